@@ -1,0 +1,58 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/**
+ * How a pushed entry is presented: a full page with the forward transition, a centred dialog over a dimmed barrier,
+ * or a bottom sheet that slides up (dragged down or tapped outside, it closes).
+ */
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface PushedEntry {
+  readonly kind?: EntryKind;
+  /** For dialogs and sheets: whether a tap on the barrier closes it (default true). */
+  readonly barrierDismissible?: boolean;
+  /** Shown in the debug log and the browser's history; no behaviour depends on it. */
+  readonly name?: string;
+  readonly render: () => ReactNode;
+}
+
+export interface SnackBarOptions {
+  /** 0xAARRGGBB; the theme's snack bar colour when absent. */
+  readonly backgroundColor?: number;
+  readonly durationMs?: number;
+}
+
+/** The one stack of screens. Every push resolves with the popped entry's result (undefined when none was given). */
+export interface Navigator {
+  pushNamed<T = unknown>(route: string): Promise<T | undefined>;
+  push<T = unknown>(entry: PushedEntry): Promise<T | undefined>;
+  /** Pops the top entry (never the home screen), handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
+  showSnackBar(text: string, options?: SnackBarOptions): void;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside the screen stack');
+  return navigator;
+}
+
+export interface ScreenPlacement {
+  /** True while another entry lies on top of this one. */
+  readonly covered: boolean;
+  /** Pops this entry if it is on top; a late call from a screen that has already left does nothing. */
+  readonly pop: (result?: unknown) => void;
+}
+
+export const ScreenContext = createContext<ScreenPlacement>({ covered: false, pop: () => {} });
+
+/** Whether the screen that renders this is covered by another entry of the stack. */
+export function useIsCovered(): boolean {
+  return useContext(ScreenContext).covered;
+}
+
+/** Closes the screen that renders this (its back control). */
+export function usePopScreen(): (result?: unknown) => void {
+  return useContext(ScreenContext).pop;
+}
