@@ -1,0 +1,118 @@
+export type BreathingPhaseName = 'inhale' | 'hold' | 'exhale';
+
+/** One step of a breathing cycle; `name` drives the animation, the cues and the haptics, `label` is what the user reads. */
+export class BreathingPhase {
+  constructor(
+    readonly name: BreathingPhaseName,
+    readonly seconds: number,
+    readonly label: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface GuidedBreathingPatternInit {
+  readonly id: string;
+  readonly name: string;
+  readonly timing: string;
+  readonly description: string;
+  /** Material icon name. */
+  readonly icon: string;
+  /** 0xAARRGGBB */
+  readonly color: number;
+  readonly backgroundColor: number;
+  readonly borderColor: number;
+  readonly phases: readonly BreathingPhase[];
+  readonly targetCycles: number;
+}
+
+/**
+ * A fixed breathing routine. `id` doubles as the cue set of the breathing audio service and as the recorded
+ * session's exercise id, so it must never change for a shipped pattern.
+ */
+export class GuidedBreathingPattern {
+  readonly id: string;
+  readonly name: string;
+  readonly timing: string;
+  readonly description: string;
+  readonly icon: string;
+  readonly color: number;
+  readonly backgroundColor: number;
+  readonly borderColor: number;
+  readonly phases: readonly BreathingPhase[];
+  readonly targetCycles: number;
+
+  constructor(init: GuidedBreathingPatternInit) {
+    this.id = init.id;
+    this.name = init.name;
+    this.timing = init.timing;
+    this.description = init.description;
+    this.icon = init.icon;
+    this.color = init.color;
+    this.backgroundColor = init.backgroundColor;
+    this.borderColor = init.borderColor;
+    this.phases = Object.freeze([...init.phases]);
+    this.targetCycles = init.targetCycles;
+    Object.freeze(this);
+  }
+
+  get cycleDurationMs(): number {
+    return this.phases.reduce((sum, phase) => sum + phase.seconds * 1000, 0);
+  }
+}
+
+const inhale = (seconds: number) => new BreathingPhase('inhale', seconds, 'Breathe In');
+const hold = (seconds: number) => new BreathingPhase('hold', seconds, 'Hold');
+const exhale = (seconds: number) => new BreathingPhase('exhale', seconds, 'Breathe Out');
+
+/** In display order. */
+export const guidedBreathingPatterns: readonly GuidedBreathingPattern[] = Object.freeze([
+  new GuidedBreathingPattern({
+    id: 'box',
+    name: 'Box Breathing',
+    timing: '4-4-4-4 seconds',
+    description: 'Equal timing for focus and balance',
+    icon: 'grid_4x4',
+    color: 0xff2563eb,
+    backgroundColor: 0xffdbeafe,
+    borderColor: 0xff93c5fd,
+    phases: [inhale(4), hold(4), exhale(4), hold(4)],
+    targetCycles: 8,
+  }),
+  new GuidedBreathingPattern({
+    id: 'calming',
+    name: 'Calming Breath',
+    timing: '4-7-8 seconds',
+    description: 'Extended exhale for deep relaxation',
+    icon: 'nightlight_round',
+    color: 0xff9333ea,
+    backgroundColor: 0xfff3e8ff,
+    borderColor: 0xffd8b4fe,
+    phases: [inhale(4), hold(7), exhale(8)],
+    targetCycles: 6,
+  }),
+  new GuidedBreathingPattern({
+    id: 'energizing',
+    name: 'Energizing Breath',
+    timing: '4-4-6 seconds',
+    description: 'Moderate exhale for gentle energy',
+    icon: 'bolt',
+    color: 0xff059669,
+    backgroundColor: 0xffd1fae5,
+    borderColor: 0xff6ee7b7,
+    phases: [inhale(4), hold(4), exhale(6)],
+    targetCycles: 8,
+  }),
+  new GuidedBreathingPattern({
+    id: 'quick',
+    name: 'Quick Reset',
+    timing: '3-3-3 seconds',
+    description: 'Fast rhythm for quick calming',
+    icon: 'timer',
+    color: 0xffea580c,
+    backgroundColor: 0xffffedd5,
+    borderColor: 0xfffdba74,
+    phases: [inhale(3), hold(3), exhale(3)],
+    targetCycles: 10,
+  }),
+]);
