@@ -169,6 +169,7 @@ function main() {
       // A small soft room and a gentle top cut; the reverb is mixed in under the dry sound (no pre-delay), and the
       // closing fade keeps the cut-off tail from clicking.
       run('sox', [
+        '-R',
         raw,
         '-e',
         'floating-point',
@@ -192,7 +193,8 @@ function main() {
 
       const { rms, peak } = levels(shaped, 1.0);
       const gain = Math.min(TARGET_RMS_DB - rms, PEAK_LIMIT_DB - peak);
-      run('sox', [shaped, '-b', '16', final, 'gain', gain.toFixed(2), 'dither', '-s']);
+      // -R: repeatable dither, so regenerating unchanged cues gives byte-identical files.
+      run('sox', ['-R', shaped, '-b', '16', final, 'gain', gain.toFixed(2), 'dither', '-s']);
       run('lame', ['--quiet', '--noreplaygain', '-m', 'm', '-V', '3', final, join(OUT_DIR, cue.file)]);
       console.log(`${cue.file}: ${cue.seconds.toFixed(2)} s, gain ${gain.toFixed(1)} dB`);
     }
