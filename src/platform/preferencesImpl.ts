@@ -1,7 +1,12 @@
-import { FakePreferences } from './FakePreferences';
+import { isNativePlatform } from './platform';
 import type { PreferencesStore } from './preferences';
+import { WebPreferencesStore } from './preferencesWeb';
 
-// Replaced by the localStorage and Capacitor stores.
 export async function createPlatformPreferences(): Promise<PreferencesStore> {
-  return new FakePreferences();
+  if (isNativePlatform()) {
+    // Loaded only inside the Android shell, so the web build carries no plugin code.
+    const { NativePreferencesStore } = await import('./preferencesNative');
+    return NativePreferencesStore.getInstance();
+  }
+  return WebPreferencesStore.getInstance();
 }

@@ -1,0 +1,21 @@
+import type { Haptics } from './haptics';
+
+/** Records each impact in order; `failure` makes every call reject, as a missing vibrator would. */
+export class FakeHaptics implements Haptics {
+  readonly impacts: ('light' | 'medium')[] = [];
+  failure: Error | null = null;
+
+  lightImpact(): Promise<void> {
+    return this.record('light');
+  }
+
+  mediumImpact(): Promise<void> {
+    return this.record('medium');
+  }
+
+  private record(strength: 'light' | 'medium'): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.impacts.push(strength);
+    return Promise.resolve();
+  }
+}

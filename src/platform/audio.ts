@@ -1,0 +1,349 @@
+import { debugLog } from './debugLog';
+import { errorText } from './errorText';
+
+export type AssetAudioState = 'playing' | 'paused' | 'stopped' | 'completed';
+
+/**
+ * Plays sound files shipped under the app's `assets/` folder, one at a time. Paths are relative to that folder
+ * ("audio/breathing/breath-in.mp3"). After a file plays to its end the player keeps it loaded at position 0, so
+ * `resume()` plays it again. Failures reject with an Error that names what failed.
+ */
+export interface AssetAudioPlayer {
+  readonly state: AssetAudioState;
+  /** Only stop-at-end exists: never loops, keeps the file loaded. */
+  setReleaseMode(mode: 'stop'): Promise<void>;
+  /** 0..1, applied to what is playing now and to later plays. */
+  setVolume(v: number): Promise<void>;
+  /** Stops whatever plays, loads `assetPath` if needed and plays it from the start; resolves once it sounds. */
+  play(assetPath: string): Promise<void>;
+  /** Stops whatever plays and loads `assetPath` at position 0 without playing it. */
+  setSource(assetPath: string): Promise<void>;
+  stop(): Promise<void>;
+  pause(): Promise<void>;
+  /** Plays the loaded file from the current position (waiting for a load still in progress). */
+  resume(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  /** A file played to its end. Called before the state listeners hear 'completed'. */
+  onComplete(listener: () => void): () => void;
+  onStateChanged(listener: (state: AssetAudioState) => void): () => void;
+  /** Silences the player and drops its listeners; later calls do nothing. */
+  dispose(): void;
+}
+
+export type AssetAudioPlayerFactory = () => AssetAudioPlayer;
+
+type AudioContextConstructor = new () => AudioContext;
+
+let sharedContext: AudioContext | null = null;
+let contextOverride: AudioContext | null = null;
+const bufferCache = new Map<string, Promise<AudioBuffer>>();
+
+/** The one context every asset sound plays through, created on first use. */
+export function getAudioContext(): AudioContext {
+  if (contextOverride) return contextOverride;
+  if (!sharedContext) {
+    const scope = globalThis as {
+      AudioContext?: AudioContextConstructor;
+      webkitAudioContext?: AudioContextConstructor;
+    };
+    const Context = scope.AudioContext ?? scope.webkitAudioContext;
+    if (!Context) throw new Error('Web Audio is not available in this browser');
+    sharedContext = new Context();
+  }
+  return sharedContext;
+}
+
+/** Replaces the shared context (tests) and forgets every decoded sound; `null` restores the real one. */
+export function setAudioContextForTests(context: AudioContext | null): void {
+  contextOverride = context;
+  bufferCache.clear();
+}
+
+const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
+let removeGestureListeners: (() => void) | null = null;
+
+/**
+ * Browsers keep audio suspended until the user interacts with the page. This resumes the shared context on the first
+ * gesture that succeeds in doing so, then removes its listeners. Returns a function that removes them early.
+ */
+export function unlockAudioOnFirstGesture(target: EventTarget = window): () => void {
+  if (removeGestureListeners) return removeGestureListeners;
+  const remove = () => {
+    for (const type of GESTURES) target.removeEventListener(type, onGesture, true);
+    if (removeGestureListeners === remove) removeGestureListeners = null;
+  };
+  const onGesture = () => {
+    let context: AudioContext;
+    try {
+      context = getAudioContext();
+    } catch (error) {
+      debugLog(`Audio unavailable: ${errorText(error)}`);
+      remove();
+      return;
+    }
+    if (context.state === 'running') {
+      remove();
+      return;
+    }
+    // A gesture the browser does not count as activation leaves the context suspended; the next one tries again.
+    context.resume().then(
+      () => {
+        if (context.state === 'running') remove();
+      },
+      (error: unknown) => debugLog(`Error resuming audio: ${errorText(error)}`),
+    );
+  };
+  for (const type of GESTURES) target.addEventListener(type, onGesture, { capture: true, passive: true });
+  removeGestureListeners = remove;
+  return remove;
+}
+
+/** The URL of a shipped asset, relative to the page so the build runs from any folder and inside the Android shell. */
+export function assetUrl(assetPath: string): string {
+  return `${import.meta.env.BASE_URL}assets/${assetPath.replace(/^\/+/, '')}`;
+}
+
+/** Fetches and decodes an asset once; concurrent callers share the work, and a failed load is tried again next time. */
+export function loadAudioBuffer(assetPath: string): Promise<AudioBuffer> {
+  let loading = bufferCache.get(assetPath);
+  if (!loading) {
+    loading = fetchAndDecode(assetPath);
+    bufferCache.set(assetPath, loading);
+    loading.catch(() => {
+      if (bufferCache.get(assetPath) === loading) bufferCache.delete(assetPath);
+    });
+  }
+  return loading;
+}
+
+/** Decodes `paths` ahead of need, so their first play starts without delay; rejects with the first failure. */
+export async function preloadAudio(paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => loadAudioBuffer(path)));
+}
+
+async function fetchAndDecode(assetPath: string): Promise<AudioBuffer> {
+  let bytes: ArrayBuffer;
+  try {
+    const response = await fetch(assetUrl(assetPath));
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    bytes = await response.arrayBuffer();
+  } catch (error) {
+    throw new Error(`Could not load audio "${assetPath}": ${errorText(error)}`, { cause: error });
+  }
+  try {
+    return await getAudioContext().decodeAudioData(bytes);
+  } catch (error) {
+    throw new Error(`Could not decode audio "${assetPath}": ${errorText(error)}`, { cause: error });
+  }
+}
+
+export interface AssetAudioPlayerOptions {
+  context?: () => AudioContext;
+  load?: (assetPath: string) => Promise<AudioBuffer>;
+}
+
+export function createAssetAudioPlayer(options: AssetAudioPlayerOptions = {}): AssetAudioPlayer {
+  return new WebAssetAudioPlayer(options.context ?? getAudioContext, options.load ?? loadAudioBuffer);
+}
+
+interface Voice {
+  readonly source: AudioBufferSourceNode;
+  readonly gain: GainNode;
+  readonly startedAt: number;
+  readonly offset: number;
+}
+
+/** A fresh source and gain node for each play, disconnected as soon as it ends or is stopped. */
+class WebAssetAudioPlayer implements AssetAudioPlayer {
+  private currentState: AssetAudioState = 'stopped';
+  private buffer: AudioBuffer | null = null;
+  private sourcePath = '';
+  private loading: Promise<void> | null = null;
+  private voice: Voice | null = null;
+  private positionS = 0;
+  private volume = 1;
+  // A newer source request supersedes an older one still loading; a stop cancels a play still loading.
+  private sourceGeneration = 0;
+  private playGeneration = 0;
+  private disposed = false;
+  private readonly completeListeners = new Set<() => void>();
+  private readonly stateListeners = new Set<(state: AssetAudioState) => void>();
+
+  constructor(
+    private readonly context: () => AudioContext,
+    private readonly load: (assetPath: string) => Promise<AudioBuffer>,
+  ) {}
+
+  get state(): AssetAudioState {
+    return this.currentState;
+  }
+
+  async setReleaseMode(mode: 'stop'): Promise<void> {
+    if (mode !== 'stop') throw new Error(`Unsupported release mode: ${String(mode)}`);
+  }
+
+  async setVolume(v: number): Promise<void> {
+    if (!Number.isFinite(v)) throw new RangeError(`Invalid volume: ${v}`);
+    this.volume = Math.min(1, Math.max(0, v));
+    if (this.voice) this.voice.gain.gain.value = this.volume;
+  }
+
+  async play(assetPath: string): Promise<void> {
+    if (this.disposed) return;
+    const playGeneration = ++this.playGeneration;
+    if (!(await this.loadSource(assetPath))) return;
+    if (playGeneration !== this.playGeneration || this.disposed) return;
+    this.startVoice(0);
+  }
+
+  async setSource(assetPath: string): Promise<void> {
+    if (this.disposed) return;
+    ++this.playGeneration;
+    await this.loadSource(assetPath);
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    ++this.playGeneration;
+    this.halt();
+    this.positionS = 0;
+    this.setState('stopped');
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed || !this.voice) return;
+    this.positionS = this.currentPosition(this.voice);
+    this.halt();
+    this.setState('paused');
+  }
+
+  async resume(): Promise<void> {
+    if (this.disposed || this.voice) return;
+    const playGeneration = ++this.playGeneration;
+    if (!this.buffer && this.loading) await this.loading;
+    if (playGeneration !== this.playGeneration || this.disposed || this.voice) return;
+    if (!this.buffer) throw new Error('No audio loaded to resume');
+    this.startVoice(this.positionS);
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    if (this.disposed) return;
+    if (!Number.isFinite(positionMs)) throw new RangeError(`Invalid position: ${positionMs}`);
+    if (!this.buffer && this.loading) await this.loading;
+    const buffer = this.buffer;
+    if (!buffer) throw new Error('No audio loaded to seek in');
+    const position = Math.min(buffer.duration, Math.max(0, positionMs / 1000));
+    if (this.voice) {
+      this.halt();
+      this.startVoice(position);
+    } else {
+      this.positionS = position;
+    }
+  }
+
+  onComplete(listener: () => void): () => void {
+    if (this.disposed) return () => undefined;
+    this.completeListeners.add(listener);
+    return () => this.completeListeners.delete(listener);
+  }
+
+  onStateChanged(listener: (state: AssetAudioState) => void): () => void {
+    if (this.disposed) return () => undefined;
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    ++this.playGeneration;
+    ++this.sourceGeneration;
+    this.halt();
+    this.buffer = null;
+    this.loading = null;
+    this.completeListeners.clear();
+    this.stateListeners.clear();
+  }
+
+  /** Stops what plays and loads `assetPath`; false when a newer source request took over meanwhile. */
+  private async loadSource(assetPath: string): Promise<boolean> {
+    const sourceGeneration = ++this.sourceGeneration;
+    this.halt();
+    this.positionS = 0;
+    this.setState('stopped');
+    this.buffer = null;
+    const loading = this.load(assetPath);
+    const settled = loading.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.loading = settled;
+    let buffer: AudioBuffer;
+    try {
+      buffer = await loading;
+    } finally {
+      if (this.loading === settled) this.loading = null;
+    }
+    if (sourceGeneration !== this.sourceGeneration || this.disposed) return false;
+    this.buffer = buffer;
+    this.sourcePath = assetPath;
+    return true;
+  }
+
+  private startVoice(offset: number): void {
+    const buffer = this.buffer;
+    if (!buffer) return;
+    let voice: Voice;
+    try {
+      const context = this.context();
+      // Only a gesture can unlock a suspended context; asking here is harmless and helps after an interruption.
+      if (context.state === 'suspended') context.resume().catch(() => undefined);
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      const gain = context.createGain();
+      gain.gain.value = this.volume;
+      source.connect(gain);
+      gain.connect(context.destination);
+      voice = { source, gain, startedAt: context.currentTime, offset };
+      source.onended = () => this.onEnded(voice);
+      source.start(0, offset);
+    } catch (error) {
+      throw new Error(`Could not play "${this.sourcePath}": ${errorText(error)}`, { cause: error });
+    }
+    this.voice = voice;
+    this.setState('playing');
+  }
+
+  private onEnded(voice: Voice): void {
+    if (voice !== this.voice) return;
+    this.halt();
+    this.positionS = 0;
+    for (const listener of [...this.completeListeners]) listener();
+    this.setState('completed');
+  }
+
+  private currentPosition(voice: Voice): number {
+    const elapsed = this.context().currentTime - voice.startedAt;
+    return Math.min(voice.source.buffer?.duration ?? 0, voice.offset + Math.max(0, elapsed));
+  }
+
+  private halt(): void {
+    const voice = this.voice;
+    if (!voice) return;
+    this.voice = null;
+    voice.source.onended = null;
+    try {
+      voice.source.stop();
+    } catch {
+      // Already ended.
+    }
+    voice.source.disconnect();
+    voice.gain.disconnect();
+  }
+
+  private setState(state: AssetAudioState): void {
+    if (state === this.currentState) return;
+    this.currentState = state;
+    for (const listener of [...this.stateListeners]) listener(state);
+  }
+}

@@ -1,0 +1,54 @@
+import { isNativePlatform } from './platform';
+
+export interface Haptics {
+  lightImpact(): Promise<void>;
+  mediumImpact(): Promise<void>;
+}
+
+/** The Android vibrator through the Capacitor plugin, loaded on first use so the web build carries none of it. */
+export class NativeHaptics implements Haptics {
+  private plugin: Promise<typeof import('@capacitor/haptics')> | null = null;
+
+  lightImpact(): Promise<void> {
+    return this.impact('light');
+  }
+
+  mediumImpact(): Promise<void> {
+    return this.impact('medium');
+  }
+
+  private async impact(strength: 'light' | 'medium'): Promise<void> {
+    this.plugin ??= import('@capacitor/haptics');
+    const { Haptics, ImpactStyle } = await this.plugin;
+    await Haptics.impact({ style: strength === 'light' ? ImpactStyle.Light : ImpactStyle.Medium });
+  }
+}
+
+/** Short vibrations where the browser offers them; silently nothing elsewhere (desktop, iOS Safari). */
+export class WebHaptics implements Haptics {
+  lightImpact(): Promise<void> {
+    return this.vibrate(10);
+  }
+
+  mediumImpact(): Promise<void> {
+    return this.vibrate(20);
+  }
+
+  private async vibrate(ms: number): Promise<void> {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+  }
+}
+
+let instance: Haptics | null = null;
+let override: Haptics | null = null;
+
+export function getHaptics(): Haptics {
+  if (override) return override;
+  instance ??= isNativePlatform() ? new NativeHaptics() : new WebHaptics();
+  return instance;
+}
+
+/** Replaces the process's haptics (tests); `null` restores the platform's. */
+export function setHapticsForTests(haptics: Haptics | null): void {
+  override = haptics;
+}

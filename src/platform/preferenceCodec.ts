@@ -1,0 +1,62 @@
+// The stored form of one preference value is JSON that carries its type, so a value written as one type is never
+// read back as another, and a wrong-typed or damaged entry reads as absent instead of crashing a screen.
+
+type Encoded =
+  { type: 'bool'; value: boolean } | { type: 'int'; value: number } | { type: 'stringList'; value: string[] };
+
+export function encodeBool(value: boolean): string {
+  if (typeof value !== 'boolean') throw new TypeError(`Not a boolean: ${String(value)}`);
+  return JSON.stringify({ type: 'bool', value } satisfies Encoded);
+}
+
+export function encodeInt(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${String(value)}`);
+  return JSON.stringify({ type: 'int', value } satisfies Encoded);
+}
+
+export function encodeStringList(value: readonly string[]): string {
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new TypeError('Not a list of texts');
+  }
+  return JSON.stringify({ type: 'stringList', value: [...value] } satisfies Encoded);
+}
+
+/** The value of a stored entry, or undefined when it is absent, damaged or of another type. */
+export function decodeBool(text: string | null | undefined): boolean | undefined {
+  const decoded = decode(text);
+  return decoded?.type === 'bool' ? decoded.value : undefined;
+}
+
+export function decodeInt(text: string | null | undefined): number | undefined {
+  const decoded = decode(text);
+  return decoded?.type === 'int' ? decoded.value : undefined;
+}
+
+export function decodeStringList(text: string | null | undefined): string[] | undefined {
+  const decoded = decode(text);
+  return decoded?.type === 'stringList' ? decoded.value : undefined;
+}
+
+function decode(text: string | null | undefined): Encoded | undefined {
+  if (text == null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const { type, value } = parsed as { type?: unknown; value?: unknown };
+  switch (type) {
+    case 'bool':
+      return typeof value === 'boolean' ? { type, value } : undefined;
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value) ? { type, value } : undefined;
+    case 'stringList':
+      return Array.isArray(value) && value.every((item) => typeof item === 'string')
+        ? { type, value: value as string[] }
+        : undefined;
+    default:
+      return undefined;
+  }
+}
