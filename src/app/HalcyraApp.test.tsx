@@ -1,0 +1,146 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { lazy, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { onDebugLog } from '../platform/debugLog';
+import { useIsCovered, useNavigator, usePopScreen } from '../widgets/navigatorContext';
+import { HalcyraApp } from './HalcyraApp';
+import { EXIT_MS } from './ScreenStackView';
+
+function Counter({ label }: { label: string }) {
+  // State that must survive being covered by another screen.
+  const [n, setN] = useState(0);
+  const covered = useIsCovered();
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n} {covered ? 'covered' : 'shown'}
+    </button>
+  );
+}
+
+function Home({ onResult }: { onResult: (r: unknown) => void }) {
+  const nav = useNavigator();
+  return (
+    <div>
+      <Counter label="home" />
+      <button type="button" onClick={() => void nav.pushNamed('/second').then(onResult)}>
+        open second
+      </button>
+      <button type="button" onClick={() => void nav.pushNamed('/nowhere').then(onResult)}>
+        open nowhere
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void nav.push({ kind: 'dialog', name: 'dialog', render: () => <DialogBody /> }).then(onResult)
+        }
+      >
+        open dialog
+      </button>
+    </div>
+  );
+}
+
+function DialogBody() {
+  const pop = usePopScreen();
+  return (
+    <div role="dialog" aria-label="Question">
+      <button type="button" onClick={() => pop('yes')}>
+        Yes
+      </button>
+    </div>
+  );
+}
+
+function Second() {
+  const pop = usePopScreen();
+  return (
+    <div>
+      <Counter label="second" />
+      <button type="button" onClick={() => pop(42)}>
+        back
+      </button>
+    </div>
+  );
+}
+
+const routes = {
+  '/second': lazy(() => Promise.resolve({ default: Second })),
+};
+
+async function flushHistory() {
+  // jsdom delivers popstate on a later task.
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+}
+
+describe('HalcyraApp screen stack', () => {
+  let results: unknown[];
+  beforeEach(() => {
+    results = [];
+    window.history.replaceState(null, '');
+  });
+  afterEach(() => {
+    document.documentElement.removeAttribute('style');
+  });
+
+  function renderApp() {
+    return render(<HalcyraApp home={<Home onResult={(r) => results.push(r)} />} routes={routes} />);
+  }
+
+  it('pushes a route over a home screen that stays mounted and knows it is covered, then pops with a result', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByText(/^home 0/));
+    await user.click(screen.getByText('open second'));
+    expect(await screen.findByText('second 0 shown')).toBeInTheDocument();
+    expect(screen.getByText('home 1 covered')).toBeInTheDocument();
+
+    await user.click(screen.getByText('back'));
+    await act(() => new Promise((r) => setTimeout(r, EXIT_MS + 20)));
+    expect(screen.queryByText(/^second/)).not.toBeInTheDocument();
+    expect(screen.getByText('home 1 shown')).toBeInTheDocument();
+    expect(results).toEqual([42]);
+  });
+
+  it("treats the browser's back action like the screen's back control", async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await flushHistory();
+    await user.click(screen.getByText('open second'));
+    await screen.findByText(/^second 0/);
+    await flushHistory();
+    act(() => window.history.back());
+    await flushHistory();
+    await act(() => new Promise((r) => setTimeout(r, EXIT_MS + 20)));
+    expect(screen.queryByText(/^second/)).not.toBeInTheDocument();
+    expect(results).toEqual([undefined]);
+  });
+
+  it('closes a dialog on back and hands its answer to the opener; the screen under a dialog is not covered', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByText('open dialog'));
+    expect(screen.getByRole('dialog', { name: 'Question', hidden: true })).toBeInTheDocument();
+    expect(screen.getByText(/^home 0 shown/)).toBeInTheDocument();
+    await user.click(screen.getByText('Yes'));
+    expect(results).toEqual(['yes']);
+
+    await user.click(screen.getByText('open dialog'));
+    await flushHistory();
+    act(() => window.history.back());
+    await flushHistory();
+    expect(results).toEqual(['yes', undefined]);
+  });
+
+  it('ignores a route that does not exist, apart from one debug line', async () => {
+    const user = userEvent.setup();
+    const lines: string[] = [];
+    const stop = onDebugLog((l) => lines.push(l));
+    renderApp();
+    await user.click(screen.getByText('open nowhere'));
+    stop();
+    expect(lines).toEqual(['No route named /nowhere']);
+    expect(results).toEqual([undefined]);
+    expect(screen.getByText(/^home 0 shown/)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { debugLog } from '../platform/debugLog';
+import { AppTheme, themeCssVariables } from '../theme/appTheme';
+import { BrightnessContext } from '../theme/brightness';
+import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';
+import { HistorySync } from './historySync';
+import { routeTable } from './routes';
+import { ScreenStackModel } from './screenStack';
+import { ScreenStackView } from './ScreenStackView';
+import { SnackBarHost, type SnackBarMessage } from './SnackBarHost';
+import { useDeviceBrightness } from './useDeviceBrightness';
+
+const DEFAULT_SNACK_MS = 4000;
+
+interface Props {
+  /** The bottom screen of the stack. */
+  readonly home: ReactNode;
+  readonly routes?: typeof routeTable;
+}
+
+/**
+ * The root: installs the theme that follows the device, the one stack of screens with the History API behind it,
+ * and the message bar. Everything else is a screen on the stack.
+ */
+export function HalcyraApp({ home, routes = routeTable }: Props) {
+  const brightness = useDeviceBrightness();
+  const [stack] = useState(() => new ScreenStackModel());
+  const [history] = useState(() => new HistorySync(stack));
+  const [snack, setSnack] = useState<SnackBarMessage | null>(null);
+
+  useEffect(() => history.attach(), [history]);
+
+  useLayoutEffect(() => {
+    const theme = brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+    root.dataset.theme = brightness;
+    root.style.colorScheme = brightness;
+  }, [brightness]);
+
+  const popEntry = useCallback(
+    (id: number, result?: unknown) => {
+      if (stack.popEntry(id, result)) history.popped();
+    },
+    [stack, history],
+  );
+
+  const navigator = useMemo<Navigator>(() => {
+    const push = <T,>(entry: PushedEntry): Promise<T | undefined> => {
+      const { result } = stack.push<T>(entry);
+      history.pushed();
+      debugLog(`Pushed ${entry.name ?? 'screen'}`);
+      return result;
+    };
+    return {
+      push,
+      pushNamed<T>(route: string): Promise<T | undefined> {
+        const Screen = routes[route];
+        if (!Screen) {
+          debugLog(`No route named ${route}`);
+          return Promise.resolve(undefined);
+        }
+        return push<T>({ name: route, render: () => <Screen /> });
+      },
+      pop(result?: unknown) {
+        if (stack.popTop(result)) history.popped();
+      },
+      showSnackBar(text: string, options?: SnackBarOptions) {
+        setSnack((previous) => ({
+          id: (previous?.id ?? 0) + 1,
+          text,
+          backgroundColor: options?.backgroundColor,
+          durationMs: options?.durationMs ?? DEFAULT_SNACK_MS,
+        }));
+      },
+    };
+  }, [stack, history, routes]);
+
+  const clearSnack = useCallback((id: number) => setSnack((s) => (s?.id === id ? null : s)), []);
+
+  return (
+    <BrightnessContext.Provider value={brightness}>
+      <NavigatorContext.Provider value={navigator}>
+        <ScreenStackView stack={stack} home={home} popEntry={popEntry} />
+        <SnackBarHost message={snack} onDone={clearSnack} />
+      </NavigatorContext.Provider>
+    </BrightnessContext.Provider>
+  );
+}

@@ -1,0 +1,78 @@
+import type { ScreenStackModel } from './screenStack';
+
+const KEY = 'halcyraDepth';
+
+function depthOf(state: unknown): number {
+  if (state && typeof state === 'object' && KEY in state) {
+    const depth = (state as Record<string, unknown>)[KEY];
+    if (typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) return depth;
+  }
+  return 0;
+}
+
+/**
+ * Mirrors the stack into the History API so the browser's back action (and Android's back button, which the web
+ * view turns into a history step) pops the top entry exactly like a screen's own back control, and leaves the app at
+ * the home screen.
+ *
+ * History traversals are asynchronous: a pop we start ourselves calls `history.back()` and its `popstate` arrives
+ * later. Until it does, further pushes are held back, or the browser would go back from the wrong entry.
+ */
+export class HistorySync {
+  private _pendingTraversals = 0;
+  private readonly _deferred: (() => void)[] = [];
+  private readonly _onPopState = (event: PopStateEvent) => this._handlePopState(event.state);
+
+  constructor(
+    private readonly _stack: ScreenStackModel,
+    private readonly _history: History = window.history,
+    private readonly _window: Window = window,
+  ) {}
+
+  /** Starts listening. A reload deep in the stack first rewinds to the entry the home screen belongs to. */
+  attach(): () => void {
+    this._window.addEventListener('popstate', this._onPopState);
+    const stale = depthOf(this._history.state);
+    if (stale > 0) this._traverse(-stale);
+    this._whenSettled(() => this._history.replaceState({ ...this._stateObject(), [KEY]: 0 }, ''));
+    return () => this._window.removeEventListener('popstate', this._onPopState);
+  }
+
+  /** Call after the stack grew by one entry. */
+  pushed(): void {
+    const depth = this._stack.depth;
+    this._whenSettled(() => this._history.pushState({ [KEY]: depth }, ''));
+  }
+
+  /** Call after the stack was popped by the app itself (a back control, a dialog's button). */
+  popped(): void {
+    this._whenSettled(() => this._traverse(-1));
+  }
+
+  private _stateObject(): Record<string, unknown> {
+    const state: unknown = this._history.state;
+    return state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+  }
+
+  private _traverse(delta: number): void {
+    this._pendingTraversals++;
+    this._history.go(delta);
+  }
+
+  private _whenSettled(action: () => void): void {
+    if (this._pendingTraversals > 0) this._deferred.push(action);
+    else action();
+  }
+
+  private _handlePopState(state: unknown): void {
+    if (this._pendingTraversals > 0) {
+      this._pendingTraversals--;
+      while (this._pendingTraversals === 0 && this._deferred.length > 0) this._deferred.shift()?.();
+      return;
+    }
+    const target = depthOf(state);
+    while (this._stack.depth > target) this._stack.popTop();
+    // A step forward (or onto an entry left from before a reload) has no screen to show: step back again.
+    if (target > this._stack.depth) this._traverse(this._stack.depth - target);
+  }
+}

@@ -1,0 +1,23 @@
+import { debugLog } from '../platform/debugLog';
+
+/**
+ * Registers the service worker that precaches the whole build. A new version installs in the background and takes
+ * over on the next start (it is not forced on an open app), so a running exercise is never reloaded under the user.
+ * Also asks the browser to keep the app's storage, so the recorded history is not evicted under storage pressure.
+ */
+export function registerOfflineSupport(): void {
+  if (!import.meta.env.PROD) return;
+  if ('serviceWorker' in navigator) {
+    window.addEventListener('load', () => {
+      navigator.serviceWorker
+        .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+        .catch((error: unknown) => debugLog(`Service worker registration failed: ${String(error)}`));
+    });
+  }
+  if (navigator.storage?.persist) {
+    navigator.storage
+      .persisted()
+      .then((persisted) => (persisted ? true : navigator.storage.persist()))
+      .catch((error: unknown) => debugLog(`Persistent storage request failed: ${String(error)}`));
+  }
+}

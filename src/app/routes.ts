@@ -1,0 +1,21 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+type ScreenModule = Record<string, unknown>;
+
+/**
+ * Each screen is its own chunk, fetched on its first push (the service worker has precached it, so this never needs
+ * the network). Named exports only, so the loader picks the screen by name.
+ */
+function lazyScreen(load: () => Promise<ScreenModule>, exportName: string): LazyExoticComponent<ComponentType> {
+  return lazy(async () => {
+    const screen = (await load())[exportName];
+    if (typeof screen !== 'function') throw new Error(`Screen module has no export ${exportName}`);
+    return { default: screen as ComponentType };
+  });
+}
+
+/** The named routes. The home screen is not among them: it is always the bottom of the stack. */
+export const routeTable: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {};
+
+// Silences "unused" until the first screen route is registered.
+void lazyScreen;
