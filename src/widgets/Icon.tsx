@@ -1,0 +1,40 @@
+import { useEffect, type CSSProperties } from 'react';
+import { debugLog } from '../platform/debugLog';
+import { cssColor, type Color } from '../theme/designSystem';
+import { iconRegistry } from './iconRegistry';
+import styles from './Icon.module.css';
+
+export interface IconProps {
+  /** A Material icon name as the screens write it: `arrow_back`, `healing_outlined`, `bar_chart_rounded`. */
+  readonly name: string;
+  readonly size?: number;
+  /** 0xAARRGGBB; the surrounding text colour when absent. */
+  readonly color?: Color;
+  readonly className?: string;
+}
+
+/** A decorative Material icon; the control around it carries the accessible name. */
+export function Icon({ name, size = 24, color, className }: IconProps) {
+  const svg = Object.hasOwn(iconRegistry, name) ? iconRegistry[name] : undefined;
+
+  useEffect(() => {
+    if (svg === undefined) debugLog(`Icon not registered: ${name}`);
+  }, [svg, name]);
+
+  const style: CSSProperties = { width: size, height: size };
+  if (color !== undefined) style.color = cssColor(color);
+  const classes = className ? `${styles.icon} ${className}` : styles.icon;
+
+  // The markup is one of our own bundled SVG files, read at build time; nothing from outside reaches it.
+  return svg === undefined ? (
+    <span className={classes} style={style} aria-hidden="true" data-icon={name} />
+  ) : (
+    <span
+      className={classes}
+      style={style}
+      aria-hidden="true"
+      data-icon={name}
+      dangerouslySetInnerHTML={{ __html: svg }}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+import { useCallback, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { cssColor, type Color } from '../theme/designSystem';
+import styles from './Tappable.module.css';
+
+export interface TappableProps {
+  /** Called once per tap; a disabled control never calls it. */
+  readonly onTap?: () => void;
+  readonly disabled?: boolean;
+  /** Corner radius in logical pixels; the ripple is clipped to it. */
+  readonly borderRadius?: number;
+  /** 0xAARRGGBB of the ink; the content's colour when absent. Its alpha is ignored (the ripple fades on its own). */
+  readonly rippleColor?: Color;
+  /** The accessible name when the visible content does not give a good one. */
+  readonly ariaLabel?: string;
+  readonly ariaLabelledBy?: string;
+  readonly ariaDescribedBy?: string;
+  readonly title?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly children?: ReactNode;
+}
+
+interface Ripple {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+}
+
+/**
+ * A real button with the touch ripple clipped to its corners. The ripples are the only state, and they live in
+ * React state, so they leave with the element.
+ */
+export function Tappable({
+  onTap,
+  disabled = false,
+  borderRadius,
+  rippleColor,
+  ariaLabel,
+  ariaLabelledBy,
+  ariaDescribedBy,
+  title,
+  className,
+  style,
+  children,
+}: TappableProps) {
+  const [ripples, setRipples] = useState<readonly Ripple[]>([]);
+  const nextId = useRef(0);
+
+  const onPointerDown = useCallback((event: PointerEvent<HTMLButtonElement>) => {
+    if (event.button !== 0) return;
+    const rect = event.currentTarget.getBoundingClientRect();
+    const x = event.clientX - rect.left;
+    const y = event.clientY - rect.top;
+    // Big enough to reach the farthest corner from the touch point.
+    const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+    const id = nextId.current++;
+    setRipples((list) => [...list, { id, x: x - radius, y: y - radius, size: radius * 2 }]);
+  }, []);
+
+  const removeRipple = useCallback((id: number) => {
+    setRipples((list) => list.filter((r) => r.id !== id));
+  }, []);
+
+  const buttonStyle: CSSProperties | undefined = borderRadius === undefined ? style : { borderRadius, ...style };
+  const inkColor = rippleColor === undefined ? undefined : cssColor((rippleColor | 0xff000000) >>> 0);
+
+  return (
+    <button
+      type="button"
+      className={className ? `${styles.tappable} ${className}` : styles.tappable}
+      style={buttonStyle}
+      disabled={disabled}
+      aria-label={ariaLabel}
+      aria-labelledby={ariaLabelledBy}
+      aria-describedby={ariaDescribedBy}
+      title={title}
+      onPointerDown={disabled ? undefined : onPointerDown}
+      // Called without the event: a callback such as a screen's pop must not receive it as a result.
+      onClick={disabled || !onTap ? undefined : () => onTap()}
+    >
+      {children}
+      {ripples.map((r) => (
+        <span
+          key={r.id}
+          className={styles.ripple}
+          data-ripple=""
+          style={{ left: r.x, top: r.y, width: r.size, height: r.size, background: inkColor }}
+          onAnimationEnd={() => removeRipple(r.id)}
+          aria-hidden="true"
+        />
+      ))}
+    </button>
+  );
+}

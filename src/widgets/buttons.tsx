@@ -1,0 +1,60 @@
+import { AppBorders, AppDecorations, Palette, cssColor, decorationStyle, type Color } from '../theme/designSystem';
+import { Icon } from './Icon';
+import { Tappable } from './Tappable';
+import styles from './buttons.module.css';
+
+export interface PrimaryButtonProps {
+  readonly label: string;
+  readonly onTap: () => void;
+  /** Fill, 0xAARRGGBB. */
+  readonly color: Color;
+  /** Material icon name, drawn after the label. */
+  readonly icon: string;
+  readonly className?: string;
+}
+
+/** A full-width filled button, 56 high: the label, then the icon, in white. */
+export function PrimaryButton({ label, onTap, color, icon, className }: PrimaryButtonProps) {
+  return (
+    <Tappable
+      onTap={onTap}
+      borderRadius={AppBorders.buttonRadius}
+      className={className ? `${styles.button} ${styles.primary} ${className}` : `${styles.button} ${styles.primary}`}
+      style={decorationStyle(AppDecorations.button({ color }))}
+    >
+      <span className={styles.label}>{label}</span>
+      <Icon name={icon} size={20} color={Palette.white} />
+    </Tappable>
+  );
+}
+
+export interface SecondaryButtonProps {
+  readonly label: string;
+  /** Without it the button is disabled: drawn grey and deaf to taps. */
+  readonly onTap?: () => void;
+  /** Material icon name, drawn before the label. */
+  readonly icon?: string;
+  readonly className?: string;
+}
+
+/** A full-width white outlined button, 56 high: the icon, then the label. */
+export function SecondaryButton({ label, onTap, icon, className }: SecondaryButtonProps) {
+  const enabled = onTap !== undefined;
+  const border = enabled ? Palette.gray200 : Palette.gray300;
+  const content = enabled ? Palette.gray700 : Palette.gray400;
+  return (
+    <Tappable
+      onTap={onTap}
+      disabled={!enabled}
+      borderRadius={AppBorders.buttonRadius}
+      className={className ? `${styles.button} ${className}` : styles.button}
+      style={{
+        ...decorationStyle(AppDecorations.button({ color: Palette.white, borderColor: border })),
+        color: cssColor(content),
+      }}
+    >
+      {icon !== undefined && <Icon name={icon} size={20} />}
+      <span className={styles.label}>{label}</span>
+    </Tappable>
+  );
+}

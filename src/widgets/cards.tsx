@@ -1,0 +1,162 @@
+import { useId, type ReactNode } from 'react';
+import {
+  AppBorders,
+  AppDecorations,
+  cssColor,
+  decorationStyle,
+  Palette,
+  type Color,
+  type LinearGradient,
+} from '../theme/designSystem';
+import { Icon } from './Icon';
+import { Tappable } from './Tappable';
+import styles from './cards.module.css';
+
+function classes(base: string | undefined, extra: string | undefined): string | undefined {
+  return extra ? `${base ?? ''} ${extra}` : base;
+}
+
+export interface ExerciseCardProps {
+  readonly title: string;
+  readonly description: string;
+  readonly icon: string;
+  readonly iconColor: Color;
+  readonly iconBackground: Color;
+  readonly iconBorder: Color;
+  readonly onTap: () => void;
+  readonly badge?: string;
+  /** The badge text colour; the icon colour when absent. */
+  readonly badgeColor?: Color;
+  readonly className?: string;
+}
+
+/** One entry of a list of exercises, patterns or scenes; the whole card is one button named by its title. */
+export function ExerciseCard({
+  title,
+  description,
+  icon,
+  iconColor,
+  iconBackground,
+  iconBorder,
+  onTap,
+  badge,
+  badgeColor,
+  className,
+}: ExerciseCardProps) {
+  const id = useId();
+  const titleId = `${id}-title`;
+  const descriptionId = `${id}-description`;
+  return (
+    <Tappable
+      onTap={onTap}
+      borderRadius={AppBorders.cardRadius}
+      className={classes(styles.exerciseCard, className)}
+      ariaLabelledBy={titleId}
+      ariaDescribedBy={descriptionId}
+    >
+      <span
+        className={styles.iconBox}
+        style={decorationStyle(AppDecorations.iconContainer({ color: iconBackground, borderColor: iconBorder }))}
+      >
+        <Icon name={icon} size={24} color={iconColor} />
+      </span>
+      <span className={styles.texts}>
+        <span id={titleId} className={styles.cardTitle}>
+          {title}
+        </span>
+        <span id={descriptionId} className={styles.cardDescription}>
+          {description}
+        </span>
+        {badge !== undefined && (
+          <span className={styles.badge} style={{ color: cssColor(badgeColor ?? iconColor) }}>
+            {badge}
+          </span>
+        )}
+      </span>
+      <Icon name="arrow_forward_ios" size={14} className={styles.chevron} />
+    </Tappable>
+  );
+}
+
+export interface StatsBadgeProps {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: string;
+  readonly iconColor: Color;
+  readonly textColor: Color;
+  readonly gradient: LinearGradient;
+  readonly borderColor: Color;
+  readonly onTap: () => void;
+  readonly className?: string;
+}
+
+/** A small figure tile: icon and label on the left, the value on the right. Named "label value" for assistive tech. */
+export function StatsBadge({
+  label,
+  value,
+  icon,
+  iconColor,
+  textColor,
+  gradient,
+  borderColor,
+  onTap,
+  className,
+}: StatsBadgeProps) {
+  return (
+    <Tappable
+      onTap={onTap}
+      borderRadius={AppBorders.smallRadius}
+      className={classes(styles.statsBadge, className)}
+      style={{ ...decorationStyle(AppDecorations.statsBadge({ borderColor, gradient })), color: cssColor(textColor) }}
+      ariaLabel={`${label} ${value}`}
+    >
+      <span className={styles.statsLabelGroup}>
+        <Icon name={icon} size={14} color={iconColor} />
+        <span className={styles.statsLabel}>{label}</span>
+      </span>
+      <span className={styles.statsValue}>{value}</span>
+    </Tappable>
+  );
+}
+
+export interface BenefitCardProps {
+  readonly icon: string;
+  readonly text: string;
+  readonly iconColor: Color;
+  readonly borderColor: Color;
+  readonly className?: string;
+}
+
+/** One line of a completion view's benefits list. */
+export function BenefitCard({ icon, text, iconColor, borderColor, className }: BenefitCardProps) {
+  return (
+    <div className={classes(styles.benefitCard, className)} style={{ borderColor: cssColor(borderColor) }}>
+      <Icon name={icon} size={24} color={iconColor} />
+      <span className={styles.benefitText}>{text}</span>
+    </div>
+  );
+}
+
+export interface InfoCardProps {
+  readonly content: ReactNode;
+  readonly backgroundColor?: Color;
+  readonly borderColor?: Color;
+  readonly className?: string;
+}
+
+/** A framed panel around any content. */
+export function InfoCard({
+  content,
+  backgroundColor = Palette.white,
+  borderColor = Palette.gray200,
+  className,
+}: InfoCardProps) {
+  return (
+    <div
+      className={classes(styles.infoCard, className)}
+      style={decorationStyle(AppDecorations.card({ backgroundColor, borderColor, borderRadius: 16 }))}
+    >
+      {content}
+    </div>
+  );
+}

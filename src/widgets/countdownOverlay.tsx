@@ -1,0 +1,35 @@
+import { colorAt, cssColor, type Color } from '../theme/designSystem';
+import { SecondaryButton } from './buttons';
+import styles from './countdownOverlay.module.css';
+
+export interface CountdownWidgetProps {
+  readonly count: number;
+  readonly color: Color;
+  readonly onStartNow: () => void;
+  readonly className?: string;
+}
+
+/** Shown in place of a timed exercise while it counts down; the screen owns the count and its timer. */
+export function CountdownWidget({ count, color, onStartNow, className }: CountdownWidgetProps) {
+  return (
+    <div className={className ? `${styles.countdown} ${className}` : styles.countdown}>
+      <div className={styles.flex} />
+      <div className={styles.centre}>
+        <span className={styles.startingIn}>Starting in</span>
+        <span
+          className={styles.count}
+          style={{ color: cssColor(colorAt(color, 50)) }}
+          aria-live="polite"
+          aria-atomic="true"
+        >
+          {String(count)}
+        </span>
+        <span className={styles.hint}>Find a comfortable position</span>
+      </div>
+      <div className={styles.flex} />
+      <div className={styles.action}>
+        <SecondaryButton label="Start Now" icon="play_arrow" onTap={onStartNow} />
+      </div>
+    </div>
+  );
+}

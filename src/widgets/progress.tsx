@@ -1,0 +1,163 @@
+import {
+  AppDecorations,
+  colorAt,
+  cssColor,
+  decorationStyle,
+  Palette,
+  SignalColors,
+  type Color,
+} from '../theme/designSystem';
+import styles from './progress.module.css';
+
+function clampUnit(progress: number): number {
+  if (Number.isNaN(progress)) return 0;
+  return Math.min(1, Math.max(0, progress));
+}
+
+function count(value: number): number {
+  return Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
+}
+
+export interface ProgressDotsProps {
+  readonly total: number;
+  /** How many dots, from the left, are filled. */
+  readonly current: number;
+  readonly activeColor: Color;
+  readonly className?: string;
+}
+
+const inactiveDot = { fill: cssColor(Palette.gray300), ring: cssColor(colorAt(Palette.gray300, 50)) };
+
+export function ProgressDots({ total, current, activeColor, className }: ProgressDotsProps) {
+  const n = count(total);
+  const active = cssColor(activeColor);
+  return (
+    <div
+      className={className ? `${styles.dots} ${className}` : styles.dots}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={n}
+      aria-valuenow={Math.min(n, count(current))}
+    >
+      {Array.from({ length: n }, (_, i) => {
+        const filled = i < current;
+        return (
+          <span
+            key={i}
+            className={styles.dot}
+            data-filled={filled}
+            style={
+              filled
+                ? { backgroundColor: active, borderColor: active }
+                : { backgroundColor: inactiveDot.fill, borderColor: inactiveDot.ring }
+            }
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export interface LabeledProgressDotsProps {
+  readonly total: number;
+  readonly current: number;
+  readonly color: Color;
+  readonly label: string;
+  readonly className?: string;
+}
+
+export function LabeledProgressDots({ total, current, color, label, className }: LabeledProgressDotsProps) {
+  return (
+    <div className={className ? `${styles.labeledDots} ${className}` : styles.labeledDots}>
+      <ProgressDots total={total} current={current} activeColor={color} />
+      <span className={styles.caption}>{label}</span>
+    </div>
+  );
+}
+
+export interface ProgressBarProps {
+  /** Fraction done; held to 0..1 when drawn. */
+  readonly progress: number;
+  readonly backgroundColor: Color;
+  readonly color: Color;
+  readonly height: number;
+  readonly className?: string;
+}
+
+export function ProgressBar({ progress, backgroundColor, color, height, className }: ProgressBarProps) {
+  const fraction = clampUnit(progress);
+  return (
+    <div
+      className={className ? `${styles.bar} ${className}` : styles.bar}
+      style={{ ...decorationStyle(AppDecorations.progressBar({ color: backgroundColor })), height }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+    >
+      <div className={styles.barFill} style={{ width: `${fraction * 100}%`, backgroundColor: cssColor(color) }} />
+    </div>
+  );
+}
+
+export interface SessionProgressProps {
+  readonly total: number;
+  /** The cycle in progress, counting from 0. */
+  readonly current: number;
+  readonly color: Color;
+  readonly className?: string;
+}
+
+/** How far a multi-cycle exercise has come: "n/total Cycles" over one segment per cycle. */
+export function SessionProgress({ total, current, color, className }: SessionProgressProps) {
+  const n = count(total);
+  const unit = total > 1 ? 'Cycles' : 'Step';
+  const done = cssColor(SignalColors.complete);
+  const inProgress = cssColor(color);
+  const pending = cssColor(Palette.gray300);
+  return (
+    <div className={className ? `${styles.stack} ${className}` : styles.stack}>
+      <div className={styles.spread}>
+        <span className={styles.captionMedium}>Session Progress</span>
+        <span className={styles.caption}>{`${current + 1}/${total} ${unit}`}</span>
+      </div>
+      <div className={styles.segments} aria-hidden="true">
+        {Array.from({ length: n }, (_, i) => (
+          <span
+            key={i}
+            className={styles.segment}
+            style={{ backgroundColor: i < current ? done : i === current ? inProgress : pending }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export interface PhaseProgressProps {
+  readonly label: string;
+  /** Fraction of the phase done, 0..1. */
+  readonly progress: number;
+  readonly color: Color;
+  readonly valueText: string;
+  readonly className?: string;
+}
+
+/** How far the current phase has come: label and value over an 8-high bar. */
+export function PhaseProgress({ label, progress, color, valueText, className }: PhaseProgressProps) {
+  const fraction = clampUnit(progress);
+  const accent = cssColor(color);
+  return (
+    <div className={className ? `${styles.stack} ${className}` : styles.stack}>
+      <div className={styles.spread}>
+        <span className={styles.captionMedium}>{label}</span>
+        <span className={styles.value} style={{ color: accent }}>
+          {valueText}
+        </span>
+      </div>
+      <div className={styles.phaseBar} aria-hidden="true">
+        <div className={styles.phaseFill} style={{ width: `${fraction * 100}%`, backgroundColor: accent }} />
+      </div>
+    </div>
+  );
+}
