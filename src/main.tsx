@@ -1,4 +1,24 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { HalcyraApp } from './app/HalcyraApp';
+import { registerOfflineSupport } from './app/offline';
+import { unlockAudioOnFirstGesture } from './platform/audio';
+import { getPreferences } from './platform/preferences';
+import { setSystemStatusBarStyle } from './platform/statusBar';
+import { HomeScreen } from './screens/HomeScreen';
+import './theme/global.css';
+
+// Start loading the stored values before the first frame, so the home screen's first read finds them ready.
+void getPreferences();
+void setSystemStatusBarStyle();
+unlockAudioOnFirstGesture();
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Halcyra</p>);
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <HalcyraApp home={<HomeScreen />} />
+    </StrictMode>,
+  );
+}
+registerOfflineSupport();

@@ -31,9 +31,7 @@ function Home({ onResult }: { onResult: (r: unknown) => void }) {
       </button>
       <button
         type="button"
-        onClick={() =>
-          void nav.push({ kind: 'dialog', name: 'dialog', render: () => <DialogBody /> }).then(onResult)
-        }
+        onClick={() => void nav.push({ kind: 'dialog', name: 'dialog', render: () => <DialogBody /> }).then(onResult)}
       >
         open dialog
       </button>

@@ -49,7 +49,6 @@ export function HalcyraApp({ home, routes = routeTable }: Props) {
     const push = <T,>(entry: PushedEntry): Promise<T | undefined> => {
       const { result } = stack.push<T>(entry);
       history.pushed();
-      debugLog(`Pushed ${entry.name ?? 'screen'}`);
       return result;
     };
     return {

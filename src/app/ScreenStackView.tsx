@@ -142,9 +142,7 @@ const SHEET_CLOSE_SPEED = 0.7;
 
 function BottomSheetFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   const [offset, setOffset] = useState(0);
-  const drag = useRef<{ pointerId: number; startY: number; lastY: number; lastT: number; speed: number } | null>(
-    null,
-  );
+  const drag = useRef<{ pointerId: number; startY: number; lastY: number; lastT: number; speed: number } | null>(null);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     drag.current = { pointerId: e.pointerId, startY: e.clientY, lastY: e.clientY, lastT: e.timeStamp, speed: 0 };

@@ -15,7 +15,6 @@ function lazyScreen(load: () => Promise<ScreenModule>, exportName: string): Lazy
 }
 
 /** The named routes. The home screen is not among them: it is always the bottom of the stack. */
-export const routeTable: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {};
-
-// Silences "unused" until the first screen route is registered.
-void lazyScreen;
+export const routeTable: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
+  // One line per screen, in the order of the home screen's list where it has a card.
+};

@@ -1,0 +1,66 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+type Stored = boolean | number | readonly string[];
+
+/** The app's own stored form of one preference value in `localStorage` (key prefix and typed JSON). */
+function storedEntry(value: Stored): string {
+  if (typeof value === 'boolean') return JSON.stringify({ type: 'bool', value });
+  if (typeof value === 'number') return JSON.stringify({ type: 'int', value });
+  return JSON.stringify({ type: 'stringList', value });
+}
+
+/** Writes preference values before the app's first script runs, as a previous visit would have left them. */
+export async function seedPreferences(page: Page, values: Record<string, Stored>): Promise<void> {
+  const entries = Object.entries(values).map(([k, v]) => [`halcyra.${k}`, storedEntry(v)] as const);
+  await page.addInitScript((pairs) => {
+    // Only on the first load of the page, so a reload shows what the app itself wrote since.
+    if (sessionStorage.getItem('halcyra-test-seeded')) return;
+    sessionStorage.setItem('halcyra-test-seeded', '1');
+    for (const [k, v] of pairs) localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** Reads a preference value the app stored. */
+export async function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`halcyra.${k}`);
+    return raw === null ? undefined : (JSON.parse(raw) as { value: unknown }).value;
+  }, key);
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** The stored JSON text of one session, at a local wall-clock time. */
+export function sessionJson(exerciseId: string, exerciseName: string, at: Date, durationSeconds = 120): string {
+  const completedAt =
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
+  return JSON.stringify({ id: String(at.getTime()), exerciseId, exerciseName, completedAt, durationSeconds });
+}
+
+export function daysAgo(days: number, hour = 10): Date {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  d.setHours(hour, 0, 0, 0);
+  return d;
+}
+
+/** Every test fails on a console error or an uncaught page error. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push(msg.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
