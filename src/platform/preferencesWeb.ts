@@ -63,7 +63,7 @@ function attempt(action: () => void): Promise<void> {
     action();
     return Promise.resolve();
   } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    return Promise.reject(error);
   }
 }
 

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NativeHaptics, WebHaptics } from './haptics';
+
+const impact = vi.hoisted(() => vi.fn(async (_options: { style: string }) => undefined));
+vi.mock('@capacitor/haptics', () => ({
+  Haptics: { impact },
+  ImpactStyle: { Light: 'LIGHT', Medium: 'MEDIUM' },
+}));
+
+describe('haptics', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('vibrates briefly on the web where the browser can', async () => {
+    const vibrate = vi.fn(() => true);
+    vi.stubGlobal('navigator', { vibrate });
+    const haptics = new WebHaptics();
+    await haptics.lightImpact();
+    await haptics.mediumImpact();
+    expect(vibrate.mock.calls).toEqual([[10], [20]]);
+  });
+
+  it('does nothing, without failing, where the browser cannot vibrate', async () => {
+    vi.stubGlobal('navigator', {});
+    await expect(new WebHaptics().lightImpact()).resolves.toBeUndefined();
+  });
+
+  it('uses the light and medium impact styles of the native plugin', async () => {
+    const haptics = new NativeHaptics();
+    await haptics.lightImpact();
+    await haptics.mediumImpact();
+    expect(impact.mock.calls).toEqual([[{ style: 'LIGHT' }], [{ style: 'MEDIUM' }]]);
+  });
+});

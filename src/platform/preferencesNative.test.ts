@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NativePreferencesStore } from './preferencesNative';
+
+vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
+
+function fakePlugin(initial: Record<string, string> = {}) {
+  const saved = new Map(Object.entries(initial));
+  const pending: { resolve: () => void; reject: (error: Error) => void; op: string }[] = [];
+  const order: string[] = [];
+  const hold = (op: string, apply: () => void) =>
+    new Promise<void>((resolve, reject) => {
+      order.push(op);
+      pending.push({
+        op,
+        resolve: () => {
+          apply();
+          resolve();
+        },
+        reject,
+      });
+    });
+  return {
+    saved,
+    pending,
+    order,
+    plugin: {
+      keys: vi.fn(async () => ({ keys: [...saved.keys()] })),
+      get: vi.fn(async ({ key }: { key: string }) => ({ value: saved.get(key) ?? null })),
+      set: ({ key, value }: { key: string; value: string }) => hold(`set ${key}=${value}`, () => saved.set(key, value)),
+      remove: ({ key }: { key: string }) => hold(`remove ${key}`, () => saved.delete(key)),
+    },
+  };
+}
+
+describe('NativePreferencesStore', () => {
+  it('loads every stored key once, then reads from memory', async () => {
+    const { plugin } = fakePlugin({
+      weekly_goal: '{"type":"int","value":12}',
+      haptics_enabled: '{"type":"bool","value":false}',
+      labeled_thoughts: '{"type":"stringList","value":["t"]}',
+    });
+    const store = await NativePreferencesStore.getInstance(plugin);
+    expect(store.getInt('weekly_goal')).toBe(12);
+    expect(store.getBool('haptics_enabled')).toBe(false);
+    expect(store.getStringList('labeled_thoughts')).toEqual(['t']);
+    expect(store.getBool('weekly_goal')).toBeUndefined();
+    expect(plugin.keys).toHaveBeenCalledTimes(1);
+    expect(plugin.get).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows a write at once and persists writes one after another in call order', async () => {
+    const fake = fakePlugin();
+    const store = await NativePreferencesStore.getInstance(fake.plugin);
+
+    const first = store.setInt('weekly_goal', 5);
+    const second = store.setInt('weekly_goal', 6);
+    expect(store.getInt('weekly_goal')).toBe(6);
+    await Promise.resolve();
+    // The second write waits for the first to reach the device.
+    expect(fake.order).toEqual(['set weekly_goal={"type":"int","value":5}']);
+
+    fake.pending.shift()?.resolve();
+    await first;
+    await vi.waitFor(() => expect(fake.pending).toHaveLength(1));
+    fake.pending.shift()?.resolve();
+    await second;
+    expect(fake.saved.get('weekly_goal')).toBe('{"type":"int","value":6}');
+  });
+
+  it('rejects a failed write to its caller and still persists the next one', async () => {
+    const fake = fakePlugin();
+    const store = await NativePreferencesStore.getInstance(fake.plugin);
+
+    const failing = store.setBool('haptics_enabled', true);
+    const next = store.remove('weekly_goal');
+    await vi.waitFor(() => expect(fake.pending).toHaveLength(1));
+    fake.pending.shift()?.reject(new Error('disk full'));
+    await expect(failing).rejects.toThrow('disk full');
+    await vi.waitFor(() => expect(fake.pending).toHaveLength(1));
+    fake.pending.shift()?.resolve();
+    await expect(next).resolves.toBeUndefined();
+    expect(fake.order).toEqual(['set haptics_enabled={"type":"bool","value":true}', 'remove weekly_goal']);
+  });
+});
