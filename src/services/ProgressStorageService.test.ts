@@ -1,0 +1,350 @@
+import { describe, expect, it } from 'vitest';
+import { ExerciseSession } from '../models/ExerciseSession';
+import { FakeClock } from '../platform/clock';
+import { FakePreferences } from '../platform/FakePreferences';
+import { LocalDateTime } from '../platform/localDateTime';
+import { DamagedSessionError, ProgressStorageService } from './ProgressStorageService';
+import { PreferenceKeys, audioEnabledKey } from './preferenceKeys';
+
+let nextId = 1_772_000_000_000;
+
+function session(completedAt: string, exerciseId = 'breathing'): ExerciseSession {
+  return new ExerciseSession({
+    id: String(nextId++),
+    exerciseId,
+    exerciseName: exerciseId,
+    completedAt: LocalDateTime.parse(completedAt),
+    durationSeconds: 60,
+  });
+}
+
+function storeWith(sessions: readonly ExerciseSession[], extra: Record<string, boolean | number | string[]> = {}) {
+  return new FakePreferences({
+    [PreferenceKeys.exerciseSessions]: sessions.map((s) => s.toJsonText()),
+    ...extra,
+  });
+}
+
+function serviceOn(prefs: FakePreferences, now = '2026-06-17T18:00:00'): ProgressStorageService {
+  return new ProgressStorageService(() => Promise.resolve(prefs), new FakeClock(LocalDateTime.parse(now)));
+}
+
+describe('a fresh installation', () => {
+  it('has no sessions, a goal of 30, haptics and both cue sounds on', async () => {
+    const store = serviceOn(new FakePreferences());
+    expect(await store.getAllSessions()).toEqual([]);
+    expect(await store.getWeeklyGoal()).toBe(30);
+    expect(await store.getHapticsEnabled()).toBe(true);
+    expect(await store.getAudioEnabled('breathing')).toBe(true);
+    expect(await store.getAudioEnabled('guided-breathing')).toBe(true);
+
+    const stats = await store.getProgressStats();
+    expect(stats).toMatchObject({ todayCount: 0, weekCount: 0, streakDays: 0, weeklyGoal: 30 });
+    expect(stats.exerciseCounts.size).toBe(0);
+    expect(stats.recentSessions).toEqual([]);
+    expect(stats.allSessions).toEqual([]);
+    expect(stats.remainingToGoal).toBe(30);
+  });
+});
+
+describe('settings', () => {
+  it('writes each setting under its own key', async () => {
+    const prefs = new FakePreferences();
+    const store = serviceOn(prefs);
+    await store.setHapticsEnabled(false);
+    await store.setAudioEnabled('guided-breathing', false);
+    await store.setWeeklyGoal(12);
+    expect(Object.fromEntries(prefs.values)).toEqual({
+      haptics_enabled: false,
+      'audio_enabled_guided-breathing': false,
+      weekly_goal: 12,
+    });
+    expect(await store.getAudioEnabled('breathing')).toBe(true);
+    expect(await store.getAudioEnabled('guided-breathing')).toBe(false);
+  });
+
+  it('clearAllData removes the sessions and the goal and nothing else', async () => {
+    const prefs = storeWith([session('2026-06-17T09:00:00')], {
+      [PreferenceKeys.weeklyGoal]: 5,
+      [PreferenceKeys.hapticsEnabled]: false,
+      [audioEnabledKey('breathing')]: false,
+      [PreferenceKeys.showStatsOnHome]: false,
+      [PreferenceKeys.labeledThoughts]: ['{"thought":"kept"}'],
+    });
+    const store = serviceOn(prefs);
+    await store.clearAllData();
+    expect(await store.getAllSessions()).toEqual([]);
+    expect(await store.getWeeklyGoal()).toBe(30);
+    expect(Object.fromEntries(prefs.values)).toEqual({
+      haptics_enabled: false,
+      audio_enabled_breathing: false,
+      show_stats_on_home: false,
+      labeled_thoughts: ['{"thought":"kept"}'],
+    });
+  });
+});
+
+describe('saving sessions', () => {
+  it('reads a saved session back to the microsecond, in saving order', async () => {
+    const store = serviceOn(new FakePreferences());
+    const first = session('2026-06-17T09:00:00.000');
+    const second = session('2026-06-17T09:30:00.123456');
+    await store.saveSession(first);
+    await store.saveSession(second);
+    const all = await store.getAllSessions();
+    expect(all.map((s) => s.toJson())).toEqual([first.toJson(), second.toJson()]);
+    expect(all.map((s) => s.completedAt.toIsoString())).toEqual([
+      '2026-06-17T09:00:00.000',
+      '2026-06-17T09:30:00.123456',
+    ]);
+  });
+
+  it('keeps both of two overlapping saves from different screens', async () => {
+    // A store whose write shows only once it has finished: a save that read the list before then would drop the other.
+    class SlowPreferences extends FakePreferences {
+      override setStringList(key: string, value: readonly string[]): Promise<void> {
+        return new Promise((resolve) => setTimeout(() => resolve(super.setStringList(key, value)), 5));
+      }
+    }
+    const prefs = new SlowPreferences();
+    const a = session('2026-06-17T09:00:00', 'box');
+    const b = session('2026-06-17T09:00:01', 'pmr');
+    await Promise.all([serviceOn(prefs).saveSession(a), serviceOn(prefs).saveSession(b)]);
+    expect((await serviceOn(prefs).getAllSessions()).map((s) => s.exerciseId)).toEqual(['box', 'pmr']);
+  });
+
+  it('reports a failed write to the caller and still takes the next save', async () => {
+    const prefs = new FakePreferences();
+    const store = serviceOn(prefs);
+    prefs.failWrites = new Error('disk full');
+    await expect(store.saveSession(session('2026-06-17T09:00:00'))).rejects.toThrow('disk full');
+    prefs.failWrites = null;
+    await store.saveSession(session('2026-06-17T10:00:00'));
+    expect(await store.getAllSessions()).toHaveLength(1);
+  });
+
+  it('still records new sessions after a damaged entry, leaving every stored text as it was', async () => {
+    const kept = [
+      '{ "id": "1", "exerciseId": "box", "exerciseName": "Box Breathing", "completedAt": "2026-06-16T08:00:00", ' +
+        '"durationSeconds": 64, "note": "written by hand" }',
+      'not json',
+      session('2026-06-16T09:00:00.000001').toJsonText(),
+    ];
+    const prefs = new FakePreferences({ [PreferenceKeys.exerciseSessions]: kept });
+    const store = serviceOn(prefs);
+    const added = session('2026-06-17T09:00:00');
+    await store.saveSession(added);
+    expect(prefs.getStringList(PreferenceKeys.exerciseSessions)).toEqual([...kept, added.toJsonText()]);
+    const failure = store.getAllSessions();
+    await expect(failure).rejects.toBeInstanceOf(DamagedSessionError);
+    await expect(failure).rejects.toMatchObject({ index: 1 });
+  });
+});
+
+describe('damaged entries', () => {
+  const good = session('2026-06-17T09:00:00').toJson();
+  it.each([
+    ['text that is not JSON', '{"id":"1",', 'is damaged: A session is not JSON text'],
+    ['a JSON list', '[]', 'is damaged: A session must be a JSON object, got an array'],
+    ['a missing member', JSON.stringify({ ...good, exerciseId: undefined }), 'is damaged: Session member "exerciseId"'],
+    ['a fractional duration', JSON.stringify({ ...good, durationSeconds: 2.5 }), 'is damaged: Session member "dur'],
+    [
+      'a date that is not one',
+      JSON.stringify({ ...good, completedAt: '17/06/2026' }),
+      'is damaged: Session member "com',
+    ],
+  ])('%s makes every reading fail with a message naming the entry', async (_case, text, message) => {
+    const prefs = new FakePreferences({
+      [PreferenceKeys.exerciseSessions]: [JSON.stringify(good), text],
+    });
+    const store = serviceOn(prefs);
+    const expected = `Stored session 2 of 2 in "exercise_sessions" ${message}`;
+    await expect(store.getAllSessions()).rejects.toThrow(expected);
+    await expect(store.getProgressStats()).rejects.toThrow(expected);
+    await expect(store.getStreakDays()).rejects.toThrow(expected);
+  });
+});
+
+describe('progress figures', () => {
+  // June 2026: Monday 15th to Sunday 21st. New York springs forward on Sunday 2026-03-08 and falls back on Sunday
+  // 2026-11-01; with TZ=America/New_York these cases cross real clock changes.
+  it.each([
+    {
+      name: 'three sessions today and none before',
+      now: '2026-06-17T18:00:00',
+      at: ['2026-06-17T08:00:00', '2026-06-17T12:00:00', '2026-06-17T17:59:59.999999'],
+      today: 3,
+      week: 3,
+      streak: 1,
+    },
+    {
+      name: 'the last three days but not today',
+      now: '2026-06-17T18:00:00',
+      at: ['2026-06-14T23:59:00', '2026-06-15T00:00:00', '2026-06-16T12:00:00'],
+      today: 0,
+      week: 2,
+      streak: 3,
+    },
+    {
+      name: 'the last three days and today',
+      now: '2026-06-17T18:00:00',
+      at: ['2026-06-14T23:59:00', '2026-06-15T00:00:00', '2026-06-16T12:00:00', '2026-06-17T00:00:00'],
+      today: 1,
+      week: 3,
+      streak: 4,
+    },
+    {
+      name: 'today and three days ago',
+      now: '2026-06-17T18:00:00',
+      at: ['2026-06-14T10:00:00', '2026-06-17T10:00:00'],
+      today: 1,
+      week: 1,
+      streak: 1,
+    },
+    {
+      name: 'a long run that ended two days ago',
+      now: '2026-06-17T18:00:00',
+      at: ['2026-06-10T10:00:00', '2026-06-11T10:00:00', '2026-06-12T10:00:00', '2026-06-15T23:59:59'],
+      today: 0,
+      week: 1,
+      streak: 0,
+    },
+    {
+      name: 'several sessions a day, stored out of order',
+      now: '2026-06-17T18:00:00',
+      at: ['2026-06-16T20:00:00', '2026-06-17T07:00:00', '2026-06-15T10:00:00', '2026-06-16T06:00:00'],
+      today: 1,
+      week: 4,
+      streak: 3,
+    },
+    {
+      name: 'on a Monday, the Sunday before is last week',
+      now: '2026-06-15T09:00:00',
+      at: ['2026-06-14T23:59:59.999999', '2026-06-15T00:00:00'],
+      today: 1,
+      week: 1,
+      streak: 2,
+    },
+    {
+      name: 'on a Sunday, everything since Monday',
+      now: '2026-06-21T23:00:00',
+      at: ['2026-06-14T12:00:00', '2026-06-15T00:00:00', '2026-06-18T12:00:00', '2026-06-21T22:00:00'],
+      today: 1,
+      week: 3,
+      streak: 1,
+    },
+    {
+      name: 'a session dated after today (clock set back)',
+      now: '2026-06-17T18:00:00',
+      at: ['2026-06-16T10:00:00', '2026-06-17T10:00:00', '2026-06-19T10:00:00'],
+      today: 1,
+      week: 3,
+      streak: 0,
+    },
+    {
+      name: 'a streak across the spring-forward Sunday',
+      now: '2026-03-09T10:00:00',
+      at: ['2026-03-07T21:00:00', '2026-03-08T12:00:00', '2026-03-09T08:00:00'],
+      today: 1,
+      week: 1,
+      streak: 3,
+    },
+    {
+      name: 'yesterday is the spring-forward Sunday, just after midnight',
+      now: '2026-03-09T00:30:00',
+      at: ['2026-03-07T00:00:00', '2026-03-08T23:00:00'],
+      today: 0,
+      week: 0,
+      streak: 2,
+    },
+    {
+      name: 'a streak across the fall-back Sunday',
+      now: '2026-11-02T08:00:00',
+      at: ['2026-10-31T22:00:00', '2026-11-01T01:30:00', '2026-11-02T07:00:00'],
+      today: 1,
+      week: 1,
+      streak: 3,
+    },
+    {
+      name: 'the week after the spring-forward Sunday leaves that Sunday out',
+      now: '2026-03-10T12:00:00',
+      at: ['2026-03-08T12:00:00', '2026-03-09T00:00:00'],
+      today: 0,
+      week: 1,
+      streak: 2,
+    },
+    {
+      name: 'late on the fall-back Sunday the week still starts on Monday',
+      now: '2026-11-01T23:30:00',
+      at: ['2026-10-25T23:30:00', '2026-10-26T00:30:00', '2026-10-27T12:00:00'],
+      today: 0,
+      week: 2,
+      streak: 0,
+    },
+  ])('$name', async ({ now, at, today, week, streak }) => {
+    const store = serviceOn(storeWith(at.map((t) => session(t))), now);
+    const stats = await store.getProgressStats();
+    expect([stats.todayCount, stats.weekCount, stats.streakDays]).toEqual([today, week, streak]);
+    // The single queries give the same figures as the combined one.
+    expect((await store.getTodaySessions()).length).toBe(today);
+    expect((await store.getWeekSessions()).length).toBe(week);
+    expect(await store.getStreakDays()).toBe(streak);
+  });
+
+  it.each([
+    [0, 30, 30],
+    [10, 30, 20],
+    [30, 30, 0],
+    [35, 30, 0],
+    [3, 5, 2],
+  ])('%i sessions this week against a goal of %i leave %i to go', async (weekCount, goal, remaining) => {
+    const at = Array.from({ length: weekCount }, (_, i) => `2026-06-15T10:${String(i).padStart(2, '0')}:00`);
+    const stats = await serviceOn(
+      storeWith(
+        at.map((t) => session(t)),
+        { [PreferenceKeys.weeklyGoal]: goal },
+      ),
+    ).getProgressStats();
+    expect([stats.weekCount, stats.weeklyGoal, stats.remainingToGoal]).toEqual([weekCount, goal, remaining]);
+  });
+
+  it('keeps the ten newest sessions, newest first, and every session in stored order', async () => {
+    // Stored out of time order; the two at 10:00 on the 12th were saved in the order a, b.
+    const days = [5, 9, 1, 12, 3, 11, 7, 2, 10, 6, 8, 4];
+    const sessions = days.map((d) => session(`2026-06-${String(d).padStart(2, '0')}T09:00:00`, `day-${d}`));
+    sessions.push(session('2026-06-12T10:00:00', 'a'), session('2026-06-12T10:00:00', 'b'));
+    const store = serviceOn(storeWith(sessions));
+    const stats = await store.getProgressStats();
+    const newest = ['b', 'a', 'day-12', 'day-11', 'day-10', 'day-9', 'day-8', 'day-7', 'day-6', 'day-5'];
+    expect(stats.recentSessions.map((s) => s.exerciseId)).toEqual(newest);
+    expect((await store.getRecentSessions()).map((s) => s.exerciseId)).toEqual(newest);
+    expect(stats.allSessions.map((s) => s.id)).toEqual(sessions.map((s) => s.id));
+  });
+
+  it('counts sessions per exercise in the order each was first recorded', async () => {
+    const store = serviceOn(
+      storeWith([
+        session('2026-06-01T09:00:00', 'pmr'),
+        session('2026-06-15T09:00:00', 'box'),
+        session('2026-06-16T09:00:00', 'pmr'),
+        session('2026-06-16T10:00:00', 'grounding'),
+        session('2026-06-17T09:00:00', 'box'),
+      ]),
+    );
+    expect([...(await store.getProgressStats()).exerciseCounts]).toEqual([
+      ['pmr', 2],
+      ['box', 2],
+      ['grounding', 1],
+    ]);
+    expect([...(await store.getExerciseCounts())]).toEqual([
+      ['pmr', 2],
+      ['box', 2],
+      ['grounding', 1],
+    ]);
+    expect([...(await store.getWeeklyExerciseCounts())]).toEqual([
+      ['box', 2],
+      ['pmr', 1],
+      ['grounding', 1],
+    ]);
+  });
+});

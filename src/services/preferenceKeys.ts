@@ -1,0 +1,32 @@
+// The names under which the app's settings and records live in the preferences store. They are stored on users'
+// devices, so they never change.
+
+export const PreferenceKeys = {
+  /** List of texts: one session's JSON per entry, oldest first. */
+  exerciseSessions: 'exercise_sessions',
+  /** Integer. */
+  weeklyGoal: 'weekly_goal',
+  /** Boolean. */
+  hapticsEnabled: 'haptics_enabled',
+  /** Boolean; the home and settings screens read and write it directly. */
+  showStatsOnHome: 'show_stats_on_home',
+  /** List of texts, owned by the thought store. */
+  labeledThoughts: 'labeled_thoughts',
+} as const;
+
+/** The exercise keys whose cue sounds can be switched off. */
+export const AudioExerciseKeys = {
+  breathing: 'breathing',
+  guidedBreathing: 'guided-breathing',
+} as const;
+
+/** Boolean: whether the cue sounds of an exercise play, e.g. "audio_enabled_breathing". */
+export function audioEnabledKey(exerciseKey: string): string {
+  return `audio_enabled_${exerciseKey}`;
+}
+
+// Values read when a key has never been written.
+export const DEFAULT_WEEKLY_GOAL = 30;
+export const DEFAULT_HAPTICS_ENABLED = true;
+export const DEFAULT_AUDIO_ENABLED = true;
+export const DEFAULT_SHOW_STATS_ON_HOME = true;
