@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { cssColor, type Color } from '../theme/designSystem';
 import styles from './Tappable.module.css';
 
@@ -58,8 +58,19 @@ export function Tappable({
     setRipples((list) => [...list, { id, x: x - radius, y: y - radius, size: radius * 2 }]);
   }, []);
 
-  const removeRipple = useCallback((id: number) => {
-    setRipples((list) => list.filter((r) => r.id !== id));
+  const buttonRef = useRef<HTMLButtonElement>(null);
+
+  // A native listener: React maps its animation events to vendor-prefixed names where AnimationEvent is missing.
+  useEffect(() => {
+    const button = buttonRef.current;
+    if (!button) return;
+    const onAnimationEnd = (event: Event) => {
+      const id = (event.target as HTMLElement | null)?.dataset?.ripple;
+      if (id === undefined || id === '') return;
+      setRipples((list) => list.filter((r) => String(r.id) !== id));
+    };
+    button.addEventListener('animationend', onAnimationEnd);
+    return () => button.removeEventListener('animationend', onAnimationEnd);
   }, []);
 
   const buttonStyle: CSSProperties | undefined = borderRadius === undefined ? style : { borderRadius, ...style };
@@ -67,6 +78,7 @@ export function Tappable({
 
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={className ? `${styles.tappable} ${className}` : styles.tappable}
       style={buttonStyle}
@@ -84,9 +96,8 @@ export function Tappable({
         <span
           key={r.id}
           className={styles.ripple}
-          data-ripple=""
+          data-ripple={r.id}
           style={{ left: r.x, top: r.y, width: r.size, height: r.size, background: inkColor }}
-          onAnimationEnd={() => removeRipple(r.id)}
           aria-hidden="true"
         />
       ))}

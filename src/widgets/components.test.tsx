@@ -1,0 +1,211 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { onDebugLog } from '../platform/debugLog';
+import { SecondaryButton } from './buttons';
+import { ExerciseCard, StatsBadge } from './cards';
+import { AppHeaderWithIcon } from './headers';
+import { Icon } from './Icon';
+import { ScreenContext } from './navigatorContext';
+import { ProgressBar, ProgressDots, SessionProgress } from './progress';
+import { Tappable } from './Tappable';
+
+describe('SecondaryButton', () => {
+  it.each([
+    { state: 'enabled', onTap: vi.fn(), border: '#e5e7eb', content: '#374151', taps: 1 },
+    { state: 'disabled', onTap: undefined, border: '#d1d5db', content: '#9ca3af', taps: 0 },
+  ])('$state: border $border, text and icon $content', async ({ onTap, border, content, taps }) => {
+    render(<SecondaryButton label="Back" icon="arrow_back" onTap={onTap} />);
+    const button = screen.getByRole('button', { name: 'Back' });
+    expect(button).toHaveStyle({ borderColor: border, color: content, backgroundColor: '#ffffff' });
+    expect((button as HTMLButtonElement).disabled).toBe(onTap === undefined);
+    await userEvent.click(button);
+    expect(onTap?.mock.calls.length ?? 0).toBe(taps);
+  });
+});
+
+describe('Tappable', () => {
+  it('calls back once per tap, without the click event', async () => {
+    const onTap = vi.fn();
+    render(<Tappable onTap={onTap}>Go</Tappable>);
+    await userEvent.click(screen.getByRole('button', { name: 'Go' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith();
+  });
+
+  it('adds a ripple on press and removes it when its animation ends', () => {
+    const { container } = render(<Tappable onTap={() => {}}>Go</Tappable>);
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button, { button: 0, clientX: 5, clientY: 5 });
+    const ripple = container.querySelector('[data-ripple]');
+    expect(ripple).not.toBeNull();
+    fireEvent.animationEnd(ripple!);
+    expect(container.querySelector('[data-ripple]')).toBeNull();
+  });
+
+  it('shows no ripple when disabled', () => {
+    const { container } = render(<Tappable disabled>Go</Tappable>);
+    fireEvent.pointerDown(screen.getByRole('button'), { button: 0 });
+    expect(container.querySelector('[data-ripple]')).toBeNull();
+  });
+});
+
+function dotColors(container: HTMLElement): string[] {
+  return [...container.querySelectorAll<HTMLElement>('[data-filled]')].map((d) => d.style.backgroundColor);
+}
+
+describe('ProgressDots', () => {
+  it.each([
+    { current: 0, filled: 0 },
+    { current: 2, filled: 2 },
+    { current: 5, filled: 5 },
+  ])('current $current of 5 fills $filled dots from the left', ({ current, filled }) => {
+    const { container } = render(<ProgressDots total={5} current={current} activeColor={0xff059669} />);
+    const colors = dotColors(container);
+    expect(colors).toHaveLength(5);
+    const green = 'rgb(5, 150, 105)';
+    const grey = 'rgb(209, 213, 219)';
+    expect(colors).toEqual([...Array<string>(filled).fill(green), ...Array<string>(5 - filled).fill(grey)]);
+  });
+});
+
+function segmentColors(container: HTMLElement): string[] {
+  const row = container.querySelector('[aria-hidden="true"]');
+  return [...(row?.children ?? [])].map((s) => (s as HTMLElement).style.backgroundColor);
+}
+
+describe('SessionProgress', () => {
+  const cyan = 'rgb(8, 145, 178)';
+  const green = 'rgb(16, 185, 129)';
+  const grey = 'rgb(209, 213, 219)';
+
+  it.each([
+    { total: 12, current: 0, text: '1/12 Cycles', colors: [cyan, ...Array<string>(11).fill(grey)] },
+    { total: 12, current: 3, text: '4/12 Cycles', colors: [green, green, green, cyan, ...Array<string>(8).fill(grey)] },
+    { total: 1, current: 0, text: '1/1 Step', colors: [cyan] },
+  ])('total $total, current $current reads "$text"', ({ total, current, text, colors }) => {
+    const { container } = render(<SessionProgress total={total} current={current} color={0xff0891b2} />);
+    expect(screen.getByText('Session Progress')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(segmentColors(container)).toEqual(colors);
+  });
+});
+
+describe('ProgressBar', () => {
+  it.each([
+    { progress: 1.7, width: '100%' },
+    { progress: 0.25, width: '25%' },
+    { progress: -0.2, width: '0%' },
+    { progress: Number.NaN, width: '0%' },
+  ])('progress $progress fills $width', ({ progress, width }) => {
+    render(<ProgressBar progress={progress} backgroundColor={0xffe5e7eb} color={0xff0891b2} height={6} />);
+    const bar = screen.getByRole('progressbar');
+    expect(bar).toHaveStyle({ height: '6px', backgroundColor: '#e5e7eb' });
+    expect((bar.firstElementChild as HTMLElement).style.width).toBe(width);
+  });
+});
+
+describe('AppHeaderWithIcon', () => {
+  it('without onBack closes its own screen', async () => {
+    const pop = vi.fn();
+    render(
+      <ScreenContext.Provider value={{ covered: false, pop }}>
+        <AppHeaderWithIcon title="Breathing" icon="air" iconColor={0xff0891b2} />
+      </ScreenContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledWith();
+  });
+
+  it('prefers the given onBack', async () => {
+    const pop = vi.fn();
+    const onBack = vi.fn();
+    render(
+      <ScreenContext.Provider value={{ covered: false, pop }}>
+        <AppHeaderWithIcon title="Breathing" icon="air" iconColor={0xff0891b2} onBack={onBack} />
+      </ScreenContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { extras: 'nothing', props: {}, spacer: true, info: false },
+    { extras: 'onInfo', props: { onInfo: () => {} }, spacer: false, info: true },
+    { extras: 'trailing', props: { trailing: <span>42</span> }, spacer: false, info: false },
+  ])('with $extras on the right', ({ props, spacer, info }) => {
+    const { container } = render(
+      <AppHeaderWithIcon title="Grounding" icon="anchor" iconColor={0xff059669} {...props} />,
+    );
+    expect(screen.getByRole('heading', { name: 'Grounding' })).toBeInTheDocument();
+    expect(container.querySelector('[data-header-spacer]') !== null).toBe(spacer);
+    expect(screen.queryByRole('button', { name: 'Research & Info' }) !== null).toBe(info);
+  });
+});
+
+describe('ExerciseCard', () => {
+  it.each([
+    { badgeColor: undefined, expected: '#2563eb' },
+    { badgeColor: 0xff10b981, expected: '#10b981' },
+  ])('draws the badge in $expected', ({ badgeColor, expected }) => {
+    render(
+      <ExerciseCard
+        title="Box Breathing"
+        description="Equal counts"
+        icon="crop_square"
+        iconColor={0xff2563eb}
+        iconBackground={0xffdbeafe}
+        iconBorder={0xff93c5fd}
+        onTap={() => {}}
+        badge="Most Popular"
+        badgeColor={badgeColor}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Box Breathing' })).toBeInTheDocument();
+    expect(screen.getByText('Most Popular')).toHaveStyle({ color: expected });
+  });
+});
+
+describe('StatsBadge', () => {
+  it('is one button named by its label and value', async () => {
+    const onTap = vi.fn();
+    render(
+      <StatsBadge
+        label="Today"
+        value="3"
+        icon="check_circle"
+        iconColor={0xff2563eb}
+        textColor={0xff1e3a8a}
+        gradient={{ colors: [0xffdcf2f9, 0xffbae6fd], begin: 'topLeft', end: 'bottomRight' }}
+        borderColor={0xff93c5fd}
+        onTap={onTap}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Today 3' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Icon', () => {
+  it('draws a registered icon in the given colour and size', () => {
+    const { container } = render(<Icon name="info_outline" size={18} color={0xff2563eb} />);
+    const icon = container.firstElementChild as HTMLElement;
+    expect(icon.querySelector('svg')).not.toBeNull();
+    expect(icon).toHaveStyle({ width: '18px', height: '18px', color: '#2563eb' });
+    expect(icon).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('keeps the space of an unknown icon and says so once', () => {
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    const { container, rerender } = render(<Icon name="no_such_icon" size={20} />);
+    rerender(<Icon name="no_such_icon" size={20} />);
+    stop();
+    const icon = container.firstElementChild as HTMLElement;
+    expect(icon.childElementCount).toBe(0);
+    expect(icon).toHaveStyle({ width: '20px', height: '20px' });
+    expect(lines).toEqual(['Icon not registered: no_such_icon']);
+  });
+});
