@@ -1,6 +1,7 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { BreathingAudioService } from '../services/BreathingAudioService';
 import { ProgressStorageService } from '../services/ProgressStorageService';
+import { AudioExerciseKeys } from '../services/preferenceKeys';
 import { systemClock, type Clock } from '../platform/clock';
 import { debugLog } from '../platform/debugLog';
 import { createFrameTicker, type FrameTicker, type FrameTickerFactory } from '../platform/frameTicker';
@@ -26,7 +27,7 @@ export const breathingAccentColor = 0xff0891b2;
 export const breathsPerSession = 12;
 
 const AUDIO_PATTERN = 'simple';
-const AUDIO_PREFERENCE_KEY = 'breathing';
+const AUDIO_PREFERENCE_KEY = AudioExerciseKeys.breathing;
 const COUNTDOWN_START = 3;
 
 type PacedPhaseName = 'inhale' | 'exhale';
