@@ -1,0 +1,62 @@
+import { daysAgo, expect, seedPreferences, sessionJson, test } from './fixtures';
+
+const cardTitles = [
+  '2-Minute Breathing',
+  '5-4-3-2-1 Grounding',
+  'Guided Breathing',
+  'PMR',
+  'Peaceful Visualization',
+  'Thought Labeling',
+  'Sound Therapy',
+  'Stress Relief Bubbles',
+  'Stress Ball',
+];
+
+test('a fresh profile shows the nine exercises in order and zero figures', async ({ page }) => {
+  await page.goto('./');
+  const list = page.getByRole('main');
+  const names = await list
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => b.querySelector('[id$="-title"]')?.textContent ?? b.getAttribute('aria-label')),
+    );
+  expect(names).toEqual(['Research & Citations', ...cardTitles]);
+  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Streak 0d' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-black\.svg$/);
+});
+
+test('sessions stored before the app starts show in the badges', async ({ page }) => {
+  await seedPreferences(page, {
+    exercise_sessions: [
+      sessionJson('breathing', '2-Minute Breathing', daysAgo(2)),
+      sessionJson('grounding', '5-4-3-2-1 Grounding', daysAgo(1)),
+      sessionJson('box', 'Box Breathing', daysAgo(0, 8)),
+      sessionJson('quick', 'Quick Reset', daysAgo(0, 0)),
+    ],
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today 2' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Streak 3d' })).toBeVisible();
+});
+
+test('with "show_stats_on_home" off the badge row is hidden', async ({ page }) => {
+  await seedPreferences(page, { show_stats_on_home: false });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: '2-Minute Breathing' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Today/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Streak/ })).toHaveCount(0);
+});
+
+test('the dark colour scheme switches the themed surfaces and the logo', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('./');
+  await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-white\.svg$/);
+  const surface = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-surface').trim());
+  expect(await surface()).not.toBe('');
+  const dark = await surface();
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-black\.svg$/);
+  expect(await surface()).not.toBe(dark);
+});
