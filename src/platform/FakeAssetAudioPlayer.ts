@@ -102,7 +102,10 @@ export class FakeAssetAudioPlayer implements AssetAudioPlayer {
     this.setState('completed');
   }
 
-  /** The calls of one method, by their argument. */
+  /** The arguments of every call of one method, in order (for stop, pause and resume: one undefined per call). */
+  argsOf(method: 'play' | 'setSource' | 'setReleaseMode'): string[];
+  argsOf(method: 'setVolume' | 'seek'): number[];
+  argsOf(method: 'stop' | 'pause' | 'resume'): undefined[];
   argsOf(method: Method): (string | number | undefined)[] {
     return this.calls.filter((c) => c.method === method).map((c) => c.arg);
   }
