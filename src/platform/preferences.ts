@@ -20,7 +20,14 @@ let instance: Promise<PreferencesStore> | null = null;
 /** The process's preferences store, loaded on first use. */
 export function getPreferences(): Promise<PreferencesStore> {
   if (override) return Promise.resolve(override);
-  instance ??= import('./preferencesImpl').then((m) => m.createPlatformPreferences());
+  if (!instance) {
+    const loading = import('./preferencesImpl').then((m) => m.createPlatformPreferences());
+    // A failed load is not kept: the next caller tries again instead of failing for the rest of the visit.
+    loading.catch(() => {
+      if (instance === loading) instance = null;
+    });
+    instance = loading;
+  }
   return instance;
 }
 
