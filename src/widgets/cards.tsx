@@ -67,12 +67,12 @@ export function ExerciseCard({
         <span id={descriptionId} className={styles.cardDescription}>
           {description}
         </span>
-        {badge !== undefined && (
-          <span className={styles.badge} style={{ color: cssColor(badgeColor ?? iconColor) }}>
-            {badge}
-          </span>
-        )}
       </span>
+      {badge !== undefined && (
+        <span className={styles.badge} style={{ color: cssColor(badgeColor ?? iconColor) }}>
+          {badge}
+        </span>
+      )}
       <Icon name="arrow_forward_ios" size={14} className={styles.chevron} />
     </Tappable>
   );
