@@ -8,12 +8,37 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until every window of the app is closed, so an open exercise never runs on a mix of old
+      // and new files.
+      registerType: 'prompt',
       injectRegister: false,
-      manifest: false,
+      manifest: {
+        // A stable identity, so moving start_url later does not turn an installed app into a second one.
+        id: 'halcyra',
+        name: 'Halcyra',
+        short_name: 'Halcyra',
+        description: 'Short exercises for moments of anxiety and stress, fully offline',
+        lang: 'en-US',
+        dir: 'ltr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#F9FAFB',
+        background_color: '#F9FAFB',
+        categories: ['health', 'lifestyle'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      // The icons are already matched by globPatterns; adding them again would list them twice.
+      includeManifestIcons: false,
       workbox: {
         // The whole build and every shipped sound and image, so every exercise works offline after one visit.
-        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
       },
