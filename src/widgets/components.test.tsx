@@ -1,3 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -207,5 +210,38 @@ describe('Icon', () => {
     expect(icon.childElementCount).toBe(0);
     expect(icon).toHaveStyle({ width: '20px', height: '20px' });
     expect(lines).toEqual(['Icon not registered: no_such_icon']);
+  });
+});
+
+describe('icon registry', () => {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const iconsDir = join(here, '../../node_modules/@material-design-icons/svg');
+  const source = readFileSync(join(here, 'iconRegistry.ts'), 'utf8');
+  const paths = new Map(
+    [...source.matchAll(/import (\w+) from '@material-design-icons\/svg\/([\w/]+)\.svg\?raw'/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+  const entries = [...source.matchAll(/^ {2}(\w+)(?:: (\w+))?,$/gm)].map((m) => [m[1]!, paths.get(m[2] ?? m[1]!)]);
+
+  function expectedFile(name: string): string {
+    if (name.endsWith('_outlined')) return `outlined/${name.slice(0, -'_outlined'.length)}`;
+    if (name.endsWith('_rounded')) return `round/${name.slice(0, -'_rounded'.length)}`;
+    if (name.endsWith('_outline') && !existsSync(join(iconsDir, `filled/${name}.svg`))) {
+      return `outlined/${name.slice(0, -'_outline'.length)}`;
+    }
+    return `filled/${name}`;
+  }
+
+  it('maps every name to the style its suffix asks for', () => {
+    expect(entries.length).toBeGreaterThan(100);
+    for (const [name, file] of entries) expect([name, file]).toEqual([name, expectedFile(name!)]);
+    expect(Object.fromEntries(entries)).toMatchObject({
+      info_outline: 'outlined/info',
+      healing_outlined: 'outlined/healing',
+      bar_chart_rounded: 'round/bar_chart',
+      delete_outline: 'filled/delete_outline',
+    });
   });
 });

@@ -63,6 +63,7 @@ import help from '@material-design-icons/svg/filled/help.svg?raw';
 import history from '@material-design-icons/svg/filled/history.svg?raw';
 import infoOutline from '@material-design-icons/svg/outlined/info.svg?raw';
 import insights from '@material-design-icons/svg/filled/insights.svg?raw';
+import label from '@material-design-icons/svg/filled/label.svg?raw';
 import landscape from '@material-design-icons/svg/filled/landscape.svg?raw';
 import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
 import lightbulbOutline from '@material-design-icons/svg/outlined/lightbulb.svg?raw';
@@ -81,6 +82,7 @@ import opacity from '@material-design-icons/svg/filled/opacity.svg?raw';
 import openInNew from '@material-design-icons/svg/filled/open_in_new.svg?raw';
 import palette from '@material-design-icons/svg/filled/palette.svg?raw';
 import panTool from '@material-design-icons/svg/filled/pan_tool.svg?raw';
+import pattern from '@material-design-icons/svg/filled/pattern.svg?raw';
 import pause from '@material-design-icons/svg/filled/pause.svg?raw';
 import peopleOutline from '@material-design-icons/svg/filled/people_outline.svg?raw';
 import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
@@ -184,6 +186,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   history: history,
   info_outline: infoOutline,
   insights: insights,
+  label,
   landscape: landscape,
   lightbulb: lightbulb,
   lightbulb_outline: lightbulbOutline,
@@ -202,6 +205,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   open_in_new: openInNew,
   palette: palette,
   pan_tool: panTool,
+  pattern,
   pause: pause,
   people_outline: peopleOutline,
   play_arrow: playArrow,
