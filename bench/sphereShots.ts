@@ -1,5 +1,6 @@
 // Screenshots of the sphere at device pixel ratio 3, for looking at: the start and end of an inhale and a hold part
-// way through its turn, drawn by the WebGL renderer, the 2D fallback and the plain per-dot drawing, on white.
+// way through its turn, drawn by the WebGL renderer, the 2D fallback and the plain per-dot drawing, on white; and how
+// far each drawing's pixels are from the plain one's, at ratios 1 and 3.
 // Run: npx tsx bench/sphereShots.ts [out-dir]   (writes sphere-<moment>-<drawing>.png, default /tmp)
 import { join } from 'node:path';
 import type { SphereDrawing } from './sphereBenchPage';
@@ -32,16 +33,14 @@ try {
         console.log(path);
         continue;
       }
-      const like = await page.evaluate(([d, s, o, r]) => window.sphereBench.compare(d, 3, s, o, r), [
-        drawing,
-        m.scale,
-        m.opacity,
-        m.rotation,
-      ] as const);
-      console.log(
-        `${path}  vs plain arcs: ink ${like.inkRatio.toFixed(3)}, mean |Δalpha| ${like.meanDiff.toFixed(2)}, ` +
-          `max ${like.maxDiff}`,
-      );
+      for (const ratio of [1, 3]) {
+        const args = [drawing, ratio, m.scale, m.opacity, m.rotation] as const;
+        const like = await page.evaluate((a) => window.sphereBench.compare(...a), args);
+        console.log(
+          `${path}  vs plain arcs at DPR ${ratio}: ink ${like.inkRatio.toFixed(3)}, ` +
+            `mean |Δalpha| ${like.meanDiff.toFixed(2)}, max ${like.maxDiff}`,
+        );
+      }
     }
   }
 } finally {

@@ -14,6 +14,7 @@ export const DOT_STRIDE = 4;
 const PARTICLE_COUNT = 4800;
 const SPHERE_RADIUS = 0.9;
 const TAU = Math.PI * 2;
+const HALF_SQRT_PI = Math.sqrt(Math.PI) / 2;
 
 /** The i-th point of the Fibonacci sphere, before sorting: i = 0 is the top pole, the last index the bottom one. */
 export function fibonacciSpherePoint(i: number, count = PARTICLE_COUNT): Particle3D {
@@ -126,12 +127,13 @@ export class BreathingParticlePainter {
   }
 
   /**
-   * Draws the frame on a 2D context whose transform maps logical units to device pixels. Dots are batched into one
+   * Draws the frame on a 2D context whose transform maps logical units to `pixelRatio` device pixels. Dots are batched into one
    * path per alpha level (about a hundred levels occur), so a frame sets a fill style a hundred times instead of
    * building a colour string for each of the 4800 dots. Dots of one colour composite to the same result in any
    * order, so batching keeps the picture; only dots touching within one level merge instead of adding up.
    */
-  paint(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+  paint(ctx: CanvasRenderingContext2D, width: number, height: number, pixelRatio = 1): void {
+    const squareBelow = 0.5 / pixelRatio;
     const dots = this.layout(width, height, scratchLayout());
     const counts = alphaCounts;
     counts.fill(0);
@@ -155,8 +157,15 @@ export class BreathingParticlePainter {
         const x = dots[o]!;
         const y = dots[o + 1]!;
         const r = dots[o + 2]!;
-        ctx.moveTo(x + r, y);
-        ctx.arc(x, y, r, 0, TAU);
+        if (r < squareBelow) {
+          // A disc smaller than a device pixel only shows its area: a square of the same area looks the same and
+          // costs a third of an arc.
+          const half = r * HALF_SQRT_PI;
+          ctx.rect(x - half, y - half, 2 * half, 2 * half);
+        } else {
+          ctx.moveTo(x + r, y);
+          ctx.arc(x, y, r, 0, TAU);
+        }
       }
       ctx.fill();
     }

@@ -50,7 +50,7 @@ class Canvas2dSphereRenderer implements SphereRenderer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this._canvas.width, this._canvas.height);
     ctx.setTransform(k, 0, 0, k, 0, 0);
-    painter.paint(ctx, SPHERE_CANVAS_SIZE, SPHERE_CANVAS_SIZE);
+    painter.paint(ctx, SPHERE_CANVAS_SIZE, SPHERE_CANVAS_SIZE, k);
   }
 
   dispose(): void {
