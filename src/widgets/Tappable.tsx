@@ -55,7 +55,8 @@ export function Tappable({
     // Big enough to reach the farthest corner from the touch point.
     const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
     const id = nextId.current++;
-    setRipples((list) => [...list, { id, x: x - radius, y: y - radius, size: radius * 2 }]);
+    // Bounded, in case an animation never runs (the element hidden mid-press) and so never ends.
+    setRipples((list) => [...list.slice(-3), { id, x: x - radius, y: y - radius, size: radius * 2 }]);
   }, []);
 
   const buttonRef = useRef<HTMLButtonElement>(null);
