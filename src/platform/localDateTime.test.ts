@@ -53,6 +53,11 @@ describe('LocalDateTime stored text', () => {
     '2026-03-07T09:60:00',
     '2026-03-07T09:05:60',
     '2026-03-07T09:05:00+25:00',
+    '2026-02-29T00:00:00.000',
+    '2026-03-07T24:00:00.000',
+    '2026-03-07T09:05:60.000000',
+    '2026-03-07T09:05:00.00a',
+    '-026-03-07T09:05:00.000',
   ])('rejects %j with a message that names the text', (text) => {
     expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
     expect(() => LocalDateTime.parse(text)).toThrow(JSON.stringify(text));

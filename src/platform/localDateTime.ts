@@ -70,6 +70,8 @@ export class LocalDateTime {
    */
   static parse(text: string): LocalDateTime {
     if (typeof text !== 'string') throw new TypeError(`Expected date-time text, got ${typeof text}`);
+    const stored = parseStoredForm(text);
+    if (stored) return stored;
     const match = ISO_PATTERN.exec(text);
     if (!match) throw new RangeError(`Not an ISO 8601 date-time: ${JSON.stringify(text)}`);
     const [, yearText, monthText, dayText, hourText, minuteText, secondText, fractionText, zoneText] = match;
@@ -174,6 +176,47 @@ export class LocalDateTime {
     if (Number.isNaN(date.getTime())) throw new RangeError(`Date-time out of range: ${this.toIsoString()}`);
     return LocalDateTime.fromDate(date, this.microsecond % 1000);
   }
+}
+
+/**
+ * The stored form YYYY-MM-DDTHH:MM:SS.mmm[uuu] read by position, or undefined when the text has any other shape (the
+ * general pattern then decides). Every stored entry has this form, and reading it by position makes decoding a long
+ * history markedly cheaper.
+ */
+function parseStoredForm(text: string): LocalDateTime | undefined {
+  const length = text.length;
+  if (length !== 23 && length !== 26) return undefined;
+  if (
+    text.charCodeAt(4) !== 0x2d || // -
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 || // T
+    text.charCodeAt(13) !== 0x3a || // :
+    text.charCodeAt(16) !== 0x3a ||
+    text.charCodeAt(19) !== 0x2e // .
+  ) {
+    return undefined;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  const micros = digits(text, 20, 3) * 1000 + (length === 26 ? digits(text, 23, 3) : 0);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || micros < 0) return undefined;
+  return new LocalDateTime(year, month, day, hour, minute, second, micros);
+}
+
+/** The decimal number of `count` digits from `start`, or -Infinity if any of them is not a digit. */
+function digits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -Infinity;
+    value = value * 10 + digit;
+  }
+  return value;
 }
 
 function checkField(name: string, value: number, min: number, max: number): void {

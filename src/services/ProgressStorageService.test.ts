@@ -315,7 +315,7 @@ describe('progress figures', () => {
     sessions.push(session('2026-06-12T10:00:00', 'a'), session('2026-06-12T10:00:00', 'b'));
     const store = serviceOn(storeWith(sessions));
     const stats = await store.getProgressStats();
-    const newest = ['b', 'a', 'day-12', 'day-11', 'day-10', 'day-9', 'day-8', 'day-7', 'day-6', 'day-5'];
+    const newest = ['a', 'b', 'day-12', 'day-11', 'day-10', 'day-9', 'day-8', 'day-7', 'day-6', 'day-5'];
     expect(stats.recentSessions.map((s) => s.exerciseId)).toEqual(newest);
     expect((await store.getRecentSessions()).map((s) => s.exerciseId)).toEqual(newest);
     expect(stats.allSessions.map((s) => s.id)).toEqual(sessions.map((s) => s.id));

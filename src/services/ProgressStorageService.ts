@@ -162,7 +162,7 @@ export class ProgressStorageService {
     return countByExercise(this._inThisWeek(await this.getAllSessions()));
   }
 
-  /** The ten newest sessions, newest first; of two at the same moment, the one saved later comes first. */
+  /** The ten newest sessions, newest first; of two at the same moment, the one saved first comes first. */
   async getRecentSessions(): Promise<ExerciseSession[]> {
     const recent: ExerciseSession[] = [];
     for (const session of await this.getAllSessions()) keepIfRecent(recent, session);
@@ -211,16 +211,16 @@ function streakOf(sessionDays: ReadonlySet<number>, today: number): number {
 }
 
 /**
- * Keeps `recent` as the newest sessions seen so far, newest first, at most ten. Sessions arrive in stored order, so a
- * later one at the same moment goes in front of an earlier one.
+ * Keeps `recent` as the newest sessions seen so far, newest first, at most ten. Sessions arrive in stored order; of two
+ * at the same moment the one stored first stays in front, as a stable sort would leave them.
  */
 function keepIfRecent(recent: ExerciseSession[], session: ExerciseSession): void {
   const last = recent[recent.length - 1];
-  if (recent.length === RECENT_LIMIT && last !== undefined && last.completedAt.compareTo(session.completedAt) > 0) {
+  if (recent.length === RECENT_LIMIT && last !== undefined && last.completedAt.compareTo(session.completedAt) >= 0) {
     return;
   }
   let at = 0;
-  while (at < recent.length && (recent[at] as ExerciseSession).completedAt.compareTo(session.completedAt) > 0) at++;
+  while (at < recent.length && (recent[at] as ExerciseSession).completedAt.compareTo(session.completedAt) >= 0) at++;
   recent.splice(at, 0, session);
   if (recent.length > RECENT_LIMIT) recent.pop();
 }
