@@ -17,7 +17,7 @@ const icon = (path: string, options: TileOptions): RenderJob => ({
 await renderPngs([
   icon('public/icons/icon-192.png', { size: 192, shape: 'rounded', markScale: 0.7 }),
   icon('public/icons/icon-512.png', { size: 512, shape: 'rounded', markScale: 0.7 }),
-  icon('public/icons/maskable-512.png', { size: 512, shape: 'square', markScale: 0.62 }),
+  icon('public/icons/maskable-512.png', { size: 512, shape: 'square', markScale: 0.5 }),
   // iOS rounds the corners itself and shows transparency as black, so this one is a full square.
   icon('public/icons/apple-touch-icon.png', { size: 180, shape: 'square', markScale: 0.66 }),
 ]);
