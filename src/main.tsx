@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HalcyraApp } from './app/HalcyraApp';
 import { registerOfflineSupport } from './app/offline';
-import { unlockAudioOnFirstGesture } from './platform/audio';
+import { unlockAudioOnFirstGesture } from './platform/audioContext';
 import { getPreferences } from './platform/preferences';
 import { setSystemStatusBarStyle } from './platform/statusBar';
 import { HomeScreen } from './screens/HomeScreen';

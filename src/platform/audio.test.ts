@@ -5,9 +5,9 @@ import {
   loadAudioBuffer,
   preloadAudio,
   setAudioContextForTests,
-  unlockAudioOnFirstGesture,
   type AssetAudioState,
 } from './audio';
+import { unlockAudioOnFirstGesture } from './audioContext';
 
 class FakeNode {
   readonly connections = new Set<unknown>();
