@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { HalcyraApp } from './app/HalcyraApp';
 import { registerOfflineSupport } from './app/offline';
 import { unlockAudioOnFirstGesture } from './platform/audioContext';
+import { installNativeBackButton } from './platform/backButton';
 import { getPreferences } from './platform/preferences';
 import { setSystemStatusBarStyle } from './platform/statusBar';
 import { HomeScreen } from './screens/HomeScreen';
@@ -11,6 +12,7 @@ import './theme/global.css';
 // Start loading the stored values before the first frame, so the home screen's first read finds them ready.
 void getPreferences();
 void setSystemStatusBarStyle();
+void installNativeBackButton();
 unlockAudioOnFirstGesture();
 
 const root = document.getElementById('root');

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { isNativePlatform } from '../platform/platform';
 
 /**
  * Registers the service worker that precaches the whole build. A new version installs in the background and takes
@@ -6,7 +7,8 @@ import { debugLog } from '../platform/debugLog';
  * Also asks the browser to keep the app's storage, so the recorded history is not evicted under storage pressure.
  */
 export function registerOfflineSupport(): void {
-  if (!import.meta.env.PROD) return;
+  // Inside the Android shell every file is already on the device and its storage is the app's own.
+  if (!import.meta.env.PROD || isNativePlatform()) return;
   if ('serviceWorker' in navigator) {
     window.addEventListener('load', () => {
       navigator.serviceWorker
