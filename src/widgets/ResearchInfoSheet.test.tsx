@@ -6,10 +6,13 @@ import { ResearchCitation, type ResearchContent } from '../models/research';
 import { onDebugLog } from '../platform/debugLog';
 import { FakeLinkOpener } from '../platform/FakeLinkOpener';
 import { setLinkOpenerForTests } from '../platform/linkOpener';
+import { breathingResearch } from '../screens/breathingResearch';
+import { guidedBreathingResearch } from '../screens/guidedBreathingResearch';
+import { researchOverviewEntries } from '../screens/researchOverviewContent';
+import { stressBallResearch } from '../screens/stressBallResearch';
 import { iconRegistry } from './iconRegistry';
 import { useNavigator } from './navigatorContext';
 import { ResearchInfoSheet, showResearch } from './ResearchInfoSheet';
-import { researchOverviewEntries } from '../screens/researchOverviewContent';
 
 // The sheet is pushed directly; the named screens are not needed (nor loaded).
 vi.mock('../app/routes', () => ({ routeTable: {} }));
@@ -172,7 +175,13 @@ describe('ResearchInfoSheet layout', () => {
 
   it('has every icon the research content names', () => {
     const names = new Set<string>();
-    for (const { content } of researchOverviewEntries) {
+    const everyContent = [
+      ...researchOverviewEntries.map((entry) => entry.content),
+      breathingResearch,
+      guidedBreathingResearch,
+      stressBallResearch,
+    ];
+    for (const content of everyContent) {
       for (const list of [content.citations, content.tips, content.howItWorks ?? [], content.techniques ?? []]) {
         for (const record of list) names.add(record.icon);
       }
