@@ -1,0 +1,129 @@
+// Cold start of the production build on an emulated phone with a 4x slower CPU: the JavaScript and CSS the home
+// screen needs (gzip bytes), first contentful paint and largest contentful paint, median of several cold loads.
+import { chromium, devices } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+
+const LOADS = 7;
+const CPU_SLOWDOWN = 4;
+const TARGET_JS_KB = 90;
+const TARGET_LCP_MS = 1500;
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    if (!file.startsWith(root)) {
+      response.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) =>
+        response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
+    });
+  });
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export async function run(): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), 'halcyra-startup-'));
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const { server, url } = await serve(outDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const rows: { fcp: number; lcp: number; js: number; css: number }[] = [];
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      // A fresh context each time: nothing cached, no service worker yet.
+      const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const loaded: string[] = [];
+      page.on('requestfinished', (request) => loaded.push(request.url()));
+      await page.addInitScript(() => {
+        const w = window as unknown as { __lcp: number };
+        w.__lcp = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.__lcp = entry.startTime;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      await page.goto(url, { waitUntil: 'load' });
+      await page.getByRole('button', { name: 'Stress Ball' }).waitFor();
+      await page.waitForTimeout(300);
+      const { fcp, lcp } = await page.evaluate(() => ({
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        lcp: (window as unknown as { __lcp: number }).__lcp,
+      }));
+      let js = 0;
+      let css = 0;
+      for (const address of new Set(loaded)) {
+        const path = new URL(address).pathname;
+        if (!path.endsWith('.js') && !path.endsWith('.css')) continue;
+        const size = gzipSync(await readFile(join(outDir, path)), { level: 9 }).length;
+        if (path.endsWith('.js')) js += size;
+        else css += size;
+      }
+      rows.push({ fcp, lcp, js, css });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+  const js = median(rows.map((r) => r.js)) / 1024;
+  const css = median(rows.map((r) => r.css)) / 1024;
+  const fcp = median(rows.map((r) => r.fcp));
+  const lcp = median(rows.map((r) => r.lcp));
+  console.table([
+    {
+      measure: 'home JavaScript (KB gzip)',
+      median: js.toFixed(1),
+      target: `<= ${TARGET_JS_KB}`,
+      met: js <= TARGET_JS_KB,
+    },
+    { measure: 'home CSS (KB gzip)', median: css.toFixed(1), target: '', met: '' },
+    { measure: 'first contentful paint (ms)', median: fcp.toFixed(0), target: '', met: '' },
+    {
+      measure: 'largest contentful paint (ms)',
+      median: lcp.toFixed(0),
+      target: `< ${TARGET_LCP_MS}`,
+      met: lcp < TARGET_LCP_MS,
+    },
+  ]);
+  console.log(`${LOADS} cold loads, Pixel 7 emulation, CPU slowed ${CPU_SLOWDOWN}x, local server (no network delay).`);
+}
