@@ -268,7 +268,7 @@ function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number;
     <article
       className={styles.topCard}
       style={decorationStyle(AppDecorations.card({ borderColor: theme.borderColor }))}
-      aria-label={`${exerciseDisplayName(entry.exerciseId)}, ${entry.count} times`}
+      aria-label={`${exerciseDisplayName(entry.exerciseId)}, ${entry.count} ${entry.count === 1 ? 'time' : 'times'}`}
     >
       <div className={styles.row}>
         <span
