@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { cssColor, type Color } from '../theme/designSystem';
-import { iconRegistry } from './iconRegistry';
+import { iconSvg } from './iconStore';
 import styles from './Icon.module.css';
 
 export interface IconProps {
@@ -15,7 +15,7 @@ export interface IconProps {
 
 /** A decorative Material icon; the control around it carries the accessible name. */
 export function Icon({ name, size = 24, color, className }: IconProps) {
-  const svg = Object.hasOwn(iconRegistry, name) ? iconRegistry[name] : undefined;
+  const svg = iconSvg(name);
 
   useEffect(() => {
     if (svg === undefined) debugLog(`Icon not registered: ${name}`);

@@ -1,6 +1,7 @@
 // The Material icons the app draws, by the names the screens use. Only these are bundled: add a line to use a
 // new one. A `_outlined` name maps to the outlined style, `_rounded` to the round style, everything else to the
 // filled style (`info_outline`, which has no filled file, to the outlined `info`).
+import { registerIcons } from './iconStore';
 import accessibilityNew from '@material-design-icons/svg/filled/accessibility_new.svg?raw';
 import accountTree from '@material-design-icons/svg/filled/account_tree.svg?raw';
 import air from '@material-design-icons/svg/filled/air.svg?raw';
@@ -246,3 +247,5 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   wb_sunny: wbSunny,
   window: window,
 };
+
+registerIcons(iconRegistry);
