@@ -1,0 +1,175 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, SignalColors, type Color } from '../theme/designSystem';
+import { BreathingAnimation } from '../widgets/animations/BreathingAnimation';
+import { PrimaryButton, SecondaryButton } from '../widgets/buttons';
+import { BenefitCard, InfoCard } from '../widgets/cards';
+import { BreathingInstruction, ExerciseControls } from '../widgets/exerciseWidgets';
+import { Icon } from '../widgets/Icon';
+import { PhaseProgress, SessionProgress } from '../widgets/progress';
+import { Tappable } from '../widgets/Tappable';
+import styles from './BreathingSessionViews.module.css';
+
+const STATS_CAPTION_COLOR: Color = 0xff059669;
+const DURATION_COLOR: Color = 0xff0891b2;
+const PRACTICE_AGAIN_COLOR: Color = 0xff0891b2;
+const RESEARCH_BADGE_COLOR: Color = 0xff9333ea;
+
+const physicalEffects: readonly { icon: string; text: string; iconColor: Color; borderColor: Color }[] = [
+  { icon: 'favorite', text: 'Slower heart rate', iconColor: 0xffef4444, borderColor: 0xfffecaca },
+  { icon: 'psychology', text: 'Clearer thinking', iconColor: 0xff0891b2, borderColor: 0xffa5f3fc },
+  { icon: 'air', text: 'Reduced muscle tension', iconColor: 0xff3b82f6, borderColor: 0xffbfdbfe },
+];
+
+export interface BreathingScreenFrameProps {
+  readonly header: ReactNode;
+  /** The body's background (the views' gradients); the page background shows where none is given. */
+  readonly bodyStyle?: CSSProperties;
+  readonly children?: ReactNode;
+}
+
+/** The page of a breathing exercise: the header below the status bar, then the body filling the rest. */
+export function BreathingScreenFrame({ header, bodyStyle, children }: BreathingScreenFrameProps) {
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>{header}</div>
+      <div className={styles.body} style={bodyStyle}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface BreathingRunningViewProps {
+  readonly color: Color;
+  readonly isRunning: boolean;
+  /** The phase animated: "inhale", "exhale" or "hold". */
+  readonly phase: string;
+  readonly phaseDurationMs: number;
+  readonly instructionTitle: string;
+  readonly instructionSubtitle: string;
+  /** "Current Breath" or "Current Phase". */
+  readonly phaseLabel: string;
+  readonly phaseBarValue: number;
+  readonly remainingText: string;
+  readonly totalCycles: number;
+  readonly completedCycles: number;
+  readonly audioEnabled: boolean;
+  readonly onToggleAudio: () => void;
+  readonly onStop: () => void;
+}
+
+/** The running layout of both breathing exercises: the sphere over the phase, its bar, the cycles and the controls. */
+export function BreathingRunningView(props: BreathingRunningViewProps) {
+  return (
+    <div className={styles.running}>
+      <div className={styles.animationArea}>
+        <div className={styles.sphereBox}>
+          <BreathingAnimation
+            isActive={props.isRunning}
+            phase={props.phase}
+            durationMs={props.phaseDurationMs}
+            color={props.color}
+          />
+        </div>
+      </div>
+      <BreathingInstruction title={props.instructionTitle} subtitle={props.instructionSubtitle} />
+      <div className={styles.progress}>
+        <PhaseProgress
+          label={props.phaseLabel}
+          color={props.color}
+          progress={props.phaseBarValue}
+          valueText={props.remainingText}
+        />
+        <SessionProgress total={props.totalCycles} current={props.completedCycles} color={props.color} />
+      </div>
+      <ExerciseControls audioEnabled={props.audioEnabled} onToggleAudio={props.onToggleAudio} onStop={props.onStop} />
+    </div>
+  );
+}
+
+export interface BreathingCompletionViewProps {
+  /** For example "You completed 12 breaths in 1:59". */
+  readonly summary: string;
+  /** The count shown in the first statistic ("12"). */
+  readonly countValue: string;
+  /** Its label ("BREATHS" or "CYCLES"). */
+  readonly countLabel: string;
+  /** M:SS of the exercise. */
+  readonly durationText: string;
+  /** With it, the "CLINICALLY PROVEN" badge is shown and its information icon calls it. */
+  readonly onShowResearch?: () => void;
+  readonly onPracticeAgain: () => void;
+  readonly onBackToHome: () => void;
+}
+
+function StatColumn({ value, label, color }: { value: string; label: string; color: Color }) {
+  return (
+    <div className={styles.stat}>
+      <span className={styles.statValue} style={{ color: cssColor(color) }}>
+        {value}
+      </span>
+      <span className={styles.statLabel}>{label}</span>
+    </div>
+  );
+}
+
+/** The summary both breathing exercises show once their last breath is done. */
+export function BreathingCompletionView({
+  summary,
+  countValue,
+  countLabel,
+  durationText,
+  onShowResearch,
+  onPracticeAgain,
+  onBackToHome,
+}: BreathingCompletionViewProps) {
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.column}>
+        <Icon name="check_circle" size={96} color={SignalColors.complete} />
+        <h2 className={styles.heading}>Exercise Complete</h2>
+        <p className={styles.summary}>{summary}</p>
+        <InfoCard
+          className={styles.statsCard}
+          borderColor={0xffa7f3d0}
+          content={
+            <>
+              <span className={styles.caption} style={{ color: cssColor(STATS_CAPTION_COLOR) }}>
+                SESSION STATS
+              </span>
+              <div className={styles.statsRow}>
+                <StatColumn value={countValue} label={countLabel} color={STATS_CAPTION_COLOR} />
+                <span className={styles.rule} aria-hidden="true" />
+                <StatColumn value={durationText} label="DURATION" color={DURATION_COLOR} />
+              </div>
+            </>
+          }
+        />
+        {onShowResearch && (
+          <div className={styles.researchBadge} style={{ color: cssColor(RESEARCH_BADGE_COLOR) }}>
+            <Icon name="verified" size={16} />
+            <span className={styles.researchBadgeText}>CLINICALLY PROVEN</span>
+            <Tappable
+              onTap={onShowResearch}
+              borderRadius={10}
+              className={styles.researchBadgeInfo}
+              ariaLabel="Research behind this exercise"
+            >
+              <Icon name="info_outline" size={16} />
+            </Tappable>
+          </div>
+        )}
+        <span className={`${styles.caption} ${styles.effectsCaption}`}>PHYSICAL EFFECTS</span>
+        <div className={styles.effects}>
+          {physicalEffects.map((effect) => (
+            <BenefitCard key={effect.text} {...effect} />
+          ))}
+        </div>
+        <div className={styles.actions}>
+          <PrimaryButton label="Practice Again" icon="refresh" color={PRACTICE_AGAIN_COLOR} onTap={onPracticeAgain} />
+          <SecondaryButton label="Back to Home" onTap={onBackToHome} />
+        </div>
+      </div>
+    </div>
+  );
+}
