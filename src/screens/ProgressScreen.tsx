@@ -20,7 +20,7 @@ import {
 import { AppHeader } from '../widgets/headers';
 import { Icon } from '../widgets/Icon';
 import { usePopScreen } from '../widgets/navigatorContext';
-import { ProgressBar } from '../widgets/progress';
+import { CircularProgressIndicator, ProgressBar } from '../widgets/progress';
 import { exerciseColorTheme, exerciseDisplayName } from './exerciseThemes';
 import styles from './ProgressScreen.module.css';
 
@@ -119,7 +119,7 @@ export function ProgressScreen() {
       <div className={styles.body} ref={bodyRef}>
         {view.kind === 'loading' ? (
           <div className={styles.centre}>
-            <Spinner size={36} strokeWidth={4} label="Loading progress" />
+            <CircularProgressIndicator color={SignalColors.selection} label="Loading progress" />
           </div>
         ) : (
           <div className={styles.list} ref={listRef}>
@@ -474,7 +474,7 @@ function RefreshIndicator({ pull }: { pull: PullState }) {
       aria-hidden="true"
     >
       {pull.refreshing ? (
-        <Spinner size={20} strokeWidth={2.5} />
+        <CircularProgressIndicator color={SignalColors.selection} size={20} strokeWidth={2.5} />
       ) : (
         <Arc size={20} strokeWidth={2.5} fraction={progress * 0.8} rotation={progress * 270} />
       )}
@@ -504,31 +504,6 @@ function Arc({
         r={r}
         strokeWidth={strokeWidth}
         strokeDasharray={`${fraction * circumference} ${circumference}`}
-      />
-    </svg>
-  );
-}
-
-/** An indeterminate circular indicator in the progress screen's blue. */
-function Spinner({ size, strokeWidth, label }: { size: number; strokeWidth: number; label?: string }) {
-  const r = (size - strokeWidth) / 2;
-  return (
-    <svg
-      className={styles.spinner}
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role={label ? 'progressbar' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-    >
-      <circle
-        className={styles.spinnerArc}
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        strokeWidth={strokeWidth}
-        pathLength={100}
       />
     </svg>
   );

@@ -8,6 +8,7 @@ import { AppBorders, cssColor, Palette, SignalColors, type Color } from '../them
 import { AppHeader } from '../widgets/headers';
 import { Icon } from '../widgets/Icon';
 import { useNavigator, usePopScreen } from '../widgets/navigatorContext';
+import { CircularProgressIndicator } from '../widgets/progress';
 import { Tappable } from '../widgets/Tappable';
 import styles from './SettingsScreen.module.css';
 
@@ -122,16 +123,7 @@ export function SettingsScreen() {
       <AppHeader title="Settings" onBack={() => pop()} className={styles.header} />
       {settings === null ? (
         <div className={styles.centre}>
-          <svg
-            className={styles.spinner}
-            width={36}
-            height={36}
-            viewBox="0 0 36 36"
-            role="progressbar"
-            aria-label="Loading settings"
-          >
-            <circle className={styles.spinnerArc} cx={18} cy={18} r={16} strokeWidth={4} pathLength={100} />
-          </svg>
+          <CircularProgressIndicator label="Loading settings" />
         </div>
       ) : (
         <main className={styles.list}>

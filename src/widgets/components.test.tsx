@@ -10,7 +10,7 @@ import { ExerciseCard, StatsBadge } from './cards';
 import { AppHeaderWithIcon } from './headers';
 import { Icon } from './Icon';
 import { ScreenContext } from './navigatorContext';
-import { ProgressBar, ProgressDots, SessionProgress } from './progress';
+import { CircularProgressIndicator, ProgressBar, ProgressDots, SessionProgress } from './progress';
 import { Tappable } from './Tappable';
 
 describe('SecondaryButton', () => {
@@ -105,6 +105,31 @@ describe('ProgressBar', () => {
     const bar = screen.getByRole('progressbar');
     expect(bar).toHaveStyle({ height: '6px', backgroundColor: '#e5e7eb' });
     expect((bar.firstElementChild as HTMLElement).style.width).toBe(width);
+  });
+});
+
+describe('CircularProgressIndicator', () => {
+  it.each([
+    { case: 'labelled', props: { label: 'Loading settings' }, named: true, stroke: '', size: '36', r: '16' },
+    {
+      case: 'decorative',
+      props: { color: 0xff3b82f6, size: 20, strokeWidth: 2.5 },
+      named: false,
+      stroke: 'rgb(59, 130, 246)',
+      size: '20',
+      r: '8.75',
+    },
+  ])('$case: stroke "$stroke", $size wide with radius $r', ({ props, named, stroke, size, r }) => {
+    const { container } = render(<CircularProgressIndicator {...props} />);
+    const svg = container.querySelector('svg')!;
+    if (named) expect(screen.getByRole('progressbar', { name: 'Loading settings' })).toBe(svg);
+    else expect(svg).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(named ? 1 : 0);
+    expect(svg).toHaveAttribute('width', size);
+    const arc = svg.querySelector('circle')!;
+    expect(arc).toHaveAttribute('r', r);
+    // Without a colour the stylesheet's theme primary applies.
+    expect(arc.style.stroke).toBe(stroke);
   });
 });
 

@@ -161,3 +161,46 @@ export function PhaseProgress({ label, progress, color, valueText, className }: 
     </div>
   );
 }
+
+export interface CircularProgressIndicatorProps {
+  /** 0xAARRGGBB of the arc; the theme's primary colour when absent. */
+  readonly color?: Color;
+  /** Outer width and height in logical pixels, the stroke included. */
+  readonly size?: number;
+  readonly strokeWidth?: number;
+  /** The accessible name; without one the indicator is decoration and hidden from assistive technology. */
+  readonly label?: string;
+}
+
+/** An indeterminate circular indicator: an arc that grows and shrinks while the whole turns. */
+export function CircularProgressIndicator({
+  color,
+  size = 36,
+  strokeWidth = 4,
+  label,
+}: CircularProgressIndicatorProps) {
+  // Inset by half the stroke, so the stroke stays inside the box.
+  const r = Math.max(0, (size - strokeWidth) / 2);
+  return (
+    <svg
+      className={styles.circular}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role={label ? 'progressbar' : undefined}
+      aria-label={label || undefined}
+      aria-hidden={label ? undefined : true}
+    >
+      <circle
+        className={styles.circularArc}
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        strokeWidth={strokeWidth}
+        // Lengths in the stylesheet's dash animation are percentages of the circle, whatever its size.
+        pathLength={100}
+        style={color === undefined ? undefined : { stroke: cssColor(color) }}
+      />
+    </svg>
+  );
+}
