@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onDebugLog } from '../platform/debugLog';
 import { useIsCovered, useNavigator, usePopScreen } from '../widgets/navigatorContext';
 import { HalcyraApp } from './HalcyraApp';
@@ -128,6 +128,37 @@ describe('HalcyraApp screen stack', () => {
     act(() => window.history.back());
     await flushHistory();
     expect(results).toEqual(['yes', undefined]);
+  });
+
+  it('closes the dialog on top on Escape, as its barrier would, and leaves a page to its own keys', async () => {
+    const user = userEvent.setup();
+    const reachedWindow = vi.fn();
+    window.addEventListener('keydown', reachedWindow);
+    try {
+      renderApp();
+      await flushHistory();
+      await user.click(screen.getByText('open dialog'));
+      await flushHistory();
+      act(() => screen.getByText('Yes').focus());
+      await user.keyboard('{Escape}');
+      expect(results).toEqual([undefined]);
+      expect(reachedWindow).not.toHaveBeenCalled();
+      await flushHistory();
+      await act(() => new Promise((r) => setTimeout(r, EXIT_MS + 20)));
+      expect(screen.queryByRole('dialog', { hidden: true })).not.toBeInTheDocument();
+      // The history entry of the dialog went with it.
+      expect(window.history.state).toEqual({ halcyraDepth: 0 });
+
+      await user.click(screen.getByText('open second'));
+      await user.click(await screen.findByText(/^second 0/));
+      await user.keyboard('{Escape}');
+      await act(() => new Promise((r) => setTimeout(r, EXIT_MS + 20)));
+      expect(screen.getByText(/^second 1 shown/)).toBeInTheDocument();
+      expect(results).toEqual([undefined]);
+      expect(reachedWindow).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener('keydown', reachedWindow);
+    }
   });
 
   it('ignores a route that does not exist, apart from one debug line', async () => {

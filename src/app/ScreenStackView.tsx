@@ -5,6 +5,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -64,12 +65,14 @@ function Layer({
   inert,
   pop,
   className,
+  onKeyDown,
   children,
 }: {
   covered: boolean;
   inert: boolean;
   pop: (result?: unknown) => void;
   className?: string;
+  onKeyDown?: (event: ReactKeyboardEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }) {
   const placement = useMemo<ScreenPlacement>(() => ({ covered, pop }), [covered, pop]);
@@ -79,6 +82,7 @@ function Layer({
         className={[styles.layer, covered ? styles.covered : '', className ?? ''].join(' ')}
         inert={inert}
         aria-hidden={inert || undefined}
+        onKeyDown={onKeyDown}
       >
         {children}
       </div>
@@ -124,8 +128,15 @@ function EntryLayer({
   const dismiss = () => {
     if (entry.barrierDismissible) pop();
   };
+  // Escape is the keyboard's barrier tap, for every dialog and sheet alike. A key the content has already handled
+  // (an open list, a field ending its composition) is left alone.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.nativeEvent.isComposing || !isTop) return;
+    event.stopPropagation();
+    dismiss();
+  };
   return (
-    <Layer covered={covered} inert={!isTop} pop={pop} className={`${styles.modal} ${motion}`}>
+    <Layer covered={covered} inert={!isTop} pop={pop} className={`${styles.modal} ${motion}`} onKeyDown={onKeyDown}>
       <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="barrier" />
       {entry.kind === 'dialog' ? (
         <div className={styles.dialogSlot}>{content}</div>

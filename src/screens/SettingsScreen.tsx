@@ -1,4 +1,4 @@
-import { lazy, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { getPreferences } from '../platform/preferences';
@@ -292,15 +292,6 @@ function NavigationCard({ onTap, last, ...content }: CardContentProps & { onTap:
   );
 }
 
-/** Sheets and dialogs close on Escape as they do on the back action. */
-function closeOnEscape(pop: (result?: unknown) => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    pop();
-  };
-}
-
 /** The content of the goal sheet; it pops with the chosen goal, or with nothing when dismissed. */
 function WeeklyGoalPicker({ current }: { current: number }) {
   const pop = usePopScreen();
@@ -317,13 +308,7 @@ function WeeklyGoalPicker({ current }: { current: number }) {
   }, []);
 
   return (
-    <div
-      className={styles.sheetContent}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      onKeyDown={closeOnEscape(pop)}
-    >
+    <div className={styles.sheetContent} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.sheetTitle}>
         Set Weekly Goal
       </h2>
@@ -370,7 +355,6 @@ function ClearDataDialog() {
       aria-modal="true"
       aria-labelledby={titleId}
       aria-describedby={textId}
-      onKeyDown={closeOnEscape(pop)}
     >
       <h2 id={titleId} className={styles.dialogTitle}>
         Clear All Data?
