@@ -4,11 +4,13 @@ type ScreenModule = Record<string, unknown>;
 
 /**
  * Each screen is its own chunk, fetched on its first push (the service worker has precached it, so this never needs
- * the network). Named exports only, so the loader picks the screen by name.
+ * the network). Named exports only, so the loader picks the screen by name. The full icon set comes with the first
+ * such push, so every screen, sheet and dialog above the home screen finds its icons ready.
  */
 function lazyScreen(load: () => Promise<ScreenModule>, exportName: string): LazyExoticComponent<ComponentType> {
   return lazy(async () => {
-    const screen = (await load())[exportName];
+    const [module] = await Promise.all([load(), import('../widgets/iconRegistry')]);
+    const screen = module[exportName];
     if (typeof screen !== 'function') throw new Error(`Screen module has no export ${exportName}`);
     return { default: screen as ComponentType };
   });
