@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, readPreference, test } from './fixtures';
 
 // Minutes of breathing run in seconds on the page's fake clock. Once paused, time moves only through `runFor`, which
 // fires every timer and animation frame in order: frames fall on multiples of 16 ms, so the frame counts (and the
@@ -68,6 +68,12 @@ test('paced breathing runs from the countdown to the summary and counts on the h
   await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeVisible();
   await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
   await expect(page.getByText('CLINICALLY PROVEN')).toBeVisible();
+  const [stored] = (await readPreference(page, 'exercise_sessions')) as string[];
+  expect(JSON.parse(stored!)).toMatchObject({
+    exerciseId: 'breathing',
+    exerciseName: '2-Minute Breathing',
+    durationSeconds: 119,
+  });
 
   await page.getByRole('button', { name: 'Back to Home' }).click();
   await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
