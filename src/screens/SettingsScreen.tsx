@@ -254,14 +254,14 @@ function SwitchCard({
 }: CardContentProps & { checked: boolean; activeColor: Color; onChange: (value: boolean) => void }) {
   const id = useId();
   return (
-    <button
-      type="button"
+    <Tappable
       role="switch"
-      aria-checked={checked}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-subtitle`}
-      className={`${styles.card} ${styles.switchCard} ${last ? styles.lastCard : ''}`}
-      onClick={() => onChange(!checked)}
+      ariaChecked={checked}
+      onTap={() => onChange(!checked)}
+      borderRadius={AppBorders.cardRadius}
+      className={`${styles.card} ${last ? styles.lastCard : ''}`}
+      ariaLabelledBy={`${id}-title`}
+      ariaDescribedBy={`${id}-subtitle`}
     >
       <CardContent {...content} titleId={`${id}-title`} subtitleId={`${id}-subtitle`} />
       <span
@@ -272,7 +272,7 @@ function SwitchCard({
       >
         <span className={styles.switchThumb} />
       </span>
-    </button>
+    </Tappable>
   );
 }
 

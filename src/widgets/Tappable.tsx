@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type AriaRole,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { cssColor, type Color } from '../theme/designSystem';
 import styles from './Tappable.module.css';
 
@@ -14,6 +23,10 @@ export interface TappableProps {
   readonly ariaLabel?: string;
   readonly ariaLabelledBy?: string;
   readonly ariaDescribedBy?: string;
+  /** For a button that acts as another control, such as a whole card that is one switch. */
+  readonly role?: AriaRole;
+  /** The state of a `switch`, `checkbox` or `radio` role. */
+  readonly ariaChecked?: boolean;
   readonly title?: string;
   readonly className?: string;
   readonly style?: CSSProperties;
@@ -39,6 +52,8 @@ export function Tappable({
   ariaLabel,
   ariaLabelledBy,
   ariaDescribedBy,
+  role,
+  ariaChecked,
   title,
   className,
   style,
@@ -87,6 +102,8 @@ export function Tappable({
       aria-label={ariaLabel}
       aria-labelledby={ariaLabelledBy}
       aria-describedby={ariaDescribedBy}
+      role={role}
+      aria-checked={ariaChecked}
       title={title}
       onPointerDown={disabled ? undefined : onPointerDown}
       // Called without the event: a callback such as a screen's pop must not receive it as a result.
