@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { daysAgo, expect, seedPreferences, sessionJson, test } from './fixtures';
+
+test.use({ viewport: { width: 320, height: 640 } });
+
+/** Elements of the visible screen that reach past the right edge of a 320-wide phone. */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[inert]')) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if (rect.right > width + 0.5 || rect.left < -0.5) {
+        found.push(
+          `${element.tagName.toLowerCase()}.${element.className} ${rect.left.toFixed(1)}..${rect.right.toFixed(1)}`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+test('no screen is wider than a 320-wide phone', async ({ page }) => {
+  await seedPreferences(page, {
+    exercise_sessions: [
+      sessionJson('sunlit-desert-oasis', 'Sunlit Desert Oasis', daysAgo(1)),
+      sessionJson('floating-cloud-sanctuary', 'Floating Cloud Sanctuary', daysAgo(0)),
+    ],
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeVisible();
+  expect(await overflowing(page)).toEqual([]);
+
+  for (const [opener, heading] of [
+    ['Progress', 'Progress'],
+    ['Settings', 'Settings'],
+    ['Research & Citations', 'Research & Citations'],
+    ['2-Minute Breathing', 'Breathing'],
+    ['Guided Breathing', 'Guided Breathing'],
+  ] as const) {
+    await page.getByRole('button', { name: opener, exact: true }).first().click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    // Let the page finish sliding in before measuring.
+    await page.waitForTimeout(400);
+    expect(await overflowing(page), opener).toEqual([]);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeVisible();
+    await page.waitForTimeout(300);
+  }
+});
+
+test('the start-up layout does not shift once the font and figures arrive', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number };
+    w.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) w.__shift += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
+});
