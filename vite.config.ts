@@ -46,6 +46,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // The shipped sounds and images live under assets/ with fixed names; the build's own hashed files go elsewhere,
+    // so the offline cache revisions the fixed-name files instead of treating everything in assets/ as hashed.
+    assetsDir: 'static',
     assetsInlineLimit: 0,
   },
   preview: {

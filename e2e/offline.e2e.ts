@@ -45,3 +45,28 @@ test('no request leaves the app during a visit', async ({ page, baseURL }) => {
   expect(requests.length).toBeGreaterThan(3);
   expect(requests.filter((url) => new URL(url).origin !== origin && !url.startsWith('data:'))).toEqual([]);
 });
+
+test('the web manifest and every icon it names load', async ({ page, request, baseURL }) => {
+  await page.goto('./');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const manifestUrl = new URL(href ?? '', baseURL);
+  const manifest = (await (await request.get(manifestUrl.href)).json()) as {
+    name: string;
+    display: string;
+    orientation: string;
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({ name: 'Halcyra', display: 'standalone', orientation: 'portrait' });
+  expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+  for (const icon of manifest.icons) {
+    const src = new URL(icon.src, manifestUrl).href;
+    const size = await page.evaluate(async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, src);
+    if (icon.sizes !== 'any') expect(size, icon.src).toBe(icon.sizes);
+  }
+});
