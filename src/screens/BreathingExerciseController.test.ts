@@ -8,7 +8,8 @@ import { onDebugLog } from '../platform/debugLog';
 import { ScreenTimers } from '../platform/timers';
 import { BreathingAudioService } from '../services/BreathingAudioService';
 import { ProgressStorageService } from '../services/ProgressStorageService';
-import { BreathingExerciseController, formatTime } from './BreathingExerciseController';
+import { BreathingExerciseController } from './BreathingExerciseController';
+import { formatTime } from './breathingSessionCore';
 
 const FRAME_MS = 1000 / 60;
 
