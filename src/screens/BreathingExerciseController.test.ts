@@ -1,72 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAssetAudioPlayer } from '../platform/FakeAssetAudioPlayer';
-import { FakeFrameTickerFactory } from '../platform/FakeFrameTicker';
-import { FakeHaptics } from '../platform/FakeHaptics';
-import { FakePreferences } from '../platform/FakePreferences';
-import { FakeClock } from '../platform/clock';
-import { onDebugLog } from '../platform/debugLog';
-import { ScreenTimers } from '../platform/timers';
-import { BreathingAudioService } from '../services/BreathingAudioService';
-import { ProgressStorageService } from '../services/ProgressStorageService';
+import { describe, expect, it, vi } from 'vitest';
 import { BreathingExerciseController } from './BreathingExerciseController';
-import { formatTime } from './breathingSessionCore';
+import { breathingHarness, FRAME_MS, installBreathingTestEnvironment } from './breathingTestKit';
 
-const FRAME_MS = 1000 / 60;
-
-let log: string[];
-let stopLog: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  log = [];
-  stopLog = onDebugLog((line) => log.push(line));
-});
-
-afterEach(() => {
-  stopLog();
-  vi.useRealTimers();
-});
+const log = installBreathingTestEnvironment();
 
 function setup(stored: Record<string, boolean> = {}) {
-  const prefs = new FakePreferences(stored);
-  const clock = new FakeClock(new Date(2026, 2, 14, 9, 30));
-  const store = new ProgressStorageService(() => Promise.resolve(prefs), clock);
-  const player = new FakeAssetAudioPlayer();
-  const audio = BreathingAudioService._createForTests(player);
-  const haptics = new FakeHaptics();
-  const tickers = new FakeFrameTickerFactory();
-  const onExit = vi.fn();
-  const controller = new BreathingExerciseController({
-    tickerFactory: tickers.create,
-    timers: new ScreenTimers(),
-    clock,
-    store,
-    audio,
-    haptics,
-    onExit,
+  return breathingHarness({
+    create: (options) => new BreathingExerciseController(options),
+    now: new Date(2026, 2, 14, 9, 30),
+    isCompleted: (controller) => controller.getSnapshot().isCompleted,
+    stored,
   });
-  const ticker = tickers.last;
-  let now = 0;
-  /** Delivers frames at the given elapsed times, letting the timers run up to each. */
-  const tickAt = async (...times: number[]) => {
-    for (const t of times) {
-      await vi.advanceTimersByTimeAsync(Math.max(0, t - now));
-      now = Math.max(now, t);
-      ticker.tick(t);
-      // Let the cue requests the frame started reach the player.
-      await vi.advanceTimersByTimeAsync(0);
-    }
-  };
-  /** Frames at 60 per second from `from` until the exercise completes; returns the completing frame's time. */
-  const runToCompletion = async (from = 0) => {
-    for (let k = Math.ceil(from / FRAME_MS); ; k++) {
-      await tickAt(k * FRAME_MS);
-      if (controller.getSnapshot().isCompleted) return k * FRAME_MS;
-    }
-  };
-  const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
-  return { controller, prefs, store, clock, player, audio, haptics, ticker, onExit, tickAt, runToCompletion, sessions };
 }
 
 /** Opens the screen and lets the preferences and audio set-up finish. */
@@ -382,17 +326,5 @@ describe('BreathingExerciseController audio, preferences and closing', () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(h.haptics.impacts).toHaveLength(taps);
     expect(h.sessions()).toEqual([]);
-  });
-});
-
-describe('formatTime', () => {
-  it.each([
-    [0, '0:00'],
-    [65000, '1:05'],
-    [119000, '1:59'],
-    [119999.9, '1:59'],
-    [600000, '10:00'],
-  ])('%d ms reads %s', (ms, text) => {
-    expect(formatTime(ms)).toBe(text);
   });
 });

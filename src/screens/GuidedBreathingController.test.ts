@@ -1,71 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { guidedBreathingPatterns, type GuidedBreathingPattern } from '../models/GuidedBreathingPattern';
-import { FakeAssetAudioPlayer } from '../platform/FakeAssetAudioPlayer';
-import { FakeFrameTickerFactory } from '../platform/FakeFrameTicker';
-import { FakeHaptics } from '../platform/FakeHaptics';
-import { FakePreferences } from '../platform/FakePreferences';
-import { FakeClock } from '../platform/clock';
-import { onDebugLog } from '../platform/debugLog';
-import { ScreenTimers } from '../platform/timers';
-import { BreathingAudioService } from '../services/BreathingAudioService';
-import { ProgressStorageService } from '../services/ProgressStorageService';
 import { GuidedBreathingController } from './GuidedBreathingController';
-
-const FRAME_MS = 1000 / 60;
+import { breathingHarness, FRAME_MS, installBreathingTestEnvironment } from './breathingTestKit';
 
 const pattern = (id: string): GuidedBreathingPattern => guidedBreathingPatterns.find((p) => p.id === id)!;
 
-let log: string[];
-let stopLog: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  log = [];
-  stopLog = onDebugLog((line) => log.push(line));
-});
-
-afterEach(() => {
-  stopLog();
-  vi.useRealTimers();
-});
+const log = installBreathingTestEnvironment();
 
 function setup(stored: Record<string, boolean> = {}, preload?: (paths: readonly string[]) => Promise<void>) {
-  const prefs = new FakePreferences(stored);
-  const clock = new FakeClock(new Date(2026, 2, 14, 21, 5));
-  const store = new ProgressStorageService(() => Promise.resolve(prefs), clock);
-  const player = new FakeAssetAudioPlayer();
-  const audio = BreathingAudioService._createForTests(player, preload);
-  const haptics = new FakeHaptics();
-  const tickers = new FakeFrameTickerFactory();
-  const onExit = vi.fn();
-  const controller = new GuidedBreathingController({
-    tickerFactory: tickers.create,
-    timers: new ScreenTimers(),
-    clock,
-    store,
-    audio,
-    haptics,
-    onExit,
+  return breathingHarness({
+    create: (options) => new GuidedBreathingController(options),
+    now: new Date(2026, 2, 14, 21, 5),
+    isCompleted: (controller) => controller.getSnapshot().state === 'completed',
+    stored,
+    preload,
   });
-  const ticker = tickers.last;
-  let now = 0;
-  const tickAt = async (...times: number[]) => {
-    for (const t of times) {
-      await vi.advanceTimersByTimeAsync(Math.max(0, t - now));
-      now = Math.max(now, t);
-      ticker.tick(t);
-      await vi.advanceTimersByTimeAsync(0);
-    }
-  };
-  const runToCompletion = async (from = 0) => {
-    for (let k = Math.ceil(from / FRAME_MS); ; k++) {
-      await tickAt(k * FRAME_MS);
-      if (controller.getSnapshot().state === 'completed') return k * FRAME_MS;
-    }
-  };
-  const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
-  return { controller, prefs, store, clock, player, audio, haptics, ticker, onExit, tickAt, runToCompletion, sessions };
 }
 
 type Harness = ReturnType<typeof setup>;
