@@ -1,11 +1,10 @@
 import { AppDecorations, decorationStyle } from '../theme/designSystem';
-import { CountdownWidget } from '../widgets/countdownOverlay';
 import { AppHeaderWithIcon } from '../widgets/headers';
 import { useNavigator } from '../widgets/navigatorContext';
 import { showResearch } from '../widgets/ResearchInfoSheet';
 import { breathingAccentColor, BreathingExerciseController } from './BreathingExerciseController';
 import { breathingResearch } from './breathingResearch';
-import { BreathingCompletionView, BreathingRunningView, BreathingScreenFrame } from './BreathingSessionViews';
+import { BreathingActiveView, BreathingCompletionView, BreathingScreenFrame } from './BreathingSessionViews';
 import { useScreenController } from './useScreenController';
 
 const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ colors: [0xffeff6ff, 0xfffaf5ff] }));
@@ -47,30 +46,15 @@ export function BreathingExerciseScreen() {
 
   return (
     <BreathingScreenFrame header={header} bodyStyle={bodyBackground}>
-      {snapshot.view === 'countdown' ? (
-        <CountdownWidget
-          count={snapshot.countdown}
-          color={breathingAccentColor}
-          onStartNow={() => controller.startNow()}
-        />
-      ) : (
-        <BreathingRunningView
-          color={breathingAccentColor}
-          isRunning={snapshot.isRunning}
-          phase={snapshot.phase}
-          phaseDurationMs={snapshot.phaseDurationMs}
-          instructionTitle={snapshot.phaseTitle}
-          instructionSubtitle={snapshot.phaseSubtitle}
-          phaseLabel="Current Breath"
-          phaseBarValue={snapshot.phaseBarValue}
-          remainingText={snapshot.remainingText}
-          totalCycles={snapshot.totalCycles}
-          completedCycles={snapshot.completedCycles}
-          audioEnabled={snapshot.audioEnabled}
-          onToggleAudio={() => void controller.toggleAudio()}
-          onStop={() => controller.stop()}
-        />
-      )}
+      <BreathingActiveView
+        color={breathingAccentColor}
+        snapshot={snapshot}
+        controller={controller}
+        showCountdown={snapshot.view === 'countdown'}
+        instructionTitle={snapshot.phaseTitle}
+        phaseLabel="Current Breath"
+        totalCycles={snapshot.totalCycles}
+      />
     </BreathingScreenFrame>
   );
 }

@@ -3,6 +3,7 @@ import { cssColor, SignalColors, type Color } from '../theme/designSystem';
 import { BreathingAnimation } from '../widgets/animations/BreathingAnimation';
 import { PrimaryButton, SecondaryButton } from '../widgets/buttons';
 import { BenefitCard, InfoCard } from '../widgets/cards';
+import { CountdownWidget } from '../widgets/countdownOverlay';
 import { BreathingInstruction, ExerciseControls } from '../widgets/exerciseWidgets';
 import { Icon } from '../widgets/Icon';
 import { PhaseProgress, SessionProgress } from '../widgets/progress';
@@ -39,50 +40,84 @@ export function BreathingScreenFrame({ header, bodyStyle, children }: BreathingS
   );
 }
 
-export interface BreathingRunningViewProps {
-  readonly color: Color;
+/** What the countdown and the running layout read from either breathing controller's snapshot. */
+export interface BreathingActiveSnapshot {
+  readonly countdown: number;
   readonly isRunning: boolean;
   /** The phase animated: "inhale", "exhale" or "hold". */
   readonly phase: string;
   readonly phaseDurationMs: number;
-  readonly instructionTitle: string;
-  readonly instructionSubtitle: string;
-  /** "Current Breath" or "Current Phase". */
-  readonly phaseLabel: string;
+  /** For example "4 seconds". */
+  readonly phaseSubtitle: string;
   readonly phaseBarValue: number;
   readonly remainingText: string;
-  readonly totalCycles: number;
   readonly completedCycles: number;
   readonly audioEnabled: boolean;
-  readonly onToggleAudio: () => void;
-  readonly onStop: () => void;
 }
 
-/** The running layout of both breathing exercises: the sphere over the phase, its bar, the cycles and the controls. */
-export function BreathingRunningView(props: BreathingRunningViewProps) {
+/** The controls of either breathing controller that the countdown and the running layout are bound to. */
+export interface BreathingActiveControls {
+  startNow(): void;
+  toggleAudio(): Promise<void>;
+  stop(): void;
+}
+
+export interface BreathingActiveViewProps {
+  readonly color: Color;
+  readonly snapshot: BreathingActiveSnapshot;
+  readonly controller: BreathingActiveControls;
+  /** The countdown is shown instead of the running layout. */
+  readonly showCountdown: boolean;
+  /** "Breathe In", "Hold" or "Breathe Out". */
+  readonly instructionTitle: string;
+  /** "Current Breath" or "Current Phase". */
+  readonly phaseLabel: string;
+  readonly totalCycles: number;
+}
+
+/**
+ * The body of both breathing exercises once under way: the countdown, then the running layout (the sphere over the
+ * phase, its bar, the cycles and the controls).
+ */
+export function BreathingActiveView({
+  color,
+  snapshot,
+  controller,
+  showCountdown,
+  instructionTitle,
+  phaseLabel,
+  totalCycles,
+}: BreathingActiveViewProps) {
+  if (showCountdown) {
+    return <CountdownWidget count={snapshot.countdown} color={color} onStartNow={() => controller.startNow()} />;
+  }
   return (
     <div className={styles.running}>
       <div className={styles.animationArea}>
         <div className={styles.sphereBox}>
           <BreathingAnimation
-            isActive={props.isRunning}
-            phase={props.phase}
-            durationMs={props.phaseDurationMs}
-            color={props.color}
+            isActive={snapshot.isRunning}
+            phase={snapshot.phase}
+            durationMs={snapshot.phaseDurationMs}
+            color={color}
           />
         </div>
       </div>
-      <BreathingInstruction title={props.instructionTitle} subtitle={props.instructionSubtitle} />
+      <BreathingInstruction title={instructionTitle} subtitle={snapshot.phaseSubtitle} />
       <div className={styles.progress}>
         <PhaseProgress
-          label={props.phaseLabel}
-          color={props.color}
-          progress={props.phaseBarValue}
-          valueText={props.remainingText}
+          label={phaseLabel}
+          color={color}
+          progress={snapshot.phaseBarValue}
+          valueText={snapshot.remainingText}
         />
-        <SessionProgress total={props.totalCycles} current={props.completedCycles} color={props.color} />
+        <SessionProgress total={totalCycles} current={snapshot.completedCycles} color={color} />
       </div>
-      <ExerciseControls audioEnabled={props.audioEnabled} onToggleAudio={props.onToggleAudio} onStop={props.onStop} />
+      <ExerciseControls
+        audioEnabled={snapshot.audioEnabled}
+        onToggleAudio={() => void controller.toggleAudio()}
+        onStop={() => controller.stop()}
+      />
     </div>
   );
 }

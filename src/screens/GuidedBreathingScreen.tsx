@@ -1,10 +1,9 @@
 import { AppDecorations, colorAt, decorationStyle } from '../theme/designSystem';
 import { ExerciseCard } from '../widgets/cards';
-import { CountdownWidget } from '../widgets/countdownOverlay';
 import { AppHeaderWithIcon } from '../widgets/headers';
 import { useNavigator } from '../widgets/navigatorContext';
 import { showResearch } from '../widgets/ResearchInfoSheet';
-import { BreathingCompletionView, BreathingRunningView, BreathingScreenFrame } from './BreathingSessionViews';
+import { BreathingActiveView, BreathingCompletionView, BreathingScreenFrame } from './BreathingSessionViews';
 import { GuidedBreathingController } from './GuidedBreathingController';
 import { guidedBreathingResearch } from './guidedBreathingResearch';
 import { useScreenController } from './useScreenController';
@@ -21,20 +20,24 @@ export function GuidedBreathingScreen() {
   // From a running pattern back to the list; from the list or the summary out of the screen.
   const back = () => controller?.back();
   const pattern = snapshot?.selectedPattern ?? null;
+  const state = snapshot?.state ?? 'selection';
+  // An exercise under way wears its pattern; the list and the summary wear the screen's own title, and the summary
+  // offers no research.
+  const active = state === 'active' ? pattern : null;
 
-  if (!controller || !snapshot || snapshot.state === 'selection') {
+  const header = (
+    <AppHeaderWithIcon
+      title={active?.name ?? 'Guided Breathing'}
+      icon={active?.icon ?? 'timer'}
+      iconColor={active?.color ?? SCREEN_COLOR}
+      onBack={back}
+      onInfo={state === 'completed' ? undefined : showResearchInfo}
+    />
+  );
+
+  if (!controller || !snapshot || state === 'selection') {
     return (
-      <BreathingScreenFrame
-        header={
-          <AppHeaderWithIcon
-            title="Guided Breathing"
-            icon="timer"
-            iconColor={SCREEN_COLOR}
-            onBack={back}
-            onInfo={showResearchInfo}
-          />
-        }
-      >
+      <BreathingScreenFrame header={header}>
         <div className={styles.list}>
           <p className={styles.prompt}>Choose a breathing technique</p>
           {snapshot?.patterns.map((p) => (
@@ -58,11 +61,9 @@ export function GuidedBreathingScreen() {
 
   if (pattern === null) return null;
 
-  if (snapshot.state === 'completed') {
+  if (state === 'completed') {
     return (
-      <BreathingScreenFrame
-        header={<AppHeaderWithIcon title="Guided Breathing" icon="timer" iconColor={SCREEN_COLOR} onBack={back} />}
-      >
+      <BreathingScreenFrame header={header}>
         <BreathingCompletionView
           summary={snapshot.completionText}
           countValue={String(pattern.targetCycles)}
@@ -79,38 +80,16 @@ export function GuidedBreathingScreen() {
     AppDecorations.gradientBackground({ colors: [colorAt(pattern.backgroundColor, 30), colorAt(0xfffaf5ff, 30)] }),
   );
   return (
-    <BreathingScreenFrame
-      header={
-        <AppHeaderWithIcon
-          title={pattern.name}
-          icon={pattern.icon}
-          iconColor={pattern.color}
-          onBack={back}
-          onInfo={showResearchInfo}
-        />
-      }
-      bodyStyle={bodyBackground}
-    >
-      {snapshot.showCountdown ? (
-        <CountdownWidget count={snapshot.countdown} color={pattern.color} onStartNow={() => controller.startNow()} />
-      ) : (
-        <BreathingRunningView
-          color={pattern.color}
-          isRunning={snapshot.isRunning}
-          phase={snapshot.phase}
-          phaseDurationMs={snapshot.phaseDurationMs}
-          instructionTitle={snapshot.phaseLabel}
-          instructionSubtitle={snapshot.phaseSubtitle}
-          phaseLabel="Current Phase"
-          phaseBarValue={snapshot.phaseBarValue}
-          remainingText={snapshot.remainingText}
-          totalCycles={pattern.targetCycles}
-          completedCycles={snapshot.completedCycles}
-          audioEnabled={snapshot.audioEnabled}
-          onToggleAudio={() => void controller.toggleAudio()}
-          onStop={() => controller.stop()}
-        />
-      )}
+    <BreathingScreenFrame header={header} bodyStyle={bodyBackground}>
+      <BreathingActiveView
+        color={pattern.color}
+        snapshot={snapshot}
+        controller={controller}
+        showCountdown={snapshot.showCountdown}
+        instructionTitle={snapshot.phaseLabel}
+        phaseLabel="Current Phase"
+        totalCycles={pattern.targetCycles}
+      />
     </BreathingScreenFrame>
   );
 }
