@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BreathingExerciseController } from './BreathingExerciseController';
-import { breathingHarness, FRAME_MS, installBreathingTestEnvironment } from './breathingTestKit';
+import {
+  breathingHarness,
+  closeAndExpectNothingLeft,
+  FRAME_MS,
+  installBreathingTestEnvironment,
+} from './breathingTestKit';
 
 const log = installBreathingTestEnvironment();
 
@@ -315,16 +320,6 @@ describe('BreathingExerciseController audio, preferences and closing', () => {
       },
     ],
   ])('closing while %s releases every timer and the ticker and silences the cue', async (_, start) => {
-    const h = await start();
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
-    const taps = h.haptics.impacts.length;
-    h.controller.dispose();
-
-    expect(vi.getTimerCount()).toBe(0);
-    expect(h.ticker.isDisposed).toBe(true);
-    expect(h.player.calls.at(-1)).toEqual({ method: 'stop' });
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(h.haptics.impacts).toHaveLength(taps);
-    expect(h.sessions()).toEqual([]);
+    await closeAndExpectNothingLeft(await start());
   });
 });

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { guidedBreathingPatterns, type GuidedBreathingPattern } from '../models/GuidedBreathingPattern';
 import { GuidedBreathingController } from './GuidedBreathingController';
-import { breathingHarness, FRAME_MS, installBreathingTestEnvironment } from './breathingTestKit';
+import {
+  breathingHarness,
+  closeAndExpectNothingLeft,
+  FRAME_MS,
+  installBreathingTestEnvironment,
+} from './breathingTestKit';
 
 const pattern = (id: string): GuidedBreathingPattern => guidedBreathingPatterns.find((p) => p.id === id)!;
 
@@ -347,16 +352,7 @@ describe('GuidedBreathingController audio and closing', () => {
     ],
   ])('closing %s releases every timer and the ticker and starts nothing later', async (_, start) => {
     const h = await start();
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
-    const taps = h.haptics.impacts.length;
-    h.controller.dispose();
-
-    expect(vi.getTimerCount()).toBe(0);
-    expect(h.ticker.isDisposed).toBe(true);
-    expect(h.player.calls.at(-1)).toEqual({ method: 'stop' });
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(h.haptics.impacts).toHaveLength(taps);
+    await closeAndExpectNothingLeft(h);
     expect(h.ticker.startCount).toBeLessThanOrEqual(1);
-    expect(h.sessions()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { FakeAssetAudioPlayer } from '../platform/FakeAssetAudioPlayer';
 import { FakeFrameTickerFactory } from '../platform/FakeFrameTicker';
 import { FakeHaptics } from '../platform/FakeHaptics';
@@ -93,4 +93,23 @@ export function breathingHarness<C>({
   };
   const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
   return { controller, prefs, store, clock, player, audio, haptics, ticker, onExit, tickAt, runToCompletion, sessions };
+}
+
+export type BreathingHarness<C> = ReturnType<typeof breathingHarness<C>>;
+
+/**
+ * Closes the screen while something is pending and checks that nothing outlives it: no timer, a released ticker, a
+ * silenced cue, no later tap and no record.
+ */
+export async function closeAndExpectNothingLeft(h: BreathingHarness<{ dispose(): void }>): Promise<void> {
+  expect(vi.getTimerCount()).toBeGreaterThan(0);
+  const taps = h.haptics.impacts.length;
+  h.controller.dispose();
+
+  expect(vi.getTimerCount()).toBe(0);
+  expect(h.ticker.isDisposed).toBe(true);
+  expect(h.player.calls.at(-1)).toEqual({ method: 'stop' });
+  await vi.advanceTimersByTimeAsync(10000);
+  expect(h.haptics.impacts).toHaveLength(taps);
+  expect(h.sessions()).toEqual([]);
 }
