@@ -32,13 +32,11 @@ export function BreathingExerciseScreen() {
     return (
       <BreathingScreenFrame header={header}>
         <BreathingCompletionView
-          summary={snapshot.completionText}
+          snapshot={snapshot}
+          controller={controller}
           countValue={String(snapshot.totalCycles)}
           countLabel="BREATHS"
-          durationText={snapshot.durationText}
           onShowResearch={showResearchInfo}
-          onPracticeAgain={() => controller.practiceAgain()}
-          onBackToHome={() => controller.back()}
         />
       </BreathingScreenFrame>
     );

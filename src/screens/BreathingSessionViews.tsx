@@ -122,19 +122,29 @@ export function BreathingActiveView({
   );
 }
 
-export interface BreathingCompletionViewProps {
+/** What the summary reads from either breathing controller's snapshot. */
+export interface BreathingCompletionSnapshot {
   /** For example "You completed 12 breaths in 1:59". */
-  readonly summary: string;
+  readonly completionText: string;
+  /** M:SS of the exercise. */
+  readonly durationText: string;
+}
+
+/** The controls of either breathing controller that the summary's buttons are bound to. */
+export interface BreathingCompletionControls {
+  practiceAgain(): void;
+  back(): void;
+}
+
+export interface BreathingCompletionViewProps {
+  readonly snapshot: BreathingCompletionSnapshot;
+  readonly controller: BreathingCompletionControls;
   /** The count shown in the first statistic ("12"). */
   readonly countValue: string;
   /** Its label ("BREATHS" or "CYCLES"). */
   readonly countLabel: string;
-  /** M:SS of the exercise. */
-  readonly durationText: string;
   /** With it, the "CLINICALLY PROVEN" badge is shown and its information icon calls it. */
   readonly onShowResearch?: () => void;
-  readonly onPracticeAgain: () => void;
-  readonly onBackToHome: () => void;
 }
 
 function StatColumn({ value, label, color }: { value: string; label: string; color: Color }) {
@@ -150,20 +160,18 @@ function StatColumn({ value, label, color }: { value: string; label: string; col
 
 /** The summary both breathing exercises show once their last breath is done. */
 export function BreathingCompletionView({
-  summary,
+  snapshot,
+  controller,
   countValue,
   countLabel,
-  durationText,
   onShowResearch,
-  onPracticeAgain,
-  onBackToHome,
 }: BreathingCompletionViewProps) {
   return (
     <div className={styles.scroll}>
       <div className={styles.column}>
         <Icon name="check_circle" size={96} color={SignalColors.complete} />
         <h2 className={styles.heading}>Exercise Complete</h2>
-        <p className={styles.summary}>{summary}</p>
+        <p className={styles.summary}>{snapshot.completionText}</p>
         <InfoCard
           className={styles.statsCard}
           borderColor={0xffa7f3d0}
@@ -175,7 +183,7 @@ export function BreathingCompletionView({
               <div className={styles.statsRow}>
                 <StatColumn value={countValue} label={countLabel} color={STATS_CAPTION_COLOR} />
                 <span className={styles.rule} aria-hidden="true" />
-                <StatColumn value={durationText} label="DURATION" color={DURATION_COLOR} />
+                <StatColumn value={snapshot.durationText} label="DURATION" color={DURATION_COLOR} />
               </div>
             </>
           }
@@ -201,8 +209,13 @@ export function BreathingCompletionView({
           ))}
         </div>
         <div className={styles.actions}>
-          <PrimaryButton label="Practice Again" icon="refresh" color={PRACTICE_AGAIN_COLOR} onTap={onPracticeAgain} />
-          <SecondaryButton label="Back to Home" onTap={onBackToHome} />
+          <PrimaryButton
+            label="Practice Again"
+            icon="refresh"
+            color={PRACTICE_AGAIN_COLOR}
+            onTap={() => controller.practiceAgain()}
+          />
+          <SecondaryButton label="Back to Home" onTap={() => controller.back()} />
         </div>
       </div>
     </div>

@@ -65,12 +65,10 @@ export function GuidedBreathingScreen() {
     return (
       <BreathingScreenFrame header={header}>
         <BreathingCompletionView
-          summary={snapshot.completionText}
+          snapshot={snapshot}
+          controller={controller}
           countValue={String(pattern.targetCycles)}
           countLabel="CYCLES"
-          durationText={snapshot.durationText}
-          onPracticeAgain={() => controller.practiceAgain()}
-          onBackToHome={back}
         />
       </BreathingScreenFrame>
     );
