@@ -6,6 +6,7 @@ import {
   remainingPhaseText,
   routinePosition,
   type BreathingControllerOptions,
+  type BreathingSessionSnapshot,
   type SessionExercise,
 } from './breathingSessionCore';
 
@@ -30,34 +31,15 @@ const phases: readonly PacedPhase[] = [
 
 export type BreathingExerciseView = 'countdown' | 'running' | 'completed';
 
-export interface BreathingExerciseSnapshot {
+export interface BreathingExerciseSnapshot extends BreathingSessionSnapshot {
   readonly view: BreathingExerciseView;
-  readonly countdown: number;
-  readonly isRunning: boolean;
   readonly isCompleted: boolean;
-  readonly audioEnabled: boolean;
-  readonly hapticsEnabled: boolean;
-  /** The phase shown and animated. */
   readonly phase: PacedPhaseName;
-  readonly phaseDurationMs: number;
   /** "Breathe In" or "Breathe Out". */
   readonly phaseTitle: string;
-  /** For example "4 seconds". */
-  readonly phaseSubtitle: string;
-  /** 0..1 of the current phase that has passed. */
-  readonly phaseProgress: number;
   /** The phase bar: fills while breathing in, empties while breathing out. */
   readonly phaseBarValue: number;
-  /** Time left in the phase, for example "3.2s". */
-  readonly remainingText: string;
-  readonly completedCycles: number;
   readonly totalCycles: number;
-  /** Elapsed time of the last processed tick. */
-  readonly elapsedMs: number;
-  /** M:SS of `elapsedMs`. */
-  readonly durationText: string;
-  /** "You completed 12 breaths in 1:59". */
-  readonly completionText: string;
 }
 
 /**

@@ -8,6 +8,7 @@ import { BreathingInstruction, ExerciseControls } from '../widgets/exerciseWidge
 import { Icon } from '../widgets/Icon';
 import { PhaseProgress, SessionProgress } from '../widgets/progress';
 import { Tappable } from '../widgets/Tappable';
+import type { BreathingSessionSnapshot } from './breathingSessionCore';
 import styles from './BreathingSessionViews.module.css';
 
 const STATS_CAPTION_COLOR: Color = 0xff059669;
@@ -40,21 +41,6 @@ export function BreathingScreenFrame({ header, bodyStyle, children }: BreathingS
   );
 }
 
-/** What the countdown and the running layout read from either breathing controller's snapshot. */
-export interface BreathingActiveSnapshot {
-  readonly countdown: number;
-  readonly isRunning: boolean;
-  /** The phase animated: "inhale", "exhale" or "hold". */
-  readonly phase: string;
-  readonly phaseDurationMs: number;
-  /** For example "4 seconds". */
-  readonly phaseSubtitle: string;
-  readonly phaseBarValue: number;
-  readonly remainingText: string;
-  readonly completedCycles: number;
-  readonly audioEnabled: boolean;
-}
-
 /** The controls of either breathing controller that the countdown and the running layout are bound to. */
 export interface BreathingActiveControls {
   startNow(): void;
@@ -64,7 +50,7 @@ export interface BreathingActiveControls {
 
 export interface BreathingActiveViewProps {
   readonly color: Color;
-  readonly snapshot: BreathingActiveSnapshot;
+  readonly snapshot: BreathingSessionSnapshot;
   readonly controller: BreathingActiveControls;
   /** The countdown is shown instead of the running layout. */
   readonly showCountdown: boolean;
@@ -122,14 +108,6 @@ export function BreathingActiveView({
   );
 }
 
-/** What the summary reads from either breathing controller's snapshot. */
-export interface BreathingCompletionSnapshot {
-  /** For example "You completed 12 breaths in 1:59". */
-  readonly completionText: string;
-  /** M:SS of the exercise. */
-  readonly durationText: string;
-}
-
 /** The controls of either breathing controller that the summary's buttons are bound to. */
 export interface BreathingCompletionControls {
   practiceAgain(): void;
@@ -137,7 +115,7 @@ export interface BreathingCompletionControls {
 }
 
 export interface BreathingCompletionViewProps {
-  readonly snapshot: BreathingCompletionSnapshot;
+  readonly snapshot: BreathingSessionSnapshot;
   readonly controller: BreathingCompletionControls;
   /** The count shown in the first statistic ("12"). */
   readonly countValue: string;

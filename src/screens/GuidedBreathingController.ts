@@ -16,6 +16,7 @@ import {
   routinePosition,
   tapHaptic,
   type BreathingControllerOptions,
+  type BreathingSessionSnapshot,
   type SessionExercise,
 } from './breathingSessionCore';
 
@@ -24,37 +25,20 @@ export type ExerciseState = 'selection' | 'active' | 'completed';
 /** Lets the tapped card's ripple play out before the list gives way to the countdown. */
 const START_DELAY_MS = 300;
 
-export interface GuidedBreathingSnapshot {
+export interface GuidedBreathingSnapshot extends BreathingSessionSnapshot {
   readonly state: ExerciseState;
   /** The list offered in the selection view, in display order. */
   readonly patterns: readonly GuidedBreathingPattern[];
   readonly selectedPattern: GuidedBreathingPattern | null;
   /** Within `active`: the countdown is shown instead of the running layout. */
   readonly showCountdown: boolean;
-  readonly countdown: number;
-  readonly isRunning: boolean;
-  readonly audioEnabled: boolean;
-  readonly hapticsEnabled: boolean;
-  /** The phase shown and animated. */
-  readonly phase: BreathingPhaseName;
   readonly phaseSeconds: number;
-  readonly phaseDurationMs: number;
   /** "Breathe In", "Hold" or "Breathe Out". */
   readonly phaseLabel: string;
-  /** For example "7 seconds". */
-  readonly phaseSubtitle: string;
-  readonly phaseProgress: number;
   /** The phase bar: fills breathing in, stays full or empty through a hold, empties breathing out. */
   readonly phaseBarValue: number;
-  /** Time left in the phase, for example "7.0s". */
-  readonly remainingText: string;
-  readonly completedCycles: number;
   /** The chosen pattern's cycles per session (0 while none is chosen). */
   readonly targetCycles: number;
-  /** Elapsed time of the last processed tick. */
-  readonly elapsedMs: number;
-  /** M:SS of `elapsedMs`. */
-  readonly durationText: string;
   /** For example "You completed 6 cycles in 1:53"; empty while no pattern is chosen. */
   readonly completionText: string;
 }

@@ -26,6 +26,32 @@ export interface BreathingControllerOptions {
 export const DEFAULT_AUDIO_PATTERN = 'simple';
 export const COUNTDOWN_START = 3;
 
+/** What either breathing exercise shows the same way, whatever its own phases and views. */
+export interface BreathingSessionSnapshot {
+  readonly countdown: number;
+  readonly isRunning: boolean;
+  readonly audioEnabled: boolean;
+  readonly hapticsEnabled: boolean;
+  /** The phase shown and animated. */
+  readonly phase: BreathingPhaseName;
+  readonly phaseDurationMs: number;
+  /** For example "4 seconds". */
+  readonly phaseSubtitle: string;
+  /** 0..1 of the current phase that has passed. */
+  readonly phaseProgress: number;
+  /** The phase bar's level. */
+  readonly phaseBarValue: number;
+  /** Time left in the phase, for example "3.2s". */
+  readonly remainingText: string;
+  readonly completedCycles: number;
+  /** Elapsed time of the last processed tick. */
+  readonly elapsedMs: number;
+  /** M:SS of `elapsedMs`. */
+  readonly durationText: string;
+  /** For example "You completed 12 breaths in 1:59". */
+  readonly completionText: string;
+}
+
 /** What a finished session is recorded as. */
 export interface SessionExercise {
   readonly id: string;
@@ -111,7 +137,7 @@ export function routinePosition<P>(
  * cue and taps of a change of phase, the audio control, the session record, and the snapshot plumbing with its
  * release. Each exercise keeps its own phases, views and ways in and out.
  */
-export abstract class BreathingSessionCore<S> implements ScreenController<S> {
+export abstract class BreathingSessionCore<S extends BreathingSessionSnapshot> implements ScreenController<S> {
   protected readonly _ticker: FrameTicker;
   protected readonly _timers: ScreenTimers;
   protected readonly _clock: Clock;
