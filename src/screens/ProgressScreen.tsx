@@ -115,7 +115,9 @@ export function ProgressScreen() {
 
   return (
     <div className={styles.screen}>
-      <AppHeader title="Progress" onBack={() => pop()} className={styles.header} />
+      <div className={styles.top}>
+        <AppHeader title="Progress" onBack={() => pop()} />
+      </div>
       <div className={styles.body} ref={bodyRef}>
         {view.kind === 'loading' ? (
           <div className={styles.centre}>

@@ -5,6 +5,8 @@ import { Icon } from '../widgets/Icon';
 import { useNavigator } from '../widgets/navigatorContext';
 import { SectionHeading, showResearch } from '../widgets/ResearchInfoSheet';
 import { Tappable } from '../widgets/Tappable';
+// The card title of the home screen's exercise cards, imported rather than composed so it is not bundled twice.
+import cardStyles from '../widgets/cards.module.css';
 import { researchOverviewEntries, type ResearchOverviewEntry } from './researchOverviewContent';
 import styles from './ResearchOverviewScreen.module.css';
 
@@ -45,7 +47,7 @@ function _ResearchExerciseCard({ entry, onTap, id }: ResearchExerciseCardProps) 
         <Icon name={entry.icon} size={24} color={entry.color} />
       </span>
       <span className={styles.cardTexts}>
-        <span id={`${id}-title`} className={styles.cardTitle}>
+        <span id={`${id}-title`} className={cardStyles.cardTitle}>
           {entry.title}
         </span>
         <span id={`${id}-description`} className={styles.cardDescription}>

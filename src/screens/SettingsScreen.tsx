@@ -120,7 +120,9 @@ export function SettingsScreen() {
 
   return (
     <div className={styles.screen}>
-      <AppHeader title="Settings" onBack={() => pop()} className={styles.header} />
+      <div className={styles.top}>
+        <AppHeader title="Settings" onBack={() => pop()} />
+      </div>
       {settings === null ? (
         <div className={styles.centre}>
           <CircularProgressIndicator label="Loading settings" />
