@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { ExerciseSession } from '../models/ExerciseSession';
 import type { ProgressStats } from '../models/ProgressStats';
 import { systemClock } from '../platform/clock';
@@ -16,12 +16,13 @@ import {
   decorationStyle,
   Palette,
   SignalColors,
+  type Color,
 } from '../theme/designSystem';
 import { AppHeader } from '../widgets/headers';
 import { Icon } from '../widgets/Icon';
 import { usePopScreen } from '../widgets/navigatorContext';
 import { CircularProgressIndicator, ProgressBar } from '../widgets/progress';
-import { exerciseColorTheme, exerciseDisplayName } from './exerciseThemes';
+import { exerciseColorTheme, exerciseDisplayName, type ExerciseColorTheme } from './exerciseThemes';
 import styles from './ProgressScreen.module.css';
 
 const MS_PER_MINUTE = 60_000;
@@ -149,34 +150,20 @@ function ProgressContent({ stats }: { stats: ProgressStats }) {
       {entries.length === 0 ? (
         <p className={styles.empty}>{'No exercises completed yet.\nStart an exercise to track your progress!'}</p>
       ) : (
-        <section className={styles.section} aria-labelledby="progress-top">
-          <SectionHeading
-            id="progress-top"
-            text="TOP EXERCISES"
-            icon="emoji_events"
-            iconSize={14}
-            iconColor={0xffea580c}
-          />
+        <Section id="progress-top" title="TOP EXERCISES" icon="emoji_events" iconColor={0xffea580c}>
           {entries.map((entry) => (
             <TopExerciseCard key={entry.exerciseId} entry={entry} max={max} now={now} />
           ))}
-        </section>
+        </Section>
       )}
       {stats.recentSessions.length > 0 && (
-        <section className={styles.section} aria-labelledby="progress-recent">
-          <SectionHeading
-            id="progress-recent"
-            text="RECENT ACTIVITY"
-            icon="history"
-            iconSize={14}
-            iconColor={Palette.gray400}
-          />
+        <Section id="progress-recent" title="RECENT ACTIVITY" icon="history" iconColor={Palette.gray400}>
           <ul className={styles.recentList}>
             {stats.recentSessions.map((session, index) => (
               <RecentRow key={`${session.id}-${index}`} session={session} />
             ))}
           </ul>
-        </section>
+        </Section>
       )}
     </>
   );
@@ -199,14 +186,15 @@ const sessionsNumberStyle = {
 
 function WeeklyOverview({ stats }: { stats: ProgressStats }) {
   return (
-    <section className={styles.overview} style={overviewStyle} aria-labelledby="progress-week">
-      <SectionHeading
-        id="progress-week"
-        text="THIS WEEK"
-        icon="calendar_today"
-        iconSize={18}
-        iconColor={SignalColors.selection}
-      />
+    <Section
+      id="progress-week"
+      title="THIS WEEK"
+      icon="calendar_today"
+      iconSize={18}
+      iconColor={SignalColors.selection}
+      className={styles.overview}
+      style={overviewStyle}
+    >
       <div className={styles.tiles}>
         <div className={`${styles.tile} ${styles.sessionsTile}`}>
           <span className={styles.bigNumber} style={sessionsNumberStyle}>
@@ -236,30 +224,62 @@ function WeeklyOverview({ stats }: { stats: ProgressStats }) {
         />
         <span className={styles.goalText}>{goalRemainingText(stats.remainingToGoal)}</span>
       </div>
+    </Section>
+  );
+}
+
+interface SectionProps {
+  /** Unique on the page: the heading's id, which names the section. */
+  readonly id: string;
+  readonly title: string;
+  readonly icon: string;
+  readonly iconSize?: number;
+  readonly iconColor: Color;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}
+
+/** A region named by its caption, which has an icon at its far end. */
+function Section({
+  id,
+  title,
+  icon,
+  iconSize = 14,
+  iconColor,
+  className = styles.section,
+  style,
+  children,
+}: SectionProps) {
+  return (
+    <section className={className} style={style} aria-labelledby={id}>
+      <div className={styles.spread}>
+        <h2 id={id} className={styles.sectionLabel}>
+          {title}
+        </h2>
+        <Icon name={icon} size={iconSize} color={iconColor} />
+      </div>
+      {children}
     </section>
   );
 }
 
-function SectionHeading({
-  id,
-  text,
-  icon,
-  iconSize,
-  iconColor,
-}: {
-  id: string;
-  text: string;
-  icon: string;
-  iconSize: number;
-  iconColor: number;
-}) {
+interface ExerciseIconBoxProps {
+  readonly theme: ExerciseColorTheme;
+  readonly iconSize: number;
+  /** Gives the square its size and spacing. */
+  readonly className: string | undefined;
+}
+
+/** The exercise's icon in its tinted, bordered square. */
+function ExerciseIconBox({ theme, iconSize, className }: ExerciseIconBoxProps) {
+  const style = decorationStyle(
+    AppDecorations.iconContainer({ color: theme.backgroundColor, borderColor: theme.borderColor }),
+  );
   return (
-    <div className={styles.spread}>
-      <h2 id={id} className={styles.sectionLabel}>
-        {text}
-      </h2>
-      <Icon name={icon} size={iconSize} color={iconColor} />
-    </div>
+    <span className={className} style={style}>
+      <Icon name={theme.icon} size={iconSize} color={theme.color} />
+    </span>
   );
 }
 
@@ -273,14 +293,7 @@ function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number;
       aria-label={`${exerciseDisplayName(entry.exerciseId)}, ${entry.count} ${entry.count === 1 ? 'time' : 'times'}`}
     >
       <div className={styles.row}>
-        <span
-          className={styles.topIconBox}
-          style={decorationStyle(
-            AppDecorations.iconContainer({ color: theme.backgroundColor, borderColor: theme.borderColor }),
-          )}
-        >
-          <Icon name={theme.icon} size={18} color={theme.color} />
-        </span>
+        <ExerciseIconBox theme={theme} iconSize={18} className={styles.topIconBox} />
         <span className={styles.texts}>
           <span className={styles.name}>{exerciseDisplayName(entry.exerciseId)}</span>
           {entry.last && <span className={styles.smallCaption}>{timeAgoText(entry.last.completedAt, now)}</span>}
@@ -307,14 +320,7 @@ function RecentRow({ session }: { session: ExerciseSession }) {
   const theme = exerciseColorTheme(session.exerciseId);
   return (
     <li className={styles.recentRow} style={decorationStyle(AppDecorations.card())}>
-      <span
-        className={styles.recentIconBox}
-        style={decorationStyle(
-          AppDecorations.iconContainer({ color: theme.backgroundColor, borderColor: theme.borderColor }),
-        )}
-      >
-        <Icon name={theme.icon} size={14} color={theme.color} />
-      </span>
+      <ExerciseIconBox theme={theme} iconSize={14} className={styles.recentIconBox} />
       <span className={styles.texts}>
         <span className={styles.name}>{session.exerciseName}</span>
         <span className={styles.timeLine}>
@@ -436,25 +442,19 @@ function usePullToRefresh(
       end(e.type === 'pointercancel');
     };
 
-    container.addEventListener('touchstart', onTouchStart, { passive: true });
+    // One signal releases every listener.
+    const listeners = new AbortController();
+    const { signal } = listeners;
+    container.addEventListener('touchstart', onTouchStart, { passive: true, signal });
     // Not passive: a pull at the top must stop the browser's own overscroll.
-    container.addEventListener('touchmove', onTouchMove, { passive: false });
-    container.addEventListener('touchend', onTouchEnd);
-    container.addEventListener('touchcancel', onTouchCancel);
-    container.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
-    return () => {
-      container.removeEventListener('touchstart', onTouchStart);
-      container.removeEventListener('touchmove', onTouchMove);
-      container.removeEventListener('touchend', onTouchEnd);
-      container.removeEventListener('touchcancel', onTouchCancel);
-      container.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
-    };
+    container.addEventListener('touchmove', onTouchMove, { passive: false, signal });
+    container.addEventListener('touchend', onTouchEnd, { signal });
+    container.addEventListener('touchcancel', onTouchCancel, { signal });
+    container.addEventListener('pointerdown', onPointerDown, { signal });
+    window.addEventListener('pointermove', onPointerMove, { signal });
+    window.addEventListener('pointerup', onPointerUp, { signal });
+    window.addEventListener('pointercancel', onPointerUp, { signal });
+    return () => listeners.abort();
   }, [containerRef, scrollerRef, reload, enabled, refreshing, mounted]);
 
   return state;
