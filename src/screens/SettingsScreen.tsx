@@ -1,4 +1,4 @@
-import { lazy, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { getPreferences } from '../platform/preferences';
@@ -20,6 +20,19 @@ const DeveloperJournalScreen = lazy(() =>
 const APP_VERSION = '1.0.0';
 /** Shown as plain text; the app never contacts it. */
 const PRODUCT_ADDRESS = 'halcyra.app';
+
+interface IconTint {
+  /** The icon square's fill. */
+  readonly fill: Color;
+  readonly color: Color;
+}
+
+const tints = {
+  blue: { fill: 0xffdbeafe, color: 0xff3b82f6 },
+  cyan: { fill: 0xffcffafe, color: 0xff06b6d4 },
+  purple: { fill: 0xfff3e8ff, color: 0xff9333ea },
+  red: { fill: 0xfffee2e2, color: SignalColors.stop },
+} as const satisfies Record<string, IconTint>;
 
 export const WEEKLY_GOAL_CHOICES: readonly number[] = Array.from({ length: 50 }, (_, i) => i + 1);
 
@@ -129,69 +142,61 @@ export function SettingsScreen() {
         </div>
       ) : (
         <main className={styles.list}>
-          <SectionHeader text="PREFERENCES" />
-          <SwitchCard
-            icon="bar_chart"
-            iconFill={0xffdbeafe}
-            iconColor={0xff3b82f6}
-            title="Show Stats on Home"
-            subtitle="Display today and streak counters"
-            checked={settings.showStats}
-            activeColor={0xff3b82f6}
-            onChange={(value) => void setShowStats(value)}
-          />
-          <SwitchCard
-            icon="vibration"
-            iconFill={0xffcffafe}
-            iconColor={0xff06b6d4}
-            title="Haptic Feedback"
-            subtitle="Enable vibration feedback"
-            checked={settings.haptics}
-            activeColor={0xff06b6d4}
-            onChange={(value) => void setHaptics(value)}
-            last
-          />
+          <SettingsGroup title="PREFERENCES">
+            <SettingCard
+              icon="bar_chart"
+              tint={tints.blue}
+              title="Show Stats on Home"
+              subtitle="Display today and streak counters"
+              checked={settings.showStats}
+              onTap={() => void setShowStats(!settings.showStats)}
+            />
+            <SettingCard
+              icon="vibration"
+              tint={tints.cyan}
+              title="Haptic Feedback"
+              subtitle="Enable vibration feedback"
+              checked={settings.haptics}
+              onTap={() => void setHaptics(!settings.haptics)}
+            />
+          </SettingsGroup>
 
-          <SectionHeader text="GOALS" />
-          <NavigationCard
-            icon="flag"
-            iconFill={0xfff3e8ff}
-            iconColor={0xff9333ea}
-            title="Weekly Goal"
-            subtitle={weeklyGoalText(settings.weeklyGoal)}
-            onTap={() => void openGoalPicker(settings.weeklyGoal)}
-            last
-          />
+          <SettingsGroup title="GOALS">
+            <SettingCard
+              icon="flag"
+              tint={tints.purple}
+              title="Weekly Goal"
+              subtitle={weeklyGoalText(settings.weeklyGoal)}
+              onTap={() => void openGoalPicker(settings.weeklyGoal)}
+            />
+          </SettingsGroup>
 
-          <SectionHeader text="ABOUT" />
-          <NavigationCard
-            icon="science"
-            iconFill={0xfff3e8ff}
-            iconColor={0xff9333ea}
-            title="Research & Citations"
-            subtitle="View scientific research"
-            onTap={() => void navigator.pushNamed('/research')}
-          />
-          <NavigationCard
-            icon="article"
-            iconFill={0xfff3e8ff}
-            iconColor={0xff9333ea}
-            title="Developer Journal"
-            subtitle="Changelog and updates"
-            onTap={() => void navigator.push({ name: 'developer-journal', render: () => <DeveloperJournalScreen /> })}
-            last
-          />
+          <SettingsGroup title="ABOUT">
+            <SettingCard
+              icon="science"
+              tint={tints.purple}
+              title="Research & Citations"
+              subtitle="View scientific research"
+              onTap={() => void navigator.pushNamed('/research')}
+            />
+            <SettingCard
+              icon="article"
+              tint={tints.purple}
+              title="Developer Journal"
+              subtitle="Changelog and updates"
+              onTap={() => void navigator.push({ name: 'developer-journal', render: () => <DeveloperJournalScreen /> })}
+            />
+          </SettingsGroup>
 
-          <SectionHeader text="DATA" />
-          <NavigationCard
-            icon="delete_outline"
-            iconFill={0xfffee2e2}
-            iconColor={SignalColors.stop}
-            title="Clear All Data"
-            subtitle="Remove all session history"
-            onTap={() => void clearAllData()}
-            last
-          />
+          <SettingsGroup title="DATA">
+            <SettingCard
+              icon="delete_outline"
+              tint={tints.red}
+              title="Clear All Data"
+              subtitle="Remove all session history"
+              onTap={() => void clearAllData()}
+            />
+          </SettingsGroup>
 
           <footer className={styles.footer}>
             <span className={styles.version}>{`v${settings.version}`}</span>
@@ -203,93 +208,66 @@ export function SettingsScreen() {
   );
 }
 
-function SectionHeader({ text }: { text: string }) {
-  return <h2 className={styles.sectionHeader}>{text}</h2>;
+/** A captioned group of cards; its last card keeps the wider gap before the next caption. */
+function SettingsGroup({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className={styles.group}>
+      <h2 className={styles.sectionHeader}>{title}</h2>
+      {children}
+    </div>
+  );
 }
 
-interface CardContentProps {
+interface SettingCardProps {
   readonly icon: string;
-  readonly iconFill: Color;
-  readonly iconColor: Color;
+  readonly tint: IconTint;
   readonly title: string;
   readonly subtitle: string;
-  /** The last card of its group, followed by the wider gap before the next section. */
-  readonly last?: boolean;
+  /**
+   * Makes the whole card one switch in this state, named by its title for assistive technology; a switch is on in
+   * the card's icon colour. Without it the card opens something and shows a chevron.
+   */
+  readonly checked?: boolean;
+  readonly onTap: () => void;
 }
 
-function CardContent({
-  icon,
-  iconFill,
-  iconColor,
-  title,
-  subtitle,
-  titleId,
-  subtitleId,
-}: CardContentProps & { titleId: string; subtitleId: string }) {
+/** One settings card: the tinted icon, the title over the subtitle, then the switch or the chevron. */
+function SettingCard({ icon, tint, title, subtitle, checked, onTap }: SettingCardProps) {
+  const id = useId();
+  const isSwitch = checked !== undefined;
   return (
-    <>
-      <span className={styles.iconBox} style={{ backgroundColor: cssColor(iconFill) }}>
-        <Icon name={icon} size={20} color={iconColor} />
+    <Tappable
+      role={isSwitch ? 'switch' : undefined}
+      ariaChecked={checked}
+      onTap={onTap}
+      borderRadius={AppBorders.cardRadius}
+      className={styles.card}
+      ariaLabelledBy={`${id}-title`}
+      ariaDescribedBy={`${id}-subtitle`}
+    >
+      <span className={styles.iconBox} style={{ backgroundColor: cssColor(tint.fill) }}>
+        <Icon name={icon} size={20} color={tint.color} />
       </span>
       <span className={styles.texts}>
-        <span id={titleId} className={styles.title}>
+        <span id={`${id}-title`} className={styles.title}>
           {title}
         </span>
-        <span id={subtitleId} className={styles.subtitle}>
+        <span id={`${id}-subtitle`} className={styles.subtitle}>
           {subtitle}
         </span>
       </span>
-    </>
-  );
-}
-
-/**
- * A setting card that is one switch as a whole: a tap anywhere on it toggles, and assistive technology meets a single
- * switch named by the card's title.
- */
-function SwitchCard({
-  checked,
-  activeColor,
-  onChange,
-  last,
-  ...content
-}: CardContentProps & { checked: boolean; activeColor: Color; onChange: (value: boolean) => void }) {
-  const id = useId();
-  return (
-    <Tappable
-      role="switch"
-      ariaChecked={checked}
-      onTap={() => onChange(!checked)}
-      borderRadius={AppBorders.cardRadius}
-      className={`${styles.card} ${last ? styles.lastCard : ''}`}
-      ariaLabelledBy={`${id}-title`}
-      ariaDescribedBy={`${id}-subtitle`}
-    >
-      <CardContent {...content} titleId={`${id}-title`} subtitleId={`${id}-subtitle`} />
-      <span
-        className={styles.switchTrack}
-        data-checked={checked || undefined}
-        style={checked ? { backgroundColor: cssColor(activeColor), borderColor: cssColor(activeColor) } : undefined}
-        aria-hidden="true"
-      >
-        <span className={styles.switchThumb} />
-      </span>
-    </Tappable>
-  );
-}
-
-function NavigationCard({ onTap, last, ...content }: CardContentProps & { onTap: () => void }) {
-  const id = useId();
-  return (
-    <Tappable
-      onTap={onTap}
-      borderRadius={AppBorders.cardRadius}
-      className={`${styles.card} ${last ? styles.lastCard : ''}`}
-      ariaLabelledBy={`${id}-title`}
-      ariaDescribedBy={`${id}-subtitle`}
-    >
-      <CardContent {...content} titleId={`${id}-title`} subtitleId={`${id}-subtitle`} />
-      <Icon name="chevron_right" size={24} color={Palette.gray400} />
+      {isSwitch ? (
+        <span
+          className={styles.switchTrack}
+          data-checked={checked || undefined}
+          style={checked ? { backgroundColor: cssColor(tint.color), borderColor: cssColor(tint.color) } : undefined}
+          aria-hidden="true"
+        >
+          <span className={styles.switchThumb} />
+        </span>
+      ) : (
+        <Icon name="chevron_right" size={24} color={Palette.gray400} />
+      )}
     </Tappable>
   );
 }
