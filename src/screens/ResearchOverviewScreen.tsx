@@ -3,7 +3,7 @@ import { AppBorders, AppDecorations, cssColor, decorationStyle, Palette, type Co
 import { AppHeaderWithIcon } from '../widgets/headers';
 import { Icon } from '../widgets/Icon';
 import { useNavigator } from '../widgets/navigatorContext';
-import { SectionHeading, showResearch } from '../widgets/ResearchInfoSheet';
+import { DisclaimerBox, SectionHeading, showResearch } from '../widgets/ResearchInfoSheet';
 import { Tappable } from '../widgets/Tappable';
 // The card title of the home screen's exercise cards, imported rather than composed so it is not bundled twice.
 import cardStyles from '../widgets/cards.module.css';
@@ -98,15 +98,7 @@ export function ResearchOverviewScreen() {
           </div>
         </section>
 
-        <aside
-          className={styles.disclaimerBox}
-          style={decorationStyle(AppDecorations.card({ ...infoBoxColors, borderRadius: AppBorders.smallRadius }))}
-        >
-          <Icon name="medical_information_outlined" size={20} color={infoBlue} className={styles.boxIcon} />
-          <p className={styles.disclaimerText} style={{ color: cssColor(infoBlueText) }}>
-            {medicalDisclaimer}
-          </p>
-        </aside>
+        <DisclaimerBox icon="medical_information_outlined" text={medicalDisclaimer} />
       </main>
     </div>
   );

@@ -98,70 +98,151 @@ function IconChip({ icon, color, size }: { icon: string; color: Color; size: 32 
   );
 }
 
-function TechniqueCard({ technique }: { technique: TechniqueOverview }) {
-  const accent = cssColor(technique.color);
+/** The blue boxes: the tips and the disclaimer. */
+const infoBoxStyle = decorationStyle(
+  AppDecorations.card({
+    backgroundColor: infoBlueFill,
+    borderColor: infoBlueBorder,
+    borderRadius: AppBorders.smallRadius,
+  }),
+);
+
+/** The blue box that closes the research pages: an icon before a small-print disclaimer. */
+export function DisclaimerBox({ icon, text }: { icon: string; text: string }) {
   return (
-    <article className={styles.accentCard} style={accentCardStyle(technique.color)}>
-      <IconChip icon={technique.icon} color={technique.color} size={48} />
+    <aside className={styles.disclaimer} style={infoBoxStyle}>
+      <Icon name={icon} size={20} color={infoBlue} className={styles.rowIcon} />
+      <p className={styles.disclaimerText} style={{ color: cssColor(infoBlueText) }}>
+        {text}
+      </p>
+    </aside>
+  );
+}
+
+interface TitledCardProps {
+  readonly className: string | undefined;
+  readonly style: CSSProperties;
+  /** The icon or icon chip before the texts. */
+  readonly leading: ReactNode;
+  readonly title: string;
+  readonly titleColor: Color;
+  /** The texts under the title. */
+  readonly children: ReactNode;
+}
+
+function TitledCard({ className, style, leading, title, titleColor, children }: TitledCardProps) {
+  return (
+    <article className={className} style={style}>
+      {leading}
       <div className={styles.cardTexts}>
-        <h3 className={styles.cardTitle} style={{ color: accent }}>
-          {technique.name}
+        <h3 className={styles.cardTitle} style={{ color: cssColor(titleColor) }}>
+          {title}
         </h3>
-        <p className={styles.pattern} style={{ color: cssColor(Palette.gray600) }}>
-          {technique.pattern}
-        </p>
-        <p className={styles.cardBody}>{technique.description}</p>
-        <p className={styles.bestFor} style={{ color: accent }}>
-          {technique.bestFor}
-        </p>
+        {children}
       </div>
     </article>
+  );
+}
+
+/** A card edged in its accent colour, which its icon chip and title share. */
+function AccentCard({
+  icon,
+  color,
+  title,
+  children,
+}: {
+  icon: string;
+  color: Color;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <TitledCard
+      className={styles.accentCard}
+      style={accentCardStyle(color)}
+      leading={<IconChip icon={icon} color={color} size={48} />}
+      title={title}
+      titleColor={color}
+    >
+      {children}
+    </TitledCard>
+  );
+}
+
+function TechniqueCard({ technique }: { technique: TechniqueOverview }) {
+  return (
+    <AccentCard icon={technique.icon} color={technique.color} title={technique.name}>
+      <p className={styles.pattern} style={{ color: cssColor(Palette.gray600) }}>
+        {technique.pattern}
+      </p>
+      <p className={styles.cardBody}>{technique.description}</p>
+      <p className={styles.bestFor} style={{ color: cssColor(technique.color) }}>
+        {technique.bestFor}
+      </p>
+    </AccentCard>
   );
 }
 
 function MechanismCard({ mechanism }: { mechanism: HowItWorksMechanism }) {
   return (
-    <article className={styles.accentCard} style={accentCardStyle(mechanism.color)}>
-      <IconChip icon={mechanism.icon} color={mechanism.color} size={48} />
-      <div className={styles.cardTexts}>
-        <h3 className={styles.cardTitle} style={{ color: cssColor(mechanism.color) }}>
-          {mechanism.title}
-        </h3>
-        <p className={styles.cardBody}>{mechanism.description}</p>
-      </div>
-    </article>
+    <AccentCard icon={mechanism.icon} color={mechanism.color} title={mechanism.title}>
+      <p className={styles.cardBody}>{mechanism.description}</p>
+    </AccentCard>
   );
 }
 
 function TipCard({ tip }: { tip: ResearchTip }) {
   return (
-    <article
+    <TitledCard
       className={styles.tipCard}
-      style={decorationStyle(
-        AppDecorations.card({
-          backgroundColor: infoBlueFill,
-          borderColor: infoBlueBorder,
-          borderRadius: AppBorders.smallRadius,
-        }),
-      )}
+      style={infoBoxStyle}
+      leading={<Icon name={tip.icon} size={22} color={infoBlue} className={styles.rowIcon} />}
+      title={tip.title}
+      titleColor={infoBlue}
     >
-      <Icon name={tip.icon} size={22} color={infoBlue} className={styles.rowIcon} />
-      <div className={styles.cardTexts}>
-        <h3 className={styles.cardTitle} style={{ color: cssColor(infoBlue) }}>
-          {tip.title}
-        </h3>
-        <p className={styles.cardBody}>{tip.description}</p>
-      </div>
-    </article>
+      <p className={styles.cardBody}>{tip.description}</p>
+    </TitledCard>
   );
 }
 
-function IconRow({ icon, color, text }: { icon: string; color: Color; text: string }) {
+interface CardsSectionProps<T> {
+  readonly title: string;
+  readonly items: readonly T[] | undefined;
+  readonly renderCard: (item: T, index: number) => ReactNode;
+}
+
+/** A section of cards, left out when it has none. */
+function CardsSection<T>({ title, items, renderCard }: CardsSectionProps<T>) {
+  if (items === undefined || items.length === 0) return null;
   return (
-    <li className={styles.iconRow}>
-      <Icon name={icon} size={20} color={color} className={styles.rowIcon} />
-      <span className={styles.rowText}>{text}</span>
-    </li>
+    <Section title={title}>
+      <div className={styles.cardList}>{items.map(renderCard)}</div>
+    </Section>
+  );
+}
+
+interface IconRowsSectionProps {
+  readonly title: string;
+  readonly texts: readonly string[];
+  /** The icon before every line, in `color`. */
+  readonly icon: string;
+  readonly color: Color;
+}
+
+/** A section of short lines, each after the same icon; left out when it has none. */
+function IconRowsSection({ title, texts, icon, color }: IconRowsSectionProps) {
+  if (texts.length === 0) return null;
+  return (
+    <Section title={title}>
+      <ul className={styles.rows}>
+        {texts.map((text, index) => (
+          <li key={index} className={styles.iconRow}>
+            <Icon name={icon} size={20} color={color} className={styles.rowIcon} />
+            <span className={styles.rowText}>{text}</span>
+          </li>
+        ))}
+      </ul>
+    </Section>
   );
 }
 
@@ -276,15 +357,11 @@ export function ResearchInfoSheet({
         <AppHeaderWithIcon title="Research & Info" icon="science" iconColor={researchPurple} />
       </div>
       <main className={styles.content}>
-        {techniques !== undefined && techniques.length > 0 && (
-          <Section title={(techniquesTitle ?? 'TECHNIQUES').toUpperCase()}>
-            <div className={styles.cardList}>
-              {techniques.map((technique, index) => (
-                <TechniqueCard key={index} technique={technique} />
-              ))}
-            </div>
-          </Section>
-        )}
+        <CardsSection
+          title={(techniquesTitle ?? 'TECHNIQUES').toUpperCase()}
+          items={techniques}
+          renderCard={(technique, index) => <TechniqueCard key={index} technique={technique} />}
+        />
 
         <Section title="HOW IT WORKS">
           <Paragraphs
@@ -316,51 +393,20 @@ export function ResearchInfoSheet({
           )}
         </Section>
 
-        {whenToPractice.length > 0 && (
-          <Section title="WHEN TO PRACTICE">
-            <ul className={styles.rows}>
-              {whenToPractice.map((text, index) => (
-                <IconRow key={index} icon="schedule" color={infoBlue} text={text} />
-              ))}
-            </ul>
-          </Section>
-        )}
+        <IconRowsSection title="WHEN TO PRACTICE" texts={whenToPractice} icon="schedule" color={infoBlue} />
+        <IconRowsSection
+          title="WHAT YOU'LL NOTICE"
+          texts={benefits}
+          icon="check_circle"
+          color={SignalColors.complete}
+        />
+        <CardsSection
+          title="TIPS FOR BEST RESULTS"
+          items={tips}
+          renderCard={(tip, index) => <TipCard key={index} tip={tip} />}
+        />
 
-        {benefits.length > 0 && (
-          <Section title="WHAT YOU'LL NOTICE">
-            <ul className={styles.rows}>
-              {benefits.map((text, index) => (
-                <IconRow key={index} icon="check_circle" color={SignalColors.complete} text={text} />
-              ))}
-            </ul>
-          </Section>
-        )}
-
-        {tips.length > 0 && (
-          <Section title="TIPS FOR BEST RESULTS">
-            <div className={styles.cardList}>
-              {tips.map((tip, index) => (
-                <TipCard key={index} tip={tip} />
-              ))}
-            </div>
-          </Section>
-        )}
-
-        <aside
-          className={styles.disclaimer}
-          style={decorationStyle(
-            AppDecorations.card({
-              backgroundColor: infoBlueFill,
-              borderColor: infoBlueBorder,
-              borderRadius: AppBorders.smallRadius,
-            }),
-          )}
-        >
-          <Icon name="info_outline" size={20} color={infoBlue} className={styles.rowIcon} />
-          <p className={styles.disclaimerText} style={{ color: cssColor(infoBlueText) }}>
-            {disclaimerText}
-          </p>
-        </aside>
+        <DisclaimerBox icon="info_outline" text={disclaimerText} />
       </main>
     </div>
   );
@@ -376,34 +422,19 @@ export interface ResearchInfoSheetOptions {
  * Pushes the research page over the calling screen, which stays mounted (a running exercise keeps running).
  * Resolves when the page is closed.
  */
-ResearchInfoSheet.show = async function show(
+ResearchInfoSheet.show = function show(
   navigator: Navigator,
   benefits: readonly string[],
   citations: readonly ResearchCitation[],
   overviewText: string,
   tips: readonly ResearchTip[],
   whenToPractice: readonly string[],
-  { howItWorks, techniques, techniquesTitle }: ResearchInfoSheetOptions = {},
+  options: ResearchInfoSheetOptions = {},
 ): Promise<void> {
-  const content: ResearchContent = {
-    benefits,
-    citations,
-    overviewText,
-    tips,
-    whenToPractice,
-    howItWorks,
-    techniques,
-    techniquesTitle,
-  };
-  await navigator.push({ kind: 'page', name: 'research-info', render: () => <ResearchInfoSheet {...content} /> });
+  return showResearch(navigator, { benefits, citations, overviewText, tips, whenToPractice, ...options });
 };
 
 /** The same page for one of the constant content sets. */
-export function showResearch(navigator: Navigator, content: ResearchContent): Promise<void> {
-  const { benefits, citations, overviewText, tips, whenToPractice, howItWorks, techniques, techniquesTitle } = content;
-  return ResearchInfoSheet.show(navigator, benefits, citations, overviewText, tips, whenToPractice, {
-    howItWorks,
-    techniques,
-    techniquesTitle,
-  });
+export async function showResearch(navigator: Navigator, content: ResearchContent): Promise<void> {
+  await navigator.push({ kind: 'page', name: 'research-info', render: () => <ResearchInfoSheet {...content} /> });
 }
