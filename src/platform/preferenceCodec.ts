@@ -1,3 +1,5 @@
+import type { PreferencesStore } from './preferences';
+
 // The stored form of one preference value is JSON that carries its type, so a value written as one type is never
 // read back as another, and a wrong-typed or damaged entry reads as absent instead of crashing a screen.
 
@@ -58,5 +60,50 @@ function decode(text: string | null | undefined): Encoded | undefined {
         : undefined;
     default:
       return undefined;
+  }
+}
+
+/**
+ * The typed reads and writes of a store that keeps each value as one text. A store says only how a text is read,
+ * written and removed; a write must be visible to every read made after it started.
+ */
+export abstract class TextPreferencesStore implements PreferencesStore {
+  protected abstract readText(key: string): string | null | undefined;
+  protected abstract writeText(key: string, text: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+
+  getBool(key: string): boolean | undefined {
+    return decodeBool(this.readText(key));
+  }
+
+  getInt(key: string): number | undefined {
+    return decodeInt(this.readText(key));
+  }
+
+  getStringList(key: string): readonly string[] | undefined {
+    return decodeStringList(this.readText(key));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.encodeAndWrite(key, () => encodeBool(value));
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.encodeAndWrite(key, () => encodeInt(value));
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.encodeAndWrite(key, () => encodeStringList(value));
+  }
+
+  // A value that cannot be stored (not an integer, not texts) rejects like a failed write, and nothing changes.
+  private encodeAndWrite(key: string, encode: () => string): Promise<void> {
+    let text: string;
+    try {
+      text = encode();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.writeText(key, text);
   }
 }

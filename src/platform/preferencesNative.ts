@@ -1,6 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { decodeBool, decodeInt, decodeStringList, encodeBool, encodeInt, encodeStringList } from './preferenceCodec';
-import type { PreferencesStore } from './preferences';
+import { TextPreferencesStore } from './preferenceCodec';
 
 type NativePreferencesPlugin = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
 
@@ -9,13 +8,15 @@ type NativePreferencesPlugin = Pick<typeof Preferences, 'keys' | 'get' | 'set' |
  * updates memory at once and then persists. Writes reach the plugin one after another, so a later write to a key
  * can never be overtaken by an earlier one.
  */
-export class NativePreferencesStore implements PreferencesStore {
+export class NativePreferencesStore extends TextPreferencesStore {
   private persisting: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly plugin: NativePreferencesPlugin,
     private readonly values: Map<string, string>,
-  ) {}
+  ) {
+    super();
+  }
 
   static async getInstance(plugin: NativePreferencesPlugin = Preferences): Promise<NativePreferencesStore> {
     const { keys } = await plugin.keys();
@@ -25,42 +26,16 @@ export class NativePreferencesStore implements PreferencesStore {
     return new NativePreferencesStore(plugin, values);
   }
 
-  getBool(key: string): boolean | undefined {
-    return decodeBool(this.values.get(key));
-  }
-
-  getInt(key: string): number | undefined {
-    return decodeInt(this.values.get(key));
-  }
-
-  getStringList(key: string): readonly string[] | undefined {
-    return decodeStringList(this.values.get(key));
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, () => encodeBool(value));
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    return this.write(key, () => encodeInt(value));
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, () => encodeStringList(value));
-  }
-
-  remove(key: string): Promise<void> {
+  override remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.enqueue(() => this.plugin.remove({ key }));
   }
 
-  private write(key: string, encode: () => string): Promise<void> {
-    let text: string;
-    try {
-      text = encode();
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  protected override readText(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  protected override writeText(key: string, text: string): Promise<void> {
     this.values.set(key, text);
     return this.enqueue(() => this.plugin.set({ key, value: text }));
   }

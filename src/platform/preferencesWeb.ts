@@ -1,6 +1,5 @@
 import { debugLog } from './debugLog';
-import { decodeBool, decodeInt, decodeStringList, encodeBool, encodeInt, encodeStringList } from './preferenceCodec';
-import type { PreferencesStore } from './preferences';
+import { TextPreferencesStore } from './preferenceCodec';
 
 /** Every key is stored under this prefix, so the app's entries never collide with anything else on the origin. */
 export const WEB_PREFERENCES_PREFIX = 'halcyra.';
@@ -9,8 +8,10 @@ export const WEB_PREFERENCES_PREFIX = 'halcyra.';
  * Preferences over `localStorage`. Nothing is cached: every read goes to storage, so a list appended to in one tab
  * is seen by the next read in another tab instead of being overwritten by a stale copy.
  */
-export class WebPreferencesStore implements PreferencesStore {
-  constructor(private readonly storage: Storage) {}
+export class WebPreferencesStore extends TextPreferencesStore {
+  constructor(private readonly storage: Storage) {
+    super();
+  }
 
   /** The browser's store; when storage is unavailable (blocked by the browser) an in-memory one keeps the app going. */
   static async getInstance(): Promise<WebPreferencesStore> {
@@ -20,41 +21,17 @@ export class WebPreferencesStore implements PreferencesStore {
     return new WebPreferencesStore(new MemoryStorage());
   }
 
-  getBool(key: string): boolean | undefined {
-    return decodeBool(this.read(key));
-  }
-
-  getInt(key: string): number | undefined {
-    return decodeInt(this.read(key));
-  }
-
-  getStringList(key: string): readonly string[] | undefined {
-    return decodeStringList(this.read(key));
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, () => encodeBool(value));
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    return this.write(key, () => encodeInt(value));
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, () => encodeStringList(value));
-  }
-
-  remove(key: string): Promise<void> {
+  override remove(key: string): Promise<void> {
     return attempt(() => this.storage.removeItem(WEB_PREFERENCES_PREFIX + key));
   }
 
-  private read(key: string): string | null {
+  protected override readText(key: string): string | null {
     return this.storage.getItem(WEB_PREFERENCES_PREFIX + key);
   }
 
   // localStorage persists synchronously, so the promise settles with the write's outcome (a full quota rejects).
-  private write(key: string, encode: () => string): Promise<void> {
-    return attempt(() => this.storage.setItem(WEB_PREFERENCES_PREFIX + key, encode()));
+  protected override writeText(key: string, text: string): Promise<void> {
+    return attempt(() => this.storage.setItem(WEB_PREFERENCES_PREFIX + key, text));
   }
 }
 
