@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { keepScreenOn } from '../platform/screenWakeLock';
 import { cssColor, SignalColors, type Color } from '../theme/designSystem';
 import { BreathingAnimation } from '../widgets/animations/BreathingAnimation';
 import { PrimaryButton, SecondaryButton } from '../widgets/buttons';
@@ -74,6 +75,8 @@ export function BreathingActiveView({
   phaseLabel,
   totalCycles,
 }: BreathingActiveViewProps) {
+  // From the countdown to the summary the phone must not dim: the user is following the sphere, not touching it.
+  useEffect(() => keepScreenOn(), []);
   if (showCountdown) {
     return <CountdownWidget count={snapshot.countdown} color={color} onStartNow={() => controller.startNow()} />;
   }

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepScreenOn } from './screenWakeLock';
+
+function fakeWakeLock(refuse = false) {
+  const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
+  const request = vi.fn(() => {
+    if (refuse) return Promise.reject(new Error('not allowed'));
+    const sentinel = {
+      released: false,
+      release: vi.fn(() => {
+        sentinel.released = true;
+        return Promise.resolve();
+      }),
+    };
+    sentinels.push(sentinel);
+    return Promise.resolve(sentinel);
+  });
+  Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+  return { request, sentinels };
+}
+
+async function settle() {
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('keepScreenOn', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'wakeLock');
+  });
+
+  it('holds the lock until released, and takes it again after the system dropped it', async () => {
+    const { request, sentinels } = fakeWakeLock();
+    const release = keepScreenOn();
+    await settle();
+    expect(request).toHaveBeenCalledWith('screen');
+
+    // Hiding the app drops the lock; coming back takes a new one.
+    sentinels[0]!.released = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(2);
+
+    release();
+    expect(sentinels[1]!.release).toHaveBeenCalled();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('releases a lock granted after the exercise already ended', async () => {
+    const { sentinels } = fakeWakeLock();
+    keepScreenOn()();
+    await settle();
+    expect(sentinels[0]!.release).toHaveBeenCalled();
+  });
+
+  it('carries on without a lock where there is none or it is refused', async () => {
+    expect(() => keepScreenOn()()).not.toThrow();
+    fakeWakeLock(true);
+    const release = keepScreenOn();
+    await settle();
+    expect(() => release()).not.toThrow();
+  });
+});
