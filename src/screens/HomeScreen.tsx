@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 import { getPreferences } from '../platform/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../services/preferenceKeys';
 import { ProgressStorageService } from '../services/ProgressStorageService';
@@ -11,6 +12,7 @@ import { useNavigator } from '../widgets/navigatorContext';
 import { Tappable } from '../widgets/Tappable';
 import { homeExercises } from './homeExercises';
 import styles from './HomeScreen.module.css';
+import { useIsMounted } from './useIsMounted';
 
 const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/images/logo-${name}.svg`;
 
@@ -26,13 +28,13 @@ export function HomeScreen() {
   const brightness = useBrightness();
   const [store] = useState(() => new ProgressStorageService());
   const [figures, setFigures] = useState<Figures>({ today: 0, streak: 0, showStats: true });
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const loadFigures = useCallback(async () => {
     try {
       const prefs = await getPreferences();
       const stats = await store.getProgressStats();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setFigures({
         today: stats.todayCount,
         streak: stats.streakDays,
@@ -40,16 +42,12 @@ export function HomeScreen() {
       });
     } catch (error) {
       // The figures stay as they were; the exercises work regardless.
-      debugLog(`Home: could not load the figures: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Home: could not load the figures: ${errorText(error)}`);
     }
-  }, [store]);
+  }, [store, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void loadFigures();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadFigures]);
 
   /** Opens a screen and reloads the figures once it is closed again. */

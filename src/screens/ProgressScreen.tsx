@@ -24,6 +24,7 @@ import { usePopScreen } from '../widgets/navigatorContext';
 import { CircularProgressIndicator, ProgressBar } from '../widgets/progress';
 import { exerciseColorTheme, exerciseDisplayName, type ExerciseColorTheme } from './exerciseThemes';
 import styles from './ProgressScreen.module.css';
+import { useIsMounted } from './useIsMounted';
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 60 * MS_PER_MINUTE;
@@ -88,7 +89,7 @@ export function ProgressScreen() {
   const pop = usePopScreen();
   const [store] = useState(() => new ProgressStorageService());
   const [view, setView] = useState<View>({ kind: 'loading' });
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const bodyRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
 
@@ -96,23 +97,19 @@ export function ProgressScreen() {
     setView({ kind: 'loading' });
     try {
       const stats = await store.getProgressStats();
-      if (mounted.current) setView({ kind: 'loaded', stats });
+      if (isMounted()) setView({ kind: 'loaded', stats });
     } catch (error) {
       // Nothing stored is touched; leaving and coming back, or pulling down, tries again.
       debugLog(`Progress: could not load the figures: ${errorText(error)}`);
-      if (mounted.current) setView({ kind: 'failed' });
+      if (isMounted()) setView({ kind: 'failed' });
     }
-  }, [store]);
+  }, [store, isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
-  const pull = usePullToRefresh(bodyRef, listRef, load, view.kind !== 'loading', mounted);
+  const pull = usePullToRefresh(bodyRef, listRef, load, view.kind !== 'loading', isMounted);
 
   return (
     <div className={styles.screen}>
@@ -368,7 +365,7 @@ function usePullToRefresh(
   scrollerRef: RefObject<HTMLElement | null>,
   reload: () => Promise<void>,
   enabled: boolean,
-  mounted: RefObject<boolean>,
+  isMounted: () => boolean,
 ): PullState {
   const [state, setState] = useState<PullState>(idle);
   const refreshing = state.refreshing;
@@ -415,7 +412,7 @@ function usePullToRefresh(
     const refresh = async () => {
       setState({ distance: PULL_HOLD, dragging: false, refreshing: true });
       await reload();
-      if (mounted.current) setState(idle);
+      if (isMounted()) setState(idle);
     };
 
     const onTouchStart = (e: TouchEvent) => {
@@ -455,7 +452,7 @@ function usePullToRefresh(
     window.addEventListener('pointerup', onPointerUp, { signal });
     window.addEventListener('pointercancel', onPointerUp, { signal });
     return () => listeners.abort();
-  }, [containerRef, scrollerRef, reload, enabled, refreshing, mounted]);
+  }, [containerRef, scrollerRef, reload, enabled, refreshing, isMounted]);
 
   return state;
 }

@@ -11,6 +11,7 @@ import { useNavigator, usePopScreen } from '../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../widgets/progress';
 import { Tappable } from '../widgets/Tappable';
 import styles from './SettingsScreen.module.css';
+import { useIsMounted } from './useIsMounted';
 
 // Its own chunk: the settings open often, the journal rarely.
 const DeveloperJournalScreen = lazy(() =>
@@ -59,16 +60,15 @@ export function SettingsScreen() {
   const pop = usePopScreen();
   const [store] = useState(() => new ProgressStorageService());
   const [settings, setSettings] = useState<Settings | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         const prefs = await getPreferences();
         const weeklyGoal = await store.getWeeklyGoal();
         const haptics = await store.getHapticsEnabled();
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setSettings({
           showStats: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
           haptics,
@@ -79,10 +79,7 @@ export function SettingsScreen() {
         debugLog(`Settings: could not read the settings: ${errorText(error)}`);
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [store]);
+  }, [store, isMounted]);
 
   /** Writes one setting and shows the new value once it is stored; a failed write leaves the old value showing. */
   const change = async (write: () => Promise<void>, update: Partial<Settings>, what: string) => {
@@ -92,7 +89,7 @@ export function SettingsScreen() {
       debugLog(`Settings: could not save ${what}: ${errorText(error)}`);
       return;
     }
-    if (mounted.current) setSettings((s) => s && { ...s, ...update });
+    if (isMounted()) setSettings((s) => s && { ...s, ...update });
   };
 
   const setShowStats = (value: boolean) =>
@@ -111,7 +108,7 @@ export function SettingsScreen() {
       name: 'weekly-goal',
       render: () => <WeeklyGoalPicker current={current} />,
     });
-    if (typeof chosen === 'number' && mounted.current) void setWeeklyGoal(chosen);
+    if (typeof chosen === 'number' && isMounted()) void setWeeklyGoal(chosen);
   };
 
   const clearAllData = async () => {
@@ -120,15 +117,14 @@ export function SettingsScreen() {
       name: 'clear-all-data',
       render: () => <ClearDataDialog />,
     });
-    if (answer !== true || !mounted.current) return;
+    if (answer !== true || !isMounted()) return;
     try {
       await store.clearAllData();
     } catch (error) {
       debugLog(`Settings: could not clear the data: ${errorText(error)}`);
       return;
     }
-    if (mounted.current)
-      navigator.showSnackBar('All data cleared', { backgroundColor: Palette.gray500, durationMs: 4000 });
+    if (isMounted()) navigator.showSnackBar('All data cleared', { backgroundColor: Palette.gray500, durationMs: 4000 });
   };
 
   return (
