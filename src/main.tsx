@@ -6,7 +6,7 @@ import { unlockAudioOnFirstGesture } from './platform/audioContext';
 import { installNativeBackButton } from './platform/backButton';
 import { getPreferences } from './platform/preferences';
 import { setSystemStatusBarStyle } from './platform/statusBar';
-import { HomeScreen } from './screens/HomeScreen';
+import { HomeScreen } from './features/home/HomeScreen';
 import './theme/global.css';
 
 // Start loading the stored values before the first frame, so the home screen's first read finds them ready.

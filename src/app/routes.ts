@@ -19,10 +19,10 @@ function lazyScreen(load: () => Promise<ScreenModule>, exportName: string): Lazy
 /** The named routes. The home screen is not among them: it is always the bottom of the stack. */
 export const routeTable: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
   // One line per screen, in the order of the home screen's list where it has a card.
-  '/breathing': lazyScreen(() => import('../screens/BreathingExerciseScreen'), 'BreathingExerciseScreen'),
-  '/guided-breathing': lazyScreen(() => import('../screens/GuidedBreathingScreen'), 'GuidedBreathingScreen'),
-  '/progress': lazyScreen(() => import('../screens/ProgressScreen'), 'ProgressScreen'),
-  '/settings': lazyScreen(() => import('../screens/SettingsScreen'), 'SettingsScreen'),
-  '/research': lazyScreen(() => import('../screens/ResearchOverviewScreen'), 'ResearchOverviewScreen'),
-  '/developer-journal': lazyScreen(() => import('../screens/DeveloperJournalScreen'), 'DeveloperJournalScreen'),
+  '/breathing': lazyScreen(() => import('../features/breathing/BreathingExerciseScreen'), 'BreathingExerciseScreen'),
+  '/guided-breathing': lazyScreen(() => import('../features/guided-breathing/GuidedBreathingScreen'), 'GuidedBreathingScreen'),
+  '/progress': lazyScreen(() => import('../features/progress/ProgressScreen'), 'ProgressScreen'),
+  '/settings': lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
+  '/research': lazyScreen(() => import('../features/research/ResearchOverviewScreen'), 'ResearchOverviewScreen'),
+  '/developer-journal': lazyScreen(() => import('../features/journal/DeveloperJournalScreen'), 'DeveloperJournalScreen'),
 };

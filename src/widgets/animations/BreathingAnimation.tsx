@@ -4,7 +4,7 @@ import { useIsCovered } from '../navigatorContext';
 import { BreathingAnimationState } from './BreathingAnimationState';
 import type { BreathingParticlePainter } from './BreathingParticlePainter';
 import { createSphereRenderer } from './sphereRenderer';
-import { usePrefersReducedMotion } from './usePrefersReducedMotion';
+import { usePrefersReducedMotion } from '../hooks/usePrefersReducedMotion';
 import styles from './BreathingAnimation.module.css';
 
 export interface BreathingAnimationProps {

@@ -1,0 +1,325 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BreathingExerciseController } from './BreathingExerciseController';
+import {
+  breathingHarness,
+  closeAndExpectNothingLeft,
+  FRAME_MS,
+  installBreathingTestEnvironment,
+} from '../exercise-kit/breathing/breathingTestKit';
+
+const log = installBreathingTestEnvironment();
+
+function setup(stored: Record<string, boolean> = {}) {
+  return breathingHarness({
+    create: (options) => new BreathingExerciseController(options),
+    now: new Date(2026, 2, 14, 9, 30),
+    isCompleted: (controller) => controller.getSnapshot().isCompleted,
+    stored,
+  });
+}
+
+/** Opens the screen and lets the preferences and audio set-up finish. */
+async function opened(stored: Record<string, boolean> = {}) {
+  const h = setup(stored);
+  h.controller.open();
+  await vi.advanceTimersByTimeAsync(0);
+  return h;
+}
+
+/** Opened and started with "Start Now". */
+async function running(stored: Record<string, boolean> = {}) {
+  const h = await opened(stored);
+  h.controller.startNow();
+  return h;
+}
+
+describe('BreathingExerciseController countdown', () => {
+  it('shows 3 at once and counts 3, 2, 1 a second each before the routine starts', async () => {
+    const h = setup();
+    expect(h.controller.getSnapshot()).toMatchObject({ view: 'countdown', countdown: 3 });
+    h.controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+
+    const seen: number[] = [h.controller.getSnapshot().countdown];
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.push(h.controller.getSnapshot().countdown);
+    }
+    expect(seen).toEqual([3, 2, 1, 0]);
+    expect(h.controller.getSnapshot()).toMatchObject({ view: 'running', isRunning: true });
+    expect(h.ticker.isActive).toBe(true);
+  });
+
+  it('"Start Now" at 2 starts at once and the pending step does nothing', async () => {
+    const h = await opened();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.controller.getSnapshot().countdown).toBe(2);
+
+    h.controller.startNow();
+    expect(h.controller.getSnapshot()).toMatchObject({ view: 'running', countdown: 0 });
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(h.controller.getSnapshot().countdown).toBe(0);
+    expect(h.ticker.startCount).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('"Start Now" before the preferences have loaded is not followed by a countdown', async () => {
+    const h = setup();
+    h.controller.open();
+    h.controller.startNow();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.controller.getSnapshot()).toMatchObject({ view: 'running', countdown: 0 });
+    expect(h.ticker.startCount).toBe(1);
+  });
+
+  it('"Stop" during the countdown leaves the screen and records nothing', async () => {
+    const h = await opened();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.controller.stop();
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(h.onExit).toHaveBeenCalledTimes(1);
+    expect(h.ticker.startCount).toBe(0);
+    expect(h.player.argsOf('stop').length).toBeGreaterThan(0);
+    expect(h.sessions()).toEqual([]);
+  });
+});
+
+describe('BreathingExerciseController phases', () => {
+  it.each([
+    // elapsed, phase, title, subtitle, progress, bar, remaining, breaths done
+    [0, 'inhale', 'Breathe In', '4 seconds', 0, 0, '4.0s', 0],
+    [800, 'inhale', 'Breathe In', '4 seconds', 0.2, 0.2, '3.2s', 0],
+    [3999, 'inhale', 'Breathe In', '4 seconds', 0.99975, 0.99975, '0.0s', 0],
+    [4000, 'exhale', 'Breathe Out', '6 seconds', 0, 1, '6.0s', 0],
+    [7000, 'exhale', 'Breathe Out', '6 seconds', 0.5, 0.5, '3.0s', 0],
+    [9999, 'exhale', 'Breathe Out', '6 seconds', 0.9998333, 0.0001667, '0.0s', 0],
+    [10000, 'inhale', 'Breathe In', '4 seconds', 0, 0, '4.0s', 1],
+    [119999, 'exhale', 'Breathe Out', '6 seconds', 0.9998333, 0.0001667, '0.0s', 11],
+  ])('at %d ms: %s', async (ms, phase, title, subtitle, progress, bar, remaining, cycles) => {
+    const h = await running();
+    await h.tickAt(ms);
+    const s = h.controller.getSnapshot();
+    expect(s).toMatchObject({ phase, phaseTitle: title, phaseSubtitle: subtitle, remainingText: remaining });
+    expect(s.phaseProgress).toBeCloseTo(progress, 6);
+    expect(s.phaseBarValue).toBeCloseTo(bar, 6);
+    expect(s.completedCycles).toBe(cycles);
+    expect(s.totalCycles).toBe(12);
+  });
+
+  it('shows a fresh inhale between the start and the first frame', async () => {
+    const h = await running();
+    expect(h.controller.getSnapshot()).toMatchObject({
+      view: 'running',
+      phase: 'inhale',
+      phaseTitle: 'Breathe In',
+      phaseSubtitle: '4 seconds',
+      phaseBarValue: 0,
+      completedCycles: 0,
+    });
+  });
+
+  it('plays a cue and taps once on every change of phase, the exhale with a second tap 100 ms later', async () => {
+    const h = await running();
+    const timeline: string[] = [];
+    const mark = (at: number) => {
+      timeline.push(`${at}: ${h.player.argsOf('play').join(',')} | ${h.haptics.impacts.join(',')}`);
+      h.player.calls.length = 0;
+      h.haptics.impacts.length = 0;
+    };
+    for (const t of [0, 16, 3999, 4000, 4099, 4100, 9999, 10000]) {
+      await h.tickAt(t);
+      mark(t);
+    }
+    expect(timeline).toEqual([
+      '0: audio/breathing/breath-in.mp3 | light',
+      '16:  | ',
+      '3999:  | ',
+      '4000: audio/breathing/breath-out.mp3 | light',
+      '4099:  | ',
+      '4100:  | light',
+      '9999:  | ',
+      '10000: audio/breathing/breath-in.mp3 | light',
+    ]);
+  });
+
+  it.each([
+    ['audio off: taps without cues', { audio_enabled_breathing: false }, [], ['light', 'light', 'light']],
+    [
+      'haptics off: cues without taps',
+      { haptics_enabled: false },
+      ['audio/breathing/breath-in.mp3', 'audio/breathing/breath-out.mp3'],
+      [],
+    ],
+  ])('%s', async (_, stored, cues, taps) => {
+    const h = await running(stored);
+    await h.tickAt(0, 4000, 4200);
+    expect(h.player.argsOf('play')).toEqual(cues);
+    expect(h.haptics.impacts).toEqual(taps);
+    expect(h.controller.getSnapshot().audioEnabled).toBe(!('audio_enabled_breathing' in stored));
+  });
+
+  it('carries on when the device cannot tap', async () => {
+    const h = await running();
+    h.haptics.failure = new Error('no vibrator');
+    await h.tickAt(0, 4000, 4200, 10000);
+    expect(h.controller.getSnapshot()).toMatchObject({ phase: 'inhale', completedCycles: 1 });
+  });
+});
+
+describe('BreathingExerciseController completion', () => {
+  it('completes on the first frame at 120 s and records the previous frame, 119 s', async () => {
+    const h = await running();
+    const completedAt = await h.runToCompletion();
+
+    expect(completedAt).toBeGreaterThanOrEqual(120000);
+    expect(completedAt - FRAME_MS).toBeLessThan(120000);
+    const s = h.controller.getSnapshot();
+    expect(s).toMatchObject({
+      view: 'completed',
+      isRunning: false,
+      durationText: '1:59',
+      completionText: 'You completed 12 breaths in 1:59',
+      completedCycles: 11,
+    });
+    expect(h.ticker.isActive).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sessions()).toEqual([
+      {
+        id: String(h.clock.epochMs()),
+        exerciseId: 'breathing',
+        exerciseName: '2-Minute Breathing',
+        completedAt: '2026-03-14T09:30:00.000',
+        durationSeconds: 119,
+      },
+    ]);
+    expect(log).toContain('Session saved successfully');
+  });
+
+  it('logs a failed save and keeps the completion view', async () => {
+    const h = await running();
+    h.prefs.failWrites = new Error('disk full');
+    await h.runToCompletion(119000);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(log).toContain('Error saving session: disk full');
+    expect(h.controller.getSnapshot().view).toBe('completed');
+  });
+
+  it('under a covering screen stays silent, then the first frame back completes with the time before it', async () => {
+    const h = await running();
+    await h.tickAt(0, 16, 30000);
+    const cues = h.player.argsOf('play').length;
+    const taps = h.haptics.impacts.length;
+
+    h.controller.setCovered(true);
+    expect([40000, 80000, 140000].map((t) => h.ticker.tick(t))).toEqual([false, false, false]);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(h.player.argsOf('play')).toHaveLength(cues);
+    expect(h.haptics.impacts).toHaveLength(taps);
+
+    h.controller.setCovered(false);
+    await h.tickAt(150000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.getSnapshot()).toMatchObject({ view: 'completed', durationText: '0:30' });
+    expect(h.sessions()).toMatchObject([{ durationSeconds: 30 }]);
+  });
+
+  it('"Practice Again" shows 3 at once and 2 about 1.1 s later', async () => {
+    const h = await running();
+    await h.runToCompletion(119900);
+    h.controller.practiceAgain();
+    expect(h.controller.getSnapshot()).toMatchObject({ view: 'countdown', countdown: 3, elapsedMs: 0 });
+
+    await vi.advanceTimersByTimeAsync(1099);
+    expect(h.controller.getSnapshot().countdown).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.controller.getSnapshot().countdown).toBe(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.controller.getSnapshot()).toMatchObject({ view: 'running', phase: 'inhale', completedCycles: 0 });
+    expect(h.ticker.startCount).toBe(2);
+  });
+
+  it('the back control leaves the completion view without a second record', async () => {
+    const h = await running();
+    await h.runToCompletion(119900);
+    await vi.advanceTimersByTimeAsync(0);
+    h.controller.back();
+    expect(h.onExit).toHaveBeenCalledTimes(1);
+    expect(h.sessions()).toHaveLength(1);
+  });
+});
+
+describe('BreathingExerciseController audio, preferences and closing', () => {
+  it('a failing audio service leaves the exercise usable with audio off', async () => {
+    const h = setup();
+    h.player.failure = new Error('no audio device');
+    h.controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(log).toContain('Error initializing audio: no audio device');
+    expect(h.controller.getSnapshot()).toMatchObject({ audioEnabled: false, view: 'countdown' });
+    h.controller.startNow();
+    await h.tickAt(0, 4000);
+    expect(h.player.argsOf('play')).toEqual([]);
+    expect(h.haptics.impacts).toEqual(['light', 'light']);
+    await h.runToCompletion(119900);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sessions()).toHaveLength(1);
+  });
+
+  it('unreadable preferences are logged and leave audio and haptics on', async () => {
+    const h = setup();
+    vi.spyOn(h.store, 'getAudioEnabled').mockRejectedValue(new Error('locked'));
+    vi.spyOn(h.store, 'getHapticsEnabled').mockRejectedValue(new Error('locked'));
+    h.controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(log).toEqual(
+      expect.arrayContaining(['Error loading audio preference: locked', 'Error loading haptics preference: locked']),
+    );
+    expect(h.controller.getSnapshot()).toMatchObject({ audioEnabled: true, hapticsEnabled: true });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.controller.getSnapshot().isRunning).toBe(true);
+  });
+
+  it('toggling audio stores the choice under "breathing" and switches the cues', async () => {
+    const h = await running();
+    await h.controller.toggleAudio();
+    expect(h.prefs.getBool('audio_enabled_breathing')).toBe(false);
+    expect(h.controller.getSnapshot().audioEnabled).toBe(false);
+    await h.tickAt(0);
+    expect(h.player.argsOf('play')).toEqual([]);
+
+    await h.controller.toggleAudio();
+    expect(h.prefs.getBool('audio_enabled_breathing')).toBe(true);
+    await h.tickAt(4000);
+    expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-out.mp3']);
+  });
+
+  it('a toggle that cannot be stored changes nothing, the cues included', async () => {
+    const h = await running();
+    h.prefs.failWrites = new Error('disk full');
+    await h.controller.toggleAudio();
+
+    expect(log).toContain('Error toggling audio: disk full');
+    expect(h.controller.getSnapshot().audioEnabled).toBe(true);
+    expect(h.audio.enabled).toBe(true);
+  });
+
+  it.each([
+    ['counting down', async () => opened()],
+    [
+      'between the two exhale taps',
+      async () => {
+        const h = await running();
+        await h.tickAt(0, 4000);
+        return h;
+      },
+    ],
+  ])('closing while %s releases every timer and the ticker and silences the cue', async (_, start) => {
+    await closeAndExpectNothingLeft(await start());
+  });
+});

@@ -1,0 +1,58 @@
+import { AppDecorations, decorationStyle } from '../../theme/designSystem';
+import { AppHeaderWithIcon } from '../../widgets/headers';
+import { useNavigator } from '../../widgets/navigatorContext';
+import { showResearch } from '../research/ResearchInfoSheet';
+import { breathingAccentColor, BreathingExerciseController } from './BreathingExerciseController';
+import { breathingResearch } from '../exercise-kit/research/breathingResearch';
+import { BreathingActiveView, BreathingCompletionView, BreathingScreenFrame } from '../exercise-kit/breathing/BreathingSessionViews';
+import { useScreenController } from '../exercise-kit/useScreenController';
+
+const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ colors: [0xffeff6ff, 0xfffaf5ff] }));
+
+/** "2-Minute Breathing": a 3-2-1 countdown, twelve paced breaths of 4 s in and 6 s out, then the summary. */
+export function BreathingExerciseScreen() {
+  const navigator = useNavigator();
+  const { controller, snapshot } = useScreenController((exit) => new BreathingExerciseController({ onExit: exit }));
+  // The page opens over the exercise, which carries on underneath.
+  const showResearchInfo = () => void showResearch(navigator, breathingResearch);
+
+  const header = (
+    <AppHeaderWithIcon
+      title="Breathing"
+      icon="air"
+      iconColor={breathingAccentColor}
+      onBack={() => controller?.back()}
+      onInfo={showResearchInfo}
+    />
+  );
+
+  if (!controller || !snapshot) return <BreathingScreenFrame header={header} />;
+
+  if (snapshot.view === 'completed') {
+    return (
+      <BreathingScreenFrame header={header}>
+        <BreathingCompletionView
+          snapshot={snapshot}
+          controller={controller}
+          countValue={String(snapshot.totalCycles)}
+          countLabel="BREATHS"
+          onShowResearch={showResearchInfo}
+        />
+      </BreathingScreenFrame>
+    );
+  }
+
+  return (
+    <BreathingScreenFrame header={header} bodyStyle={bodyBackground}>
+      <BreathingActiveView
+        color={breathingAccentColor}
+        snapshot={snapshot}
+        controller={controller}
+        showCountdown={snapshot.view === 'countdown'}
+        instructionTitle={snapshot.phaseTitle}
+        phaseLabel="Current Breath"
+        totalCycles={snapshot.totalCycles}
+      />
+    </BreathingScreenFrame>
+  );
+}

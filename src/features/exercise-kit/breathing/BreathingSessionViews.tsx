@@ -1,0 +1,204 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { keepScreenOn } from '../../../platform/screenWakeLock';
+import { cssColor, SignalColors, type Color } from '../../../theme/designSystem';
+import { BreathingAnimation } from '../../../widgets/animations/BreathingAnimation';
+import { PrimaryButton, SecondaryButton } from '../../../widgets/buttons';
+import { BenefitCard, InfoCard } from '../../../widgets/cards';
+import { CountdownWidget } from '../../../widgets/countdownOverlay';
+import { BreathingInstruction, ExerciseControls } from '../../../widgets/exerciseWidgets';
+import { Icon } from '../../../widgets/Icon';
+import { PhaseProgress, SessionProgress } from '../../../widgets/progress';
+import { Tappable } from '../../../widgets/Tappable';
+import type { BreathingSessionSnapshot } from './breathingSessionCore';
+import styles from './BreathingSessionViews.module.css';
+
+const STATS_CAPTION_COLOR: Color = 0xff059669;
+const DURATION_COLOR: Color = 0xff0891b2;
+const PRACTICE_AGAIN_COLOR: Color = 0xff0891b2;
+const RESEARCH_BADGE_COLOR: Color = 0xff9333ea;
+
+const physicalEffects: readonly { icon: string; text: string; iconColor: Color; borderColor: Color }[] = [
+  { icon: 'favorite', text: 'Slower heart rate', iconColor: 0xffef4444, borderColor: 0xfffecaca },
+  { icon: 'psychology', text: 'Clearer thinking', iconColor: 0xff0891b2, borderColor: 0xffa5f3fc },
+  { icon: 'air', text: 'Reduced muscle tension', iconColor: 0xff3b82f6, borderColor: 0xffbfdbfe },
+];
+
+export interface BreathingScreenFrameProps {
+  readonly header: ReactNode;
+  /** The body's background (the views' gradients); the page background shows where none is given. */
+  readonly bodyStyle?: CSSProperties;
+  readonly children?: ReactNode;
+}
+
+/** The page of a breathing exercise: the header below the status bar, then the body filling the rest. */
+export function BreathingScreenFrame({ header, bodyStyle, children }: BreathingScreenFrameProps) {
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>{header}</div>
+      <div className={styles.body} style={bodyStyle}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The controls of either breathing controller that the countdown and the running layout are bound to. */
+export interface BreathingActiveControls {
+  startNow(): void;
+  toggleAudio(): Promise<void>;
+  stop(): void;
+}
+
+export interface BreathingActiveViewProps {
+  readonly color: Color;
+  readonly snapshot: BreathingSessionSnapshot;
+  readonly controller: BreathingActiveControls;
+  /** The countdown is shown instead of the running layout. */
+  readonly showCountdown: boolean;
+  /** "Breathe In", "Hold" or "Breathe Out". */
+  readonly instructionTitle: string;
+  /** "Current Breath" or "Current Phase". */
+  readonly phaseLabel: string;
+  readonly totalCycles: number;
+}
+
+/**
+ * The body of both breathing exercises once under way: the countdown, then the running layout (the sphere over the
+ * phase, its bar, the cycles and the controls).
+ */
+export function BreathingActiveView({
+  color,
+  snapshot,
+  controller,
+  showCountdown,
+  instructionTitle,
+  phaseLabel,
+  totalCycles,
+}: BreathingActiveViewProps) {
+  // From the countdown to the summary the phone must not dim: the user is following the sphere, not touching it.
+  useEffect(() => keepScreenOn(), []);
+  if (showCountdown) {
+    return <CountdownWidget count={snapshot.countdown} color={color} onStartNow={() => controller.startNow()} />;
+  }
+  return (
+    <div className={styles.running}>
+      <div className={styles.animationArea}>
+        <div className={styles.sphereBox}>
+          <BreathingAnimation
+            isActive={snapshot.isRunning}
+            phase={snapshot.phase}
+            durationMs={snapshot.phaseDurationMs}
+            color={color}
+          />
+        </div>
+      </div>
+      <BreathingInstruction title={instructionTitle} subtitle={snapshot.phaseSubtitle} />
+      <div className={styles.progress}>
+        <PhaseProgress
+          label={phaseLabel}
+          color={color}
+          progress={snapshot.phaseBarValue}
+          valueText={snapshot.remainingText}
+        />
+        <SessionProgress total={totalCycles} current={snapshot.completedCycles} color={color} />
+      </div>
+      <ExerciseControls
+        audioEnabled={snapshot.audioEnabled}
+        onToggleAudio={() => void controller.toggleAudio()}
+        onStop={() => controller.stop()}
+      />
+    </div>
+  );
+}
+
+/** The controls of either breathing controller that the summary's buttons are bound to. */
+export interface BreathingCompletionControls {
+  practiceAgain(): void;
+  back(): void;
+}
+
+export interface BreathingCompletionViewProps {
+  readonly snapshot: BreathingSessionSnapshot;
+  readonly controller: BreathingCompletionControls;
+  /** The count shown in the first statistic ("12"). */
+  readonly countValue: string;
+  /** Its label ("BREATHS" or "CYCLES"). */
+  readonly countLabel: string;
+  /** With it, the "CLINICALLY PROVEN" badge is shown and its information icon calls it. */
+  readonly onShowResearch?: () => void;
+}
+
+function StatColumn({ value, label, color }: { value: string; label: string; color: Color }) {
+  return (
+    <div className={styles.stat}>
+      <span className={styles.statValue} style={{ color: cssColor(color) }}>
+        {value}
+      </span>
+      <span className={styles.statLabel}>{label}</span>
+    </div>
+  );
+}
+
+/** The summary both breathing exercises show once their last breath is done. */
+export function BreathingCompletionView({
+  snapshot,
+  controller,
+  countValue,
+  countLabel,
+  onShowResearch,
+}: BreathingCompletionViewProps) {
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.column}>
+        <Icon name="check_circle" size={96} color={SignalColors.complete} />
+        <h2 className={styles.heading}>Exercise Complete</h2>
+        <p className={styles.summary}>{snapshot.completionText}</p>
+        <InfoCard
+          className={styles.statsCard}
+          borderColor={0xffa7f3d0}
+          content={
+            <>
+              <span className={styles.caption} style={{ color: cssColor(STATS_CAPTION_COLOR) }}>
+                SESSION STATS
+              </span>
+              <div className={styles.statsRow}>
+                <StatColumn value={countValue} label={countLabel} color={STATS_CAPTION_COLOR} />
+                <span className={styles.rule} aria-hidden="true" />
+                <StatColumn value={snapshot.durationText} label="DURATION" color={DURATION_COLOR} />
+              </div>
+            </>
+          }
+        />
+        {onShowResearch && (
+          <div className={styles.researchBadge} style={{ color: cssColor(RESEARCH_BADGE_COLOR) }}>
+            <Icon name="verified" size={16} />
+            <span className={styles.researchBadgeText}>CLINICALLY PROVEN</span>
+            <Tappable
+              onTap={onShowResearch}
+              borderRadius={10}
+              className={styles.researchBadgeInfo}
+              ariaLabel="Research behind this exercise"
+            >
+              <Icon name="info_outline" size={16} />
+            </Tappable>
+          </div>
+        )}
+        <span className={`${styles.caption} ${styles.effectsCaption}`}>PHYSICAL EFFECTS</span>
+        <div className={styles.effects}>
+          {physicalEffects.map((effect) => (
+            <BenefitCard key={effect.text} {...effect} />
+          ))}
+        </div>
+        <div className={styles.actions}>
+          <PrimaryButton
+            label="Practice Again"
+            icon="refresh"
+            color={PRACTICE_AGAIN_COLOR}
+            onTap={() => controller.practiceAgain()}
+          />
+          <SecondaryButton label="Back to Home" onTap={() => controller.back()} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { FakeAssetAudioPlayer } from '../../../platform/FakeAssetAudioPlayer';
+import { FakeFrameTickerFactory } from '../../../platform/FakeFrameTicker';
+import { FakeHaptics } from '../../../platform/FakeHaptics';
+import { FakePreferences } from '../../../platform/FakePreferences';
+import { FakeClock } from '../../../platform/clock';
+import { onDebugLog } from '../../../platform/debugLog';
+import { ScreenTimers } from '../../../platform/timers';
+import { BreathingAudioService } from '../../../services/BreathingAudioService';
+import { ProgressStorageService } from '../../../services/ProgressStorageService';
+import type { BreathingControllerOptions } from './breathingSessionCore';
+
+// What the breathing controllers' tests stand on: fakes of every part a controller is given, and a frame ticker
+// driven by the test.
+
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * Fake timers and a quiet console for every test of the calling file; returns the debug log lines, collected afresh
+ * for each test.
+ */
+export function installBreathingTestEnvironment(): readonly string[] {
+  const log: string[] = [];
+  let stopLog: () => void = () => undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    log.length = 0;
+    stopLog = onDebugLog((line) => log.push(line));
+  });
+  afterEach(() => {
+    stopLog();
+    vi.useRealTimers();
+  });
+  return log;
+}
+
+export interface BreathingHarnessInit<C> {
+  readonly create: (options: BreathingControllerOptions) => C;
+  /** Where the fake clock stands, local time. */
+  readonly now: Date;
+  /** Whether the controller shows its completion view. */
+  readonly isCompleted: (controller: C) => boolean;
+  /** Preferences as stored before the screen opens. */
+  readonly stored?: Record<string, boolean>;
+  /** Replaces the cue preloading, to hold or fail it. */
+  readonly preload?: (paths: readonly string[]) => Promise<void>;
+}
+
+/** A controller built on fakes, with helpers to deliver its frames and read what it recorded. */
+export function breathingHarness<C>({
+  create,
+  now: startsAt,
+  isCompleted,
+  stored = {},
+  preload,
+}: BreathingHarnessInit<C>) {
+  const prefs = new FakePreferences(stored);
+  const clock = new FakeClock(startsAt);
+  const store = new ProgressStorageService(() => Promise.resolve(prefs), clock);
+  const player = new FakeAssetAudioPlayer();
+  const audio = BreathingAudioService._createForTests(player, preload);
+  const haptics = new FakeHaptics();
+  const tickers = new FakeFrameTickerFactory();
+  const onExit = vi.fn();
+  const controller = create({
+    tickerFactory: tickers.create,
+    timers: new ScreenTimers(),
+    clock,
+    store,
+    audio,
+    haptics,
+    onExit,
+  });
+  const ticker = tickers.last;
+  let now = 0;
+  /** Delivers frames at the given elapsed times, letting the timers run up to each. */
+  const tickAt = async (...times: number[]) => {
+    for (const t of times) {
+      await vi.advanceTimersByTimeAsync(Math.max(0, t - now));
+      now = Math.max(now, t);
+      ticker.tick(t);
+      // Let the cue requests the frame started reach the player.
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  };
+  /** Frames at 60 per second from `from` until the exercise completes; returns the completing frame's time. */
+  const runToCompletion = async (from = 0) => {
+    for (let k = Math.ceil(from / FRAME_MS); ; k++) {
+      await tickAt(k * FRAME_MS);
+      if (isCompleted(controller)) return k * FRAME_MS;
+    }
+  };
+  const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
+  return { controller, prefs, store, clock, player, audio, haptics, ticker, onExit, tickAt, runToCompletion, sessions };
+}
+
+export type BreathingHarness<C> = ReturnType<typeof breathingHarness<C>>;
+
+/**
+ * Closes the screen while something is pending and checks that nothing outlives it: no timer, a released ticker, a
+ * silenced cue, no later tap and no record.
+ */
+export async function closeAndExpectNothingLeft(h: BreathingHarness<{ dispose(): void }>): Promise<void> {
+  expect(vi.getTimerCount()).toBeGreaterThan(0);
+  const taps = h.haptics.impacts.length;
+  h.controller.dispose();
+
+  expect(vi.getTimerCount()).toBe(0);
+  expect(h.ticker.isDisposed).toBe(true);
+  expect(h.player.calls.at(-1)).toEqual({ method: 'stop' });
+  await vi.advanceTimersByTimeAsync(10000);
+  expect(h.haptics.impacts).toHaveLength(taps);
+  expect(h.sessions()).toEqual([]);
+}

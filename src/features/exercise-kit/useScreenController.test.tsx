@@ -1,0 +1,100 @@
+import '../../widgets/iconRegistry';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HalcyraApp } from '../../app/HalcyraApp';
+import { EXIT_MS } from '../../app/ScreenStackView';
+import { FakeHaptics } from '../../platform/FakeHaptics';
+import { FakePreferences } from '../../platform/FakePreferences';
+import { setHapticsForTests } from '../../platform/haptics';
+import { setPreferencesForTests } from '../../platform/preferences';
+import { useNavigator } from '../../widgets/navigatorContext';
+import { BreathingExerciseScreen } from '../breathing/BreathingExerciseScreen';
+import { GuidedBreathingScreen } from '../guided-breathing/GuidedBreathingScreen';
+
+vi.mock('../app/routes', () => ({ routeTable: {} }));
+// jsdom draws no canvas; the sphere has tests of its own.
+vi.mock('../widgets/animations/BreathingAnimation', () => ({ BreathingAnimation: () => null }));
+
+function Home({ screenToOpen }: { screenToOpen: () => React.ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.push({ kind: 'page', render: screenToOpen })}>
+      open
+    </button>
+  );
+}
+
+/** Renders the app as main.tsx does, under StrictMode, and opens the screen from the home screen. */
+async function openScreen(screenToOpen: () => React.ReactNode) {
+  const view = render(
+    <StrictMode>
+      <HalcyraApp home={<Home screenToOpen={screenToOpen} />} />
+    </StrictMode>,
+  );
+  await tap('open');
+  return view;
+}
+
+async function tap(name: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Cues off: jsdom plays no sound.
+  setPreferencesForTests(
+    new FakePreferences({ audio_enabled_breathing: false, 'audio_enabled_guided-breathing': false }),
+  );
+  setHapticsForTests(new FakeHaptics());
+});
+
+afterEach(() => {
+  setPreferencesForTests(null);
+  setHapticsForTests(null);
+  vi.useRealTimers();
+});
+
+describe('useScreenController under StrictMode, through the breathing screens', () => {
+  it('the paced screen counts down and breathes with the controller of the surviving mount', async () => {
+    const view = await openScreen(() => <BreathingExerciseScreen />);
+    expect(screen.getByText('Starting in').nextSibling).toHaveTextContent('3');
+    await advance(1000);
+    expect(screen.getByText('Starting in').nextSibling).toHaveTextContent('2');
+    await advance(2100);
+    expect(screen.getByText('Breathe In')).toBeInTheDocument();
+    await advance(4100);
+    expect(screen.getByText('Breathe Out')).toBeInTheDocument();
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the guided header back control leaves a running pattern for the list, then the screen', async () => {
+    const view = await openScreen(() => <GuidedBreathingScreen />);
+    await advance(0);
+    await tap('Box Breathing');
+    await advance(400);
+    await tap('Start Now');
+    await advance(4500);
+    expect(screen.getByText('Hold')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Box Breathing' })).toBeInTheDocument();
+
+    await tap('Back');
+    expect(screen.getByText('Choose a breathing technique')).toBeInTheDocument();
+
+    await tap('Back');
+    await advance(EXIT_MS);
+    expect(screen.queryByText('Choose a breathing technique')).not.toBeInTheDocument();
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

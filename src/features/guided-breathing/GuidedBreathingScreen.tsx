@@ -1,0 +1,93 @@
+import { AppDecorations, colorAt, decorationStyle } from '../../theme/designSystem';
+import { ExerciseCard } from '../../widgets/cards';
+import { AppHeaderWithIcon } from '../../widgets/headers';
+import { useNavigator } from '../../widgets/navigatorContext';
+import { showResearch } from '../research/ResearchInfoSheet';
+import { BreathingActiveView, BreathingCompletionView, BreathingScreenFrame } from '../exercise-kit/breathing/BreathingSessionViews';
+import { GuidedBreathingController } from './GuidedBreathingController';
+import { guidedBreathingResearch } from '../exercise-kit/research/guidedBreathingResearch';
+import { useScreenController } from '../exercise-kit/useScreenController';
+import styles from './GuidedBreathingScreen.module.css';
+
+const SCREEN_COLOR = 0xff2563eb;
+
+/** Guided breathing: the four patterns to choose from, then the chosen one counted down, timed and summed up. */
+export function GuidedBreathingScreen() {
+  const navigator = useNavigator();
+  const { controller, snapshot } = useScreenController((exit) => new GuidedBreathingController({ onExit: exit }));
+  // The page opens over the exercise, which carries on underneath.
+  const showResearchInfo = () => void showResearch(navigator, guidedBreathingResearch);
+  // From a running pattern back to the list; from the list or the summary out of the screen.
+  const back = () => controller?.back();
+  const pattern = snapshot?.selectedPattern ?? null;
+  const state = snapshot?.state ?? 'selection';
+  // An exercise under way wears its pattern; the list and the summary wear the screen's own title, and the summary
+  // offers no research.
+  const active = state === 'active' ? pattern : null;
+
+  const header = (
+    <AppHeaderWithIcon
+      title={active?.name ?? 'Guided Breathing'}
+      icon={active?.icon ?? 'timer'}
+      iconColor={active?.color ?? SCREEN_COLOR}
+      onBack={back}
+      onInfo={state === 'completed' ? undefined : showResearchInfo}
+    />
+  );
+
+  if (!controller || !snapshot || state === 'selection') {
+    return (
+      <BreathingScreenFrame header={header}>
+        <div className={styles.list}>
+          <p className={styles.prompt}>Choose a breathing technique</p>
+          {snapshot?.patterns.map((p) => (
+            <ExerciseCard
+              key={p.id}
+              title={p.name}
+              description={p.description}
+              icon={p.icon}
+              iconColor={p.color}
+              iconBackground={p.backgroundColor}
+              iconBorder={p.borderColor}
+              badge={p.timing}
+              badgeColor={p.color}
+              onTap={() => controller?.choosePattern(p)}
+            />
+          ))}
+        </div>
+      </BreathingScreenFrame>
+    );
+  }
+
+  if (pattern === null) return null;
+
+  if (state === 'completed') {
+    return (
+      <BreathingScreenFrame header={header}>
+        <BreathingCompletionView
+          snapshot={snapshot}
+          controller={controller}
+          countValue={String(pattern.targetCycles)}
+          countLabel="CYCLES"
+        />
+      </BreathingScreenFrame>
+    );
+  }
+
+  const bodyBackground = decorationStyle(
+    AppDecorations.gradientBackground({ colors: [colorAt(pattern.backgroundColor, 30), colorAt(0xfffaf5ff, 30)] }),
+  );
+  return (
+    <BreathingScreenFrame header={header} bodyStyle={bodyBackground}>
+      <BreathingActiveView
+        color={pattern.color}
+        snapshot={snapshot}
+        controller={controller}
+        showCountdown={snapshot.showCountdown}
+        instructionTitle={snapshot.phaseLabel}
+        phaseLabel="Current Phase"
+        totalCycles={pattern.targetCycles}
+      />
+    </BreathingScreenFrame>
+  );
+}

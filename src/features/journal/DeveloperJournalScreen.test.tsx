@@ -1,0 +1,81 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HalcyraApp } from '../../app/HalcyraApp';
+import { FakeLinkOpener } from '../../platform/FakeLinkOpener';
+import { setLinkOpenerForTests } from '../../platform/linkOpener';
+import { useNavigator } from '../../widgets/navigatorContext';
+import { DeveloperJournalScreen } from './DeveloperJournalScreen';
+
+vi.mock('../app/routes', () => ({ routeTable: {} }));
+
+const notes = [
+  '🎉 Initial Release',
+  '',
+  '• Deep breathing exercises with visual guides',
+  '• Progressive Muscle Relaxation (PMR) sessions',
+  '• Peaceful visualization journeys',
+  '• Interactive stress relief bubble popping',
+  '• Full offline support - no internet required',
+  '',
+  'This is just the beginning. More tools and refinements coming soon based on your feedback!',
+].join('\n');
+
+function Home({ onClosed }: { onClosed: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => void navigator.push({ render: () => <DeveloperJournalScreen /> }).then(onClosed)}
+    >
+      open journal
+    </button>
+  );
+}
+
+async function openJournal() {
+  const onClosed = vi.fn();
+  render(<HalcyraApp home={<Home onClosed={onClosed} />} />);
+  await userEvent.click(screen.getByRole('button', { name: 'open journal' }));
+  return onClosed;
+}
+
+describe('DeveloperJournalScreen', () => {
+  afterEach(() => setLinkOpenerForTests(null));
+
+  it('shows the note and exactly one changelog card with the 1.0.0 notes', async () => {
+    await openJournal();
+    expect(screen.getByRole('heading', { level: 1, name: 'Developer Journal' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'FROM THE DEVELOPER',
+      'Mira Halden',
+      'CHANGELOG',
+    ]);
+    const changelog = screen.getByText('CHANGELOG').parentElement!;
+    const cards = changelog.querySelectorAll('article');
+    expect(cards).toHaveLength(1);
+    const card = within(cards[0]!);
+    expect(card.getByText('v1.0.0')).toHaveStyle({ color: '#2563eb' });
+    expect(card.getByText('November 2025')).toBeInTheDocument();
+    expect(cards[0]!.querySelector('p')!.textContent).toBe(notes);
+    expect(screen.getByText(/^Hi! I built this app/)).toBeInTheDocument();
+    expect(screen.getByText(/^Have thoughts, suggestions/)).toBeInTheDocument();
+  });
+
+  it('the contact address acknowledges a tap and opens nothing', async () => {
+    const opener = new FakeLinkOpener();
+    setLinkOpenerForTests(opener);
+    const onClosed = await openJournal();
+    const before = document.body.innerHTML;
+    await userEvent.click(screen.getByRole('button', { name: 'hello@halcyra.app' }));
+    expect(document.body.innerHTML.replace(/<span[^>]*data-ripple[^>]*><\/span>/g, '')).toBe(before);
+    expect(opener.checked).toEqual([]);
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it('its back button closes it', async () => {
+    const onClosed = await openJournal();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,509 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import type { ExerciseSession } from '../../models/ExerciseSession';
+import type { ProgressStats } from '../../models/ProgressStats';
+import { systemClock } from '../../platform/clock';
+import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../platform/errorText';
+import type { LocalDateTime } from '../../platform/localDateTime';
+import { ProgressStorageService } from '../../services/ProgressStorageService';
+import {
+  AppBorders,
+  AppDecorations,
+  AppShadows,
+  colorAt,
+  cssColor,
+  cssLinearGradient,
+  decorationStyle,
+  Palette,
+  SignalColors,
+  type Color,
+} from '../../theme/designSystem';
+import { AppHeader } from '../../widgets/headers';
+import { Icon } from '../../widgets/Icon';
+import { usePopScreen } from '../../widgets/navigatorContext';
+import { CircularProgressIndicator, ProgressBar } from '../../widgets/progress';
+import { exerciseColorTheme, exerciseDisplayName, type ExerciseColorTheme } from '../../screens/exerciseThemes';
+import styles from './ProgressScreen.module.css';
+import { useIsMounted } from '../../widgets/hooks/useIsMounted';
+
+const MS_PER_MINUTE = 60_000;
+const MS_PER_HOUR = 60 * MS_PER_MINUTE;
+const MS_PER_DAY = 24 * MS_PER_HOUR;
+
+/**
+ * How long ago `moment` was, as the top exercises show it: "Just now", "5m ago", "3h ago", "Yesterday", "4d ago",
+ * "2w ago". Measured in elapsed time, not calendar days; a moment after `now` (the clock was set back) is "Just now".
+ */
+export function timeAgoText(moment: LocalDateTime, now: LocalDateTime): string {
+  const elapsedMs = now.toDate().getTime() - moment.toDate().getTime();
+  const minutes = Math.trunc(elapsedMs / MS_PER_MINUTE);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(elapsedMs / MS_PER_HOUR);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.trunc(elapsedMs / MS_PER_DAY);
+  if (days === 1) return 'Yesterday';
+  if (days > 6) return `${Math.floor(days / 7)}w ago`;
+  return `${days}d ago`;
+}
+
+export interface TopExercise {
+  readonly exerciseId: string;
+  readonly count: number;
+  /** The latest session of this exercise; of two at the same moment, the one stored first. */
+  readonly last: ExerciseSession | undefined;
+}
+
+export const TOP_EXERCISE_LIMIT = 4;
+
+/**
+ * The most practised exercises, most first; equal counts keep the order in which the exercises were first recorded.
+ * `max` is the first one's count, against which every bar is drawn.
+ */
+export function topExercises(stats: ProgressStats): { entries: TopExercise[]; max: number } {
+  // Array sort is stable, so ties stay in the map's first-recorded order.
+  const kept = [...stats.exerciseCounts].sort((a, b) => b[1] - a[1]).slice(0, TOP_EXERCISE_LIMIT);
+  const entries = kept.map(([exerciseId, count]) => {
+    let last: ExerciseSession | undefined;
+    for (const session of stats.allSessions) {
+      if (session.exerciseId === exerciseId && (!last || session.completedAt.isAfter(last.completedAt))) {
+        last = session;
+      }
+    }
+    return { exerciseId, count, last };
+  });
+  return { entries, max: entries[0]?.count ?? 0 };
+}
+
+export function goalRemainingText(remainingToGoal: number): string {
+  return remainingToGoal === 0 ? 'Goal achieved!' : `${remainingToGoal} more to reach your goal!`;
+}
+
+type View =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly stats: ProgressStats }
+  | { readonly kind: 'failed' };
+
+/** This week, the streak and the goal; the most practised exercises; the latest sessions. Pull down to reload. */
+export function ProgressScreen() {
+  const pop = usePopScreen();
+  const [store] = useState(() => new ProgressStorageService());
+  const [view, setView] = useState<View>({ kind: 'loading' });
+  const isMounted = useIsMounted();
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  const load = useCallback(async () => {
+    setView({ kind: 'loading' });
+    try {
+      const stats = await store.getProgressStats();
+      if (isMounted()) setView({ kind: 'loaded', stats });
+    } catch (error) {
+      // Nothing stored is touched; leaving and coming back, or pulling down, tries again.
+      debugLog(`Progress: could not load the figures: ${errorText(error)}`);
+      if (isMounted()) setView({ kind: 'failed' });
+    }
+  }, [store, isMounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const pull = usePullToRefresh(bodyRef, listRef, load, view.kind !== 'loading', isMounted);
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <AppHeader title="Progress" onBack={() => pop()} />
+      </div>
+      <div className={styles.body} ref={bodyRef}>
+        {view.kind === 'loading' ? (
+          <div className={styles.centre}>
+            <CircularProgressIndicator color={SignalColors.selection} label="Loading progress" />
+          </div>
+        ) : (
+          <div className={styles.list} ref={listRef}>
+            {view.kind === 'failed' ? (
+              <p className={styles.failure} role="alert">
+                Your progress could not be loaded.
+              </p>
+            ) : (
+              <ProgressContent stats={view.stats} />
+            )}
+          </div>
+        )}
+        <RefreshIndicator pull={pull} />
+      </div>
+    </div>
+  );
+}
+
+function ProgressContent({ stats }: { stats: ProgressStats }) {
+  const now = systemClock.now();
+  const { entries, max } = topExercises(stats);
+  return (
+    <>
+      <WeeklyOverview stats={stats} />
+      {entries.length === 0 ? (
+        <p className={styles.empty}>{'No exercises completed yet.\nStart an exercise to track your progress!'}</p>
+      ) : (
+        <Section id="progress-top" title="TOP EXERCISES" icon="emoji_events" iconColor={0xffea580c}>
+          {entries.map((entry) => (
+            <TopExerciseCard key={entry.exerciseId} entry={entry} max={max} now={now} />
+          ))}
+        </Section>
+      )}
+      {stats.recentSessions.length > 0 && (
+        <Section id="progress-recent" title="RECENT ACTIVITY" icon="history" iconColor={Palette.gray400}>
+          <ul className={styles.recentList}>
+            {stats.recentSessions.map((session, index) => (
+              <RecentRow key={`${session.id}-${index}`} session={session} />
+            ))}
+          </ul>
+        </Section>
+      )}
+    </>
+  );
+}
+
+const overviewStyle = decorationStyle({
+  gradient: {
+    colors: [0xffeff6ff, colorAt(0xfffaf5ff, 50), colorAt(0xfff3e8ff, 30)],
+    begin: 'topLeft',
+    end: 'bottomRight',
+  },
+  border: { width: 2, color: 0xff93c5fd },
+  borderRadius: AppBorders.cardRadius,
+  boxShadow: AppShadows.medium,
+});
+
+const sessionsNumberStyle = {
+  backgroundImage: cssLinearGradient({ colors: [0xff2563eb, 0xff9333ea], begin: 'centerLeft', end: 'centerRight' }),
+};
+
+function WeeklyOverview({ stats }: { stats: ProgressStats }) {
+  return (
+    <Section
+      id="progress-week"
+      title="THIS WEEK"
+      icon="calendar_today"
+      iconSize={18}
+      iconColor={SignalColors.selection}
+      className={styles.overview}
+      style={overviewStyle}
+    >
+      <div className={styles.tiles}>
+        <div className={`${styles.tile} ${styles.sessionsTile}`}>
+          <span className={styles.bigNumber} style={sessionsNumberStyle}>
+            {stats.weekCount}
+          </span>
+          <span className={styles.tileCaption}>SESSIONS</span>
+        </div>
+        <div className={`${styles.tile} ${styles.streakTile}`}>
+          <span className={styles.streakRow}>
+            <Icon name="local_fire_department" size={20} color={0xffea580c} />
+            <span className={`${styles.bigNumber} ${styles.streakNumber}`}>{stats.streakDays}</span>
+          </span>
+          <span className={styles.tileCaption}>DAY STREAK</span>
+        </div>
+      </div>
+      <div className={styles.goalTile}>
+        <div className={styles.spread}>
+          <span className={styles.goalTitle}>Weekly Goal</span>
+          <span className={styles.goalFigures}>{`${stats.weekCount}/${stats.weeklyGoal}`}</span>
+        </div>
+        <ProgressBar
+          progress={stats.weekCount / stats.weeklyGoal}
+          backgroundColor={Palette.gray200}
+          color={0xff9333ea}
+          height={10}
+          className={styles.goalBar}
+        />
+        <span className={styles.goalText}>{goalRemainingText(stats.remainingToGoal)}</span>
+      </div>
+    </Section>
+  );
+}
+
+interface SectionProps {
+  /** Unique on the page: the heading's id, which names the section. */
+  readonly id: string;
+  readonly title: string;
+  readonly icon: string;
+  readonly iconSize?: number;
+  readonly iconColor: Color;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}
+
+/** A region named by its caption, which has an icon at its far end. */
+function Section({
+  id,
+  title,
+  icon,
+  iconSize = 14,
+  iconColor,
+  className = styles.section,
+  style,
+  children,
+}: SectionProps) {
+  return (
+    <section className={className} style={style} aria-labelledby={id}>
+      <div className={styles.spread}>
+        <h2 id={id} className={styles.sectionLabel}>
+          {title}
+        </h2>
+        <Icon name={icon} size={iconSize} color={iconColor} />
+      </div>
+      {children}
+    </section>
+  );
+}
+
+interface ExerciseIconBoxProps {
+  readonly theme: ExerciseColorTheme;
+  readonly iconSize: number;
+  /** Gives the square its size and spacing. */
+  readonly className: string | undefined;
+}
+
+/** The exercise's icon in its tinted, bordered square. */
+function ExerciseIconBox({ theme, iconSize, className }: ExerciseIconBoxProps) {
+  const style = decorationStyle(
+    AppDecorations.iconContainer({ color: theme.backgroundColor, borderColor: theme.borderColor }),
+  );
+  return (
+    <span className={className} style={style}>
+      <Icon name={theme.icon} size={iconSize} color={theme.color} />
+    </span>
+  );
+}
+
+function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number; now: LocalDateTime }) {
+  const theme = exerciseColorTheme(entry.exerciseId);
+  const color = cssColor(theme.color);
+  return (
+    <article
+      className={styles.topCard}
+      style={decorationStyle(AppDecorations.card({ borderColor: theme.borderColor }))}
+      aria-label={`${exerciseDisplayName(entry.exerciseId)}, ${entry.count} ${entry.count === 1 ? 'time' : 'times'}`}
+    >
+      <div className={styles.row}>
+        <ExerciseIconBox theme={theme} iconSize={18} className={styles.topIconBox} />
+        <span className={styles.texts}>
+          <span className={styles.name}>{exerciseDisplayName(entry.exerciseId)}</span>
+          {entry.last && <span className={styles.smallCaption}>{timeAgoText(entry.last.completedAt, now)}</span>}
+        </span>
+        <span className={styles.count}>
+          <span className={styles.countNumber} style={{ color }}>
+            {entry.count}
+          </span>
+          <span className={styles.timesCaption}>TIMES</span>
+        </span>
+      </div>
+      <ProgressBar
+        progress={entry.count / max}
+        backgroundColor={colorAt(theme.backgroundColor, 50)}
+        color={theme.color}
+        height={8}
+        className={styles.topBar}
+      />
+    </article>
+  );
+}
+
+function RecentRow({ session }: { session: ExerciseSession }) {
+  const theme = exerciseColorTheme(session.exerciseId);
+  return (
+    <li className={styles.recentRow} style={decorationStyle(AppDecorations.card())}>
+      <ExerciseIconBox theme={theme} iconSize={14} className={styles.recentIconBox} />
+      <span className={styles.texts}>
+        <span className={styles.name}>{session.exerciseName}</span>
+        <span className={styles.timeLine}>
+          <Icon name="schedule" size={9} color={Palette.gray500} />
+          <span className={styles.smallCaption}>{session.getFormattedTime()}</span>
+        </span>
+      </span>
+      <Icon name="check_circle" size={18} color={SignalColors.complete} />
+    </li>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Pull to refresh
+
+/** How far (logical px, after damping) the list must be pulled before letting go reloads it. */
+const PULL_THRESHOLD = 64;
+const PULL_MAX = 110;
+/** Where the indicator rests while the reload runs. */
+const PULL_HOLD = 56;
+/** Finger travel before a touch counts as a pull, so taps and small jitters stay what they are. */
+const PULL_SLOP = 6;
+const INDICATOR_SIZE = 40;
+
+interface PullState {
+  /** Damped pull distance in logical px; 0 when the indicator is hidden. */
+  readonly distance: number;
+  readonly dragging: boolean;
+  readonly refreshing: boolean;
+}
+
+const idle: PullState = { distance: 0, dragging: false, refreshing: false };
+
+function damp(dy: number): number {
+  return Math.min(PULL_MAX, dy * 0.5);
+}
+
+/**
+ * Pull-down on the list while it is scrolled to its top; released past the threshold it runs `reload` and keeps the
+ * indicator turning until the reload has finished. Touch uses touch events (a pan with pointer events would be taken
+ * over by the browser's own scrolling); a mouse or pen drags with pointer events.
+ */
+function usePullToRefresh(
+  containerRef: RefObject<HTMLElement | null>,
+  scrollerRef: RefObject<HTMLElement | null>,
+  reload: () => Promise<void>,
+  enabled: boolean,
+  isMounted: () => boolean,
+): PullState {
+  const [state, setState] = useState<PullState>(idle);
+  const refreshing = state.refreshing;
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container || !enabled || refreshing) return;
+
+    let startY: number | null = null;
+    let pulling = false;
+    let distance = 0;
+    let pointerId: number | null = null;
+
+    const atTop = () => {
+      const list = scrollerRef.current;
+      return list !== null && list.scrollTop <= 0;
+    };
+    const begin = (y: number) => {
+      startY = atTop() ? y : null;
+      pulling = false;
+      distance = 0;
+    };
+    const move = (y: number, event: Event) => {
+      if (startY === null) return;
+      const dy = y - startY;
+      if (!pulling) {
+        if (dy < -PULL_SLOP || !atTop()) startY = null;
+        if (startY === null || dy <= PULL_SLOP) return;
+        pulling = true;
+        startY += PULL_SLOP;
+      }
+      if (event.cancelable) event.preventDefault();
+      distance = damp(Math.max(0, y - startY));
+      setState({ distance, dragging: true, refreshing: false });
+    };
+    const end = (cancelled: boolean) => {
+      if (startY === null) return;
+      const released = pulling && !cancelled ? distance : 0;
+      startY = null;
+      pulling = false;
+      if (released >= PULL_THRESHOLD) void refresh();
+      else setState(idle);
+    };
+    const refresh = async () => {
+      setState({ distance: PULL_HOLD, dragging: false, refreshing: true });
+      await reload();
+      if (isMounted()) setState(idle);
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin((e.touches[0] as Touch).clientY);
+      else end(true);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (e.touches.length === 1 && touch) move(touch.clientY, e);
+    };
+    const onTouchEnd = () => end(false);
+    const onTouchCancel = () => end(true);
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      pointerId = e.pointerId;
+      begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId === pointerId) move(e.clientY, e);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      pointerId = null;
+      end(e.type === 'pointercancel');
+    };
+
+    // One signal releases every listener.
+    const listeners = new AbortController();
+    const { signal } = listeners;
+    container.addEventListener('touchstart', onTouchStart, { passive: true, signal });
+    // Not passive: a pull at the top must stop the browser's own overscroll.
+    container.addEventListener('touchmove', onTouchMove, { passive: false, signal });
+    container.addEventListener('touchend', onTouchEnd, { signal });
+    container.addEventListener('touchcancel', onTouchCancel, { signal });
+    container.addEventListener('pointerdown', onPointerDown, { signal });
+    window.addEventListener('pointermove', onPointerMove, { signal });
+    window.addEventListener('pointerup', onPointerUp, { signal });
+    window.addEventListener('pointercancel', onPointerUp, { signal });
+    return () => listeners.abort();
+  }, [containerRef, scrollerRef, reload, enabled, refreshing, isMounted]);
+
+  return state;
+}
+
+function RefreshIndicator({ pull }: { pull: PullState }) {
+  const shown = pull.distance > 0 || pull.refreshing;
+  const progress = Math.min(1, pull.distance / PULL_THRESHOLD);
+  return (
+    <div
+      className={styles.refreshIndicator}
+      data-dragging={pull.dragging || undefined}
+      data-refreshing={pull.refreshing || undefined}
+      data-testid="refresh-indicator"
+      style={{
+        transform: `translate(-50%, ${shown ? pull.distance - INDICATOR_SIZE : -INDICATOR_SIZE - 8}px)`,
+        opacity: shown ? Math.max(0.3, progress) : 0,
+      }}
+      aria-hidden="true"
+    >
+      {pull.refreshing ? (
+        <CircularProgressIndicator color={SignalColors.selection} size={20} strokeWidth={2.5} />
+      ) : (
+        <Arc size={20} strokeWidth={2.5} fraction={progress * 0.8} rotation={progress * 270} />
+      )}
+    </div>
+  );
+}
+
+function Arc({
+  size,
+  strokeWidth,
+  fraction,
+  rotation,
+}: {
+  size: number;
+  strokeWidth: number;
+  fraction: number;
+  rotation: number;
+}) {
+  const r = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ transform: `rotate(${rotation}deg)` }}>
+      <circle
+        className={styles.arc}
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        strokeWidth={strokeWidth}
+        strokeDasharray={`${fraction * circumference} ${circumference}`}
+      />
+    </svg>
+  );
+}

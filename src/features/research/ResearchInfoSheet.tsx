@@ -1,0 +1,440 @@
+import { useCallback, useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  isStudyUrl,
+  type HowItWorksMechanism,
+  type ResearchCitation,
+  type ResearchContent,
+  type ResearchTip,
+  type TechniqueOverview,
+} from '../../models/research';
+import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../platform/errorText';
+import { getLinkOpener, type LinkOpener } from '../../platform/linkOpener';
+import {
+  AppBorders,
+  AppDecorations,
+  colorAt,
+  cssColor,
+  decorationStyle,
+  Palette,
+  SignalColors,
+  TextStyles,
+  textStyle,
+  type Color,
+} from '../../theme/designSystem';
+import { AppHeaderWithIcon } from '../../widgets/headers';
+import { Icon } from '../../widgets/Icon';
+import { useNavigator, type Navigator } from '../../widgets/navigatorContext';
+import { Tappable } from '../../widgets/Tappable';
+import styles from './ResearchInfoSheet.module.css';
+
+const researchPurple: Color = 0xff9333ea;
+const infoBlue: Color = 0xff2563eb;
+const infoBlueText: Color = 0xff1d4ed8;
+const infoBlueFill: Color = 0xffeff6ff;
+const infoBlueBorder: Color = 0xffbfdbfe;
+
+const disclaimerText =
+  'These techniques are evidence-based wellness practices. They are not a substitute for professional medical advice, diagnosis, or treatment.';
+
+const sectionHeadingStyle = textStyle(TextStyles.sectionLabel, { color: colorAt(Palette.gray700, 70) });
+
+export interface SectionHeadingProps {
+  readonly children: ReactNode;
+  readonly id?: string;
+}
+
+/** The small spaced capitals that head each section of the research and about pages. */
+export function SectionHeading({ children, id }: SectionHeadingProps) {
+  return (
+    <h2 id={id} className={styles.sectionHeading} style={sectionHeadingStyle}>
+      {children}
+    </h2>
+  );
+}
+
+/** A headed section, exposed to assistive tech as a region named by its heading. */
+function Section({ title, children }: { title: string; children?: ReactNode }) {
+  const headingId = useId();
+  return (
+    <section className={styles.section} aria-labelledby={headingId}>
+      <SectionHeading id={headingId}>{title}</SectionHeading>
+      {children}
+    </section>
+  );
+}
+
+function Paragraphs({ text, className, style }: { text: string; className?: string; style: CSSProperties }) {
+  return text
+    .split(/\n[ \t]*\n/)
+    .filter((paragraph) => paragraph.trim() !== '')
+    .map((paragraph, index) => (
+      <p key={index} className={className} style={style}>
+        {paragraph}
+      </p>
+    ));
+}
+
+function accentCardStyle(color: Color): CSSProperties {
+  return decorationStyle(
+    AppDecorations.card({ borderColor: colorAt(color, 30), borderRadius: AppBorders.smallRadius }),
+  );
+}
+
+function IconChip({ icon, color, size }: { icon: string; color: Color; size: 32 | 48 }) {
+  return (
+    <span
+      className={size === 48 ? styles.chipLarge : styles.chipSmall}
+      style={decorationStyle(
+        AppDecorations.iconContainer({
+          color: colorAt(color, 10),
+          borderColor: colorAt(color, 30),
+          borderRadius: size === 48 ? AppBorders.smallRadius : 6,
+        }),
+      )}
+    >
+      <Icon name={icon} size={size === 48 ? 24 : 18} color={color} />
+    </span>
+  );
+}
+
+/** The blue boxes: the tips and the disclaimer. */
+const infoBoxStyle = decorationStyle(
+  AppDecorations.card({
+    backgroundColor: infoBlueFill,
+    borderColor: infoBlueBorder,
+    borderRadius: AppBorders.smallRadius,
+  }),
+);
+
+/** The blue box that closes the research pages: an icon before a small-print disclaimer. */
+export function DisclaimerBox({ icon, text }: { icon: string; text: string }) {
+  return (
+    <aside className={styles.disclaimer} style={infoBoxStyle}>
+      <Icon name={icon} size={20} color={infoBlue} className={styles.rowIcon} />
+      <p className={styles.disclaimerText} style={{ color: cssColor(infoBlueText) }}>
+        {text}
+      </p>
+    </aside>
+  );
+}
+
+interface TitledCardProps {
+  readonly className: string | undefined;
+  readonly style: CSSProperties;
+  /** The icon or icon chip before the texts. */
+  readonly leading: ReactNode;
+  readonly title: string;
+  readonly titleColor: Color;
+  /** The texts under the title. */
+  readonly children: ReactNode;
+}
+
+function TitledCard({ className, style, leading, title, titleColor, children }: TitledCardProps) {
+  return (
+    <article className={className} style={style}>
+      {leading}
+      <div className={styles.cardTexts}>
+        <h3 className={styles.cardTitle} style={{ color: cssColor(titleColor) }}>
+          {title}
+        </h3>
+        {children}
+      </div>
+    </article>
+  );
+}
+
+/** A card edged in its accent colour, which its icon chip and title share. */
+function AccentCard({
+  icon,
+  color,
+  title,
+  children,
+}: {
+  icon: string;
+  color: Color;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <TitledCard
+      className={styles.accentCard}
+      style={accentCardStyle(color)}
+      leading={<IconChip icon={icon} color={color} size={48} />}
+      title={title}
+      titleColor={color}
+    >
+      {children}
+    </TitledCard>
+  );
+}
+
+function TechniqueCard({ technique }: { technique: TechniqueOverview }) {
+  return (
+    <AccentCard icon={technique.icon} color={technique.color} title={technique.name}>
+      <p className={styles.pattern} style={{ color: cssColor(Palette.gray600) }}>
+        {technique.pattern}
+      </p>
+      <p className={styles.cardBody}>{technique.description}</p>
+      <p className={styles.bestFor} style={{ color: cssColor(technique.color) }}>
+        {technique.bestFor}
+      </p>
+    </AccentCard>
+  );
+}
+
+function MechanismCard({ mechanism }: { mechanism: HowItWorksMechanism }) {
+  return (
+    <AccentCard icon={mechanism.icon} color={mechanism.color} title={mechanism.title}>
+      <p className={styles.cardBody}>{mechanism.description}</p>
+    </AccentCard>
+  );
+}
+
+function TipCard({ tip }: { tip: ResearchTip }) {
+  return (
+    <TitledCard
+      className={styles.tipCard}
+      style={infoBoxStyle}
+      leading={<Icon name={tip.icon} size={22} color={infoBlue} className={styles.rowIcon} />}
+      title={tip.title}
+      titleColor={infoBlue}
+    >
+      <p className={styles.cardBody}>{tip.description}</p>
+    </TitledCard>
+  );
+}
+
+interface CardsSectionProps<T> {
+  readonly title: string;
+  readonly items: readonly T[] | undefined;
+  readonly renderCard: (item: T, index: number) => ReactNode;
+}
+
+/** A section of cards, left out when it has none. */
+function CardsSection<T>({ title, items, renderCard }: CardsSectionProps<T>) {
+  if (items === undefined || items.length === 0) return null;
+  return (
+    <Section title={title}>
+      <div className={styles.cardList}>{items.map(renderCard)}</div>
+    </Section>
+  );
+}
+
+interface IconRowsSectionProps {
+  readonly title: string;
+  readonly texts: readonly string[];
+  /** The icon before every line, in `color`. */
+  readonly icon: string;
+  readonly color: Color;
+}
+
+/** A section of short lines, each after the same icon; left out when it has none. */
+function IconRowsSection({ title, texts, icon, color }: IconRowsSectionProps) {
+  if (texts.length === 0) return null;
+  return (
+    <Section title={title}>
+      <ul className={styles.rows}>
+        {texts.map((text, index) => (
+          <li key={index} className={styles.iconRow}>
+            <Icon name={icon} size={20} color={color} className={styles.rowIcon} />
+            <span className={styles.rowText}>{text}</span>
+          </li>
+        ))}
+      </ul>
+    </Section>
+  );
+}
+
+interface CitationCardProps {
+  readonly citation: ResearchCitation;
+  /** The link row's tap: opens `citation.url`. */
+  readonly onLaunch: (url: string) => void;
+  /** Unique on the page: names the link after the study it belongs to. */
+  readonly titleId: string;
+}
+
+/** The card of one study: tinted header strip, summary, and the only tappable part, its link row. */
+function _CitationCard({ citation, onLaunch, titleId }: CitationCardProps) {
+  const accent = cssColor(citation.color);
+  return (
+    <article
+      className={styles.citationCard}
+      style={decorationStyle(AppDecorations.card({ borderRadius: AppBorders.smallRadius }))}
+    >
+      <div className={styles.citationHeader} style={{ backgroundColor: cssColor(colorAt(citation.color, 5)) }}>
+        <IconChip icon={citation.icon} color={citation.color} size={32} />
+        <h3 id={titleId} className={styles.cardTitle} style={{ color: accent }}>
+          {citation.title}
+        </h3>
+      </div>
+      <div className={styles.citationBody}>
+        <p className={styles.cardBody}>{citation.summary}</p>
+        <Tappable
+          onTap={() => onLaunch(citation.url)}
+          borderRadius={AppBorders.smallRadius}
+          rippleColor={researchPurple}
+          className={styles.studyLink}
+          style={{ color: cssColor(researchPurple) }}
+          ariaDescribedBy={titleId}
+        >
+          <Icon name="open_in_new" size={16} color={researchPurple} />
+          <span className={styles.studyLinkText}>{citation.linkText}</span>
+        </Tappable>
+      </div>
+    </article>
+  );
+}
+
+interface LaunchContext {
+  readonly opener: LinkOpener;
+  /** Whether the card that asked is still on screen. */
+  readonly isShown: () => boolean;
+  readonly showFailure: (url: string) => void;
+}
+
+/**
+ * Only the article pages the citations build are handed to the system: the link opener would take any https
+ * address. A link that cannot be shown tells the user so, unless they have left the page meanwhile.
+ */
+async function _launchURL(url: string, { opener, isShown, showFailure }: LaunchContext): Promise<void> {
+  if (!isStudyUrl(url)) {
+    debugLog(`Refused to open a non-study address: ${url}`);
+  } else {
+    try {
+      if (await opener.canOpen(url)) {
+        await opener.openInApp(url);
+        return;
+      }
+    } catch (error) {
+      // On the web the browser may refuse the new tab only when asked to open it (a popup blocker); that failure
+      // is the same as a refusal for the user, who would otherwise tap a link that does nothing.
+      debugLog(`Error opening study link ${url}: ${errorText(error)}`);
+    }
+  }
+  if (isShown()) showFailure(url);
+}
+
+export type ResearchInfoSheetProps = ResearchContent;
+
+/** The "Research & Info" page of an exercise: how it works, the studies behind it, when to practise, tips. */
+export function ResearchInfoSheet({
+  benefits,
+  citations,
+  overviewText,
+  tips,
+  whenToPractice,
+  howItWorks,
+  techniques,
+  techniquesTitle,
+}: ResearchInfoSheetProps) {
+  const navigator = useNavigator();
+  const cardIdPrefix = useId();
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const launch = useCallback(
+    (url: string) => {
+      void _launchURL(url, {
+        opener: getLinkOpener(),
+        isShown: () => shown.current,
+        showFailure: (failed) =>
+          navigator.showSnackBar(`Could not open ${failed}`, { backgroundColor: SignalColors.stop }),
+      });
+    },
+    [navigator],
+  );
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <AppHeaderWithIcon title="Research & Info" icon="science" iconColor={researchPurple} />
+      </div>
+      <main className={styles.content}>
+        <CardsSection
+          title={(techniquesTitle ?? 'TECHNIQUES').toUpperCase()}
+          items={techniques}
+          renderCard={(technique, index) => <TechniqueCard key={index} technique={technique} />}
+        />
+
+        <Section title="HOW IT WORKS">
+          <Paragraphs
+            text={overviewText}
+            className={styles.overviewParagraph}
+            style={textStyle(TextStyles.body, { lineHeight: 1.6 })}
+          />
+          {howItWorks !== undefined && howItWorks.length > 0 && (
+            <div className={`${styles.cardList} ${styles.mechanisms}`}>
+              {howItWorks.map((mechanism, index) => (
+                <MechanismCard key={index} mechanism={mechanism} />
+              ))}
+            </div>
+          )}
+        </Section>
+
+        <Section title="THE SCIENCE BEHIND IT">
+          {citations.length > 0 && (
+            <div className={styles.cardList}>
+              {citations.map((citation, index) => (
+                <_CitationCard
+                  key={index}
+                  citation={citation}
+                  onLaunch={launch}
+                  titleId={`${cardIdPrefix}-citation-${index}`}
+                />
+              ))}
+            </div>
+          )}
+        </Section>
+
+        <IconRowsSection title="WHEN TO PRACTICE" texts={whenToPractice} icon="schedule" color={infoBlue} />
+        <IconRowsSection
+          title="WHAT YOU'LL NOTICE"
+          texts={benefits}
+          icon="check_circle"
+          color={SignalColors.complete}
+        />
+        <CardsSection
+          title="TIPS FOR BEST RESULTS"
+          items={tips}
+          renderCard={(tip, index) => <TipCard key={index} tip={tip} />}
+        />
+
+        <DisclaimerBox icon="info_outline" text={disclaimerText} />
+      </main>
+    </div>
+  );
+}
+
+export interface ResearchInfoSheetOptions {
+  readonly howItWorks?: readonly HowItWorksMechanism[];
+  readonly techniques?: readonly TechniqueOverview[];
+  readonly techniquesTitle?: string;
+}
+
+/**
+ * Pushes the research page over the calling screen, which stays mounted (a running exercise keeps running).
+ * Resolves when the page is closed.
+ */
+ResearchInfoSheet.show = function show(
+  navigator: Navigator,
+  benefits: readonly string[],
+  citations: readonly ResearchCitation[],
+  overviewText: string,
+  tips: readonly ResearchTip[],
+  whenToPractice: readonly string[],
+  options: ResearchInfoSheetOptions = {},
+): Promise<void> {
+  return showResearch(navigator, { benefits, citations, overviewText, tips, whenToPractice, ...options });
+};
+
+/** The same page for one of the constant content sets. */
+export async function showResearch(navigator: Navigator, content: ResearchContent): Promise<void> {
+  await navigator.push({ kind: 'page', name: 'research-info', render: () => <ResearchInfoSheet {...content} /> });
+}

@@ -1,0 +1,54 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { HalcyraApp } from '../../app/HalcyraApp';
+import { ResearchOverviewScreen } from './ResearchOverviewScreen';
+import { researchOverviewEntries } from '../exercise-kit/research/researchOverviewContent';
+
+vi.mock('../app/routes', () => ({ routeTable: {} }));
+
+const expected = [
+  ['2-Minute Breathing', 3],
+  ['5-4-3-2-1 Grounding', 3],
+  ['Guided Breathing', 4],
+  ['Progressive Muscle Relaxation (PMR)', 3],
+  ['Peaceful Visualization', 3],
+  ['Thought Labeling', 3],
+  ['Sound Therapy', 4],
+  ['Stress Relief Bubbles', 3],
+  ['Stress Ball', 3],
+] as const;
+
+function exerciseCards() {
+  const list = screen.getByRole('region', { name: 'EXERCISES & RESEARCH' });
+  return within(list).getAllByRole('button');
+}
+
+describe('ResearchOverviewScreen', () => {
+  it('lists the nine exercises in order with their fixed citation counts', () => {
+    render(<HalcyraApp home={<ResearchOverviewScreen />} />);
+    const cards = exerciseCards();
+    expect(cards).toHaveLength(9);
+    expected.forEach(([title, count], index) => {
+      const card = cards[index]!;
+      expect(card).toHaveAccessibleName(title);
+      expect(within(card).getByText(`${count} research citations`).parentElement).toHaveStyle({ color: '#9333ea' });
+    });
+    expect(screen.getByText(/^Medical Disclaimer: /)).toHaveStyle({ color: '#1d4ed8' });
+    expect(screen.getByRole('heading', { name: 'Evidence-Based Techniques' })).toBeInTheDocument();
+  });
+
+  it.each(expected.map(([title, count], index) => ({ title, count, index })))(
+    '$title opens its research page with $count studies',
+    async ({ title, count, index }) => {
+      render(<HalcyraApp home={<ResearchOverviewScreen />} />);
+      await userEvent.click(screen.getByRole('button', { name: title }));
+      const science = screen.getByRole('region', { name: 'THE SCIENCE BEHIND IT' });
+      expect(within(science).getAllByRole('button', { name: /^View Study/ })).toHaveLength(count);
+      const firstHeading = screen.getAllByRole('heading', { level: 2 })[0]?.textContent;
+      expect(firstHeading).toBe(title === 'Guided Breathing' ? 'BREATHING PATTERNS' : 'HOW IT WORKS');
+      const overview = researchOverviewEntries[index]!.content.overviewText.split('\n\n')[0]!;
+      expect(screen.getByText(overview)).toBeInTheDocument();
+    },
+  );
+});

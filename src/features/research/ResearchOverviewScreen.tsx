@@ -1,0 +1,105 @@
+import { useId } from 'react';
+import { AppBorders, AppDecorations, cssColor, decorationStyle, Palette, type Color } from '../../theme/designSystem';
+import { AppHeaderWithIcon } from '../../widgets/headers';
+import { Icon } from '../../widgets/Icon';
+import { useNavigator } from '../../widgets/navigatorContext';
+import { DisclaimerBox, SectionHeading, showResearch } from './ResearchInfoSheet';
+import { Tappable } from '../../widgets/Tappable';
+// The card title of the home screen's exercise cards, imported rather than composed so it is not bundled twice.
+import cardStyles from '../../widgets/cards.module.css';
+import { researchOverviewEntries, type ResearchOverviewEntry } from '../exercise-kit/research/researchOverviewContent';
+import styles from './ResearchOverviewScreen.module.css';
+
+const researchPurple: Color = 0xff9333ea;
+const infoBlue: Color = 0xff2563eb;
+const infoBlueText: Color = 0xff1d4ed8;
+const infoBoxColors = { backgroundColor: 0xffeff6ff, borderColor: 0xffbfdbfe } as const;
+
+const introText =
+  'All exercises in this app are based on published scientific research. Tap any exercise below to view its research citations and learn more about how it works.';
+const medicalDisclaimer =
+  'Medical Disclaimer: These techniques are evidence-based wellness practices designed to help manage anxiety symptoms. They are not a substitute for professional medical advice, diagnosis, or treatment. If you are experiencing severe anxiety or mental health concerns, please consult with a qualified healthcare provider.';
+
+interface ResearchExerciseCardProps {
+  readonly entry: ResearchOverviewEntry;
+  readonly onTap: () => void;
+  /** Unique on the page; the card's texts are named from it. */
+  readonly id: string;
+}
+
+/** One exercise with the number of studies behind it; the whole card opens its research page. */
+function _ResearchExerciseCard({ entry, onTap, id }: ResearchExerciseCardProps) {
+  return (
+    <Tappable
+      onTap={onTap}
+      borderRadius={AppBorders.cardRadius}
+      className={styles.exerciseCard}
+      style={decorationStyle(AppDecorations.card({ borderColor: entry.borderColor }))}
+      ariaLabelledBy={`${id}-title`}
+      ariaDescribedBy={`${id}-description ${id}-citations`}
+    >
+      <span
+        className={styles.iconChip}
+        style={decorationStyle(
+          AppDecorations.iconContainer({ color: entry.backgroundColor, borderColor: entry.borderColor }),
+        )}
+      >
+        <Icon name={entry.icon} size={24} color={entry.color} />
+      </span>
+      <span className={styles.cardTexts}>
+        <span id={`${id}-title`} className={cardStyles.cardTitle}>
+          {entry.title}
+        </span>
+        <span id={`${id}-description`} className={styles.cardDescription}>
+          {entry.description}
+        </span>
+        <span className={styles.citationLine} style={{ color: cssColor(researchPurple) }}>
+          <Icon name="science" size={14} color={researchPurple} />
+          <span id={`${id}-citations`}>{entry.citationCount} research citations</span>
+        </span>
+      </span>
+      <Icon name="arrow_forward_ios" size={14} color={Palette.gray400} />
+    </Tappable>
+  );
+}
+
+/**
+ * The nine exercises and the studies behind them. It stays mounted under the research page it opens, so its list
+ * keeps its scroll position.
+ */
+export function ResearchOverviewScreen() {
+  const navigator = useNavigator();
+  const idPrefix = useId();
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <AppHeaderWithIcon title="Research & Citations" icon="science" iconColor={researchPurple} />
+      </div>
+      <main className={styles.list}>
+        <aside className={styles.introBox} style={decorationStyle(AppDecorations.card(infoBoxColors))}>
+          <Icon name="info_outline" size={22} color={infoBlue} className={styles.boxIcon} />
+          <div className={styles.introTexts} style={{ color: cssColor(infoBlueText) }}>
+            <h2 className={styles.introTitle}>Evidence-Based Techniques</h2>
+            <p className={styles.introText}>{introText}</p>
+          </div>
+        </aside>
+
+        <section className={styles.section} aria-labelledby={`${idPrefix}-heading`}>
+          <SectionHeading id={`${idPrefix}-heading`}>EXERCISES &amp; RESEARCH</SectionHeading>
+          <div className={styles.cards}>
+            {researchOverviewEntries.map((entry, index) => (
+              <_ResearchExerciseCard
+                key={entry.title}
+                id={`${idPrefix}-exercise-${index}`}
+                entry={entry}
+                onTap={() => void showResearch(navigator, entry.content)}
+              />
+            ))}
+          </div>
+        </section>
+
+        <DisclaimerBox icon="medical_information_outlined" text={medicalDisclaimer} />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HalcyraApp } from '../../app/HalcyraApp';
+import { EXIT_MS } from '../../app/ScreenStackView';
+import { FakePreferences } from '../../platform/FakePreferences';
+import { setPreferencesForTests } from '../../platform/preferences';
+import { sessionCountText, SettingsScreen, weeklyGoalText } from './SettingsScreen';
+
+describe('goal texts', () => {
+  it.each([
+    [1, '1 session', '1 session per week'],
+    [2, '2 sessions', '2 sessions per week'],
+    [30, '30 sessions', '30 sessions per week'],
+  ])('%i reads "%s" in the picker and "%s" on the card', (goal, row, card) => {
+    expect(sessionCountText(goal)).toBe(row);
+    expect(weeklyGoalText(goal)).toBe(card);
+  });
+});
+
+describe('SettingsScreen', () => {
+  let prefs: FakePreferences;
+
+  beforeEach(() => {
+    window.history.replaceState(null, '');
+  });
+  afterEach(() => {
+    setPreferencesForTests(null);
+    document.documentElement.removeAttribute('style');
+  });
+
+  async function open(initial: ConstructorParameters<typeof FakePreferences>[0] = {}) {
+    prefs = new FakePreferences(initial);
+    setPreferencesForTests(prefs);
+    render(<HalcyraApp home={<SettingsScreen />} />);
+    await screen.findByText('v1.0.0');
+  }
+
+  const settled = () => act(() => new Promise((r) => setTimeout(r, EXIT_MS + 20)));
+
+  it('shows the defaults of a fresh installation', async () => {
+    await open();
+    expect(screen.getByRole('switch', { name: 'Show Stats on Home' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Haptic Feedback' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Weekly Goal' })).toHaveAccessibleDescription('30 sessions per week');
+    expect(screen.getByText('halcyra.app')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Show Stats on Home', 'show_stats_on_home', 'Display today and streak counters'],
+    ['Haptic Feedback', 'haptics_enabled', 'Enable vibration feedback'],
+  ])('"%s" writes %s on the switch and on a tap anywhere on its card', async (name, key, subtitle) => {
+    const user = userEvent.setup();
+    await open();
+    const control = screen.getByRole('switch', { name });
+
+    await user.click(control);
+    expect(prefs.values.get(key)).toBe(false);
+    expect(control).not.toBeChecked();
+
+    await user.click(screen.getByText(subtitle));
+    expect(prefs.values.get(key)).toBe(true);
+    expect(control).toBeChecked();
+  });
+
+  it('with a goal of 1 marks "1 session" in the picker, and choosing 12 stores and shows it', async () => {
+    const user = userEvent.setup();
+    await open({ weekly_goal: 1 });
+    const card = screen.getByRole('button', { name: 'Weekly Goal' });
+    expect(card).toHaveAccessibleDescription('1 session per week');
+
+    await user.click(card);
+    const sheet = screen.getByRole('dialog', { name: 'Set Weekly Goal' });
+    const rows = within(sheet).getAllByRole('button');
+    expect(rows).toHaveLength(50);
+    expect(rows[0]).toHaveAccessibleName('1 session, current goal');
+    expect(rows[0]).toHaveFocus();
+    expect(rows[1]).toHaveAccessibleName('2 sessions');
+
+    await user.click(within(sheet).getByRole('button', { name: '12 sessions' }));
+    expect(prefs.values.get('weekly_goal')).toBe(12);
+    await settled();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Weekly Goal' })).toHaveAccessibleDescription('12 sessions per week');
+  });
+
+  const stored = {
+    exercise_sessions: [
+      '{"id":"1780000000000","exerciseId":"box","exerciseName":"Box Breathing","completedAt":"2026-06-01T09:00:00.000","durationSeconds":60}',
+    ],
+    weekly_goal: 12,
+    haptics_enabled: false,
+    show_stats_on_home: false,
+    labeled_thoughts: ['{"id":"1"}'],
+  };
+
+  it.each([
+    ['Cancel', () => userEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('leaves everything in place when the question is answered with %s', async (_, answerNo) => {
+    const user = userEvent.setup();
+    await open(stored);
+    await user.click(screen.getByRole('button', { name: 'Clear All Data' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Clear All Data?' });
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toHaveFocus();
+
+    await answerNo();
+    await settled();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(Object.fromEntries(prefs.values)).toEqual(stored);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('on "Clear" removes the sessions and the goal only, then says so', async () => {
+    const user = userEvent.setup();
+    await open(stored);
+    await user.click(screen.getByRole('button', { name: 'Clear All Data' }));
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+
+    expect(await screen.findByRole('status')).toHaveTextContent('All data cleared');
+    const { exercise_sessions: _sessions, weekly_goal: _goal, ...kept } = stored;
+    expect(Object.fromEntries(prefs.values)).toEqual(kept);
+  });
+});

@@ -1,0 +1,356 @@
+import { lazy, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../platform/errorText';
+import { getPreferences } from '../../platform/preferences';
+import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
+import { ProgressStorageService } from '../../services/ProgressStorageService';
+import { AppBorders, cssColor, Palette, SignalColors, type Color } from '../../theme/designSystem';
+import { AppHeader } from '../../widgets/headers';
+import { Icon } from '../../widgets/Icon';
+import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
+import { CircularProgressIndicator } from '../../widgets/progress';
+import { Tappable } from '../../widgets/Tappable';
+import styles from './SettingsScreen.module.css';
+import { useIsMounted } from '../../widgets/hooks/useIsMounted';
+
+// Its own chunk: the settings open often, the journal rarely.
+const DeveloperJournalScreen = lazy(() =>
+  import('../journal/DeveloperJournalScreen').then((m) => ({ default: m.DeveloperJournalScreen })),
+);
+
+const APP_VERSION = '1.0.0';
+/** Shown as plain text; the app never contacts it. */
+const PRODUCT_ADDRESS = 'halcyra.app';
+
+interface IconTint {
+  /** The icon square's fill. */
+  readonly fill: Color;
+  readonly color: Color;
+}
+
+const tints = {
+  blue: { fill: 0xffdbeafe, color: 0xff3b82f6 },
+  cyan: { fill: 0xffcffafe, color: 0xff06b6d4 },
+  purple: { fill: 0xfff3e8ff, color: 0xff9333ea },
+  red: { fill: 0xfffee2e2, color: SignalColors.stop },
+} as const satisfies Record<string, IconTint>;
+
+export const WEEKLY_GOAL_CHOICES: readonly number[] = Array.from({ length: 50 }, (_, i) => i + 1);
+
+/** "1 session", "12 sessions". */
+export function sessionCountText(count: number): string {
+  return `${count} ${count === 1 ? 'session' : 'sessions'}`;
+}
+
+/** The weekly goal card's subtitle: "1 session per week", "30 sessions per week". */
+export function weeklyGoalText(goal: number): string {
+  return `${sessionCountText(goal)} per week`;
+}
+
+interface Settings {
+  readonly showStats: boolean;
+  readonly haptics: boolean;
+  readonly weeklyGoal: number;
+  readonly version: string;
+}
+
+/** The home figures, haptics, the weekly goal, research and journal, and clearing the recorded sessions. */
+export function SettingsScreen() {
+  const navigator = useNavigator();
+  const pop = usePopScreen();
+  const [store] = useState(() => new ProgressStorageService());
+  const [settings, setSettings] = useState<Settings | null>(null);
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const prefs = await getPreferences();
+        const weeklyGoal = await store.getWeeklyGoal();
+        const haptics = await store.getHapticsEnabled();
+        if (!isMounted()) return;
+        setSettings({
+          showStats: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
+          haptics,
+          weeklyGoal,
+          version: APP_VERSION,
+        });
+      } catch (error) {
+        debugLog(`Settings: could not read the settings: ${errorText(error)}`);
+      }
+    })();
+  }, [store, isMounted]);
+
+  /** Writes one setting and shows the new value once it is stored; a failed write leaves the old value showing. */
+  const change = async (write: () => Promise<void>, update: Partial<Settings>, what: string) => {
+    try {
+      await write();
+    } catch (error) {
+      debugLog(`Settings: could not save ${what}: ${errorText(error)}`);
+      return;
+    }
+    if (isMounted()) setSettings((s) => s && { ...s, ...update });
+  };
+
+  const setShowStats = (value: boolean) =>
+    change(
+      async () => (await getPreferences()).setBool(PreferenceKeys.showStatsOnHome, value),
+      { showStats: value },
+      'show stats on home',
+    );
+  const setHaptics = (value: boolean) => change(() => store.setHapticsEnabled(value), { haptics: value }, 'haptics');
+  const setWeeklyGoal = (goal: number) =>
+    change(() => store.setWeeklyGoal(goal), { weeklyGoal: goal }, 'the weekly goal');
+
+  const openGoalPicker = async (current: number) => {
+    const chosen = await navigator.push<number>({
+      kind: 'sheet',
+      name: 'weekly-goal',
+      render: () => <WeeklyGoalPicker current={current} />,
+    });
+    if (typeof chosen === 'number' && isMounted()) void setWeeklyGoal(chosen);
+  };
+
+  const clearAllData = async () => {
+    const answer = await navigator.push<boolean>({
+      kind: 'dialog',
+      name: 'clear-all-data',
+      render: () => <ClearDataDialog />,
+    });
+    if (answer !== true || !isMounted()) return;
+    try {
+      await store.clearAllData();
+    } catch (error) {
+      debugLog(`Settings: could not clear the data: ${errorText(error)}`);
+      return;
+    }
+    if (isMounted()) navigator.showSnackBar('All data cleared', { backgroundColor: Palette.gray500, durationMs: 4000 });
+  };
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <AppHeader title="Settings" onBack={() => pop()} />
+      </div>
+      {settings === null ? (
+        <div className={styles.centre}>
+          <CircularProgressIndicator label="Loading settings" />
+        </div>
+      ) : (
+        <main className={styles.list}>
+          <SettingsGroup title="PREFERENCES">
+            <SettingCard
+              icon="bar_chart"
+              tint={tints.blue}
+              title="Show Stats on Home"
+              subtitle="Display today and streak counters"
+              checked={settings.showStats}
+              onTap={() => void setShowStats(!settings.showStats)}
+            />
+            <SettingCard
+              icon="vibration"
+              tint={tints.cyan}
+              title="Haptic Feedback"
+              subtitle="Enable vibration feedback"
+              checked={settings.haptics}
+              onTap={() => void setHaptics(!settings.haptics)}
+            />
+          </SettingsGroup>
+
+          <SettingsGroup title="GOALS">
+            <SettingCard
+              icon="flag"
+              tint={tints.purple}
+              title="Weekly Goal"
+              subtitle={weeklyGoalText(settings.weeklyGoal)}
+              onTap={() => void openGoalPicker(settings.weeklyGoal)}
+            />
+          </SettingsGroup>
+
+          <SettingsGroup title="ABOUT">
+            <SettingCard
+              icon="science"
+              tint={tints.purple}
+              title="Research & Citations"
+              subtitle="View scientific research"
+              onTap={() => void navigator.pushNamed('/research')}
+            />
+            <SettingCard
+              icon="article"
+              tint={tints.purple}
+              title="Developer Journal"
+              subtitle="Changelog and updates"
+              onTap={() => void navigator.push({ name: 'developer-journal', render: () => <DeveloperJournalScreen /> })}
+            />
+          </SettingsGroup>
+
+          <SettingsGroup title="DATA">
+            <SettingCard
+              icon="delete_outline"
+              tint={tints.red}
+              title="Clear All Data"
+              subtitle="Remove all session history"
+              onTap={() => void clearAllData()}
+            />
+          </SettingsGroup>
+
+          <footer className={styles.footer}>
+            <span className={styles.version}>{`v${settings.version}`}</span>
+            <span className={styles.address}>{PRODUCT_ADDRESS}</span>
+          </footer>
+        </main>
+      )}
+    </div>
+  );
+}
+
+/** A captioned group of cards; its last card keeps the wider gap before the next caption. */
+function SettingsGroup({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className={styles.group}>
+      <h2 className={styles.sectionHeader}>{title}</h2>
+      {children}
+    </div>
+  );
+}
+
+interface SettingCardProps {
+  readonly icon: string;
+  readonly tint: IconTint;
+  readonly title: string;
+  readonly subtitle: string;
+  /**
+   * Makes the whole card one switch in this state, named by its title for assistive technology; a switch is on in
+   * the card's icon colour. Without it the card opens something and shows a chevron.
+   */
+  readonly checked?: boolean;
+  readonly onTap: () => void;
+}
+
+/** One settings card: the tinted icon, the title over the subtitle, then the switch or the chevron. */
+function SettingCard({ icon, tint, title, subtitle, checked, onTap }: SettingCardProps) {
+  const id = useId();
+  const isSwitch = checked !== undefined;
+  return (
+    <Tappable
+      role={isSwitch ? 'switch' : undefined}
+      ariaChecked={checked}
+      onTap={onTap}
+      borderRadius={AppBorders.cardRadius}
+      className={styles.card}
+      ariaLabelledBy={`${id}-title`}
+      ariaDescribedBy={`${id}-subtitle`}
+    >
+      <span className={styles.iconBox} style={{ backgroundColor: cssColor(tint.fill) }}>
+        <Icon name={icon} size={20} color={tint.color} />
+      </span>
+      <span className={styles.texts}>
+        <span id={`${id}-title`} className={styles.title}>
+          {title}
+        </span>
+        <span id={`${id}-subtitle`} className={styles.subtitle}>
+          {subtitle}
+        </span>
+      </span>
+      {isSwitch ? (
+        <span
+          className={styles.switchTrack}
+          data-checked={checked || undefined}
+          style={checked ? { backgroundColor: cssColor(tint.color), borderColor: cssColor(tint.color) } : undefined}
+          aria-hidden="true"
+        >
+          <span className={styles.switchThumb} />
+        </span>
+      ) : (
+        <Icon name="chevron_right" size={24} color={Palette.gray400} />
+      )}
+    </Tappable>
+  );
+}
+
+/** The content of the goal sheet; it pops with the chosen goal, or with nothing when dismissed. */
+function WeeklyGoalPicker({ current }: { current: number }) {
+  const pop = usePopScreen();
+  const titleId = useId();
+  const listRef = useRef<HTMLDivElement>(null);
+
+  // Open with the current goal in the middle of the list and focused, wherever it lies in the 50 rows.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const row = list?.querySelector<HTMLElement>('[data-current]');
+    if (!list || !row) return;
+    list.scrollTop = row.offsetTop - (list.clientHeight - row.offsetHeight) / 2;
+    row.querySelector('button')?.focus({ preventScroll: true });
+  }, []);
+
+  return (
+    <div className={styles.sheetContent} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.sheetTitle}>
+        Set Weekly Goal
+      </h2>
+      <p className={styles.sheetSubtitle}>How many sessions per week?</p>
+      <div className={styles.goalList} ref={listRef}>
+        {WEEKLY_GOAL_CHOICES.map((n) => {
+          const isCurrent = n === current;
+          const text = sessionCountText(n);
+          return (
+            <div key={n} data-current={isCurrent || undefined}>
+              <Tappable
+                onTap={() => pop(n)}
+                className={isCurrent ? `${styles.goalRow} ${styles.currentGoalRow}` : styles.goalRow}
+                ariaLabel={isCurrent ? `${text}, current goal` : undefined}
+              >
+                <span>{text}</span>
+                {isCurrent && <Icon name="check" size={24} color={SignalColors.selection} />}
+              </Tappable>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Pops true for "Clear"; "Cancel", the barrier, Escape and the back action all mean no. */
+function ClearDataDialog() {
+  const pop = usePopScreen();
+  const titleId = useId();
+  const textId = useId();
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  // Focus starts on the harmless answer.
+  useEffect(() => {
+    rootRef.current?.querySelector<HTMLButtonElement>('button')?.focus();
+  }, []);
+
+  return (
+    <div
+      ref={rootRef}
+      className={styles.dialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+    >
+      <h2 id={titleId} className={styles.dialogTitle}>
+        Clear All Data?
+      </h2>
+      <p id={textId} className={styles.dialogText}>
+        This will delete all your session history. This action cannot be undone.
+      </p>
+      <div className={styles.dialogActions}>
+        <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.dialogButton}>
+          Cancel
+        </Tappable>
+        <Tappable
+          onTap={() => pop(true)}
+          borderRadius={20}
+          className={styles.dialogButton}
+          style={{ color: cssColor(SignalColors.stop) }}
+        >
+          Clear
+        </Tappable>
+      </div>
+    </div>
+  );
+}
