@@ -1,7 +1,54 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The layers of src/, top to bottom. A folder may import from the folders below it, never from above; a feature never
+// imports another feature (what two share moves down into the exercise kit or the widgets).
+const layers = ['app', 'features', 'widgets', 'theme', 'services', 'models', 'platform'];
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Import paths (relative, from any depth under src/) that reach one of the named top folders of src/. */
+function reaching(folders) {
+  return `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+}
+
+const layerRules = layers.map((layer, index) => {
+  const above = layers.slice(0, index);
+  const patterns =
+    above.length === 0 ? [] : [{ regex: reaching(above), message: `${layer}/ is below ${above.join(', ')}` }];
+  return {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    // Tests may stand the app up around what they test.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+});
+
+const featureRules = features.map((feature) => {
+  const others = features.filter((name) => name !== feature && (feature === 'exercise-kit' || name !== 'exercise-kit'));
+  return {
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: reaching(['app']), message: 'features/ is below app/' },
+            {
+              regex: `^(\\.\\./)+(features/)?(${others.join('|')})(/|$)`,
+              message: 'A feature never imports another feature: move what both need into exercise-kit/ or widgets/',
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'android', 'node_modules', 'test-results', 'playwright-report'] },
@@ -20,6 +67,22 @@ export default tseslint.config(
       'react-hooks/set-state-in-effect': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  ...layerRules,
+  ...featureRules,
+  {
+    // Colours in a screen come from the design tokens; a data-driven colour arrives as a value, never as a literal.
+    files: ['src/features/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[fF]{2}[0-9a-fA-F]{6}$/]',
+          message: 'Use a design token from theme/ instead of a colour literal',
+        },
+      ],
     },
   },
 );

@@ -23,10 +23,10 @@ function Home({ onResult }: { onResult: (r: unknown) => void }) {
   return (
     <div>
       <Counter label="home" />
-      <button type="button" onClick={() => void nav.pushNamed('/second').then(onResult)}>
+      <button type="button" onClick={() => void nav.pushNamed('/settings').then(onResult)}>
         open second
       </button>
-      <button type="button" onClick={() => void nav.pushNamed('/nowhere').then(onResult)}>
+      <button type="button" onClick={() => void nav.pushNamed('/stress-ball').then(onResult)}>
         open nowhere
       </button>
       <button
@@ -63,7 +63,7 @@ function Second() {
 }
 
 const routes = {
-  '/second': lazy(() => Promise.resolve({ default: Second })),
+  '/settings': lazy(() => Promise.resolve({ default: Second })),
 };
 
 async function flushHistory() {
@@ -168,7 +168,7 @@ describe('HalcyraApp screen stack', () => {
     renderApp();
     await user.click(screen.getByText('open nowhere'));
     stop();
-    expect(lines).toEqual(['No route named /nowhere']);
+    expect(lines).toEqual(['No route named /stress-ball']);
     expect(results).toEqual([undefined]);
     expect(screen.getByText(/^home 0 shown/)).toBeInTheDocument();
   });

@@ -4,7 +4,9 @@ import { AppTheme, themeCssVariables } from '../theme/appTheme';
 import { BrightnessContext } from '../theme/brightness';
 import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';
 import { HistorySync } from './historySync';
-import { routeTable } from './routes';
+import type { AppRoute } from '../models/routeNames';
+import type { ResearchContent } from '../models/research';
+import { routeTable, type RouteTable } from './routes';
 import { ScreenStackModel } from './screenStack';
 import { ScreenStackView } from './ScreenStackView';
 import { SnackBarHost, type SnackBarMessage } from './SnackBarHost';
@@ -15,7 +17,7 @@ const DEFAULT_SNACK_MS = 4000;
 interface Props {
   /** The bottom screen of the stack. */
   readonly home: ReactNode;
-  readonly routes?: typeof routeTable;
+  readonly routes?: RouteTable;
 }
 
 /**
@@ -53,7 +55,7 @@ export function HalcyraApp({ home, routes = routeTable }: Props) {
     };
     return {
       push,
-      pushNamed<T>(route: string): Promise<T | undefined> {
+      pushNamed<T>(route: AppRoute): Promise<T | undefined> {
         const Screen = routes[route];
         if (!Screen) {
           debugLog(`No route named ${route}`);
@@ -71,6 +73,11 @@ export function HalcyraApp({ home, routes = routeTable }: Props) {
           backgroundColor: options?.backgroundColor,
           durationMs: options?.durationMs ?? DEFAULT_SNACK_MS,
         }));
+      },
+      // The page's code arrives with the first research page opened, not with the home screen.
+      async showResearch(content: ResearchContent): Promise<void> {
+        const { showResearch } = await import('../features/research/ResearchInfoSheet');
+        await showResearch({ push }, content);
       },
     };
   }, [stack, history, routes]);

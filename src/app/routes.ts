@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { AppRoute } from '../models/routeNames';
 
 type ScreenModule = Record<string, unknown>;
 
@@ -16,13 +17,20 @@ function lazyScreen(load: () => Promise<ScreenModule>, exportName: string): Lazy
   });
 }
 
+export type RouteTable = Readonly<Partial<Record<AppRoute, LazyExoticComponent<ComponentType>>>>;
+
 /** The named routes. The home screen is not among them: it is always the bottom of the stack. */
-export const routeTable: Readonly<Record<string, LazyExoticComponent<ComponentType>>> = {
-  // One line per screen, in the order of the home screen's list where it has a card.
+export const routeTable: RouteTable = {
   '/breathing': lazyScreen(() => import('../features/breathing/BreathingExerciseScreen'), 'BreathingExerciseScreen'),
-  '/guided-breathing': lazyScreen(() => import('../features/guided-breathing/GuidedBreathingScreen'), 'GuidedBreathingScreen'),
+  '/guided-breathing': lazyScreen(
+    () => import('../features/guided-breathing/GuidedBreathingScreen'),
+    'GuidedBreathingScreen',
+  ),
   '/progress': lazyScreen(() => import('../features/progress/ProgressScreen'), 'ProgressScreen'),
   '/settings': lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
   '/research': lazyScreen(() => import('../features/research/ResearchOverviewScreen'), 'ResearchOverviewScreen'),
-  '/developer-journal': lazyScreen(() => import('../features/journal/DeveloperJournalScreen'), 'DeveloperJournalScreen'),
+  '/developer-journal': lazyScreen(
+    () => import('../features/journal/DeveloperJournalScreen'),
+    'DeveloperJournalScreen',
+  ),
 };

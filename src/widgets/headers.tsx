@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBorders, type Color } from '../theme/designSystem';
+import { AppBorders, colorAt, Palette, TextStyles, textStyle, type Color } from '../theme/designSystem';
 import { Icon } from './Icon';
 import { usePopScreen } from './navigatorContext';
 import { Tappable } from './Tappable';
@@ -85,5 +85,21 @@ export function AppHeaderWithIcon({
         <span className={styles.spacer} data-header-spacer="" />
       )}
     </header>
+  );
+}
+
+const sectionHeadingStyle = textStyle(TextStyles.sectionLabel, { color: colorAt(Palette.gray700, 70) });
+
+export interface SectionHeadingProps {
+  readonly children: ReactNode;
+  readonly id?: string;
+}
+
+/** The small spaced capitals that head each section of the research and about pages. */
+export function SectionHeading({ children, id }: SectionHeadingProps) {
+  return (
+    <h2 id={id} className={styles.sectionHeading} style={sectionHeadingStyle}>
+      {children}
+    </h2>
   );
 }

@@ -1,4 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { ResearchContent } from '../models/research';
+import type { AppRoute } from '../models/routeNames';
 
 /**
  * How a pushed entry is presented: a full page with the forward transition, a centred dialog over a dimmed barrier,
@@ -23,11 +25,13 @@ export interface SnackBarOptions {
 
 /** The one stack of screens. Every push resolves with the popped entry's result (undefined when none was given). */
 export interface Navigator {
-  pushNamed<T = unknown>(route: string): Promise<T | undefined>;
+  pushNamed<T = unknown>(route: AppRoute): Promise<T | undefined>;
   push<T = unknown>(entry: PushedEntry): Promise<T | undefined>;
   /** Pops the top entry (never the home screen), handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   showSnackBar(text: string, options?: SnackBarOptions): void;
+  /** Opens the research page of an exercise over the current screen; resolves when it is closed. */
+  showResearch(content: ResearchContent): Promise<void>;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);

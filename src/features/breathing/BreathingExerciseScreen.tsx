@@ -1,10 +1,13 @@
 import { AppDecorations, decorationStyle } from '../../theme/designSystem';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
-import { showResearch } from '../research/ResearchInfoSheet';
 import { breathingAccentColor, BreathingExerciseController } from './BreathingExerciseController';
 import { breathingResearch } from '../exercise-kit/research/breathingResearch';
-import { BreathingActiveView, BreathingCompletionView, BreathingScreenFrame } from '../exercise-kit/breathing/BreathingSessionViews';
+import {
+  BreathingActiveView,
+  BreathingCompletionView,
+  BreathingScreenFrame,
+} from '../exercise-kit/breathing/BreathingSessionViews';
 import { useScreenController } from '../exercise-kit/useScreenController';
 
 const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ colors: [0xffeff6ff, 0xfffaf5ff] }));
@@ -14,7 +17,7 @@ export function BreathingExerciseScreen() {
   const navigator = useNavigator();
   const { controller, snapshot } = useScreenController((exit) => new BreathingExerciseController({ onExit: exit }));
   // The page opens over the exercise, which carries on underneath.
-  const showResearchInfo = () => void showResearch(navigator, breathingResearch);
+  const showResearchInfo = () => void navigator.showResearch(breathingResearch);
 
   const header = (
     <AppHeaderWithIcon

@@ -2,8 +2,11 @@ import { AppDecorations, colorAt, decorationStyle } from '../../theme/designSyst
 import { ExerciseCard } from '../../widgets/cards';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
-import { showResearch } from '../research/ResearchInfoSheet';
-import { BreathingActiveView, BreathingCompletionView, BreathingScreenFrame } from '../exercise-kit/breathing/BreathingSessionViews';
+import {
+  BreathingActiveView,
+  BreathingCompletionView,
+  BreathingScreenFrame,
+} from '../exercise-kit/breathing/BreathingSessionViews';
 import { GuidedBreathingController } from './GuidedBreathingController';
 import { guidedBreathingResearch } from '../exercise-kit/research/guidedBreathingResearch';
 import { useScreenController } from '../exercise-kit/useScreenController';
@@ -16,7 +19,7 @@ export function GuidedBreathingScreen() {
   const navigator = useNavigator();
   const { controller, snapshot } = useScreenController((exit) => new GuidedBreathingController({ onExit: exit }));
   // The page opens over the exercise, which carries on underneath.
-  const showResearchInfo = () => void showResearch(navigator, guidedBreathingResearch);
+  const showResearchInfo = () => void navigator.showResearch(guidedBreathingResearch);
   // From a running pattern back to the list; from the list or the summary out of the screen.
   const back = () => controller?.back();
   const pattern = snapshot?.selectedPattern ?? null;

@@ -1,3 +1,4 @@
+import type { AppRoute } from '../../models/routeNames';
 import { useCallback, useEffect, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
@@ -10,7 +11,7 @@ import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
-import { homeExercises } from '../../screens/homeExercises';
+import { exerciseCatalog } from '../exercise-kit/catalog';
 import styles from './HomeScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 
@@ -51,7 +52,7 @@ export function HomeScreen() {
   }, [loadFigures]);
 
   /** Opens a screen and reloads the figures once it is closed again. */
-  const openAndReload = (route: string) => () => {
+  const openAndReload = (route: AppRoute) => () => {
     void navigator.pushNamed(route).then(loadFigures);
   };
   const openProgress = openAndReload('/progress');
@@ -124,7 +125,7 @@ export function HomeScreen() {
           <Icon name="arrow_forward_ios" size={14} color={0xff9333ea} />
         </Tappable>
 
-        {homeExercises.map((exercise) => (
+        {exerciseCatalog.map((exercise) => (
           <ExerciseCard
             key={exercise.route}
             title={exercise.title}

@@ -1,7 +1,7 @@
 import { AppBorders, AppDecorations, cssColor, decorationStyle, Palette, type Color } from '../../theme/designSystem';
 import { Icon } from '../../widgets/Icon';
 import { usePopScreen } from '../../widgets/navigatorContext';
-import { SectionHeading } from '../research/ResearchInfoSheet';
+import { SectionHeading } from '../../widgets/headers';
 import { Tappable } from '../../widgets/Tappable';
 import styles from './DeveloperJournalScreen.module.css';
 

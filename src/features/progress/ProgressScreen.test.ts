@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ExerciseSession } from '../../models/ExerciseSession';
 import { ProgressStats } from '../../models/ProgressStats';
 import { LocalDateTime } from '../../platform/localDateTime';
-import { exerciseColorTheme, exerciseDisplayName } from '../../screens/exerciseThemes';
+import { exerciseColorTheme, exerciseDisplayName } from './exerciseThemes';
 import { goalRemainingText, timeAgoText, topExercises } from './ProgressScreen';
 
 const at = (text: string) => LocalDateTime.parse(text);

@@ -22,7 +22,7 @@ import { AppHeader } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator, ProgressBar } from '../../widgets/progress';
-import { exerciseColorTheme, exerciseDisplayName, type ExerciseColorTheme } from '../../screens/exerciseThemes';
+import { exerciseColorTheme, exerciseDisplayName, type ExerciseColorTheme } from './exerciseThemes';
 import styles from './ProgressScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 

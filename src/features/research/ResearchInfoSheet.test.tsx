@@ -8,7 +8,7 @@ import { FakeLinkOpener } from '../../platform/FakeLinkOpener';
 import { setLinkOpenerForTests } from '../../platform/linkOpener';
 import { breathingResearch } from '../exercise-kit/research/breathingResearch';
 import { guidedBreathingResearch } from '../exercise-kit/research/guidedBreathingResearch';
-import { researchOverviewEntries } from '../exercise-kit/research/researchOverviewContent';
+import { exerciseCatalog } from '../exercise-kit/catalog';
 import { stressBallResearch } from '../exercise-kit/research/stressBallResearch';
 import { iconRegistry } from '../../widgets/iconRegistry';
 import { useNavigator } from '../../widgets/navigatorContext';
@@ -173,10 +173,10 @@ describe('ResearchInfoSheet layout', () => {
     expect(closed).toBe(1);
   });
 
-  it('has every icon the research content names', () => {
+  it('has every icon the research content names', async () => {
     const names = new Set<string>();
     const everyContent = [
-      ...researchOverviewEntries.map((entry) => entry.content),
+      ...(await Promise.all(exerciseCatalog.map((entry) => entry.overview.loadContent()))),
       breathingResearch,
       guidedBreathingResearch,
       stressBallResearch,

@@ -22,7 +22,7 @@ import {
   textStyle,
   type Color,
 } from '../../theme/designSystem';
-import { AppHeaderWithIcon } from '../../widgets/headers';
+import { AppHeaderWithIcon, SectionHeading } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator, type Navigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
@@ -36,22 +36,6 @@ const infoBlueBorder: Color = 0xffbfdbfe;
 
 const disclaimerText =
   'These techniques are evidence-based wellness practices. They are not a substitute for professional medical advice, diagnosis, or treatment.';
-
-const sectionHeadingStyle = textStyle(TextStyles.sectionLabel, { color: colorAt(Palette.gray700, 70) });
-
-export interface SectionHeadingProps {
-  readonly children: ReactNode;
-  readonly id?: string;
-}
-
-/** The small spaced capitals that head each section of the research and about pages. */
-export function SectionHeading({ children, id }: SectionHeadingProps) {
-  return (
-    <h2 id={id} className={styles.sectionHeading} style={sectionHeadingStyle}>
-      {children}
-    </h2>
-  );
-}
 
 /** A headed section, exposed to assistive tech as a region named by its heading. */
 function Section({ title, children }: { title: string; children?: ReactNode }) {
@@ -435,6 +419,6 @@ ResearchInfoSheet.show = function show(
 };
 
 /** The same page for one of the constant content sets. */
-export async function showResearch(navigator: Navigator, content: ResearchContent): Promise<void> {
+export async function showResearch(navigator: Pick<Navigator, 'push'>, content: ResearchContent): Promise<void> {
   await navigator.push({ kind: 'page', name: 'research-info', render: () => <ResearchInfoSheet {...content} /> });
 }

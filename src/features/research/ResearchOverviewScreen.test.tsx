@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { HalcyraApp } from '../../app/HalcyraApp';
 import { ResearchOverviewScreen } from './ResearchOverviewScreen';
-import { researchOverviewEntries } from '../exercise-kit/research/researchOverviewContent';
+import { exerciseCatalog } from '../exercise-kit/catalog';
 
 vi.mock('../app/routes', () => ({ routeTable: {} }));
 
@@ -43,11 +43,12 @@ describe('ResearchOverviewScreen', () => {
     async ({ title, count, index }) => {
       render(<HalcyraApp home={<ResearchOverviewScreen />} />);
       await userEvent.click(screen.getByRole('button', { name: title }));
-      const science = screen.getByRole('region', { name: 'THE SCIENCE BEHIND IT' });
+      const science = await screen.findByRole('region', { name: 'THE SCIENCE BEHIND IT' });
       expect(within(science).getAllByRole('button', { name: /^View Study/ })).toHaveLength(count);
       const firstHeading = screen.getAllByRole('heading', { level: 2 })[0]?.textContent;
       expect(firstHeading).toBe(title === 'Guided Breathing' ? 'BREATHING PATTERNS' : 'HOW IT WORKS');
-      const overview = researchOverviewEntries[index]!.content.overviewText.split('\n\n')[0]!;
+      const content = await exerciseCatalog[index]!.overview.loadContent();
+      const overview = content.overviewText.split('\n\n')[0]!;
       expect(screen.getByText(overview)).toBeInTheDocument();
     },
   );

@@ -3,11 +3,12 @@ import { AppBorders, AppDecorations, cssColor, decorationStyle, Palette, type Co
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
-import { DisclaimerBox, SectionHeading, showResearch } from './ResearchInfoSheet';
+import { SectionHeading } from '../../widgets/headers';
+import { DisclaimerBox } from './ResearchInfoSheet';
 import { Tappable } from '../../widgets/Tappable';
 // The card title of the home screen's exercise cards, imported rather than composed so it is not bundled twice.
 import cardStyles from '../../widgets/cards.module.css';
-import { researchOverviewEntries, type ResearchOverviewEntry } from '../exercise-kit/research/researchOverviewContent';
+import { exerciseCatalog, type CatalogEntry } from '../exercise-kit/catalog';
 import styles from './ResearchOverviewScreen.module.css';
 
 const researchPurple: Color = 0xff9333ea;
@@ -21,7 +22,7 @@ const medicalDisclaimer =
   'Medical Disclaimer: These techniques are evidence-based wellness practices designed to help manage anxiety symptoms. They are not a substitute for professional medical advice, diagnosis, or treatment. If you are experiencing severe anxiety or mental health concerns, please consult with a qualified healthcare provider.';
 
 interface ResearchExerciseCardProps {
-  readonly entry: ResearchOverviewEntry;
+  readonly entry: CatalogEntry;
   readonly onTap: () => void;
   /** Unique on the page; the card's texts are named from it. */
   readonly id: string;
@@ -34,28 +35,28 @@ function _ResearchExerciseCard({ entry, onTap, id }: ResearchExerciseCardProps) 
       onTap={onTap}
       borderRadius={AppBorders.cardRadius}
       className={styles.exerciseCard}
-      style={decorationStyle(AppDecorations.card({ borderColor: entry.borderColor }))}
+      style={decorationStyle(AppDecorations.card({ borderColor: entry.family.border }))}
       ariaLabelledBy={`${id}-title`}
       ariaDescribedBy={`${id}-description ${id}-citations`}
     >
       <span
         className={styles.iconChip}
         style={decorationStyle(
-          AppDecorations.iconContainer({ color: entry.backgroundColor, borderColor: entry.borderColor }),
+          AppDecorations.iconContainer({ color: entry.family.light, borderColor: entry.family.border }),
         )}
       >
-        <Icon name={entry.icon} size={24} color={entry.color} />
+        <Icon name={entry.icon} size={24} color={entry.family.main} />
       </span>
       <span className={styles.cardTexts}>
         <span id={`${id}-title`} className={cardStyles.cardTitle}>
-          {entry.title}
+          {entry.overview.title}
         </span>
         <span id={`${id}-description`} className={styles.cardDescription}>
-          {entry.description}
+          {entry.overview.description}
         </span>
         <span className={styles.citationLine} style={{ color: cssColor(researchPurple) }}>
           <Icon name="science" size={14} color={researchPurple} />
-          <span id={`${id}-citations`}>{entry.citationCount} research citations</span>
+          <span id={`${id}-citations`}>{entry.overview.citationCount} research citations</span>
         </span>
       </span>
       <Icon name="arrow_forward_ios" size={14} color={Palette.gray400} />
@@ -87,12 +88,12 @@ export function ResearchOverviewScreen() {
         <section className={styles.section} aria-labelledby={`${idPrefix}-heading`}>
           <SectionHeading id={`${idPrefix}-heading`}>EXERCISES &amp; RESEARCH</SectionHeading>
           <div className={styles.cards}>
-            {researchOverviewEntries.map((entry, index) => (
+            {exerciseCatalog.map((entry, index) => (
               <_ResearchExerciseCard
-                key={entry.title}
+                key={entry.id}
                 id={`${idPrefix}-exercise-${index}`}
                 entry={entry}
-                onTap={() => void showResearch(navigator, entry.content)}
+                onTap={() => void entry.overview.loadContent().then((content) => navigator.showResearch(content))}
               />
             ))}
           </div>

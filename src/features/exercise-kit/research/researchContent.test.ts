@@ -1,20 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { isStudyUrl, type ResearchContent } from '../../models/research';
-import { iconRegistry } from '../../widgets/iconRegistry';
-import { breathingResearch } from '../exercise-kit/research/breathingResearch';
-import { groundingResearch } from '../exercise-kit/research/groundingResearch';
-import { guidedBreathingResearch } from '../exercise-kit/research/guidedBreathingResearch';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { exerciseCatalog } from '../catalog';
+import { isStudyUrl, type ResearchContent } from '../../../models/research';
+import { iconRegistry } from '../../../widgets/iconRegistry';
+import { breathingResearch } from './breathingResearch';
+import { groundingResearch } from './groundingResearch';
+import { guidedBreathingResearch } from './guidedBreathingResearch';
 import {
   breathingOverviewResearch,
   guidedBreathingOverviewResearch,
   muscleRelaxationOverviewResearch,
-  researchOverviewEntries,
   stressReliefOverviewResearch,
   thoughtLabelingOverviewResearch,
   visualizationOverviewResearch,
-} from '../exercise-kit/research/researchOverviewContent';
-import { soundTherapyResearch } from '../exercise-kit/research/soundTherapyResearch';
-import { stressBallOverviewResearch, stressBallResearch } from '../exercise-kit/research/stressBallResearch';
+} from './researchOverviewContent';
+import { soundTherapyResearch } from './soundTherapyResearch';
+import { stressBallOverviewResearch, stressBallResearch } from './stressBallResearch';
 
 const sets: Record<string, ResearchContent> = {
   breathingResearch,
@@ -58,6 +58,13 @@ function colors(content: ResearchContent): number[] {
 }
 
 describe('research overview cards', () => {
+  let researchOverviewEntries: { title: string; citationCount: number; content: ResearchContent }[] = [];
+  beforeAll(async () => {
+    researchOverviewEntries = await Promise.all(
+      exerciseCatalog.map(async ({ overview }) => ({ ...overview, content: await overview.loadContent() })),
+    );
+  });
+
   it('lists the nine exercises with the study count each opened sheet holds', () => {
     expect(researchOverviewEntries.map((e) => [e.title, e.citationCount, e.content.citations.length])).toEqual([
       ['2-Minute Breathing', 3, 3],
@@ -88,8 +95,8 @@ describe('research overview cards', () => {
   });
 
   it('uses opaque colours and registered icons on every card', () => {
-    for (const entry of researchOverviewEntries) {
-      for (const color of [entry.color, entry.backgroundColor, entry.borderColor]) {
+    for (const entry of exerciseCatalog) {
+      for (const color of [entry.family.main, entry.family.light, entry.family.border]) {
         expect(color >>> 24, entry.title).toBe(0xff);
       }
       expect(iconRegistry[entry.icon], entry.icon).toBeDefined();
