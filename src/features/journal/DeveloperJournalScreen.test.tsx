@@ -7,7 +7,7 @@ import { setLinkOpenerForTests } from '../../platform/linkOpener';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { DeveloperJournalScreen } from './DeveloperJournalScreen';
 
-vi.mock('../app/routes', () => ({ routeTable: {} }));
+vi.mock('../../app/routes', () => ({ routeTable: {} }));
 
 const notes = [
   '🎉 Initial Release',

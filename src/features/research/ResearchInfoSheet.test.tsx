@@ -15,7 +15,7 @@ import { useNavigator } from '../../widgets/navigatorContext';
 import { ResearchInfoSheet, showResearch } from './ResearchInfoSheet';
 
 // The sheet is pushed directly; the named screens are not needed (nor loaded).
-vi.mock('../app/routes', () => ({ routeTable: {} }));
+vi.mock('../../app/routes', () => ({ routeTable: {} }));
 
 const bare: ResearchContent = {
   benefits: [],

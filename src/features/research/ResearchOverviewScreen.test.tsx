@@ -5,7 +5,7 @@ import { HalcyraApp } from '../../app/HalcyraApp';
 import { ResearchOverviewScreen } from './ResearchOverviewScreen';
 import { exerciseCatalog } from '../exercise-kit/catalog';
 
-vi.mock('../app/routes', () => ({ routeTable: {} }));
+vi.mock('../../app/routes', () => ({ routeTable: {} }));
 
 const expected = [
   ['2-Minute Breathing', 3],
