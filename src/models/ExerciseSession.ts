@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '../platform/clock';
+import { errorText } from '../platform/errorText';
 import { LocalDateTime } from '../platform/localDateTime';
 
 /** The stored form of a session; JSON.stringify writes the members in this order. */
@@ -10,7 +11,7 @@ export interface ExerciseSessionJson {
   readonly durationSeconds: number;
 }
 
-export interface ExerciseSessionFields {
+export interface ExerciseSessionInit {
   /** The moment of recording in milliseconds since the epoch, as decimal digits. */
   readonly id: string;
   readonly exerciseId: string;
@@ -21,25 +22,20 @@ export interface ExerciseSessionFields {
   readonly durationSeconds: number;
 }
 
-/** One completed exercise. */
-export class ExerciseSession implements ExerciseSessionFields {
-  readonly id: string;
-  readonly exerciseId: string;
-  readonly exerciseName: string;
-  readonly completedAt: LocalDateTime;
-  readonly durationSeconds: number;
+// The interface carries the fields onto the class, so each is declared once (in the init) and still typed on the
+// record; the class itself declares no fields for the merge to clash with.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface ExerciseSession extends ExerciseSessionInit {}
 
-  constructor(fields: ExerciseSessionFields) {
-    // A fractional duration would be written as an entry that can never be read back, which blocks every figure.
-    if (!Number.isSafeInteger(fields.durationSeconds)) {
-      throw new RangeError(`durationSeconds must be a whole number of seconds, got ${fields.durationSeconds}`);
+/** One completed exercise. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ExerciseSession {
+  constructor(init: ExerciseSessionInit) {
+    // A fractional duration would be written as an entry that can never be read back.
+    if (!Number.isSafeInteger(init.durationSeconds)) {
+      throw new RangeError(`durationSeconds must be a whole number of seconds, got ${init.durationSeconds}`);
     }
-    this.id = fields.id;
-    this.exerciseId = fields.exerciseId;
-    this.exerciseName = fields.exerciseName;
-    this.completedAt = fields.completedAt;
-    this.durationSeconds = fields.durationSeconds;
-    Object.freeze(this);
+    Object.freeze(Object.assign(this, init));
   }
 
   toJson(): ExerciseSessionJson {
@@ -60,24 +56,26 @@ export class ExerciseSession implements ExerciseSessionFields {
   /** Builds a session from a decoded stored form; members beyond the five are ignored. */
   static fromJson(value: unknown): ExerciseSession {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new TypeError(`A session must be a JSON object, got ${describe(value)}`);
+      throw new TypeError(`A session must be a JSON object, got ${describeJsonValue(value)}`);
     }
     const record = value as Record<string, unknown>;
-    const id = requireString(record, 'id');
-    const exerciseId = requireString(record, 'exerciseId');
-    const exerciseName = requireString(record, 'exerciseName');
-    const completedAtText = requireString(record, 'completedAt');
+    const id = requireStringMember(record, 'id', 'Session');
+    const exerciseId = requireStringMember(record, 'exerciseId', 'Session');
+    const exerciseName = requireStringMember(record, 'exerciseName', 'Session');
+    const completedAtText = requireStringMember(record, 'completedAt', 'Session');
     let completedAt: LocalDateTime;
     try {
       completedAt = LocalDateTime.parse(completedAtText);
     } catch (error) {
-      throw new TypeError(`Session member "completedAt" is not a date-time: ${(error as Error).message}`, {
+      throw new TypeError(`Session member "completedAt" is not a date-time: ${errorText(error)}`, {
         cause: error,
       });
     }
     const durationSeconds = record['durationSeconds'];
     if (typeof durationSeconds !== 'number' || !Number.isSafeInteger(durationSeconds)) {
-      throw new TypeError(`Session member "durationSeconds" must be an integer, got ${describe(durationSeconds)}`);
+      throw new TypeError(
+        `Session member "durationSeconds" must be an integer, got ${describeJsonValue(durationSeconds)}`,
+      );
     }
     return new ExerciseSession({ id, exerciseId, exerciseName, completedAt, durationSeconds });
   }
@@ -88,7 +86,7 @@ export class ExerciseSession implements ExerciseSessionFields {
     try {
       value = JSON.parse(text);
     } catch (error) {
-      throw new SyntaxError(`A session is not JSON text: ${(error as Error).message}`, { cause: error });
+      throw new SyntaxError(`A session is not JSON text: ${errorText(error)}`, { cause: error });
     }
     return ExerciseSession.fromJson(value);
   }
@@ -116,15 +114,17 @@ export function formatTimeOfDay(time: { readonly hour: number; readonly minute: 
   return `${hour}:${time.minute < 10 ? '0' : ''}${time.minute} ${period}`;
 }
 
-function requireString(record: Record<string, unknown>, name: string): string {
+/** A member of a decoded stored record that must be a string; the message names the record kind and member. */
+export function requireStringMember(record: Record<string, unknown>, name: string, recordName: string): string {
   const value = record[name];
   if (typeof value !== 'string') {
-    throw new TypeError(`Session member "${name}" must be a string, got ${describe(value)}`);
+    throw new TypeError(`${recordName} member "${name}" must be a string, got ${describeJsonValue(value)}`);
   }
   return value;
 }
 
-function describe(value: unknown): string {
+/** A short description of a decoded JSON value for error messages: what was found where something else belonged. */
+export function describeJsonValue(value: unknown): string {
   if (value === undefined) return 'nothing (the member is missing)';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';

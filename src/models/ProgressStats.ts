@@ -1,6 +1,6 @@
 import type { ExerciseSession } from './ExerciseSession';
 
-export interface ProgressStatsFields {
+export interface ProgressStatsInit {
   readonly todayCount: number;
   readonly weekCount: number;
   readonly streakDays: number;
@@ -9,29 +9,25 @@ export interface ProgressStatsFields {
   readonly exerciseCounts: ReadonlyMap<string, number>;
   /** The ten newest sessions, newest first. */
   readonly recentSessions: readonly ExerciseSession[];
-  /** Every stored session, oldest first. */
+  /** Every readable stored session, oldest first. */
   readonly allSessions: readonly ExerciseSession[];
+  /**
+   * Stored entries that could not be read and so count in no figure; they stay stored as they are. 0 when not
+   * given.
+   */
+  readonly damagedCount?: number;
 }
 
-/** The practice figures of one reading of the stored sessions. */
-export class ProgressStats implements ProgressStatsFields {
-  readonly todayCount: number;
-  readonly weekCount: number;
-  readonly streakDays: number;
-  readonly weeklyGoal: number;
-  readonly exerciseCounts: ReadonlyMap<string, number>;
-  readonly recentSessions: readonly ExerciseSession[];
-  readonly allSessions: readonly ExerciseSession[];
+// The interface carries the fields onto the class, so each is declared once (in the init) and still typed on the
+// record; the class itself declares no fields for the merge to clash with.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface ProgressStats extends Required<ProgressStatsInit> {}
 
-  constructor(fields: ProgressStatsFields) {
-    this.todayCount = fields.todayCount;
-    this.weekCount = fields.weekCount;
-    this.streakDays = fields.streakDays;
-    this.weeklyGoal = fields.weeklyGoal;
-    this.exerciseCounts = fields.exerciseCounts;
-    this.recentSessions = fields.recentSessions;
-    this.allSessions = fields.allSessions;
-    Object.freeze(this);
+/** The practice figures of one reading of the stored sessions. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ProgressStats {
+  constructor(init: ProgressStatsInit) {
+    Object.freeze(Object.assign(this, init, { damagedCount: init.damagedCount ?? 0 }));
   }
 
   /** Sessions still to do this week: never below 0, never above the goal. */

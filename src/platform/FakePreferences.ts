@@ -1,4 +1,4 @@
-import type { PreferencesStore } from './preferences';
+import type { PreferencesStore } from './preferencesStore';
 
 type Value = boolean | number | readonly string[];
 
@@ -36,6 +36,17 @@ export class FakePreferences implements PreferencesStore {
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.write(key, [...value]);
+  }
+
+  // Through setStringList, so a test double that delays or fails that write delays or fails the update too.
+  updateStringList(key: string, update: (current: readonly string[] | undefined) => readonly string[]): Promise<void> {
+    let next: readonly string[];
+    try {
+      next = update(this.getStringList(key));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.setStringList(key, next);
   }
 
   remove(key: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { CalendarDate, daysInMonth, epochDayOf, formatYear, pad2, weekdayOfEpochDay } from './calendarDate';
+import { errorText } from './errorText';
 
 const MS_PER_DAY = 86_400_000;
 // The years a JavaScript Date can hold whole, so toDate() never gives an invalid Date.
@@ -88,7 +89,7 @@ export class LocalDateTime {
         fraction,
       );
     } catch (error) {
-      throw new RangeError(`Not a valid date-time: ${JSON.stringify(text)} (${(error as Error).message})`, {
+      throw new RangeError(`Not a valid date-time: ${JSON.stringify(text)} (${errorText(error)})`, {
         cause: error,
       });
     }

@@ -1,18 +1,6 @@
-/**
- * The key-value preferences store. Values are loaded once by `getPreferences()`; after that reads are synchronous,
- * and a write is visible to every read made after it started, while it persists in the background.
- */
-export interface PreferencesStore {
-  getBool(key: string): boolean | undefined;
-  getInt(key: string): number | undefined;
-  getStringList(key: string): readonly string[] | undefined;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { PreferencesStore } from './preferencesStore';
 
-export type PreferencesProvider = () => Promise<PreferencesStore>;
+export type { PreferencesProvider, PreferencesStore } from './preferencesStore';
 
 let override: PreferencesStore | null = null;
 let instance: Promise<PreferencesStore> | null = null;

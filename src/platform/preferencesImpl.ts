@@ -1,5 +1,5 @@
 import { isNativePlatform } from './platform';
-import type { PreferencesStore } from './preferences';
+import type { PreferencesStore } from './preferencesStore';
 import { WebPreferencesStore } from './preferencesWeb';
 
 export async function createPlatformPreferences(): Promise<PreferencesStore> {

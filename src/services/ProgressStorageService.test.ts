@@ -122,46 +122,107 @@ describe('saving sessions', () => {
     await store.saveSession(session('2026-06-17T10:00:00'));
     expect(await store.getAllSessions()).toHaveLength(1);
   });
-
-  it('still records new sessions after a damaged entry, leaving every stored text as it was', async () => {
-    const kept = [
-      '{ "id": "1", "exerciseId": "box", "exerciseName": "Box Breathing", "completedAt": "2026-06-16T08:00:00", ' +
-        '"durationSeconds": 64, "note": "written by hand" }',
-      'not json',
-      session('2026-06-16T09:00:00.000001').toJsonText(),
-    ];
-    const prefs = new FakePreferences({ [PreferenceKeys.exerciseSessions]: kept });
-    const store = serviceOn(prefs);
-    const added = session('2026-06-17T09:00:00');
-    await store.saveSession(added);
-    expect(prefs.getStringList(PreferenceKeys.exerciseSessions)).toEqual([...kept, added.toJsonText()]);
-    const failure = store.getAllSessions();
-    await expect(failure).rejects.toBeInstanceOf(DamagedSessionError);
-    await expect(failure).rejects.toMatchObject({ index: 1 });
-  });
 });
 
 describe('damaged entries', () => {
-  const good = session('2026-06-17T09:00:00').toJson();
+  // Six readable sessions around "now" (Wednesday 17 June, 18:00): three today, two earlier this week, one last week.
+  const readable = [
+    session('2026-06-12T09:00:00', 'pmr'),
+    session('2026-06-15T09:00:00', 'box'),
+    session('2026-06-16T09:00:00', 'grounding'),
+    session('2026-06-17T08:00:00', 'box'),
+    session('2026-06-17T09:00:00', 'breathing'),
+    session('2026-06-17T10:00:00.000001', 'pmr'),
+  ].map((s) => s.toJsonText());
+  const good = session('2026-06-17T11:00:00').toJson();
+
   it.each([
-    ['text that is not JSON', '{"id":"1",', 'is damaged: A session is not JSON text'],
-    ['a JSON list', '[]', 'is damaged: A session must be a JSON object, got an array'],
-    ['a missing member', JSON.stringify({ ...good, exerciseId: undefined }), 'is damaged: Session member "exerciseId"'],
-    ['a fractional duration', JSON.stringify({ ...good, durationSeconds: 2.5 }), 'is damaged: Session member "dur'],
+    ['text that is not JSON', '{"id":"1",', 'A session is not JSON text'],
+    ['a JSON list', '[]', 'A session must be a JSON object, got an array'],
+    ['a missing member', JSON.stringify({ ...good, exerciseId: undefined }), 'Session member "exerciseId" must be'],
+    ['a wrong-typed member', JSON.stringify({ ...good, id: 17 }), 'Session member "id" must be a string'],
     [
-      'a date that is not one',
-      JSON.stringify({ ...good, completedAt: '17/06/2026' }),
-      'is damaged: Session member "com',
+      'a fractional duration',
+      JSON.stringify({ ...good, durationSeconds: 2.5 }),
+      'Session member "durationSeconds" must',
     ],
-  ])('%s makes every reading fail with a message naming the entry', async (_case, text, message) => {
-    const prefs = new FakePreferences({
-      [PreferenceKeys.exerciseSessions]: [JSON.stringify(good), text],
-    });
+    ['a date that is not one', JSON.stringify({ ...good, completedAt: '17/06/2026' }), 'Session member "completedAt"'],
+  ])('%s among six readable sessions is set aside and kept as stored', async (_case, damaged, message) => {
+    const texts = [...readable.slice(0, 3), damaged, ...readable.slice(3)];
+    const prefs = new FakePreferences({ [PreferenceKeys.exerciseSessions]: texts });
     const store = serviceOn(prefs);
-    const expected = `Stored session 2 of 2 in "exercise_sessions" ${message}`;
-    await expect(store.getAllSessions()).rejects.toThrow(expected);
-    await expect(store.getProgressStats()).rejects.toThrow(expected);
-    await expect(store.getStreakDays()).rejects.toThrow(expected);
+
+    const stats = await store.getProgressStats();
+    expect(stats).toMatchObject({ todayCount: 3, weekCount: 5, streakDays: 3, damagedCount: 1 });
+    expect(stats.allSessions).toHaveLength(6);
+    expect(stats.recentSessions.map((s) => s.exerciseId)).toEqual([
+      'pmr',
+      'breathing',
+      'box',
+      'grounding',
+      'box',
+      'pmr',
+    ]);
+    expect([...stats.exerciseCounts]).toEqual([
+      ['pmr', 2],
+      ['box', 2],
+      ['grounding', 1],
+      ['breathing', 1],
+    ]);
+    expect(await store.getSessionsReport()).toMatchObject({ damagedCount: 1 });
+    expect(await store.getStreakDays()).toBe(3);
+
+    const added = session('2026-06-17T12:00:00');
+    await store.saveSession(added);
+    expect(prefs.getStringList(PreferenceKeys.exerciseSessions)).toEqual([...texts, added.toJsonText()]);
+    expect(await store.getProgressStats()).toMatchObject({ todayCount: 4, damagedCount: 1 });
+
+    // The strict reading still stops at the damaged entry and names it.
+    const strict = store.getAllSessionsStrict();
+    await expect(strict).rejects.toBeInstanceOf(DamagedSessionError);
+    await expect(strict).rejects.toMatchObject({
+      index: 3,
+      message: expect.stringContaining(`Stored session 4 of 8 in "exercise_sessions" is damaged: ${message}`),
+    });
+  });
+
+  it('counts every damaged entry and reads entries written by hand with extra members', async () => {
+    const byHand =
+      '{ "id": "1", "exerciseId": "box", "exerciseName": "Box Breathing", "completedAt": "2026-06-16T08:00:00", ' +
+      '"durationSeconds": 64, "note": "written by hand" }';
+    const texts = ['not json', byHand, '', readable[0] as string];
+    const store = serviceOn(new FakePreferences({ [PreferenceKeys.exerciseSessions]: texts }));
+    const report = await store.getSessionsReport();
+    expect(report.damagedCount).toBe(2);
+    expect(report.sessions.map((s) => s.exerciseId)).toEqual(['box', 'pmr']);
+    expect(await store.getAllSessions()).toEqual(report.sessions);
+  });
+});
+
+describe('the weekly goal', () => {
+  it.each([
+    [undefined, 30, false],
+    [1, 1, false],
+    [12, 12, false],
+    [50, 50, false],
+    [0, 30, true],
+    [-5, 30, true],
+    [51, 30, true],
+    [2.5, 30, true],
+  ])('stored as %s reads as %i (out of range: %s)', async (stored, goal, outOfRange) => {
+    const prefs = new FakePreferences(stored === undefined ? {} : { [PreferenceKeys.weeklyGoal]: stored });
+    const store = serviceOn(prefs);
+    expect(await store.getWeeklyGoal()).toBe(goal);
+    expect(await store.getWeeklyGoalReading()).toEqual({ goal, storedOutOfRange: outOfRange });
+    const stats = await store.getProgressStats();
+    expect([stats.weeklyGoal, stats.remainingToGoal]).toEqual([goal, goal]);
+  });
+
+  it.each([0, 51, 2.5, Number.NaN])('refuses to store %s, keeping the goal it had', async (goal) => {
+    const prefs = new FakePreferences({ [PreferenceKeys.weeklyGoal]: 12 });
+    const store = serviceOn(prefs);
+    await expect(store.setWeeklyGoal(goal)).rejects.toThrow('The weekly goal must be a whole number from 1 to 50');
+    expect(await store.getWeeklyGoal()).toBe(12);
   });
 });
 

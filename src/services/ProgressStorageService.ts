@@ -1,41 +1,57 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { ProgressStats } from '../models/ProgressStats';
 import { systemClock, type Clock } from '../platform/clock';
-import { getPreferences, type PreferencesProvider, type PreferencesStore } from '../platform/preferences';
+import { errorText } from '../platform/errorText';
+import { getPreferences } from '../platform/preferences';
+import type { PreferencesProvider, PreferencesStore } from '../platform/preferencesStore';
+import { serialQueue } from '../platform/webLocks';
 import {
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
   DEFAULT_WEEKLY_GOAL,
   PreferenceKeys,
+  WEEKLY_GOAL_MAX,
+  WEEKLY_GOAL_MIN,
   audioEnabledKey,
+  isWeeklyGoalInRange,
 } from './preferenceKeys';
 
 const RECENT_LIMIT = 10;
 
-/** A stored session entry that cannot be read back. Nothing is repaired or skipped: every reading stops here. */
+/** A stored session entry that cannot be read back, as the strict reading reports it. */
 export class DamagedSessionError extends Error {
   /** Position of the entry in the stored list, from 0. */
   readonly index: number;
 
   constructor(index: number, count: number, cause: unknown) {
-    const reason = cause instanceof Error ? cause.message : String(cause);
-    super(`Stored session ${index + 1} of ${count} in "${PreferenceKeys.exerciseSessions}" is damaged: ${reason}`, {
-      cause,
-    });
+    super(
+      `Stored session ${index + 1} of ${count} in "${PreferenceKeys.exerciseSessions}" is damaged: ${errorText(cause)}`,
+      { cause },
+    );
     this.name = 'DamagedSessionError';
     this.index = index;
   }
 }
 
-// Every screen has its own service, so the writes of the session list are queued for the whole process: each one
-// reads the list only after the previous write has finished, and no finished exercise is lost to an overlapping one.
-let sessionListWrites: Promise<unknown> = Promise.resolve();
-
-function queueSessionListWrite<T>(write: () => Promise<T>): Promise<T> {
-  const result = sessionListWrites.then(write);
-  sessionListWrites = result.catch(() => undefined);
-  return result;
+/** The readable stored sessions and how many entries beside them could not be read. */
+export interface SessionsReport {
+  /** Every readable session, oldest first. */
+  readonly sessions: ExerciseSession[];
+  /** Entries set aside because they cannot be read; they stay stored exactly as they are. */
+  readonly damagedCount: number;
 }
+
+/** The weekly goal as the figures use it, and whether the stored value had to be replaced by the default. */
+export interface WeeklyGoalReading {
+  readonly goal: number;
+  /** A goal is stored but lies outside the goals the settings offer, so `goal` is the default. */
+  readonly storedOutOfRange: boolean;
+}
+
+// Every screen has its own service, so the writes of the session list are queued for the whole process: each one
+// starts only after the previous one has finished, and no finished exercise is lost to an overlapping one. Another
+// window of the app is kept apart by the store's own list update.
+const queueSessionListWrite = serialQueue();
 
 /** The user's recorded sessions and settings. Holds nothing itself: every call goes to the preferences store. */
 export class ProgressStorageService {
@@ -49,20 +65,36 @@ export class ProgressStorageService {
 
   /**
    * Appends the session to the stored list. The other entries are kept exactly as stored, so an entry that cannot be
-   * read does not stop later exercises from being recorded.
+   * read is neither lost nor stops later exercises from being recorded.
    */
   saveSession(session: ExerciseSession): Promise<void> {
     const text = session.toJsonText();
     return queueSessionListWrite(async () => {
       const prefs = await this._prefs();
-      const stored = prefs.getStringList(PreferenceKeys.exerciseSessions) ?? [];
-      await prefs.setStringList(PreferenceKeys.exerciseSessions, [...stored, text]);
+      await prefs.updateStringList(PreferenceKeys.exerciseSessions, (stored) => [...(stored ?? []), text]);
     });
   }
 
-  /** Every stored session, oldest first. Throws a DamagedSessionError if any entry cannot be read. */
+  /** Every readable stored session, oldest first; entries that cannot be read are left out (and left stored). */
   async getAllSessions(): Promise<ExerciseSession[]> {
+    return readSessions(await this._prefs()).sessions;
+  }
+
+  /** The readable sessions, oldest first, with the number of stored entries that could not be read. */
+  async getSessionsReport(): Promise<SessionsReport> {
     return readSessions(await this._prefs());
+  }
+
+  /** Every stored session, oldest first; throws a DamagedSessionError at the first entry that cannot be read. */
+  async getAllSessionsStrict(): Promise<ExerciseSession[]> {
+    const texts = (await this._prefs()).getStringList(PreferenceKeys.exerciseSessions) ?? [];
+    return texts.map((text, index) => {
+      try {
+        return ExerciseSession.fromJsonText(text);
+      } catch (error) {
+        throw new DamagedSessionError(index, texts.length, error);
+      }
+    });
   }
 
   /** Removes the sessions and the weekly goal; every other setting stays. */
@@ -90,19 +122,31 @@ export class ProgressStorageService {
     await (await this._prefs()).setBool(audioEnabledKey(exerciseKey), enabled);
   }
 
+  /** The weekly goal; a stored goal outside the range the settings offer reads as the default. */
   async getWeeklyGoal(): Promise<number> {
-    return (await this._prefs()).getInt(PreferenceKeys.weeklyGoal) ?? DEFAULT_WEEKLY_GOAL;
+    return readWeeklyGoal(await this._prefs()).goal;
   }
 
+  /** The weekly goal and whether the stored one was out of range (the settings can then point that out). */
+  async getWeeklyGoalReading(): Promise<WeeklyGoalReading> {
+    return readWeeklyGoal(await this._prefs());
+  }
+
+  /** Stores the weekly goal; a goal outside the offered range is refused, as it would read back as the default. */
   async setWeeklyGoal(goal: number): Promise<void> {
+    if (!isWeeklyGoalInRange(goal)) {
+      throw new RangeError(
+        `The weekly goal must be a whole number from ${WEEKLY_GOAL_MIN} to ${WEEKLY_GOAL_MAX}, got ${goal}`,
+      );
+    }
     await (await this._prefs()).setInt(PreferenceKeys.weeklyGoal, goal);
   }
 
   /** All the figures from one reading of the store and one look at the clock. */
   async getProgressStats(): Promise<ProgressStats> {
     const prefs = await this._prefs();
-    const sessions = readSessions(prefs);
-    const weeklyGoal = prefs.getInt(PreferenceKeys.weeklyGoal) ?? DEFAULT_WEEKLY_GOAL;
+    const { sessions, damagedCount } = readSessions(prefs);
+    const weeklyGoal = readWeeklyGoal(prefs).goal;
     const days = this._days();
 
     let todayCount = 0;
@@ -127,6 +171,7 @@ export class ProgressStorageService {
       exerciseCounts,
       recentSessions,
       allSessions: sessions,
+      damagedCount,
     });
   }
 
@@ -181,17 +226,27 @@ export class ProgressStorageService {
   }
 }
 
-function readSessions(prefs: PreferencesStore): ExerciseSession[] {
+function readSessions(prefs: PreferencesStore): SessionsReport {
   const texts = prefs.getStringList(PreferenceKeys.exerciseSessions) ?? [];
-  const sessions = new Array<ExerciseSession>(texts.length);
-  for (let i = 0; i < texts.length; i++) {
+  const sessions: ExerciseSession[] = [];
+  let damagedCount = 0;
+  for (const text of texts) {
     try {
-      sessions[i] = ExerciseSession.fromJsonText(texts[i] as string);
-    } catch (error) {
-      throw new DamagedSessionError(i, texts.length, error);
+      sessions.push(ExerciseSession.fromJsonText(text));
+    } catch {
+      // One entry written by hand or cut short must not hide the rest of the history; saving never rewrites it.
+      damagedCount++;
     }
   }
-  return sessions;
+  return { sessions, damagedCount };
+}
+
+function readWeeklyGoal(prefs: PreferencesStore): WeeklyGoalReading {
+  const stored = prefs.getInt(PreferenceKeys.weeklyGoal);
+  if (stored === undefined) return { goal: DEFAULT_WEEKLY_GOAL, storedOutOfRange: false };
+  return isWeeklyGoalInRange(stored)
+    ? { goal: stored, storedOutOfRange: false }
+    : { goal: DEFAULT_WEEKLY_GOAL, storedOutOfRange: true };
 }
 
 function countByExercise(sessions: readonly ExerciseSession[]): Map<string, number> {

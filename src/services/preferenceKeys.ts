@@ -30,3 +30,12 @@ export const DEFAULT_WEEKLY_GOAL = 30;
 export const DEFAULT_HAPTICS_ENABLED = true;
 export const DEFAULT_AUDIO_ENABLED = true;
 export const DEFAULT_SHOW_STATS_ON_HOME = true;
+
+/** The weekly goals the settings offer. A stored goal outside them reads as the default. */
+export const WEEKLY_GOAL_MIN = 1;
+export const WEEKLY_GOAL_MAX = 50;
+
+/** Whether a goal is one the settings offer: a whole number from WEEKLY_GOAL_MIN to WEEKLY_GOAL_MAX. */
+export function isWeeklyGoalInRange(goal: number): boolean {
+  return Number.isInteger(goal) && goal >= WEEKLY_GOAL_MIN && goal <= WEEKLY_GOAL_MAX;
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { getThoughtLabelById, thoughtLabels } from './ThoughtLabel';
+
+describe('the thought label table', () => {
+  it('holds the twelve labels in display order, each id once', () => {
+    expect(thoughtLabels.map((label) => label.id)).toEqual([
+      'worry',
+      'catastrophic',
+      'self-doubt',
+      'perfectionist',
+      'comparison',
+      'rumination',
+      'control',
+      'rejection',
+      'performance',
+      'health',
+      'social',
+      'financial',
+    ]);
+  });
+
+  it('gives perfectionist its own border, not the worry one', () => {
+    expect(getThoughtLabelById('perfectionist')?.borderColor).toBe(0xfffebd78);
+    expect(getThoughtLabelById('worry')?.borderColor).toBe(0xfffdba74);
+  });
+
+  it.each([['Worry'], ['worry '], ['gratitude'], ['constructor'], ['']])(
+    'finds no label for %j (ids match exactly)',
+    (id) => {
+      expect(getThoughtLabelById(id)).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { LabeledThought } from '../models/LabeledThought';
+import { FakePreferences } from '../platform/FakePreferences';
+import { LocalDateTime } from '../platform/localDateTime';
+import { ThoughtStorageService } from './ThoughtStorageService';
+import { PreferenceKeys } from './preferenceKeys';
+
+const KEY = PreferenceKeys.labeledThoughts;
+let nextId = 1_772_000_000_000;
+
+function thought(timestamp: string, labels: string[], text = `thought ${nextId}`): LabeledThought {
+  return new LabeledThought({ id: String(nextId++), text, labels, timestamp: LocalDateTime.parse(timestamp) });
+}
+
+function serviceOn(prefs: FakePreferences): ThoughtStorageService {
+  return new ThoughtStorageService(() => Promise.resolve(prefs));
+}
+
+function texts(thoughts: readonly LabeledThought[]): string[] {
+  return thoughts.map((t) => t.text);
+}
+
+describe('ThoughtStorageService', () => {
+  it('reads nothing from an empty store, and a delete there leaves an empty list', async () => {
+    const prefs = new FakePreferences();
+    const store = serviceOn(prefs);
+    expect(await store.getAllThoughts()).toEqual([]);
+    expect(await store.getThoughtsSortedByDate()).toEqual([]);
+    expect(await store.getThoughtsByLabel('worry')).toEqual([]);
+    expect(await store.getThoughtsReport()).toEqual({ thoughts: [], damagedCount: 0 });
+    await store.deleteThought('1');
+    expect(prefs.getStringList(KEY)).toEqual([]);
+  });
+
+  it('keeps thoughts in saving order, sorts them newest first and filters them by exact label id', async () => {
+    const prefs = new FakePreferences();
+    const store = serviceOn(prefs);
+    const monday = thought('2026-06-15T09:00:00.000001', ['worry', 'social'], 'monday');
+    const sunday = thought('2026-06-14T22:00:00', ['social'], 'sunday');
+    const tuesday = thought('2026-06-16T07:30:00', ['health'], 'tuesday');
+    for (const t of [monday, sunday, tuesday]) await store.saveThought(t);
+
+    expect(texts(await store.getAllThoughts())).toEqual(['monday', 'sunday', 'tuesday']);
+    expect(texts(await store.getThoughtsSortedByDate())).toEqual(['tuesday', 'monday', 'sunday']);
+    expect(texts(await store.getThoughtsByLabel('social'))).toEqual(['monday', 'sunday']);
+    expect(texts(await store.getThoughtsByLabel('worry'))).toEqual(['monday']);
+    expect(await store.getThoughtsByLabel('Worry')).toEqual([]);
+    expect((await store.getAllThoughts())[0]?.toJson()).toEqual(monday.toJson());
+    expect(prefs.getStringList(KEY)).toEqual([monday, sunday, tuesday].map((t) => t.toJsonText()));
+  });
+
+  it('deletes every thought with the id and clears by removing the key, and nothing else', async () => {
+    const kept = thought('2026-06-15T09:00:00', ['worry']);
+    const gone = thought('2026-06-15T10:00:00', ['control']);
+    const prefs = new FakePreferences({
+      [KEY]: [gone, kept, gone].map((t) => t.toJsonText()),
+      [PreferenceKeys.exerciseSessions]: ['{"kept":true}'],
+    });
+    const store = serviceOn(prefs);
+    await store.deleteThought(gone.id);
+    expect(prefs.getStringList(KEY)).toEqual([kept.toJsonText()]);
+    await store.deleteThought('unknown');
+    expect(prefs.getStringList(KEY)).toEqual([kept.toJsonText()]);
+
+    await store.clearAllThoughts();
+    expect(prefs.values.has(KEY)).toBe(false);
+    expect(await store.getAllThoughts()).toEqual([]);
+    expect(prefs.getStringList(PreferenceKeys.exerciseSessions)).toEqual(['{"kept":true}']);
+  });
+
+  it('lets two overlapping saves, and a save overlapping a delete, both take effect', async () => {
+    // A store whose write shows only once it has finished: a write that read the list before then would drop the other.
+    class SlowPreferences extends FakePreferences {
+      override setStringList(key: string, value: readonly string[]): Promise<void> {
+        return new Promise((resolve) => setTimeout(() => resolve(super.setStringList(key, value)), 5));
+      }
+    }
+    const old = thought('2026-06-14T09:00:00', ['worry'], 'old');
+    const prefs = new SlowPreferences({ [KEY]: [old.toJsonText()] });
+    const a = thought('2026-06-15T09:00:00', ['worry'], 'a');
+    const b = thought('2026-06-15T09:00:01', ['social'], 'b');
+    await Promise.all([serviceOn(prefs).saveThought(a), serviceOn(prefs).saveThought(b)]);
+    expect(texts(await serviceOn(prefs).getAllThoughts())).toEqual(['old', 'a', 'b']);
+
+    const c = thought('2026-06-15T09:00:02', ['health'], 'c');
+    await Promise.all([serviceOn(prefs).deleteThought(old.id), serviceOn(prefs).saveThought(c)]);
+    expect(texts(await serviceOn(prefs).getAllThoughts())).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps a label id the table does not know, so the thought still loads and filters', async () => {
+    const unknown = thought('2026-06-15T09:00:00', ['gratitude', 'worry'], 'unknown label');
+    const store = serviceOn(new FakePreferences({ [KEY]: [unknown.toJsonText()] }));
+    expect((await store.getAllThoughts())[0]?.labels).toEqual(['gratitude', 'worry']);
+    expect(texts(await store.getThoughtsByLabel('gratitude'))).toEqual(['unknown label']);
+  });
+
+  const valid = thought('2026-06-15T12:00:00', ['worry']).toJson();
+  it.each([
+    ['text that is not JSON', '{"id":"1","text":'],
+    ['a wrong-typed member', JSON.stringify({ ...valid, labels: 'worry' })],
+    ['a missing member', JSON.stringify({ ...valid, timestamp: undefined })],
+  ])('sets aside %s: the rest loads, saves, deletes and filters, the entry stays as stored', async (_case, damaged) => {
+    const first = thought('2026-06-15T09:00:00', ['worry'], 'first');
+    const second = thought('2026-06-15T10:00:00', ['social'], 'second');
+    const prefs = new FakePreferences({ [KEY]: [first.toJsonText(), damaged, second.toJsonText()] });
+    const store = serviceOn(prefs);
+
+    expect(await store.getThoughtsReport()).toMatchObject({ damagedCount: 1 });
+    expect(texts(await store.getThoughtsSortedByDate())).toEqual(['second', 'first']);
+    expect(texts(await store.getThoughtsByLabel('social'))).toEqual(['second']);
+
+    const added = thought('2026-06-15T11:00:00', ['worry'], 'added');
+    await store.saveThought(added);
+    await store.deleteThought(first.id);
+    expect(prefs.getStringList(KEY)).toEqual([damaged, second.toJsonText(), added.toJsonText()]);
+    const report = await store.getThoughtsReport();
+    expect([texts(report.thoughts), report.damagedCount]).toEqual([['second', 'added'], 1]);
+  });
+});
