@@ -1,5 +1,6 @@
 import {
   Suspense,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -35,6 +36,8 @@ export function ScreenStackView({ stack, home, popEntry }: Props) {
   // A screen is covered once a live page lies above it; dialogs and sheets leave what is under them visible.
   const coveredBelow = (index: number) => live.slice(index + 1).some((e) => e.kind === 'page');
   const homeCovered = live.some((e) => e.kind === 'page');
+  // One callback for the view's life, so a leaving entry's exit timer survives the re-renders of later pushes and pops.
+  const remove = useCallback((id: number) => stack.remove(id), [stack]);
 
   return (
     <div className={styles.stack}>
@@ -50,7 +53,7 @@ export function ScreenStackView({ stack, home, popEntry }: Props) {
             covered={liveIndex >= 0 && coveredBelow(liveIndex)}
             isTop={entry.id === topId}
             popEntry={popEntry}
-            onExited={() => stack.remove(entry.id)}
+            onExited={remove}
           />
         );
       })}
@@ -101,15 +104,17 @@ function EntryLayer({
   covered: boolean;
   isTop: boolean;
   popEntry: (id: number, result?: unknown) => void;
-  onExited: () => void;
+  onExited: (id: number) => void;
 }) {
   const pop = useMemo(() => (result?: unknown) => popEntry(entry.id, result), [popEntry, entry.id]);
 
+  // Counted from this entry's own pop: nothing here changes when the stack changes again during the exit.
+  const { id, leaving } = entry;
   useEffect(() => {
-    if (!entry.leaving) return;
-    const timer = setTimeout(onExited, EXIT_MS);
+    if (!leaving) return;
+    const timer = setTimeout(() => onExited(id), EXIT_MS);
     return () => clearTimeout(timer);
-  }, [entry.leaving, onExited]);
+  }, [leaving, id, onExited]);
 
   const content = (
     <ScreenErrorBoundary name={entry.name}>

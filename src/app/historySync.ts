@@ -2,6 +2,10 @@ import type { ScreenStackModel } from './screenStack';
 
 const KEY = 'halcyraDepth';
 
+/** What this class needs of the browser's history and window, so a test can stand in a whole tab. */
+export type SessionHistory = Pick<History, 'state' | 'go' | 'pushState' | 'replaceState'>;
+export type PopStateTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
 function depthOf(state: unknown): number {
   if (state && typeof state === 'object' && KEY in state) {
     const depth = (state as Record<string, unknown>)[KEY];
@@ -19,22 +23,28 @@ function depthOf(state: unknown): number {
  * later. Until it does, further pushes are held back, or the browser would go back from the wrong entry.
  */
 export class HistorySync {
+  private _rewound = false;
   private _pendingTraversals = 0;
   private readonly _deferred: (() => void)[] = [];
   private readonly _onPopState = (event: PopStateEvent) => this._handlePopState(event.state);
 
   constructor(
     private readonly _stack: ScreenStackModel,
-    private readonly _history: History = window.history,
-    private readonly _window: Window = window,
+    private readonly _history: SessionHistory = window.history,
+    private readonly _window: PopStateTarget = window,
   ) {}
 
-  /** Starts listening. A reload deep in the stack first rewinds to the entry the home screen belongs to. */
+  /** Starts listening. A reload deep in the stack first rewinds, once, to the entry the home screen belongs to. */
   attach(): () => void {
     this._window.addEventListener('popstate', this._onPopState);
-    const stale = depthOf(this._history.state);
-    if (stale > 0) this._traverse(-stale);
-    this._whenSettled(() => this._history.replaceState({ ...this._stateObject(), [KEY]: 0 }, ''));
+    // StrictMode attaches, detaches and attaches again before the rewind has arrived, so the history still shows the
+    // stale depth: a second rewind would step back past the app's first entry, or wait forever for its popstate.
+    if (!this._rewound) {
+      this._rewound = true;
+      const stale = depthOf(this._history.state);
+      if (stale > 0) this._traverse(-stale);
+      this._whenSettled(() => this._history.replaceState({ ...this._stateObject(), [KEY]: 0 }, ''));
+    }
     return () => this._window.removeEventListener('popstate', this._onPopState);
   }
 
