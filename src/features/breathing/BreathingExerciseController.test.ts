@@ -198,17 +198,19 @@ describe('BreathingExerciseController completion', () => {
     expect(log).toContain('Session saved successfully');
   });
 
-  it('logs a failed save and keeps the completion view', async () => {
+  it('says a failed save, logs it and keeps the completion view', async () => {
     const h = await running();
     h.prefs.failWrites = new Error('disk full');
     await h.runToCompletion(119000);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(log).toContain('Error saving session: disk full');
+    expect(log).not.toContain('Session saved successfully');
+    expect(h.errors).toEqual(['This session could not be saved.']);
     expect(h.controller.getSnapshot().view).toBe('completed');
   });
 
-  it('under a covering screen stays silent, then the first frame back completes with the time before it', async () => {
+  it('under a covering screen stays silent, then the first frame back completes with the whole routine', async () => {
     const h = await running();
     await h.tickAt(0, 16, 30000);
     const cues = h.player.argsOf('play').length;
@@ -223,8 +225,13 @@ describe('BreathingExerciseController completion', () => {
     h.controller.setCovered(false);
     await h.tickAt(150000);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.controller.getSnapshot()).toMatchObject({ view: 'completed', durationText: '0:30' });
-    expect(h.sessions()).toMatchObject([{ durationSeconds: 30 }]);
+    // What an uncovered run shows and records, not the 30 s seen before the research page opened.
+    expect(h.controller.getSnapshot()).toMatchObject({
+      view: 'completed',
+      durationText: '1:59',
+      completionText: 'You completed 12 breaths in 1:59',
+    });
+    expect(h.sessions()).toMatchObject([{ durationSeconds: 119 }]);
   });
 
   it('"Practice Again" shows 3 at once and 2 about 1.1 s later', async () => {
@@ -305,6 +312,7 @@ describe('BreathingExerciseController audio, preferences and closing', () => {
     await h.controller.toggleAudio();
 
     expect(log).toContain('Error toggling audio: disk full');
+    expect(h.errors).toEqual(['This setting could not be saved.']);
     expect(h.controller.getSnapshot().audioEnabled).toBe(true);
     expect(h.audio.enabled).toBe(true);
   });

@@ -1,16 +1,24 @@
+import { systemClock, type Clock } from '../../platform/clock';
+import { createFrameTicker, type FrameTicker } from '../../platform/frameTicker';
+import { getHaptics } from '../../platform/haptics';
+import type { LocalDateTime } from '../../platform/localDateTime';
+import { ScreenTimers } from '../../platform/timers';
+import { BreathingAudioService } from '../../services/BreathingAudioService';
 import { AudioExerciseKeys } from '../../services/preferenceKeys';
+import { ProgressStorageService } from '../../services/ProgressStorageService';
+import { BreathingCues } from '../exercise-kit/breathing/BreathingCues';
 import {
-  BreathingSessionCore,
-  COUNTDOWN_START,
-  formatTime,
+  completedRoutineMs,
   remainingPhaseText,
   routinePosition,
   type BreathingControllerOptions,
   type BreathingSessionSnapshot,
-  type SessionExercise,
-} from '../exercise-kit/breathing/breathingSessionCore';
-
-export const breathingAccentColor = 0xff0891b2;
+} from '../exercise-kit/breathing/breathingRoutine';
+import { Countdown } from '../exercise-kit/countdown';
+import { formatTime } from '../exercise-kit/formatTime';
+import { SessionRecorder, type SessionExercise } from '../exercise-kit/sessionRecorder';
+import { SnapshotStore } from '../exercise-kit/snapshotStore';
+import type { ScreenController } from '../exercise-kit/useScreenController';
 
 /** Breaths per session: the completion test, the session row and both completion texts use it. */
 export const breathsPerSession = 12;
@@ -28,6 +36,8 @@ const phases: readonly PacedPhase[] = [
   { name: 'inhale', durationMs: 4000 },
   { name: 'exhale', durationMs: 6000 },
 ];
+
+const routineMs = breathsPerSession * phases.reduce((sum, phase) => sum + phase.durationMs, 0);
 
 export type BreathingExerciseView = 'countdown' | 'running' | 'completed';
 
@@ -47,15 +57,50 @@ export interface BreathingExerciseSnapshot extends BreathingSessionSnapshot {
  * then the completion view and one recorded session. Every shown value is recomputed from the ticker's elapsed time,
  * so frames that never arrive (a covered screen) cost only smoothness.
  */
-export class BreathingExerciseController extends BreathingSessionCore<BreathingExerciseSnapshot> {
+export class BreathingExerciseController implements ScreenController<BreathingExerciseSnapshot> {
+  private readonly _ticker: FrameTicker;
+  private readonly _timers: ScreenTimers;
+  private readonly _clock: Clock;
+  private readonly _onExit: () => void;
+  private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
+  private readonly _countdown: Countdown;
+  private readonly _cues: BreathingCues;
+  private readonly _recorder: SessionRecorder;
+
+  private _startTime: LocalDateTime | null = null;
+  private _isRunning = false;
   private _isCompleted = false;
+  private _elapsed = 0;
+  private _completedCycles = 0;
+  private _phaseProgress = 0;
   /** Empty right after a start, so the first tick always counts as a change of phase. */
   private _currentPhase: PacedPhaseName | '' = 'inhale';
   private _currentPhaseDurationMs = 4000;
   private _opened = false;
+  private _disposed = false;
+
+  readonly subscribe = this._snapshots.subscribe;
+  readonly getSnapshot = this._snapshots.getSnapshot;
 
   constructor(options: BreathingControllerOptions = {}) {
-    super(options, AudioExerciseKeys.breathing);
+    this._ticker = (options.tickerFactory ?? createFrameTicker)((elapsedMs) => this._onTick(elapsedMs));
+    this._timers = options.timers ?? new ScreenTimers();
+    this._clock = options.clock ?? systemClock;
+    this._onExit = options.onExit ?? (() => undefined);
+    const store = options.store ?? new ProgressStorageService();
+    const reportError = options.onError ?? (() => undefined);
+    const redraw = () => this._snapshots.emit();
+    this._countdown = new Countdown(this._timers, redraw, () => this._startExercise());
+    this._cues = new BreathingCues({
+      audio: options.audio ?? BreathingAudioService.instance,
+      haptics: options.haptics ?? getHaptics(),
+      store,
+      timers: this._timers,
+      audioPreferenceKey: AudioExerciseKeys.breathing,
+      onChange: redraw,
+      reportError,
+    });
+    this._recorder = new SessionRecorder(store, this._clock, reportError);
   }
 
   /** Call once the screen has been drawn: loads the preferences, prepares the cues, then counts down. */
@@ -86,98 +131,117 @@ export class BreathingExerciseController extends BreathingSessionCore<BreathingE
     this._resetExercise();
   }
 
-  private async _open(): Promise<void> {
-    await this._initializeAudio();
-    // "Start Now" or "Stop" may already have been tapped while the preferences loaded.
-    if (this._disposed || this._countdownCancelled || this._isRunning) return;
-    this._countdownCancelled = false;
-    this._countdown = COUNTDOWN_START;
-    this._redraw();
-    this._startCountdown();
+  toggleAudio(): Promise<void> {
+    return this._cues.toggle('simple');
   }
 
-  protected override _startRoutine(): void {
-    this._startExercise();
+  /** While another screen lies on top no ticks arrive; the elapsed time keeps growing, so the return catches up. */
+  setCovered(covered: boolean): void {
+    if (!this._disposed) this._ticker.setMuted(covered);
+  }
+
+  /** The screen closed: releases the ticker and every pending delay, and silences any cue. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._countdown.cancel();
+    this._ticker.dispose();
+    this._timers.dispose();
+    this._snapshots.dispose();
+    this._cues.dispose();
+  }
+
+  private async _open(): Promise<void> {
+    await this._cues.load();
+    // "Start Now" or "Stop" may already have been tapped while the preferences loaded.
+    if (this._disposed || this._countdown.isCancelled || this._isRunning) return;
+    this._countdown.reset();
+    this._snapshots.emit();
+    this._countdown.start();
   }
 
   private _startExercise(): void {
-    this._startTiming(() => {
-      this._isCompleted = false;
-      this._currentPhase = '';
-      // Until the first tick lands, show the start of a fresh routine rather than where the last one ended.
-      this._currentPhaseDurationMs = phases[0]!.durationMs;
-    });
+    if (this._disposed || this._isRunning || this._ticker.isActive) return;
+    this._countdown.finish();
+    this._isRunning = true;
+    this._isCompleted = false;
+    this._elapsed = 0;
+    this._completedCycles = 0;
+    this._phaseProgress = 0;
+    this._currentPhase = '';
+    // Until the first tick lands, show the start of a fresh routine rather than where the last one ended.
+    this._currentPhaseDurationMs = phases[0]!.durationMs;
+    this._startTime = this._clock.now();
+    this._snapshots.emit();
+    this._ticker.start();
   }
 
-  protected override _onTick(elapsed: number): void {
+  private _onTick(elapsed: number): void {
     if (this._disposed || !this._isRunning) return;
     const at = routinePosition(elapsed, phases, (phase) => phase.durationMs);
     if (at.cycles >= breathsPerSession) {
-      // The completing tick is not shown: the recorded time is the last tick that was.
       this._completeExercise();
       return;
     }
-    if (at.phase.name !== this._currentPhase) this._announcePhase(at.phase.name);
+    if (at.phase.name !== this._currentPhase) this._cues.announce(at.phase.name);
 
     this._elapsed = elapsed;
     this._completedCycles = at.cycles;
     this._currentPhase = at.phase.name;
     this._currentPhaseDurationMs = at.phase.durationMs;
     this._phaseProgress = at.progress;
-    this._redraw();
+    this._snapshots.emit();
   }
 
   private _completeExercise(): void {
     this._ticker.stop();
     this._isRunning = false;
     this._isCompleted = true;
-    this._redraw();
-    void this._saveSession();
-  }
-
-  protected override _sessionExercise(): SessionExercise {
-    return SESSION_EXERCISE;
+    // The completing tick is not shown: the time is the routine's, as its last frame would have shown it.
+    this._elapsed = completedRoutineMs(this._elapsed, routineMs);
+    this._snapshots.emit();
+    if (this._startTime !== null) void this._recorder.record(SESSION_EXERCISE, this._elapsed / 1000);
   }
 
   private _stopExercise(): void {
     if (this._disposed) return;
-    this._countdownCancelled = true;
+    this._countdown.cancel();
     this._ticker.stop();
-    void this._audio.stop();
+    this._cues.silence();
     this._onExit();
   }
 
   private _resetExercise(): void {
     if (this._disposed) return;
     this._ticker.stop();
-    void this._audio.stop();
+    this._cues.silence();
     this._isRunning = false;
     this._isCompleted = false;
     this._elapsed = 0;
-    this._countdownCancelled = false;
-    this._countdown = COUNTDOWN_START;
-    this._redraw();
+    this._countdown.reset();
+    this._snapshots.emit();
     this._timers.delay(100, () => {
-      if (this._disposed || this._countdownCancelled || this._isRunning) return;
-      this._startCountdown();
+      if (this._disposed || this._countdown.isCancelled || this._isRunning) return;
+      this._countdown.start();
     });
   }
 
-  protected override _buildSnapshot(): BreathingExerciseSnapshot {
+  private _buildSnapshot(): BreathingExerciseSnapshot {
     const phase: PacedPhaseName = this._currentPhase === '' ? phases[0]!.name : this._currentPhase;
+    const countdown = this._countdown.value;
     const view: BreathingExerciseView = this._isCompleted
       ? 'completed'
-      : this._countdown >= 1 && !this._isRunning
+      : countdown >= 1 && !this._isRunning
         ? 'countdown'
         : 'running';
     const durationText = formatTime(this._elapsed);
     return Object.freeze({
       view,
-      countdown: this._countdown,
+      countdown,
       isRunning: this._isRunning,
       isCompleted: this._isCompleted,
-      audioEnabled: this._audioEnabled,
-      hapticsEnabled: this._hapticsEnabled,
+      audioEnabled: this._cues.audioEnabled,
+      hapticsEnabled: this._cues.hapticsEnabled,
       phase,
       phaseDurationMs: this._currentPhaseDurationMs,
       phaseTitle: phase === 'inhale' ? 'Breathe In' : 'Breathe Out',

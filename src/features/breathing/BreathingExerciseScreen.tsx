@@ -1,7 +1,8 @@
 import { AppDecorations, decorationStyle } from '../../theme/designSystem';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
-import { breathingAccentColor, BreathingExerciseController } from './BreathingExerciseController';
+import { catalogEntry } from '../exercise-kit/catalog';
+import { BreathingExerciseController } from './BreathingExerciseController';
 import { breathingResearch } from '../exercise-kit/research/breathingResearch';
 import {
   BreathingActiveView,
@@ -10,12 +11,15 @@ import {
 } from '../exercise-kit/breathing/BreathingSessionViews';
 import { useScreenController } from '../exercise-kit/useScreenController';
 
+const accent = catalogEntry('/breathing').family.main;
 const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ colors: [0xffeff6ff, 0xfffaf5ff] }));
 
 /** "2-Minute Breathing": a 3-2-1 countdown, twelve paced breaths of 4 s in and 6 s out, then the summary. */
 export function BreathingExerciseScreen() {
   const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController((exit) => new BreathingExerciseController({ onExit: exit }));
+  const { controller, snapshot } = useScreenController(
+    ({ exit, reportError }) => new BreathingExerciseController({ onExit: exit, onError: reportError }),
+  );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(breathingResearch);
 
@@ -23,7 +27,7 @@ export function BreathingExerciseScreen() {
     <AppHeaderWithIcon
       title="Breathing"
       icon="air"
-      iconColor={breathingAccentColor}
+      iconColor={accent}
       onBack={() => controller?.back()}
       onInfo={showResearchInfo}
     />
@@ -48,7 +52,7 @@ export function BreathingExerciseScreen() {
   return (
     <BreathingScreenFrame header={header} bodyStyle={bodyBackground}>
       <BreathingActiveView
-        color={breathingAccentColor}
+        color={accent}
         snapshot={snapshot}
         controller={controller}
         showCountdown={snapshot.view === 'countdown'}

@@ -12,9 +12,9 @@ import { useNavigator } from '../../widgets/navigatorContext';
 import { BreathingExerciseScreen } from '../breathing/BreathingExerciseScreen';
 import { GuidedBreathingScreen } from '../guided-breathing/GuidedBreathingScreen';
 
-vi.mock('../app/routes', () => ({ routeTable: {} }));
+vi.mock('../../app/routes', () => ({ routeTable: {} }));
 // jsdom draws no canvas; the sphere has tests of its own.
-vi.mock('../widgets/animations/BreathingAnimation', () => ({ BreathingAnimation: () => null }));
+vi.mock('../../widgets/animations/BreathingAnimation', () => ({ BreathingAnimation: () => null }));
 
 function Home({ screenToOpen }: { screenToOpen: () => React.ReactNode }) {
   const navigator = useNavigator();

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useIsCovered, usePopScreen } from '../../widgets/navigatorContext';
+import { SignalColors } from '../../theme/designSystem';
+import { useIsCovered, useNavigator, usePopScreen } from '../../widgets/navigatorContext';
+import type { ErrorReporter } from './sessionRecorder';
 
 /** What a timed exercise's controller offers its screen. */
 export interface ScreenController<S> {
@@ -10,6 +12,14 @@ export interface ScreenController<S> {
   dispose(): void;
 }
 
+/** What the screen hands the controller it builds. */
+export interface ScreenPorts {
+  /** Pops the screen, whichever controller asks. */
+  readonly exit: () => void;
+  /** Shows a failure the user can act on in the red message bar. */
+  readonly reportError: ErrorReporter;
+}
+
 const noSubscription = () => () => undefined;
 const noSnapshot = () => null;
 
@@ -17,24 +27,30 @@ const noSnapshot = () => null;
  * Owns a timed exercise's controller for as long as the screen is mounted. A controller's `dispose()` is final, so
  * each mount gets a fresh one (StrictMode's trial unmount disposes the first and the remount builds another). It is
  * built in a layout effect, so the first frame the user sees already shows it, and opened in a passive effect,
- * after that frame has been drawn. `exit` pops the screen, whichever controller asks.
+ * after that frame has been drawn.
  */
 export function useScreenController<C extends ScreenController<unknown>>(
-  create: (exit: () => void) => C,
+  create: (ports: ScreenPorts) => C,
 ): { readonly controller: C | null; readonly snapshot: ReturnType<C['getSnapshot']> | null } {
   const pop = usePopScreen();
+  const navigator = useNavigator();
   const covered = useIsCovered();
   const popRef = useRef(pop);
+  const navigatorRef = useRef(navigator);
   const createRef = useRef(create);
   const [controller, setController] = useState<C | null>(null);
 
   useLayoutEffect(() => {
     popRef.current = pop;
+    navigatorRef.current = navigator;
     createRef.current = create;
   });
 
   useLayoutEffect(() => {
-    const created = createRef.current(() => popRef.current());
+    const created = createRef.current({
+      exit: () => popRef.current(),
+      reportError: (message) => navigatorRef.current.showSnackBar(message, { backgroundColor: SignalColors.stop }),
+    });
     setController(created);
     return () => {
       created.dispose();

@@ -267,12 +267,30 @@ describe('GuidedBreathingController completion', () => {
     expect(log).toContain('Session saved successfully');
   });
 
+  it.each([
+    ['box', '2:07', 127],
+    ['calming', '1:53', 113],
+    ['energizing', '1:51', 111],
+    ['quick', '1:29', 89],
+  ])('%s covered mid-run and completed on the first frame back shows and records %s', async (id, shown, seconds) => {
+    const h = await running(id);
+    await h.tickAt(0, 16, 30000);
+    h.controller.setCovered(true);
+    await vi.advanceTimersByTimeAsync(150000);
+    h.controller.setCovered(false);
+    await h.tickAt(180000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.getSnapshot()).toMatchObject({ state: 'completed', durationText: shown });
+    expect(h.sessions()).toMatchObject([{ exerciseId: id, durationSeconds: seconds }]);
+  });
+
   it('logs a failed save and keeps the summary', async () => {
     const h = await running('quick');
     h.prefs.failWrites = new Error('disk full');
     await h.runToCompletion(89500);
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toContain('Error saving session: disk full');
+    expect(h.errors).toEqual(['This session could not be saved.']);
     expect(h.controller.getSnapshot().state).toBe('completed');
   });
 

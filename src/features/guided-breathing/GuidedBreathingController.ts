@@ -4,21 +4,27 @@ import {
   type BreathingPhaseName,
   type GuidedBreathingPattern,
 } from '../../models/GuidedBreathingPattern';
+import { systemClock, type Clock } from '../../platform/clock';
+import { createFrameTicker, type FrameTicker } from '../../platform/frameTicker';
+import { getHaptics } from '../../platform/haptics';
+import type { LocalDateTime } from '../../platform/localDateTime';
+import { ScreenTimers } from '../../platform/timers';
+import { BreathingAudioService } from '../../services/BreathingAudioService';
 import { AudioExerciseKeys } from '../../services/preferenceKeys';
-import { debugLog } from '../../platform/debugLog';
+import { ProgressStorageService } from '../../services/ProgressStorageService';
+import { BreathingCues, DEFAULT_AUDIO_PATTERN } from '../exercise-kit/breathing/BreathingCues';
 import {
-  BreathingSessionCore,
-  COUNTDOWN_START,
-  DEFAULT_AUDIO_PATTERN,
-  errorText,
-  formatTime,
+  completedRoutineMs,
   remainingPhaseText,
   routinePosition,
-  tapHaptic,
   type BreathingControllerOptions,
   type BreathingSessionSnapshot,
-  type SessionExercise,
-} from '../exercise-kit/breathing/breathingSessionCore';
+} from '../exercise-kit/breathing/breathingRoutine';
+import { Countdown } from '../exercise-kit/countdown';
+import { formatTime } from '../exercise-kit/formatTime';
+import { SessionRecorder } from '../exercise-kit/sessionRecorder';
+import { SnapshotStore } from '../exercise-kit/snapshotStore';
+import type { ScreenController } from '../exercise-kit/useScreenController';
 
 export type ExerciseState = 'selection' | 'active' | 'completed';
 
@@ -48,9 +54,23 @@ export interface GuidedBreathingSnapshot extends BreathingSessionSnapshot {
  * ticker, then a summary and one recorded session under the pattern's id. Haptics mark every phase and count the
  * seconds of each hold.
  */
-export class GuidedBreathingController extends BreathingSessionCore<GuidedBreathingSnapshot> {
+export class GuidedBreathingController implements ScreenController<GuidedBreathingSnapshot> {
+  private readonly _ticker: FrameTicker;
+  private readonly _timers: ScreenTimers;
+  private readonly _clock: Clock;
+  private readonly _onExit: () => void;
+  private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
+  private readonly _countdown: Countdown;
+  private readonly _cues: BreathingCues;
+  private readonly _recorder: SessionRecorder;
+
   private _state: ExerciseState = 'selection';
   private _selectedPattern: GuidedBreathingPattern | null = null;
+  private _startTime: LocalDateTime | null = null;
+  private _isRunning = false;
+  private _elapsed = 0;
+  private _completedCycles = 0;
+  private _phaseProgress = 0;
   /** Empty right after a start, so the first tick always counts as a change of phase. */
   private _currentPhase: BreathingPhaseName | '' = 'inhale';
   private _currentPhaseSeconds = 4;
@@ -58,27 +78,49 @@ export class GuidedBreathingController extends BreathingSessionCore<GuidedBreath
   private _lastHoldSecond = -1;
 
   private _opened = false;
+  private _disposed = false;
   /** The preferences and the default cue set; a pattern's cue set must be chosen after it, never overtaken by it. */
   private _initialization: Promise<void> = Promise.resolve();
   /** Bumped by every card tap, so only the latest tap goes on to start an exercise. */
   private _startGeneration = 0;
   private _cancelPendingStart: (() => void) | null = null;
 
+  readonly subscribe = this._snapshots.subscribe;
+  readonly getSnapshot = this._snapshots.getSnapshot;
+
   constructor(options: BreathingControllerOptions = {}) {
-    super(options, AudioExerciseKeys.guidedBreathing);
+    this._ticker = (options.tickerFactory ?? createFrameTicker)((elapsedMs) => this._onTick(elapsedMs));
+    this._timers = options.timers ?? new ScreenTimers();
+    this._clock = options.clock ?? systemClock;
+    this._onExit = options.onExit ?? (() => undefined);
+    const store = options.store ?? new ProgressStorageService();
+    const reportError = options.onError ?? (() => undefined);
+    const redraw = () => this._snapshots.emit();
+    this._countdown = new Countdown(this._timers, redraw, () => this._startExerciseAfterCountdown());
+    this._cues = new BreathingCues({
+      audio: options.audio ?? BreathingAudioService.instance,
+      haptics: options.haptics ?? getHaptics(),
+      store,
+      timers: this._timers,
+      audioPreferenceKey: AudioExerciseKeys.guidedBreathing,
+      onChange: redraw,
+      reportError,
+    });
+    this._recorder = new SessionRecorder(store, this._clock, reportError);
   }
 
   /** Call once the screen is shown: loads the preferences and prepares the cues in the background. */
   open(): void {
     if (this._opened || this._disposed) return;
     this._opened = true;
-    this._initialization = this._initializeAudio();
+    this._initialization = this._cues.load();
   }
 
   /** A tap on a pattern's card: selects it and, a moment later, starts its countdown. */
   choosePattern(pattern: GuidedBreathingPattern): void {
     if (this._disposed || this._state !== 'selection') return;
-    this._selectPattern(pattern);
+    this._selectedPattern = pattern;
+    this._snapshots.emit();
     this._cancelPendingStart?.();
     const generation = ++this._startGeneration;
     this._cancelPendingStart = this._timers.delay(START_DELAY_MS, () => {
@@ -110,77 +152,80 @@ export class GuidedBreathingController extends BreathingSessionCore<GuidedBreath
     this._resetExercise();
   }
 
-  override dispose(): void {
-    super.dispose();
-    this._cancelPendingStart = null;
+  toggleAudio(): Promise<void> {
+    return this._cues.toggle(this._selectedPattern?.id ?? DEFAULT_AUDIO_PATTERN);
   }
 
-  private _selectPattern(pattern: GuidedBreathingPattern): void {
-    this._selectedPattern = pattern;
-    this._redraw();
+  /** While another screen lies on top no ticks arrive; the elapsed time keeps growing, so the return catches up. */
+  setCovered(covered: boolean): void {
+    if (!this._disposed) this._ticker.setMuted(covered);
+  }
+
+  /** The screen closed: releases the ticker and every pending delay, and silences any cue. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._countdown.cancel();
+    this._cancelPendingStart = null;
+    this._ticker.dispose();
+    this._timers.dispose();
+    this._snapshots.dispose();
+    this._cues.dispose();
   }
 
   private async _startExercise(generation: number): Promise<void> {
-    if (this._selectedPattern === null) return;
-    await this._initialization;
-    if (this._disposed || generation !== this._startGeneration) return;
-    await this._initializePatternAudio();
-    if (this._disposed || generation !== this._startGeneration || this._state !== 'selection') return;
-    this._state = 'active';
-    this._countdown = COUNTDOWN_START;
-    this._countdownCancelled = false;
-    this._redraw();
-    this._startCountdown();
-  }
-
-  private async _initializePatternAudio(): Promise<void> {
     const pattern = this._selectedPattern;
     if (pattern === null) return;
-    try {
-      await this._audio.setEnabled(this._audioEnabled, pattern.id);
-    } catch (error) {
-      debugLog('Error initializing pattern audio: ' + errorText(error));
-    }
-  }
-
-  protected override _startRoutine(): void {
-    this._startExerciseAfterCountdown();
+    await this._initialization;
+    if (this._disposed || generation !== this._startGeneration) return;
+    await this._cues.usePattern(pattern.id);
+    if (this._disposed || generation !== this._startGeneration || this._state !== 'selection') return;
+    this._state = 'active';
+    this._countdown.reset();
+    this._snapshots.emit();
+    this._countdown.start();
   }
 
   private _startExerciseAfterCountdown(): void {
     const pattern = this._selectedPattern;
     if (pattern === null || this._state !== 'active') return;
-    this._startTiming(() => {
-      this._currentPhase = '';
-      this._currentPhaseSeconds = pattern.phases[0]!.seconds;
-      this._holdLevel = 0;
-      this._lastHoldSecond = -1;
-    });
+    if (this._disposed || this._isRunning || this._ticker.isActive) return;
+    this._countdown.finish();
+    this._isRunning = true;
+    this._elapsed = 0;
+    this._completedCycles = 0;
+    this._phaseProgress = 0;
+    this._currentPhase = '';
+    this._currentPhaseSeconds = pattern.phases[0]!.seconds;
+    this._holdLevel = 0;
+    this._lastHoldSecond = -1;
+    this._startTime = this._clock.now();
+    this._snapshots.emit();
+    this._ticker.start();
   }
 
-  protected override _onTick(elapsed: number): void {
+  private _onTick(elapsed: number): void {
     const pattern = this._selectedPattern;
     if (this._disposed || !this._isRunning || pattern === null) return;
     const at = routinePosition(elapsed, pattern.phases, (phase) => phase.seconds * 1000);
     if (at.cycles >= pattern.targetCycles) {
-      // The completing tick is not shown: the recorded time is the last tick that was.
-      this._completeExercise();
+      this._completeExercise(pattern);
       return;
     }
     const phase = at.phase;
     const changed = phase.name !== this._currentPhase;
 
     if (changed) {
-      this._announcePhase(phase.name);
+      this._cues.announce(phase.name);
       // Counting of hold seconds starts afresh with every phase.
       this._lastHoldSecond = phase.name === 'hold' ? 0 : -1;
     }
 
-    if (this._hapticsEnabled && phase.name === 'hold') {
+    if (phase.name === 'hold') {
       const second = Math.trunc(at.intoPhaseMs / 1000);
       if (second > this._lastHoldSecond && second > 0) {
         this._lastHoldSecond = second;
-        tapHaptic(() => this._haptics.mediumImpact());
+        this._cues.tapHoldSecond();
       }
     }
 
@@ -199,48 +244,42 @@ export class GuidedBreathingController extends BreathingSessionCore<GuidedBreath
     this._currentPhaseSeconds = phase.seconds;
     this._phaseProgress = at.progress;
     this._holdLevel = holdLevel;
-    this._redraw();
+    this._snapshots.emit();
   }
 
-  private _completeExercise(): void {
+  private _completeExercise(pattern: GuidedBreathingPattern): void {
     this._ticker.stop();
     this._isRunning = false;
     this._state = 'completed';
-    this._redraw();
-    void this._saveSession();
-  }
-
-  protected override _sessionExercise(): SessionExercise | null {
-    return this._selectedPattern;
-  }
-
-  protected override _audioPattern(): string {
-    return this._selectedPattern?.id ?? DEFAULT_AUDIO_PATTERN;
+    // The completing tick is not shown: the time is the routine's, as its last frame would have shown it.
+    this._elapsed = completedRoutineMs(this._elapsed, pattern.targetCycles * pattern.cycleDurationMs);
+    this._snapshots.emit();
+    if (this._startTime !== null) void this._recorder.record(pattern, this._elapsed / 1000);
   }
 
   private _stopExercise(): void {
     if (this._disposed) return;
-    this._countdownCancelled = true;
+    this._countdown.cancel();
     this._ticker.stop();
-    void this._audio.stop();
+    this._cues.silence();
     this._state = 'selection';
     this._isRunning = false;
     this._elapsed = 0;
-    this._redraw();
+    this._snapshots.emit();
   }
 
   private _resetExercise(): void {
     if (this._disposed) return;
     this._ticker.stop();
-    void this._audio.stop();
+    this._cues.silence();
     this._state = 'selection';
     this._isRunning = false;
     this._elapsed = 0;
     this._selectedPattern = null;
-    this._redraw();
+    this._snapshots.emit();
   }
 
-  protected override _buildSnapshot(): GuidedBreathingSnapshot {
+  private _buildSnapshot(): GuidedBreathingSnapshot {
     const pattern = this._selectedPattern;
     const shownPhase: BreathingPhase | undefined =
       pattern?.phases.find((p) => p.name === this._currentPhase) ?? pattern?.phases[0];
@@ -249,15 +288,16 @@ export class GuidedBreathingController extends BreathingSessionCore<GuidedBreath
     const phaseBarValue =
       phase === 'hold' ? this._holdLevel : phase === 'exhale' ? 1 - this._phaseProgress : this._phaseProgress;
     const durationText = formatTime(this._elapsed);
+    const countdown = this._countdown.value;
     return Object.freeze({
       state: this._state,
       patterns: guidedBreathingPatterns,
       selectedPattern: pattern,
-      showCountdown: this._countdown >= 1 && !this._isRunning,
-      countdown: this._countdown,
+      showCountdown: countdown >= 1 && !this._isRunning,
+      countdown,
       isRunning: this._isRunning,
-      audioEnabled: this._audioEnabled,
-      hapticsEnabled: this._hapticsEnabled,
+      audioEnabled: this._cues.audioEnabled,
+      hapticsEnabled: this._cues.hapticsEnabled,
       phase,
       phaseSeconds: this._currentPhaseSeconds,
       phaseDurationMs: phaseMs,

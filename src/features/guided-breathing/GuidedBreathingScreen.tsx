@@ -17,7 +17,9 @@ const SCREEN_COLOR = 0xff2563eb;
 /** Guided breathing: the four patterns to choose from, then the chosen one counted down, timed and summed up. */
 export function GuidedBreathingScreen() {
   const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController((exit) => new GuidedBreathingController({ onExit: exit }));
+  const { controller, snapshot } = useScreenController(
+    ({ exit, reportError }) => new GuidedBreathingController({ onExit: exit, onError: reportError }),
+  );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(guidedBreathingResearch);
   // From a running pattern back to the list; from the list or the summary out of the screen.

@@ -1,15 +1,15 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { keepScreenOn } from '../../../platform/screenWakeLock';
-import { cssColor, SignalColors, type Color } from '../../../theme/designSystem';
+import { cssColor, type Color } from '../../../theme/designSystem';
 import { BreathingAnimation } from '../../../widgets/animations/BreathingAnimation';
-import { PrimaryButton, SecondaryButton } from '../../../widgets/buttons';
 import { BenefitCard, InfoCard } from '../../../widgets/cards';
 import { CountdownWidget } from '../../../widgets/countdownOverlay';
 import { BreathingInstruction, ExerciseControls } from '../../../widgets/exerciseWidgets';
 import { Icon } from '../../../widgets/Icon';
 import { PhaseProgress, SessionProgress } from '../../../widgets/progress';
 import { Tappable } from '../../../widgets/Tappable';
-import type { BreathingSessionSnapshot } from './breathingSessionCore';
+import { CompletionView } from '../CompletionView';
+import type { BreathingSessionSnapshot } from './breathingRoutine';
 import styles from './BreathingSessionViews.module.css';
 
 const STATS_CAPTION_COLOR: Color = 0xff059669;
@@ -148,57 +148,48 @@ export function BreathingCompletionView({
   onShowResearch,
 }: BreathingCompletionViewProps) {
   return (
-    <div className={styles.scroll}>
-      <div className={styles.column}>
-        <Icon name="check_circle" size={96} color={SignalColors.complete} />
-        <h2 className={styles.heading}>Exercise Complete</h2>
-        <p className={styles.summary}>{snapshot.completionText}</p>
-        <InfoCard
-          className={styles.statsCard}
-          borderColor={0xffa7f3d0}
-          content={
-            <>
-              <span className={styles.caption} style={{ color: cssColor(STATS_CAPTION_COLOR) }}>
-                SESSION STATS
-              </span>
-              <div className={styles.statsRow}>
-                <StatColumn value={countValue} label={countLabel} color={STATS_CAPTION_COLOR} />
-                <span className={styles.rule} aria-hidden="true" />
-                <StatColumn value={snapshot.durationText} label="DURATION" color={DURATION_COLOR} />
-              </div>
-            </>
-          }
-        />
-        {onShowResearch && (
-          <div className={styles.researchBadge} style={{ color: cssColor(RESEARCH_BADGE_COLOR) }}>
-            <Icon name="verified" size={16} />
-            <span className={styles.researchBadgeText}>CLINICALLY PROVEN</span>
-            <Tappable
-              onTap={onShowResearch}
-              borderRadius={10}
-              className={styles.researchBadgeInfo}
-              ariaLabel="Research behind this exercise"
-            >
-              <Icon name="info_outline" size={16} />
-            </Tappable>
-          </div>
-        )}
-        <span className={`${styles.caption} ${styles.effectsCaption}`}>PHYSICAL EFFECTS</span>
-        <div className={styles.effects}>
-          {physicalEffects.map((effect) => (
-            <BenefitCard key={effect.text} {...effect} />
-          ))}
+    <CompletionView
+      summary={snapshot.completionText}
+      color={PRACTICE_AGAIN_COLOR}
+      onPracticeAgain={() => controller.practiceAgain()}
+      onBack={() => controller.back()}
+    >
+      <InfoCard
+        className={styles.statsCard}
+        borderColor={0xffa7f3d0}
+        content={
+          <>
+            <span className={styles.caption} style={{ color: cssColor(STATS_CAPTION_COLOR) }}>
+              SESSION STATS
+            </span>
+            <div className={styles.statsRow}>
+              <StatColumn value={countValue} label={countLabel} color={STATS_CAPTION_COLOR} />
+              <span className={styles.rule} aria-hidden="true" />
+              <StatColumn value={snapshot.durationText} label="DURATION" color={DURATION_COLOR} />
+            </div>
+          </>
+        }
+      />
+      {onShowResearch && (
+        <div className={styles.researchBadge} style={{ color: cssColor(RESEARCH_BADGE_COLOR) }}>
+          <Icon name="verified" size={16} />
+          <span className={styles.researchBadgeText}>CLINICALLY PROVEN</span>
+          <Tappable
+            onTap={onShowResearch}
+            borderRadius={10}
+            className={styles.researchBadgeInfo}
+            ariaLabel="Research behind this exercise"
+          >
+            <Icon name="info_outline" size={16} />
+          </Tappable>
         </div>
-        <div className={styles.actions}>
-          <PrimaryButton
-            label="Practice Again"
-            icon="refresh"
-            color={PRACTICE_AGAIN_COLOR}
-            onTap={() => controller.practiceAgain()}
-          />
-          <SecondaryButton label="Back to Home" onTap={() => controller.back()} />
-        </div>
+      )}
+      <span className={`${styles.caption} ${styles.effectsCaption}`}>PHYSICAL EFFECTS</span>
+      <div className={styles.effects}>
+        {physicalEffects.map((effect) => (
+          <BenefitCard key={effect.text} {...effect} />
+        ))}
       </div>
-    </div>
+    </CompletionView>
   );
 }

@@ -8,7 +8,7 @@ import { onDebugLog } from '../../../platform/debugLog';
 import { ScreenTimers } from '../../../platform/timers';
 import { BreathingAudioService } from '../../../services/BreathingAudioService';
 import { ProgressStorageService } from '../../../services/ProgressStorageService';
-import type { BreathingControllerOptions } from './breathingSessionCore';
+import type { BreathingControllerOptions } from './breathingRoutine';
 
 // What the breathing controllers' tests stand on: fakes of every part a controller is given, and a frame ticker
 // driven by the test.
@@ -63,6 +63,8 @@ export function breathingHarness<C>({
   const haptics = new FakeHaptics();
   const tickers = new FakeFrameTickerFactory();
   const onExit = vi.fn();
+  /** The messages the screen would have shown in the red message bar. */
+  const errors: string[] = [];
   const controller = create({
     tickerFactory: tickers.create,
     timers: new ScreenTimers(),
@@ -71,6 +73,7 @@ export function breathingHarness<C>({
     audio,
     haptics,
     onExit,
+    onError: (message) => errors.push(message),
   });
   const ticker = tickers.last;
   let now = 0;
@@ -92,7 +95,21 @@ export function breathingHarness<C>({
     }
   };
   const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
-  return { controller, prefs, store, clock, player, audio, haptics, ticker, onExit, tickAt, runToCompletion, sessions };
+  return {
+    controller,
+    prefs,
+    store,
+    clock,
+    player,
+    audio,
+    haptics,
+    ticker,
+    onExit,
+    errors,
+    tickAt,
+    runToCompletion,
+    sessions,
+  };
 }
 
 export type BreathingHarness<C> = ReturnType<typeof breathingHarness<C>>;

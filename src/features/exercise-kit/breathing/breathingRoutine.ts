@@ -1,0 +1,110 @@
+import type { BreathingPhaseName } from '../../../models/GuidedBreathingPattern';
+import type { Clock } from '../../../platform/clock';
+import type { FrameTickerFactory } from '../../../platform/frameTicker';
+import type { Haptics } from '../../../platform/haptics';
+import type { ScreenTimers } from '../../../platform/timers';
+import type { BreathingAudioService } from '../../../services/BreathingAudioService';
+import type { ProgressStorageService } from '../../../services/ProgressStorageService';
+import type { ErrorReporter } from '../sessionRecorder';
+
+/** What a breathing screen stands on; every part has the real one as its default. */
+export interface BreathingControllerOptions {
+  readonly tickerFactory?: FrameTickerFactory;
+  readonly timers?: ScreenTimers;
+  readonly clock?: Clock;
+  readonly store?: ProgressStorageService;
+  readonly audio?: BreathingAudioService;
+  readonly haptics?: Haptics;
+  /** Leaves the screen (pops it). Called by the back and stop controls where they close the screen. */
+  readonly onExit?: () => void;
+  /** Shows a failure the user can act on: a session or a setting that could not be stored. */
+  readonly onError?: ErrorReporter;
+}
+
+/** What either breathing exercise shows the same way, whatever its own phases and views. */
+export interface BreathingSessionSnapshot {
+  readonly countdown: number;
+  readonly isRunning: boolean;
+  readonly audioEnabled: boolean;
+  readonly hapticsEnabled: boolean;
+  /** The phase shown and animated. */
+  readonly phase: BreathingPhaseName;
+  readonly phaseDurationMs: number;
+  /** For example "4 seconds". */
+  readonly phaseSubtitle: string;
+  /** 0..1 of the current phase that has passed. */
+  readonly phaseProgress: number;
+  /** The phase bar's level. */
+  readonly phaseBarValue: number;
+  /** Time left in the phase, for example "3.2s". */
+  readonly remainingText: string;
+  readonly completedCycles: number;
+  /** Elapsed time of the last processed tick. */
+  readonly elapsedMs: number;
+  /** M:SS of `elapsedMs`. */
+  readonly durationText: string;
+  /** For example "You completed 12 breaths in 1:59". */
+  readonly completionText: string;
+}
+
+/** Time left in a phase with one decimal and "s", from the same rounding the bar uses. */
+export function remainingPhaseText(progress: number, phaseMs: number): string {
+  const passed = Math.round(progress * phaseMs);
+  return `${((phaseMs - passed) / 1000).toFixed(1)}s`;
+}
+
+/** Where one moment of a routine of repeated cycles falls. */
+export interface RoutinePosition<P> {
+  /** Whole cycles done. */
+  readonly cycles: number;
+  readonly phase: P;
+  readonly phaseIndex: number;
+  /** Whole milliseconds since the phase began. */
+  readonly intoPhaseMs: number;
+  /** 0..1 of the phase that has passed. */
+  readonly progress: number;
+}
+
+/**
+ * Locates an elapsed time in cycles of the given phases, from that time alone. Only whole milliseconds count, so a
+ * fraction of one never moves a phase boundary. `phases` must not be empty.
+ */
+export function routinePosition<P>(
+  elapsed: number,
+  phases: readonly P[],
+  durationMs: (phase: P) => number,
+): RoutinePosition<P> {
+  const ms = Math.trunc(elapsed);
+  const cycleMs = phases.reduce((sum, phase) => sum + durationMs(phase), 0);
+  const t = ms % cycleMs;
+  let phaseIndex = 0;
+  let start = 0;
+  let sum = 0;
+  for (const [i, candidate] of phases.entries()) {
+    const end = sum + durationMs(candidate);
+    if (end > t) {
+      phaseIndex = i;
+      start = sum;
+      break;
+    }
+    sum = end;
+  }
+  const phase = phases[phaseIndex]!;
+  const intoPhaseMs = t - start;
+  return {
+    cycles: Math.floor(ms / cycleMs),
+    phase,
+    phaseIndex,
+    intoPhaseMs,
+    progress: Math.min(1, Math.max(0, intoPhaseMs / durationMs(phase))),
+  };
+}
+
+/**
+ * The time a completed routine shows and records. Frames arrive a few milliseconds apart, so a visible run's last
+ * shown frame falls in the routine's final moments; a run whose frames stopped (a covered screen, a hidden page) and
+ * that completes on its first frame back has done the whole routine all the same, and counts as such.
+ */
+export function completedRoutineMs(lastShownMs: number, routineMs: number): number {
+  return Math.max(lastShownMs, routineMs - 1);
+}

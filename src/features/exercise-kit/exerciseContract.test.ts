@@ -1,0 +1,71 @@
+import { vi } from 'vitest';
+import { guidedBreathingPatterns } from '../../models/GuidedBreathingPattern';
+import { BreathingExerciseController } from '../breathing/BreathingExerciseController';
+import { GuidedBreathingController } from '../guided-breathing/GuidedBreathingController';
+import { breathingHarness, installBreathingTestEnvironment, type BreathingHarness } from './breathing/breathingTestKit';
+import { describeExerciseContract, type ContractHarness } from './exerciseContract';
+
+// Every timed exercise's controller, in one table: a new exercise adds its row here.
+
+installBreathingTestEnvironment();
+
+function contractOf<C extends { dispose(): void; subscribe(l: () => void): () => void }>(
+  h: BreathingHarness<C>,
+  isCompleted: () => boolean,
+): ContractHarness {
+  return {
+    controller: h.controller,
+    errors: h.errors,
+    sessions: h.sessions,
+    failWrites: (error) => {
+      h.prefs.failWrites = error;
+    },
+    complete: async () => {
+      await h.runToCompletion();
+    },
+    isCompleted,
+    hasActiveFrames: () => h.ticker.isActive,
+  };
+}
+
+async function pacedBreathing(failAudio: boolean): Promise<ContractHarness> {
+  const h = breathingHarness({
+    create: (options) => new BreathingExerciseController(options),
+    now: new Date(2026, 2, 14, 9, 30),
+    isCompleted: (controller) => controller.getSnapshot().isCompleted,
+  });
+  if (failAudio) h.player.failure = new Error('no audio device');
+  h.controller.open();
+  await vi.advanceTimersByTimeAsync(0);
+  h.controller.startNow();
+  await h.tickAt(0, 4000);
+  return contractOf(h, () => h.controller.getSnapshot().isCompleted);
+}
+
+async function guidedBreathing(failAudio: boolean): Promise<ContractHarness> {
+  const h = breathingHarness({
+    create: (options) => new GuidedBreathingController(options),
+    now: new Date(2026, 2, 14, 21, 5),
+    isCompleted: (controller) => controller.getSnapshot().state === 'completed',
+  });
+  if (failAudio) h.player.failure = new Error('no audio device');
+  h.controller.open();
+  h.controller.choosePattern(guidedBreathingPatterns.find((p) => p.id === 'quick')!);
+  await vi.advanceTimersByTimeAsync(300);
+  h.controller.startNow();
+  await h.tickAt(0, 3000);
+  return contractOf(h, () => h.controller.getSnapshot().state === 'completed');
+}
+
+describeExerciseContract([
+  {
+    name: 'paced breathing',
+    running: () => pacedBreathing(false),
+    runningWithFailingAudio: () => pacedBreathing(true),
+  },
+  {
+    name: 'guided breathing',
+    running: () => guidedBreathing(false),
+    runningWithFailingAudio: () => guidedBreathing(true),
+  },
+]);

@@ -1,0 +1,48 @@
+import { ExerciseSession } from '../../models/ExerciseSession';
+import type { Clock } from '../../platform/clock';
+import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../platform/errorText';
+import type { ProgressStorageService } from '../../services/ProgressStorageService';
+
+/** Shown when a finished exercise could not be stored: the user must know it will not count. */
+export const SESSION_NOT_SAVED_MESSAGE = 'This session could not be saved.';
+/** Shown when a switch or choice could not be stored; the control then shows the stored value again. */
+export const SETTING_NOT_SAVED_MESSAGE = 'This setting could not be saved.';
+
+/** What a finished session is recorded as. */
+export interface SessionExercise {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** Where a controller reports a failure the user can act on (the screen shows it in the red message bar). */
+export type ErrorReporter = (message: string) => void;
+
+/** Records one finished exercise; a failed save is logged and said, never passed off as a success. */
+export class SessionRecorder {
+  constructor(
+    private readonly _store: ProgressStorageService,
+    private readonly _clock: Clock,
+    private readonly _reportError: ErrorReporter,
+  ) {}
+
+  /** Resolves true once the session is stored. */
+  async record(exercise: SessionExercise, durationSeconds: number): Promise<boolean> {
+    try {
+      const session = new ExerciseSession({
+        id: String(Math.trunc(this._clock.epochMs())),
+        exerciseId: exercise.id,
+        exerciseName: exercise.name,
+        completedAt: this._clock.now(),
+        durationSeconds: Math.max(0, Math.trunc(durationSeconds)),
+      });
+      await this._store.saveSession(session);
+      debugLog('Session saved successfully');
+      return true;
+    } catch (error) {
+      debugLog('Error saving session: ' + errorText(error));
+      this._reportError(SESSION_NOT_SAVED_MESSAGE);
+      return false;
+    }
+  }
+}
