@@ -1,5 +1,6 @@
 import { createAssetAudioPlayer, preloadAudio, type AssetAudioPlayer } from '../platform/audio';
 import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 
 type CueName = 'inhale' | 'exhale';
 
@@ -44,9 +45,6 @@ const cueTable: ReadonlyMap<string, ReadonlyMap<CueName, string>> = new Map([
 
 export type CuePreloader = (paths: readonly string[]) => Promise<void>;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Inhale/exhale cues of both breathing exercises. One instance lives for the whole process and is never released;
