@@ -93,8 +93,31 @@ test('the research page covers a running exercise without ticks, and the return 
   // The browser's back action closes the research page, not the exercise.
   await page.goBack();
   await page.clock.runFor(100);
-  // The last tick before the page opened is the time recorded.
-  await expect(page.getByText('You completed 12 breaths in 0:30', { exact: true })).toBeVisible();
+  // The run completed under the page: it shows and records what an uncovered run does, not the 30 s seen before.
+  await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
+  const [stored] = (await readPreference(page, 'exercise_sessions')) as string[];
+  expect(JSON.parse(stored!)).toMatchObject({ exerciseId: 'breathing', durationSeconds: 119 });
+});
+
+test('a session that cannot be stored is said in a message, and the summary still shows', async ({ page }) => {
+  await openPaused(page);
+  await chooseFromHome(page, '2-Minute Breathing', 'Breathing');
+  await page.getByRole('button', { name: 'Start Now' }).click();
+  // Fill the origin's storage, as a phone with no room left would be.
+  await page.evaluate(() => {
+    let n = 0;
+    for (const size of [256 * 1024, 8 * 1024, 256, 8, 1]) {
+      const chunk = 'x'.repeat(size);
+      try {
+        for (;;) localStorage.setItem(`filler-${n++}`, chunk);
+      } catch {
+        // Full at this size: go on with smaller ones until not a byte is left.
+      }
+    }
+  });
+  await page.clock.runFor(121_000);
+  await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeVisible();
+  await expect(page.getByRole('status').getByText('This session could not be saved.')).toBeVisible();
 });
 
 test('guided "Quick Reset" completes after ten cycles and shows on the progress screen', async ({ page }) => {
