@@ -101,7 +101,7 @@ describe('BreathingExerciseController phases', () => {
     const h = await running();
     await h.tickAt(ms);
     const s = h.controller.getSnapshot();
-    expect(s).toMatchObject({ phase, phaseTitle: title, phaseSubtitle: subtitle, remainingText: remaining });
+    expect(s).toMatchObject({ phase, instructionTitle: title, phaseSubtitle: subtitle, remainingText: remaining });
     expect(s.phaseProgress).toBeCloseTo(progress, 6);
     expect(s.phaseBarValue).toBeCloseTo(bar, 6);
     expect(s.completedCycles).toBe(cycles);
@@ -113,7 +113,7 @@ describe('BreathingExerciseController phases', () => {
     expect(h.controller.getSnapshot()).toMatchObject({
       view: 'running',
       phase: 'inhale',
-      phaseTitle: 'Breathe In',
+      instructionTitle: 'Breathe In',
       phaseSubtitle: '4 seconds',
       phaseBarValue: 0,
       completedCycles: 0,

@@ -45,11 +45,8 @@ export interface BreathingExerciseSnapshot extends BreathingSessionSnapshot {
   readonly view: BreathingExerciseView;
   readonly isCompleted: boolean;
   readonly phase: PacedPhaseName;
-  /** "Breathe In" or "Breathe Out". */
-  readonly phaseTitle: string;
   /** The phase bar: fills while breathing in, empties while breathing out. */
   readonly phaseBarValue: number;
-  readonly totalCycles: number;
 }
 
 /**
@@ -238,13 +235,14 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
     return Object.freeze({
       view,
       countdown,
+      showCountdown: view === 'countdown',
       isRunning: this._isRunning,
       isCompleted: this._isCompleted,
       audioEnabled: this._cues.audioEnabled,
       hapticsEnabled: this._cues.hapticsEnabled,
       phase,
       phaseDurationMs: this._currentPhaseDurationMs,
-      phaseTitle: phase === 'inhale' ? 'Breathe In' : 'Breathe Out',
+      instructionTitle: phase === 'inhale' ? 'Breathe In' : 'Breathe Out',
       phaseSubtitle: `${(this._currentPhaseDurationMs / 1000).toFixed(0)} seconds`,
       phaseProgress: this._phaseProgress,
       phaseBarValue: phase === 'inhale' ? this._phaseProgress : 1 - this._phaseProgress,

@@ -51,15 +51,7 @@ export function BreathingExerciseScreen() {
 
   return (
     <BreathingScreenFrame header={header} bodyStyle={bodyBackground}>
-      <BreathingActiveView
-        color={accent}
-        snapshot={snapshot}
-        controller={controller}
-        showCountdown={snapshot.view === 'countdown'}
-        instructionTitle={snapshot.phaseTitle}
-        phaseLabel="Current Breath"
-        totalCycles={snapshot.totalCycles}
-      />
+      <BreathingActiveView color={accent} snapshot={snapshot} controller={controller} phaseLabel="Current Breath" />
     </BreathingScreenFrame>
   );
 }

@@ -108,7 +108,7 @@ describe('GuidedBreathingController selection and countdown', () => {
     const h = await counting('box');
     await vi.advanceTimersByTimeAsync(1000);
     h.controller.startNow();
-    expect(h.controller.getSnapshot()).toMatchObject({ isRunning: true, countdown: 0, phaseLabel: 'Breathe In' });
+    expect(h.controller.getSnapshot()).toMatchObject({ isRunning: true, countdown: 0, instructionTitle: 'Breathe In' });
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.controller.getSnapshot().countdown).toBe(0);
     expect(h.ticker.startCount).toBe(1);
@@ -165,10 +165,10 @@ describe('GuidedBreathingController phases', () => {
     const times = Array.from({ length: Math.floor(ms / 500) + 1 }, (_, i) => i * 500).filter((t) => t < ms);
     await h.tickAt(...times, ms);
     const s = h.controller.getSnapshot();
-    expect(s).toMatchObject({ phase, phaseLabel: label, phaseSubtitle: subtitle, remainingText: remaining });
+    expect(s).toMatchObject({ phase, instructionTitle: label, phaseSubtitle: subtitle, remainingText: remaining });
     expect(s.phaseBarValue).toBeCloseTo(bar, 6);
     expect(s.completedCycles).toBe(cycles);
-    expect(s.targetCycles).toBe(8);
+    expect(s.totalCycles).toBe(8);
   });
 
   it('box: cues on inhale and exhale only; a light tap per breath, two on the exhale, a medium tap per hold second', async () => {
@@ -252,7 +252,7 @@ describe('GuidedBreathingController completion', () => {
       isRunning: false,
       durationText: shown,
       completionText: `You completed ${cycles} cycles in ${shown}`,
-      targetCycles: cycles,
+      totalCycles: cycles,
     });
     await vi.advanceTimersByTimeAsync(0);
     expect(h.sessions()).toEqual([

@@ -36,15 +36,9 @@ export interface GuidedBreathingSnapshot extends BreathingSessionSnapshot {
   /** The list offered in the selection view, in display order. */
   readonly patterns: readonly GuidedBreathingPattern[];
   readonly selectedPattern: GuidedBreathingPattern | null;
-  /** Within `active`: the countdown is shown instead of the running layout. */
-  readonly showCountdown: boolean;
   readonly phaseSeconds: number;
-  /** "Breathe In", "Hold" or "Breathe Out". */
-  readonly phaseLabel: string;
   /** The phase bar: fills breathing in, stays full or empty through a hold, empties breathing out. */
   readonly phaseBarValue: number;
-  /** The chosen pattern's cycles per session (0 while none is chosen). */
-  readonly targetCycles: number;
   /** For example "You completed 6 cycles in 1:53"; empty while no pattern is chosen. */
   readonly completionText: string;
 }
@@ -301,13 +295,13 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
       phase,
       phaseSeconds: this._currentPhaseSeconds,
       phaseDurationMs: phaseMs,
-      phaseLabel: shownPhase?.label ?? '',
+      instructionTitle: shownPhase?.label ?? '',
       phaseSubtitle: `${this._currentPhaseSeconds} seconds`,
       phaseProgress: this._phaseProgress,
       phaseBarValue,
       remainingText: remainingPhaseText(this._phaseProgress, phaseMs),
       completedCycles: this._completedCycles,
-      targetCycles: pattern?.targetCycles ?? 0,
+      totalCycles: pattern?.targetCycles ?? 0,
       elapsedMs: this._elapsed,
       durationText,
       completionText: pattern ? `You completed ${pattern.targetCycles} cycles in ${durationText}` : '',

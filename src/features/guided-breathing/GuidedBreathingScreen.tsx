@@ -88,10 +88,7 @@ export function GuidedBreathingScreen() {
         color={pattern.color}
         snapshot={snapshot}
         controller={controller}
-        showCountdown={snapshot.showCountdown}
-        instructionTitle={snapshot.phaseLabel}
         phaseLabel="Current Phase"
-        totalCycles={pattern.targetCycles}
       />
     </BreathingScreenFrame>
   );

@@ -53,31 +53,18 @@ export interface BreathingActiveViewProps {
   readonly color: Color;
   readonly snapshot: BreathingSessionSnapshot;
   readonly controller: BreathingActiveControls;
-  /** The countdown is shown instead of the running layout. */
-  readonly showCountdown: boolean;
-  /** "Breathe In", "Hold" or "Breathe Out". */
-  readonly instructionTitle: string;
   /** "Current Breath" or "Current Phase". */
   readonly phaseLabel: string;
-  readonly totalCycles: number;
 }
 
 /**
  * The body of both breathing exercises once under way: the countdown, then the running layout (the sphere over the
  * phase, its bar, the cycles and the controls).
  */
-export function BreathingActiveView({
-  color,
-  snapshot,
-  controller,
-  showCountdown,
-  instructionTitle,
-  phaseLabel,
-  totalCycles,
-}: BreathingActiveViewProps) {
+export function BreathingActiveView({ color, snapshot, controller, phaseLabel }: BreathingActiveViewProps) {
   // From the countdown to the summary the phone must not dim: the user is following the sphere, not touching it.
   useEffect(() => keepScreenOn(), []);
-  if (showCountdown) {
+  if (snapshot.showCountdown) {
     return <CountdownWidget count={snapshot.countdown} color={color} onStartNow={() => controller.startNow()} />;
   }
   return (
@@ -92,7 +79,7 @@ export function BreathingActiveView({
           />
         </div>
       </div>
-      <BreathingInstruction title={instructionTitle} subtitle={snapshot.phaseSubtitle} />
+      <BreathingInstruction title={snapshot.instructionTitle} subtitle={snapshot.phaseSubtitle} />
       <div className={styles.progress}>
         <PhaseProgress
           label={phaseLabel}
@@ -100,7 +87,7 @@ export function BreathingActiveView({
           progress={snapshot.phaseBarValue}
           valueText={snapshot.remainingText}
         />
-        <SessionProgress total={totalCycles} current={snapshot.completedCycles} color={color} />
+        <SessionProgress total={snapshot.totalCycles} current={snapshot.completedCycles} color={color} />
       </div>
       <ExerciseControls
         audioEnabled={snapshot.audioEnabled}

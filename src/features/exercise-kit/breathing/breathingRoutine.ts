@@ -24,6 +24,12 @@ export interface BreathingControllerOptions {
 /** What either breathing exercise shows the same way, whatever its own phases and views. */
 export interface BreathingSessionSnapshot {
   readonly countdown: number;
+  /** The countdown is shown instead of the running layout. */
+  readonly showCountdown: boolean;
+  /** What to do now: "Breathe In", "Hold" or "Breathe Out". */
+  readonly instructionTitle: string;
+  /** Cycles (breaths) in a whole session; 0 while none is chosen. */
+  readonly totalCycles: number;
   readonly isRunning: boolean;
   readonly audioEnabled: boolean;
   readonly hapticsEnabled: boolean;
