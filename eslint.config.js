@@ -69,6 +69,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Records declare their fields once, in the init interface, and merge it onto the class: the class declares no
+    // fields of its own, so the merge cannot clash and the empty interface is the point.
+    files: ['src/models/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-empty-object-type': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+    },
+  },
   ...layerRules,
   ...featureRules,
   {

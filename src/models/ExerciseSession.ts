@@ -24,11 +24,9 @@ export interface ExerciseSessionInit {
 
 // The interface carries the fields onto the class, so each is declared once (in the init) and still typed on the
 // record; the class itself declares no fields for the merge to clash with.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface ExerciseSession extends ExerciseSessionInit {}
 
 /** One completed exercise. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ExerciseSession {
   constructor(init: ExerciseSessionInit) {
     // A fractional duration would be written as an entry that can never be read back.

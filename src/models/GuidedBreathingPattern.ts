@@ -26,34 +26,15 @@ export interface GuidedBreathingPatternInit {
   readonly targetCycles: number;
 }
 
+export interface GuidedBreathingPattern extends GuidedBreathingPatternInit {}
+
 /**
  * A fixed breathing routine. `id` doubles as the cue set of the breathing audio service and as the recorded
  * session's exercise id, so it must never change for a shipped pattern.
  */
 export class GuidedBreathingPattern {
-  readonly id: string;
-  readonly name: string;
-  readonly timing: string;
-  readonly description: string;
-  readonly icon: string;
-  readonly color: number;
-  readonly backgroundColor: number;
-  readonly borderColor: number;
-  readonly phases: readonly BreathingPhase[];
-  readonly targetCycles: number;
-
   constructor(init: GuidedBreathingPatternInit) {
-    this.id = init.id;
-    this.name = init.name;
-    this.timing = init.timing;
-    this.description = init.description;
-    this.icon = init.icon;
-    this.color = init.color;
-    this.backgroundColor = init.backgroundColor;
-    this.borderColor = init.borderColor;
-    this.phases = Object.freeze([...init.phases]);
-    this.targetCycles = init.targetCycles;
-    Object.freeze(this);
+    Object.freeze(Object.assign(this, init, { phases: Object.freeze([...init.phases]) }));
   }
 
   get cycleDurationMs(): number {

@@ -30,11 +30,9 @@ export type NewLabeledThought = Omit<LabeledThoughtInit, 'id'> & { readonly id?:
 
 // The interface carries the fields onto the class, so each is declared once (in the init) and still typed on the
 // record; the class itself declares no fields for the merge to clash with.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface LabeledThought extends LabeledThoughtInit {}
 
 /** One saved thought with its labels. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class LabeledThought {
   constructor(init: NewLabeledThought, clock: Pick<Clock, 'epochMs'> = systemClock) {
     Object.freeze(

@@ -20,11 +20,9 @@ export interface ProgressStatsInit {
 
 // The interface carries the fields onto the class, so each is declared once (in the init) and still typed on the
 // record; the class itself declares no fields for the merge to clash with.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface ProgressStats extends Required<ProgressStatsInit> {}
 
 /** The practice figures of one reading of the stored sessions. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ProgressStats {
   constructor(init: ProgressStatsInit) {
     Object.freeze(Object.assign(this, init, { damagedCount: init.damagedCount ?? 0 }));

@@ -18,11 +18,9 @@ export interface ThoughtLabelInit {
 
 // The interface carries the fields onto the class, so each is declared once (in the init) and still typed on the
 // record; the class itself declares no fields for the merge to clash with.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface ThoughtLabel extends ThoughtLabelInit {}
 
 /** One category a thought can be tagged with. Several share colours; only the id tells them apart. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ThoughtLabel {
   constructor(init: ThoughtLabelInit) {
     Object.freeze(Object.assign(this, init));

@@ -25,21 +25,12 @@ export interface ResearchCitationInit {
   readonly color: number;
 }
 
+export interface ResearchCitation extends ResearchCitationInit {}
+
 /** One published study behind an exercise, with the address of its article page. */
 export class ResearchCitation {
-  readonly title: string;
-  readonly summary: string;
-  readonly articleId: string;
-  readonly icon: string;
-  readonly color: number;
-
   constructor(init: ResearchCitationInit) {
-    this.title = init.title;
-    this.summary = init.summary;
-    this.articleId = init.articleId;
-    this.icon = init.icon;
-    this.color = init.color;
-    Object.freeze(this);
+    Object.freeze(Object.assign(this, init));
   }
 
   private get isPubMedCentral(): boolean {
