@@ -1,12 +1,5 @@
-import { systemClock, type Clock } from '../../platform/clock';
-import { createFrameTicker, type FrameTicker } from '../../platform/frameTicker';
-import { getHaptics } from '../../platform/haptics';
 import type { LocalDateTime } from '../../platform/localDateTime';
-import { ScreenTimers } from '../../platform/timers';
-import { BreathingAudioService } from '../../services/BreathingAudioService';
 import { AudioExerciseKeys } from '../../services/preferenceKeys';
-import { ProgressStorageService } from '../../services/ProgressStorageService';
-import { BreathingCues } from '../exercise-kit/breathing/BreathingCues';
 import {
   completedRoutineMs,
   remainingPhaseText,
@@ -14,9 +7,13 @@ import {
   type BreathingControllerOptions,
   type BreathingSessionSnapshot,
 } from '../exercise-kit/breathing/breathingRoutine';
-import { Countdown } from '../exercise-kit/countdown';
 import { formatTime } from '../exercise-kit/formatTime';
-import { SessionRecorder, type SessionExercise } from '../exercise-kit/sessionRecorder';
+import type { SessionExercise } from '../exercise-kit/sessionRecorder';
+import {
+  composeBreathingParts,
+  releaseBreathingParts,
+  type BreathingParts,
+} from '../exercise-kit/breathing/breathingParts';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
@@ -55,14 +52,8 @@ export interface BreathingExerciseSnapshot extends BreathingSessionSnapshot {
  * so frames that never arrive (a covered screen) cost only smoothness.
  */
 export class BreathingExerciseController implements ScreenController<BreathingExerciseSnapshot> {
-  private readonly _ticker: FrameTicker;
-  private readonly _timers: ScreenTimers;
-  private readonly _clock: Clock;
-  private readonly _onExit: () => void;
   private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
-  private readonly _countdown: Countdown;
-  private readonly _cues: BreathingCues;
-  private readonly _recorder: SessionRecorder;
+  private readonly _parts: BreathingParts;
 
   private _startTime: LocalDateTime | null = null;
   private _isRunning = false;
@@ -80,24 +71,12 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
   readonly getSnapshot = this._snapshots.getSnapshot;
 
   constructor(options: BreathingControllerOptions = {}) {
-    this._ticker = (options.tickerFactory ?? createFrameTicker)((elapsedMs) => this._onTick(elapsedMs));
-    this._timers = options.timers ?? new ScreenTimers();
-    this._clock = options.clock ?? systemClock;
-    this._onExit = options.onExit ?? (() => undefined);
-    const store = options.store ?? new ProgressStorageService();
-    const reportError = options.onError ?? (() => undefined);
-    const redraw = () => this._snapshots.emit();
-    this._countdown = new Countdown(this._timers, redraw, () => this._startExercise());
-    this._cues = new BreathingCues({
-      audio: options.audio ?? BreathingAudioService.instance,
-      haptics: options.haptics ?? getHaptics(),
-      store,
-      timers: this._timers,
+    this._parts = composeBreathingParts(options, {
       audioPreferenceKey: AudioExerciseKeys.breathing,
-      onChange: redraw,
-      reportError,
+      snapshots: this._snapshots,
+      onTick: (elapsedMs) => this._onTick(elapsedMs),
+      onCountdownDone: () => this._startExercise(),
     });
-    this._recorder = new SessionRecorder(store, this._clock, reportError);
   }
 
   /** Call once the screen has been drawn: loads the preferences, prepares the cues, then counts down. */
@@ -114,7 +93,7 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
 
   /** The header's back control: stops and leaves while counting down or running, just leaves when completed. */
   back(): void {
-    if (this._isCompleted) this._onExit();
+    if (this._isCompleted) this._parts.onExit();
     else this._stopExercise();
   }
 
@@ -129,37 +108,33 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
   }
 
   toggleAudio(): Promise<void> {
-    return this._cues.toggle('simple');
+    return this._parts.cues.toggle('simple');
   }
 
   /** While another screen lies on top no ticks arrive; the elapsed time keeps growing, so the return catches up. */
   setCovered(covered: boolean): void {
-    if (!this._disposed) this._ticker.setMuted(covered);
+    if (!this._disposed) this._parts.ticker.setMuted(covered);
   }
 
   /** The screen closed: releases the ticker and every pending delay, and silences any cue. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._countdown.cancel();
-    this._ticker.dispose();
-    this._timers.dispose();
-    this._snapshots.dispose();
-    this._cues.dispose();
+    releaseBreathingParts(this._parts, this._snapshots);
   }
 
   private async _open(): Promise<void> {
-    await this._cues.load();
+    await this._parts.cues.load();
     // "Start Now" or "Stop" may already have been tapped while the preferences loaded.
-    if (this._disposed || this._countdown.isCancelled || this._isRunning) return;
-    this._countdown.reset();
+    if (this._disposed || this._parts.countdown.isCancelled || this._isRunning) return;
+    this._parts.countdown.reset();
     this._snapshots.emit();
-    this._countdown.start();
+    this._parts.countdown.start();
   }
 
   private _startExercise(): void {
-    if (this._disposed || this._isRunning || this._ticker.isActive) return;
-    this._countdown.finish();
+    if (this._disposed || this._isRunning || this._parts.ticker.isActive) return;
+    this._parts.countdown.finish();
     this._isRunning = true;
     this._isCompleted = false;
     this._elapsed = 0;
@@ -168,9 +143,9 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
     this._currentPhase = '';
     // Until the first tick lands, show the start of a fresh routine rather than where the last one ended.
     this._currentPhaseDurationMs = phases[0]!.durationMs;
-    this._startTime = this._clock.now();
+    this._startTime = this._parts.clock.now();
     this._snapshots.emit();
-    this._ticker.start();
+    this._parts.ticker.start();
   }
 
   private _onTick(elapsed: number): void {
@@ -180,7 +155,7 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
       this._completeExercise();
       return;
     }
-    if (at.phase.name !== this._currentPhase) this._cues.announce(at.phase.name);
+    if (at.phase.name !== this._currentPhase) this._parts.cues.announce(at.phase.name);
 
     this._elapsed = elapsed;
     this._completedCycles = at.cycles;
@@ -191,41 +166,41 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
   }
 
   private _completeExercise(): void {
-    this._ticker.stop();
+    this._parts.ticker.stop();
     this._isRunning = false;
     this._isCompleted = true;
     // The completing tick is not shown: the time is the routine's, as its last frame would have shown it.
     this._elapsed = completedRoutineMs(this._elapsed, routineMs);
     this._snapshots.emit();
-    if (this._startTime !== null) void this._recorder.record(SESSION_EXERCISE, this._elapsed / 1000);
+    if (this._startTime !== null) void this._parts.recorder.record(SESSION_EXERCISE, this._elapsed / 1000);
   }
 
   private _stopExercise(): void {
     if (this._disposed) return;
-    this._countdown.cancel();
-    this._ticker.stop();
-    this._cues.silence();
-    this._onExit();
+    this._parts.countdown.cancel();
+    this._parts.ticker.stop();
+    this._parts.cues.silence();
+    this._parts.onExit();
   }
 
   private _resetExercise(): void {
     if (this._disposed) return;
-    this._ticker.stop();
-    this._cues.silence();
+    this._parts.ticker.stop();
+    this._parts.cues.silence();
     this._isRunning = false;
     this._isCompleted = false;
     this._elapsed = 0;
-    this._countdown.reset();
+    this._parts.countdown.reset();
     this._snapshots.emit();
-    this._timers.delay(100, () => {
-      if (this._disposed || this._countdown.isCancelled || this._isRunning) return;
-      this._countdown.start();
+    this._parts.timers.delay(100, () => {
+      if (this._disposed || this._parts.countdown.isCancelled || this._isRunning) return;
+      this._parts.countdown.start();
     });
   }
 
   private _buildSnapshot(): BreathingExerciseSnapshot {
     const phase: PacedPhaseName = this._currentPhase === '' ? phases[0]!.name : this._currentPhase;
-    const countdown = this._countdown.value;
+    const countdown = this._parts.countdown.value;
     const view: BreathingExerciseView = this._isCompleted
       ? 'completed'
       : countdown >= 1 && !this._isRunning
@@ -238,8 +213,8 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
       showCountdown: view === 'countdown',
       isRunning: this._isRunning,
       isCompleted: this._isCompleted,
-      audioEnabled: this._cues.audioEnabled,
-      hapticsEnabled: this._cues.hapticsEnabled,
+      audioEnabled: this._parts.cues.audioEnabled,
+      hapticsEnabled: this._parts.cues.hapticsEnabled,
       phase,
       phaseDurationMs: this._currentPhaseDurationMs,
       instructionTitle: phase === 'inhale' ? 'Breathe In' : 'Breathe Out',

@@ -4,15 +4,9 @@ import {
   type BreathingPhaseName,
   type GuidedBreathingPattern,
 } from '../../models/GuidedBreathingPattern';
-import { systemClock, type Clock } from '../../platform/clock';
-import { createFrameTicker, type FrameTicker } from '../../platform/frameTicker';
-import { getHaptics } from '../../platform/haptics';
 import type { LocalDateTime } from '../../platform/localDateTime';
-import { ScreenTimers } from '../../platform/timers';
-import { BreathingAudioService } from '../../services/BreathingAudioService';
 import { AudioExerciseKeys } from '../../services/preferenceKeys';
-import { ProgressStorageService } from '../../services/ProgressStorageService';
-import { BreathingCues, DEFAULT_AUDIO_PATTERN } from '../exercise-kit/breathing/BreathingCues';
+import { DEFAULT_AUDIO_PATTERN } from '../exercise-kit/breathing/BreathingCues';
 import {
   completedRoutineMs,
   remainingPhaseText,
@@ -20,9 +14,12 @@ import {
   type BreathingControllerOptions,
   type BreathingSessionSnapshot,
 } from '../exercise-kit/breathing/breathingRoutine';
-import { Countdown } from '../exercise-kit/countdown';
 import { formatTime } from '../exercise-kit/formatTime';
-import { SessionRecorder } from '../exercise-kit/sessionRecorder';
+import {
+  composeBreathingParts,
+  releaseBreathingParts,
+  type BreathingParts,
+} from '../exercise-kit/breathing/breathingParts';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
@@ -49,14 +46,8 @@ export interface GuidedBreathingSnapshot extends BreathingSessionSnapshot {
  * seconds of each hold.
  */
 export class GuidedBreathingController implements ScreenController<GuidedBreathingSnapshot> {
-  private readonly _ticker: FrameTicker;
-  private readonly _timers: ScreenTimers;
-  private readonly _clock: Clock;
-  private readonly _onExit: () => void;
   private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
-  private readonly _countdown: Countdown;
-  private readonly _cues: BreathingCues;
-  private readonly _recorder: SessionRecorder;
+  private readonly _parts: BreathingParts;
 
   private _state: ExerciseState = 'selection';
   private _selectedPattern: GuidedBreathingPattern | null = null;
@@ -83,31 +74,19 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   readonly getSnapshot = this._snapshots.getSnapshot;
 
   constructor(options: BreathingControllerOptions = {}) {
-    this._ticker = (options.tickerFactory ?? createFrameTicker)((elapsedMs) => this._onTick(elapsedMs));
-    this._timers = options.timers ?? new ScreenTimers();
-    this._clock = options.clock ?? systemClock;
-    this._onExit = options.onExit ?? (() => undefined);
-    const store = options.store ?? new ProgressStorageService();
-    const reportError = options.onError ?? (() => undefined);
-    const redraw = () => this._snapshots.emit();
-    this._countdown = new Countdown(this._timers, redraw, () => this._startExerciseAfterCountdown());
-    this._cues = new BreathingCues({
-      audio: options.audio ?? BreathingAudioService.instance,
-      haptics: options.haptics ?? getHaptics(),
-      store,
-      timers: this._timers,
+    this._parts = composeBreathingParts(options, {
       audioPreferenceKey: AudioExerciseKeys.guidedBreathing,
-      onChange: redraw,
-      reportError,
+      snapshots: this._snapshots,
+      onTick: (elapsedMs) => this._onTick(elapsedMs),
+      onCountdownDone: () => this._startExerciseAfterCountdown(),
     });
-    this._recorder = new SessionRecorder(store, this._clock, reportError);
   }
 
   /** Call once the screen is shown: loads the preferences and prepares the cues in the background. */
   open(): void {
     if (this._opened || this._disposed) return;
     this._opened = true;
-    this._initialization = this._cues.load();
+    this._initialization = this._parts.cues.load();
   }
 
   /** A tap on a pattern's card: selects it and, a moment later, starts its countdown. */
@@ -117,7 +96,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     this._snapshots.emit();
     this._cancelPendingStart?.();
     const generation = ++this._startGeneration;
-    this._cancelPendingStart = this._timers.delay(START_DELAY_MS, () => {
+    this._cancelPendingStart = this._parts.timers.delay(START_DELAY_MS, () => {
       this._cancelPendingStart = null;
       if (this._disposed || generation !== this._startGeneration) return;
       void this._startExercise(generation);
@@ -133,7 +112,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   back(): void {
     if (this._disposed) return;
     if (this._state === 'active') this._stopExercise();
-    else this._onExit();
+    else this._parts.onExit();
   }
 
   /** The "Stop" control: back to the list, the pattern kept. */
@@ -147,24 +126,20 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   }
 
   toggleAudio(): Promise<void> {
-    return this._cues.toggle(this._selectedPattern?.id ?? DEFAULT_AUDIO_PATTERN);
+    return this._parts.cues.toggle(this._selectedPattern?.id ?? DEFAULT_AUDIO_PATTERN);
   }
 
   /** While another screen lies on top no ticks arrive; the elapsed time keeps growing, so the return catches up. */
   setCovered(covered: boolean): void {
-    if (!this._disposed) this._ticker.setMuted(covered);
+    if (!this._disposed) this._parts.ticker.setMuted(covered);
   }
 
   /** The screen closed: releases the ticker and every pending delay, and silences any cue. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._countdown.cancel();
     this._cancelPendingStart = null;
-    this._ticker.dispose();
-    this._timers.dispose();
-    this._snapshots.dispose();
-    this._cues.dispose();
+    releaseBreathingParts(this._parts, this._snapshots);
   }
 
   private async _startExercise(generation: number): Promise<void> {
@@ -172,19 +147,19 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     if (pattern === null) return;
     await this._initialization;
     if (this._disposed || generation !== this._startGeneration) return;
-    await this._cues.usePattern(pattern.id);
+    await this._parts.cues.usePattern(pattern.id);
     if (this._disposed || generation !== this._startGeneration || this._state !== 'selection') return;
     this._state = 'active';
-    this._countdown.reset();
+    this._parts.countdown.reset();
     this._snapshots.emit();
-    this._countdown.start();
+    this._parts.countdown.start();
   }
 
   private _startExerciseAfterCountdown(): void {
     const pattern = this._selectedPattern;
     if (pattern === null || this._state !== 'active') return;
-    if (this._disposed || this._isRunning || this._ticker.isActive) return;
-    this._countdown.finish();
+    if (this._disposed || this._isRunning || this._parts.ticker.isActive) return;
+    this._parts.countdown.finish();
     this._isRunning = true;
     this._elapsed = 0;
     this._completedCycles = 0;
@@ -193,9 +168,9 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     this._currentPhaseSeconds = pattern.phases[0]!.seconds;
     this._holdLevel = 0;
     this._lastHoldSecond = -1;
-    this._startTime = this._clock.now();
+    this._startTime = this._parts.clock.now();
     this._snapshots.emit();
-    this._ticker.start();
+    this._parts.ticker.start();
   }
 
   private _onTick(elapsed: number): void {
@@ -210,7 +185,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     const changed = phase.name !== this._currentPhase;
 
     if (changed) {
-      this._cues.announce(phase.name);
+      this._parts.cues.announce(phase.name);
       // Counting of hold seconds starts afresh with every phase.
       this._lastHoldSecond = phase.name === 'hold' ? 0 : -1;
     }
@@ -219,7 +194,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
       const second = Math.trunc(at.intoPhaseMs / 1000);
       if (second > this._lastHoldSecond && second > 0) {
         this._lastHoldSecond = second;
-        this._cues.tapHoldSecond();
+        this._parts.cues.tapHoldSecond();
       }
     }
 
@@ -242,20 +217,20 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   }
 
   private _completeExercise(pattern: GuidedBreathingPattern): void {
-    this._ticker.stop();
+    this._parts.ticker.stop();
     this._isRunning = false;
     this._state = 'completed';
     // The completing tick is not shown: the time is the routine's, as its last frame would have shown it.
     this._elapsed = completedRoutineMs(this._elapsed, pattern.targetCycles * pattern.cycleDurationMs);
     this._snapshots.emit();
-    if (this._startTime !== null) void this._recorder.record(pattern, this._elapsed / 1000);
+    if (this._startTime !== null) void this._parts.recorder.record(pattern, this._elapsed / 1000);
   }
 
   private _stopExercise(): void {
     if (this._disposed) return;
-    this._countdown.cancel();
-    this._ticker.stop();
-    this._cues.silence();
+    this._parts.countdown.cancel();
+    this._parts.ticker.stop();
+    this._parts.cues.silence();
     this._state = 'selection';
     this._isRunning = false;
     this._elapsed = 0;
@@ -264,8 +239,8 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
 
   private _resetExercise(): void {
     if (this._disposed) return;
-    this._ticker.stop();
-    this._cues.silence();
+    this._parts.ticker.stop();
+    this._parts.cues.silence();
     this._state = 'selection';
     this._isRunning = false;
     this._elapsed = 0;
@@ -282,7 +257,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     const phaseBarValue =
       phase === 'hold' ? this._holdLevel : phase === 'exhale' ? 1 - this._phaseProgress : this._phaseProgress;
     const durationText = formatTime(this._elapsed);
-    const countdown = this._countdown.value;
+    const countdown = this._parts.countdown.value;
     return Object.freeze({
       state: this._state,
       patterns: guidedBreathingPatterns,
@@ -290,8 +265,8 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
       showCountdown: countdown >= 1 && !this._isRunning,
       countdown,
       isRunning: this._isRunning,
-      audioEnabled: this._cues.audioEnabled,
-      hapticsEnabled: this._cues.hapticsEnabled,
+      audioEnabled: this._parts.cues.audioEnabled,
+      hapticsEnabled: this._parts.cues.hapticsEnabled,
       phase,
       phaseSeconds: this._currentPhaseSeconds,
       phaseDurationMs: phaseMs,
