@@ -4,15 +4,22 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, themeCssVariables } from './appTheme';
 import {
+  accentVariables,
+  AccentFamilies,
+  alphaOf,
   AppBorders,
   AppDecorations,
   AppShadows,
+  baseColorTokens,
   colorAt,
   cssColor,
   cssLinearGradient,
   decorationStyle,
   designTokenCssVariables,
+  MixStrengths,
   Palette,
+  TextStyles,
+  type TextStyle,
 } from './designSystem';
 
 describe('colorAt', () => {
@@ -91,15 +98,72 @@ describe('AppDecorations', () => {
   });
 });
 
+function themeFile(name: string): string {
+  return readFileSync(join(dirname(fileURLToPath(import.meta.url)), name), 'utf8');
+}
+
+function declarations(css: string): Record<string, string | undefined> {
+  const code = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  return Object.fromEntries([...code.matchAll(/([a-z-]+|--[a-z0-9-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2]?.trim()]));
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
 describe('CSS variables', () => {
-  it('tokens.css declares exactly the design tokens', () => {
-    const tokensCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'tokens.css'), 'utf8');
-    const declared = Object.fromEntries(
-      [...tokensCss.matchAll(/(--[a-z0-9-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2]?.trim()]),
-    );
-    const { '--font-family': fontFamily, ...rest } = declared;
+  it('tokens.css declares exactly the design tokens and, until the app installs the active theme, the light one', () => {
+    const { '--font-family': fontFamily, ...rest } = declarations(themeFile('tokens.css'));
     expect(fontFamily).toContain("'Roboto Variable'");
-    expect(rest).toEqual(designTokenCssVariables());
+    expect(rest).toEqual({ ...designTokenCssVariables(), ...themeCssVariables(AppTheme.lightTheme) });
+  });
+
+  it('names every base colour value once, and a role colour refers to its base colour', () => {
+    const values = [...baseColorTokens().values()];
+    expect(new Set(values).size).toBe(values.length);
+    expect(designTokenCssVariables()).toMatchObject({
+      '--info-text': 'var(--blue-700)',
+      '--research-accent': 'var(--purple-main)',
+      '--type-caption-color': 'var(--gray-500)',
+      '--gray-700-at-70': '#374151b3',
+      '--gradient-week-overview': 'linear-gradient(to bottom right, #eff6ff, #faf5ff80, #f3e8ff4d)',
+      '--elevation-snack-bar': '0px 3px 5px -1px rgb(0 0 0 / 20%), 0px 6px 10px 0px rgb(0 0 0 / 14%)',
+    });
+  });
+
+  it('mixes a colour from the data at exactly the alpha colorAt gives it', () => {
+    const vars = designTokenCssVariables();
+    for (const percent of MixStrengths) {
+      const mix = parseFloat(vars[`--at-${percent}`] ?? '');
+      expect(Math.round((mix / 100) * 255 * 1e9) / 1e9).toBe(alphaOf(colorAt(Palette.black, percent)));
+    }
+  });
+
+  it('typography.css has one class per type style, made of exactly that style’s variables', () => {
+    const css = themeFile('typography.css');
+    const classes = Object.fromEntries(
+      [...css.matchAll(/\.type-([a-z-]+)\s*\{([^}]*)\}/g)].map((m) => [m[1], declarations(m[2] ?? '')]),
+    );
+    const expected = Object.fromEntries(
+      (Object.entries(TextStyles) as [string, TextStyle][]).map(([name, style]) => {
+        const v = (property: string) => `var(--type-${kebab(name)}-${property})`;
+        const rule: Record<string, string> = { 'font-size': v('size'), 'font-weight': v('weight'), color: v('color') };
+        if (style.lineHeight !== undefined) rule['line-height'] = v('line-height');
+        if (style.letterSpacing !== undefined) rule['letter-spacing'] = v('letter-spacing');
+        if (style.tabularFigures) rule['font-variant-numeric'] = 'tabular-nums';
+        return [kebab(name), rule];
+      }),
+    );
+    expect(classes).toEqual(expected);
+  });
+
+  it('hands a colour from the data to the stylesheet as --accent, a family with its light fill and border', () => {
+    expect(accentVariables(0xff2563eb)).toEqual({ '--accent': '#2563eb' });
+    expect(accentVariables(AccentFamilies.teal)).toEqual({
+      '--accent': '#0d9488',
+      '--accent-light': '#ccfbf1',
+      '--accent-border': '#5eead4',
+    });
   });
 
   it('exposes each theme’s roles and text styles', () => {

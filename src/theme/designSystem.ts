@@ -55,6 +55,43 @@ export const SignalColors = {
   selection: 0xff3b82f6,
 } as const;
 
+/**
+ * Further shades of the accent hues that single elements draw with (the info boxes, the home badges, a few tints),
+ * named on the same scale as the neutral palette. Each colour value has exactly one name among the base colours.
+ */
+export const Shades = {
+  blue50: 0xffeff6ff,
+  blue200: 0xffbfdbfe,
+  blue700: 0xff1d4ed8,
+  blue900: 0xff1e3a8a,
+  sky200: 0xffbae6fd,
+  /** A pale blue between cyan and sky: where the "Today" badge's gradient starts. */
+  frost: 0xffdcf2f9,
+  cyan100: 0xffcffafe,
+  cyan500: 0xff06b6d4,
+  purple50: 0xfffaf5ff,
+  purple200: 0xffe9d5ff,
+  orange200: 0xfffed7aa,
+  /** A light orange between orange 200 and 300. */
+  apricot: 0xfffebd78,
+  orange900: 0xff7c2d12,
+  red100: 0xfffee2e2,
+} as const;
+
+/** The light-blue boxes: the research introduction, tips, disclaimers and the journal's version chip. */
+export const InfoColors = {
+  /** Icons, tip titles and the version text. */
+  accent: AccentFamilies.blue.main,
+  text: Shades.blue700,
+  fill: Shades.blue50,
+  border: Shades.blue200,
+} as const;
+
+/** Everything that shows or leads to the research behind the exercises: header icons, citation counts, study links. */
+export const ResearchColors = {
+  accent: AccentFamilies.purple.main,
+} as const;
+
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.floor(Math.abs(value) + 0.5);
 }
@@ -68,6 +105,24 @@ export function colorAt(color: Color, percent: number): Color {
 
 export function alphaOf(color: Color): number {
   return (color >>> 24) & 0xff;
+}
+
+/** The palette colours at the fixed strengths the screens draw them with; CSS names each `--<colour>-at-<percent>`. */
+export const PaletteStrengths: Readonly<Partial<Record<keyof typeof Palette, readonly number[]>>> = {
+  white: [80],
+  gray500: [70, 80],
+  /** Section captions. */
+  gray700: [70],
+};
+
+/**
+ * The strengths at which a stylesheet draws a colour that arrives with the data: `color-mix(in srgb, var(--accent)
+ * var(--at-30), transparent)` is exactly `colorAt(accent, 30)`, its alpha rounded to 8 bits as `colorAt` rounds it.
+ */
+export const MixStrengths = [5, 10, 30, 50, 70, 80] as const;
+
+function mixPercentage(percent: number): string {
+  return `${(alphaOf(colorAt(Palette.black, percent)) / 255) * 100}%`;
 }
 
 function hex2(value: number): string {
@@ -157,6 +212,46 @@ export function cssBoxShadow(shadows: readonly BoxShadow[]): string {
   return shadows.map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.spread}px ${cssColor(s.color)}`).join(', ');
 }
 
+/** One shadow of the surfaces the platform's own components draw: black at an exact opacity (0..1), unrounded. */
+export interface ElevationShadow {
+  readonly offsetX: number;
+  readonly offsetY: number;
+  readonly blur: number;
+  readonly spread: number;
+  readonly opacity: number;
+}
+
+/** Material's key and ambient shadows for the surfaces that float over a screen. */
+export const ElevationShadows = {
+  /** The pull-to-refresh disc of the progress screen. */
+  pullIndicator: [
+    { offsetX: 0, offsetY: 1, blur: 3, spread: 0, opacity: 0.2 },
+    { offsetX: 0, offsetY: 1, blur: 2, spread: 0, opacity: 0.12 },
+  ],
+  dialog: [
+    { offsetX: 0, offsetY: 3, blur: 6, spread: 0, opacity: 0.16 },
+    { offsetX: 0, offsetY: 6, blur: 16, spread: 0, opacity: 0.12 },
+  ],
+  snackBar: [
+    { offsetX: 0, offsetY: 3, blur: 5, spread: -1, opacity: 0.2 },
+    { offsetX: 0, offsetY: 6, blur: 10, spread: 0, opacity: 0.14 },
+  ],
+} as const satisfies Record<string, readonly ElevationShadow[]>;
+
+/** How strongly the barrier behind a dialog or bottom sheet darkens the screen. */
+export const SCRIM_OPACITY = 0.54;
+
+/** Black at an exact opacity, as CSS (the percentage keeps two decimals, so 0.14 stays 14%). */
+function cssBlack(opacity: number): string {
+  return `rgb(0 0 0 / ${Math.round(opacity * 10000) / 100}%)`;
+}
+
+export function cssElevationShadow(shadows: readonly ElevationShadow[]): string {
+  return shadows
+    .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.spread}px ${cssBlack(s.opacity)}`)
+    .join(', ');
+}
+
 /** A point of a box: x from −1 (left) to 1 (right), y from −1 (top) to 1 (bottom). */
 export type Alignment =
   | 'topLeft'
@@ -204,6 +299,26 @@ export function cssLinearGradient({ colors, begin = 'topCenter', end = 'bottomCe
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
   return `linear-gradient(${direction}, ${stops.map((c) => cssColor(c ?? 0)).join(', ')})`;
 }
+
+/** The fixed gradients of single elements. */
+export const AppGradients = {
+  /** The home screen's "Today" badge. */
+  todayBadge: { colors: [Shades.frost, Shades.sky200], begin: 'topLeft', end: 'bottomRight' },
+  /** The home screen's "Streak" badge. */
+  streakBadge: { colors: [Shades.orange200, Shades.apricot], begin: 'topLeft', end: 'bottomRight' },
+  /** The progress screen's week box. */
+  weekOverview: {
+    colors: [Shades.blue50, colorAt(Shades.purple50, 50), colorAt(AccentFamilies.purple.light, 30)],
+    begin: 'topLeft',
+    end: 'bottomRight',
+  },
+  /** Painted through the glyphs of the week's session count. */
+  weekSessions: {
+    colors: [AccentFamilies.blue.main, AccentFamilies.purple.main],
+    begin: 'centerLeft',
+    end: 'centerRight',
+  },
+} as const satisfies Record<string, LinearGradient>;
 
 export interface BorderSide {
   readonly width: number;
@@ -293,25 +408,76 @@ export function decorationStyle(decoration: BoxDecoration): CSSProperties {
 // ---------------------------------------------------------------------------------------------------------------
 // The same tokens for CSS Modules
 
+/**
+ * A colour that comes with the data (a study's colour, an exercise's family) as custom properties on one element;
+ * its stylesheet derives every fill, border and text colour from them. `--accent` is the main colour; a family adds
+ * `--accent-light` and `--accent-border`.
+ */
+export function accentVariables(accent: Color | AccentFamily): CSSProperties {
+  const vars: Record<`--${string}`, string> =
+    typeof accent === 'number'
+      ? { '--accent': cssColor(accent) }
+      : {
+          '--accent': cssColor(accent.main),
+          '--accent-light': cssColor(accent.light),
+          '--accent-border': cssColor(accent.border),
+        };
+  return vars as CSSProperties;
+}
+
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/(\d+)/g, '-$1');
 }
 
-/** The palette, corners, shadows and type styles as CSS custom properties; `tokens.css` declares exactly these. */
+/** Every named base colour (palette, accent families, signal colours, shades) under its one CSS name. */
+export function baseColorTokens(): ReadonlyMap<string, Color> {
+  const tokens = new Map<string, Color>();
+  for (const [name, color] of Object.entries(Palette)) tokens.set(`--${kebab(name)}`, color);
+  for (const [family, colors] of Object.entries(AccentFamilies)) {
+    for (const [tone, color] of Object.entries(colors)) tokens.set(`--${family}-${tone}`, color);
+  }
+  for (const [name, color] of Object.entries(SignalColors)) tokens.set(`--signal-${kebab(name)}`, color);
+  for (const [name, color] of Object.entries(Shades)) tokens.set(`--${kebab(name)}`, color);
+  return tokens;
+}
+
+/**
+ * The design tokens as CSS custom properties; `tokens.css` declares exactly these (and the light theme's). A colour
+ * named for its role (`--info-text`) refers to its base colour (`var(--blue-700)`), so each colour value is written
+ * once.
+ */
 export function designTokenCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const [name, color] of Object.entries(Palette)) vars[`--${kebab(name)}`] = cssColor(color);
-  for (const [family, colors] of Object.entries(AccentFamilies)) {
-    for (const [tone, color] of Object.entries(colors)) vars[`--${family}-${tone}`] = cssColor(color);
+  const nameOf = new Map<Color, string>();
+  for (const [name, color] of baseColorTokens()) {
+    vars[name] = cssColor(color);
+    nameOf.set(color, name);
   }
-  for (const [name, color] of Object.entries(SignalColors)) vars[`--signal-${kebab(name)}`] = cssColor(color);
+  const role = (name: string, color: Color) => {
+    const base = nameOf.get(color);
+    vars[name] = base === undefined ? cssColor(color) : `var(${base})`;
+  };
+  for (const [name, percents] of Object.entries(PaletteStrengths)) {
+    const color = Palette[name as keyof typeof Palette];
+    for (const percent of percents ?? []) vars[`--${kebab(name)}-at-${percent}`] = cssColor(colorAt(color, percent));
+  }
+  for (const [name, color] of Object.entries(InfoColors)) role(`--info-${kebab(name)}`, color);
+  for (const [name, color] of Object.entries(ResearchColors)) role(`--research-${kebab(name)}`, color);
+  for (const percent of MixStrengths) vars[`--at-${percent}`] = mixPercentage(percent);
   for (const [name, radius] of Object.entries(AppBorders)) vars[`--${kebab(name)}`] = `${radius}px`;
   for (const [name, shadows] of Object.entries(AppShadows)) vars[`--shadow-${name}`] = cssBoxShadow(shadows);
+  for (const [name, shadows] of Object.entries(ElevationShadows)) {
+    vars[`--elevation-${kebab(name)}`] = cssElevationShadow(shadows);
+  }
+  vars['--scrim'] = cssBlack(SCRIM_OPACITY);
+  for (const [name, gradient] of Object.entries(AppGradients)) {
+    vars[`--gradient-${kebab(name)}`] = cssLinearGradient(gradient);
+  }
   for (const [name, style] of Object.entries(TextStyles) as [string, TextStyle][]) {
     const prefix = `--type-${kebab(name)}`;
     vars[`${prefix}-size`] = `${style.fontSize}px`;
     vars[`${prefix}-weight`] = String(style.fontWeight);
-    vars[`${prefix}-color`] = cssColor(style.color);
+    role(`${prefix}-color`, style.color);
     if (style.lineHeight !== undefined) vars[`${prefix}-line-height`] = String(style.lineHeight);
     if (style.letterSpacing !== undefined) vars[`${prefix}-letter-spacing`] = `${style.letterSpacing}px`;
   }
