@@ -1,11 +1,27 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The development server injects the hot-reload preamble as an inline script and every stylesheet as a style element,
+ * which the shipped policy in index.html forbids. Only there are inline scripts and styles let through.
+ */
+function relaxPolicyForDevServer(): Plugin {
+  return {
+    name: 'halcyra:dev-content-security-policy',
+    apply: 'serve',
+    transformIndexHtml: (html) =>
+      html
+        .replace("script-src 'self'", "script-src 'self' 'unsafe-inline'")
+        .replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
+  };
+}
 
 export default defineConfig({
   base: './',
   plugins: [
+    relaxPolicyForDevServer(),
     react(),
     VitePWA({
       // A new version waits until every window of the app is closed, so an open exercise never runs on a mix of old

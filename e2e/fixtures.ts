@@ -49,8 +49,12 @@ export function daysAgo(days: number, hour = 10): Date {
   return d;
 }
 
-/** Every test fails on a console error or an uncaught page error. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/**
+ * Every test fails on a console error, an uncaught page error, a failed response or a breach of the page's
+ * Content-Security-Policy. The breaches are reported through a binding, so those before a reload or a navigation
+ * count too.
+ */
+export const test = base.extend<{ consoleErrors: string[]; policyViolations: string[] }>({
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -63,6 +67,27 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       });
       await use(errors);
       expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__recordPolicyViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        window.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const { effectiveDirective, blockedURI, sourceFile } = event;
+            (window as unknown as { __recordPolicyViolation: (text: string) => void }).__recordPolicyViolation(
+              `${effectiveDirective} blocked ${blockedURI || 'inline'} at ${sourceFile}`,
+            );
+          },
+          true,
+        );
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

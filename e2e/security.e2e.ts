@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The fixture fails this test on any Content-Security-Policy breach; the test only has to show every screen once.
+
+/** The exercise routes the app has screens for, read from its route table, with their titles on the home list. */
+function builtExercises(): { route: string; title: string }[] {
+  const routes = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8');
+  const catalog = readFileSync(new URL('../src/features/exercise-kit/catalog.ts', import.meta.url), 'utf8');
+  const built = new Set([...routes.matchAll(/^ {2}'(\/[a-z-]+)':/gm)].map((m) => m[1]));
+  return [...catalog.matchAll(/route: '(\/[a-z-]+)',\s+title: '([^']+)'/g)]
+    .filter((m) => built.has(m[1]))
+    .map((m) => ({ route: m[1] ?? '', title: m[2] ?? '' }));
+}
+
+const homeButton = (page: Page) => page.getByRole('button', { name: 'Stress Ball' });
+
+async function back(page: Page, heading: string) {
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { level: 1, name: heading })).toHaveCount(0);
+}
+
+test('the policy is in force on the page', async ({ page, consoleErrors, policyViolations }) => {
+  await page.goto('./');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'"]) {
+    expect(policy).toContain(directive);
+  }
+  expect(policy).not.toContain('unsafe-inline');
+  // An inline script is refused: the check that the policy is in force, not merely present.
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.head.append(script);
+    script.remove();
+    return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+  });
+  expect(ran).toBe(false);
+  await expect.poll(() => policyViolations).toEqual([expect.stringMatching(/^script-src-elem blocked inline/)]);
+  // This breach was the test's own doing.
+  policyViolations.length = 0;
+  consoleErrors.length = 0;
+});
+
+test('every screen, page, dialog and sheet shows under the policy', async ({ page, policyViolations }) => {
+  await page.goto('./');
+  await expect(homeButton(page)).toBeVisible();
+
+  const exercises = builtExercises();
+  expect(exercises.length).toBeGreaterThan(0);
+  for (const { title } of exercises) {
+    await page.getByRole('button', { name: title, exact: true }).first().click();
+    const info = page.getByRole('button', { name: 'Research & Info' });
+    await expect(info).toBeVisible();
+    await info.click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Research & Info' })).toBeVisible();
+    await back(page, 'Research & Info');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(homeButton(page)).toBeVisible();
+  }
+
+  // A session under way: the countdown and the moving sphere set their styles while running.
+  await page.getByRole('button', { name: '2-Minute Breathing' }).click();
+  await expect(page.getByText('Breathe In')).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(homeButton(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Progress', exact: true }).last().click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Progress' })).toBeVisible();
+  await back(page, 'Progress');
+
+  await page.getByRole('button', { name: 'Research & Citations' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Research & Citations' })).toBeVisible();
+  await page.getByRole('button', { name: 'Stress Ball', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Research & Info' })).toBeVisible();
+  await back(page, 'Research & Info');
+  await back(page, 'Research & Citations');
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  await page.getByRole('button', { name: /Weekly Goal/ }).click();
+  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+  await page.getByRole('button', { name: /Clear All Data/ }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Clear All Data?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Clear', exact: true }).click();
+  // The message bar is coloured through a style prop.
+  await expect(page.getByRole('status')).toHaveText('All data cleared');
+  await page.getByRole('button', { name: /Developer Journal/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Developer Journal' })).toBeVisible();
+  await back(page, 'Developer Journal');
+  await back(page, 'Settings');
+
+  // Reports arrive through a binding; give the last ones their round trip before the fixture checks.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(policyViolations).toEqual([]);
+});
