@@ -10,8 +10,8 @@
 // too small on the whole figure, so those four groups show a head-and-shoulders view of the same person instead.
 //
 // The tensed and relaxed images differ in more than hue, for readers who cannot tell red from green: a tensed
-// region is a dark, solid patch with short strain marks round it (and a strained face where the face is shown);
-// a relaxed one is a lighter patch with a soft glow behind it and a calm face.
+// region is a dark, solid patch with short strain lines on or round it; a relaxed one is a lighter patch in a soft
+// glow. Where the face is shown, it is strained or calm to match.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { pmrImageAlt, pmrMuscleGroups, type PMRMuscleGroup, type PMRPhase } from '../src/models/PMRMuscleGroup';
 import { AccentFamilies, cssColor, Palette, SignalColors } from '../src/theme/designSystem';
@@ -185,7 +185,7 @@ const bustShapes: Record<string, string> = {
 const bustHair = path(`M0 0H${SIZE}V44Q${n(CX + 24)} 24 ${n(CX + 4)} 30Q${n(CX - 16)} 35 ${n(CX - 27)} 47H0Z`);
 
 type Face = 'calm' | 'neutral' | 'browsRaised' | 'squeezed' | 'clenched';
-type FaceArea = 'brow' | 'eyes' | 'mouth' | 'neck';
+type FaceArea = 'brow' | 'eyes' | 'mouth';
 
 /** The face as strokes; `ink` gives each feature the colour of the area it sits on. */
 function bustFace(face: Face, ink: (area: FaceArea) => string): string {
@@ -258,10 +258,6 @@ function bustFace(face: Face, ink: (area: FaceArea) => string): string {
   return parts.join('');
 }
 
-/** Cords standing out on a strained neck. */
-const neckStrain = (ink: string) =>
-  `<path d="${symmetric((x) => `M${n(x(7))} 92Q${n(x(6))} 101 ${n(x(9.5))} 109`)}" fill="none" stroke="${ink}" stroke-width="1.8" stroke-linecap="round"/>`;
-
 // ---------------------------------------------------------------------------------------------------------------
 // Regions
 
@@ -288,6 +284,11 @@ interface Region {
   /** The line where the region meets `behind`, when the outline of `behind` runs along the region elsewhere too. */
   readonly edge?: string;
   readonly spots: readonly Spot[];
+  /**
+   * Strain lines drawn on a tensed region itself (path data): where the arms hang too close beside it for marks
+   * outside, or where the body shows strain of its own.
+   */
+  readonly strain?: string;
   /** The facial features that lie on the region (head-and-shoulders view). */
   readonly face?: readonly FaceArea[];
   /** The expression while the region is tensed. */
@@ -376,8 +377,9 @@ const regions: Record<string, Region> = {
     area: path(`M${n(CX - 20)} 80H${n(CX + 20)}V109Q${CX} 116 ${n(CX - 20)} 109Z`),
     within: ref('neck', 'shoulders'),
     behind: ref('head'),
-    face: ['neck'],
     tenseFace: 'neutral',
+    // Cords standing out on a strained neck.
+    strain: symmetric((x) => `M${n(x(7))} 92Q${n(x(6))} 101 ${n(x(9.5))} 109`),
     spots: [{ cx: CX, cy: 101, rx: 16, ry: 9, marks: [-15, 15, 165, 195] }],
   },
   shoulders: {
@@ -390,19 +392,24 @@ const regions: Record<string, Region> = {
     view: 'back',
     area: path(`M${n(CX - 16)} 32H${n(CX + 16)}V51Q${CX} 60 ${n(CX - 16)} 51Z`),
     within: ref('torso'),
-    spots: [{ cx: CX, cy: 45, rx: 18, ry: 12, marks: [-20, 10, 40, 140, 170, 200] }],
+    // The shoulder blades pulled in towards the spine.
+    strain: symmetric((x) => `M${n(x(14))} 39.5L${n(x(9.5))} 43.5L${n(x(14))} 47.5`),
+    spots: [{ cx: CX, cy: 44, rx: 20, ry: 13, marks: [] }],
   },
   abdomen: {
     view: 'front',
     area: ellipse(CX, 66, 16, 11),
     within: ref('torso'),
-    spots: [{ cx: CX, cy: 66, rx: 15, ry: 11, marks: [-25, 0, 25, 155, 180, 205] }],
+    // The belly drawn in hard: its muscles stand out in blocks.
+    strain: `M${CX} 57.5V74.5M${n(CX - 8.5)} 61.5H${n(CX + 8.5)}M${n(CX - 10)} 66H${n(CX + 10)}M${n(CX - 8.5)} 70.5H${n(CX + 8.5)}`,
+    spots: [{ cx: CX, cy: 66, rx: 15, ry: 11, marks: [] }],
   },
   lowerBack: {
     view: 'back',
     area: ellipse(CX, 66, 16, 9),
     within: ref('torso'),
-    spots: [{ cx: CX, cy: 66, rx: 15, ry: 9, marks: [-25, 0, 25, 155, 180, 205] }],
+    strain: symmetric((x) => `M${n(x(4))} 62.5H${n(x(10))}M${n(x(4))} 66H${n(x(11.5))}M${n(x(4))} 69.5H${n(x(10))}`),
+    spots: [{ cx: CX, cy: 66, rx: 15, ry: 9, marks: [] }],
   },
   hipsButtocks: {
     view: 'back',
@@ -496,6 +503,7 @@ function bodyImage(muscles: PMRMuscleGroup, phase: PMRPhase): string {
   }
   if (!tense) {
     defs.push(
+      mask('b', ref('p')),
       `<radialGradient id="@g"><stop offset="0" stop-color="${colors.relaxBorder}"/>` +
         `<stop offset=".6" stop-color="${colors.relaxLight}" stop-opacity=".9"/>` +
         `<stop offset="1" stop-color="${colors.relaxLight}" stop-opacity="0"/></radialGradient>`,
@@ -507,7 +515,9 @@ function bodyImage(muscles: PMRMuscleGroup, phase: PMRPhase): string {
   let details = bustView
     ? bustFace(tense ? (region.tenseFace ?? 'neutral') : 'calm', ink)
     : figureDetails(region.view === 'back' ? 'back' : 'front', phase);
-  if (tense && region.face?.includes('neck')) details += neckStrain(colors.tensionLight);
+  if (tense && region.strain) {
+    details += `<path d="${region.strain}" fill="none" stroke="${colors.tensionLight}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`;
+  }
 
   const body = [
     tense ? '' : glow(region.spots),
@@ -515,6 +525,8 @@ function bodyImage(muscles: PMRMuscleGroup, phase: PMRPhase): string {
     accentOutline,
     `<use href="#@p" fill="${colors.body}"/>`,
     group(`mask="url(#@h)" fill="${colors.hair}"`, hair),
+    // The glow also spreads faintly over the body round the region, where the region lies inside the silhouette.
+    tense ? '' : group('opacity=".45" mask="url(#@b)"', glow(region.spots)),
     highlight,
     details,
     tense ? strainMarks(region.spots) : '',
