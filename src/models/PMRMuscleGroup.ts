@@ -9,13 +9,9 @@ export interface PMRMuscleGroupInit {
   readonly relaxSteps: readonly string[];
 }
 
-// The class takes its readonly fields from the interface it merges with, so they are declared once, in the init
-// type. The merge is safe because the constructor assigns every field the interface names.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- declares the class's fields
 export interface PMRMuscleGroup extends PMRMuscleGroupInit {}
 
 /** One muscle group of the relaxation sequence: what to tense and how to let go. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the constructor assigns every merged field
 export class PMRMuscleGroup {
   constructor(init: PMRMuscleGroupInit) {
     Object.assign(this, {
