@@ -8,12 +8,12 @@
 //
 //     npx tsx scripts/generateVisualizationAudio.ts [cozyRainyCabin ...]
 //
-// The voice is Festival's HTS voice "slt", the most natural English voice Debian packages (espeak-ng and Festival's
-// diphone voices sound mechanical beside it). The speech is slowed in the voice model itself (HTS speech rate), which
-// lengthens every sound as a slower speaker would, without the smearing of time-stretching afterwards and without
-// lowering the pitch. Festival's own pauses are short, so phrase breaks are placed at the punctuation only and
-// each is lengthened here by silence spliced into the middle of the pause the voice already makes, where the signal
-// is silent, behind a short fade either side: calm pauses that cannot click. A small soft room and a gentle top cut
+// The voice is Festival's HTS voice "slt", the most natural English voice Debian packages (espeak-ng's formant voice
+// and flite's own "slt" sound buzzier and more mechanical beside it). The speech is slowed in the voice model itself
+// (HTS speech rate), which lengthens every sound as a slower speaker would, without the smearing of time-stretching
+// afterwards and without lowering the pitch. Phrase breaks are placed at the punctuation, and as the voice pauses
+// there for only 50 to 80 ms, each pause is lengthened by silence spliced into its middle, where the signal is
+// silent, behind a short fade either side: calm pauses that cannot click. A small soft room and a gentle top cut
 // warm the synthetic voice; the files start within a few milliseconds of the first sound (lame: sox-written MP3s
 // begin with ~25 ms of silence) and fade at both ends. Loudness is matched across the set and to the breathing cues
 // (see `fileLoudnessDb`), with a look-ahead limiter keeping the rare peak clear of clipping.
@@ -34,7 +34,7 @@ const ASSET_ROOT = 'public/assets';
 const TARGET_LOUDNESS_DB = -17;
 const PEAK_LIMIT_DB = -1.5;
 
-/** HTS speech rate: below 1 is slower. 0.85 turns the voice's brisk reading pace into about 150 words a minute. */
+/** HTS speech rate: below 1 is slower. With the longer pauses, the brisk reading pace becomes about 140 words a minute. */
 const SPEECH_RATE = 0.8;
 
 /** Silence added to the voice's own pause (50 to 80 ms) at each kind of break, in seconds. */
@@ -49,7 +49,7 @@ const FADE_OUT = 0.1;
 // Rumble and the vocoder's buzzy top off, a softer treble, and a small soft room mixed well under the voice (sox).
 const VOICE_EFFECTS = 'highpass 80 lowpass 10000 treble -3 5000 reverb 20 70 25 100 0 -9'.split(' ');
 
-// Variable bit rate around 56 kb/s for mono speech: clear consonants at a tenth of a CD's rate.
+// Variable bit rate, about 60 kb/s for this mono speech: clear consonants, and all 63 files in under 4 MB.
 const LAME_ARGS = ['--quiet', '--noreplaygain', '-m', 'm', '-V', '6'];
 
 type BreakKind = keyof typeof EXTRA_PAUSE;
@@ -110,7 +110,7 @@ export function rmsDb(samples: Float32Array): number {
 /**
  * The level a file is matched by: the mean of its speech level (what the ear hears) and its whole-file RMS (what a
  * meter over the file reads, lower by its share of pauses). Either alone would leave the other spread by how the
- * texts differ in pauses, 1.6 dB across the set; the mean keeps both within 1 dB.
+ * texts differ in pauses (1.6 dB across these texts); the mean keeps both within 1 dB.
  */
 export function fileLoudnessDb(samples: Float32Array, rate: number): number {
   return (speechLevelDb(samples, rate) + rmsDb(samples)) / 2;

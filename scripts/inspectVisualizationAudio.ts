@@ -114,9 +114,12 @@ async function main(): Promise<void> {
       `breathing cues first 1 s ${spread(cues.map((m) => m.firstSecondDb))}, whole ${spread(cues.map((m) => m.rmsDb))}`,
     );
     try {
-      const pop = measure(await decode(page, POP));
+      const decoded = await decode(page, POP);
+      const pop = measure(decoded);
+      // The pop's level is set over its body, the first 100 ms, before the room tail.
+      const body = db(rms(decoded.samples, 0, Math.round(0.1 * decoded.rate)));
       console.log(
-        `pop            ${pop.seconds.toFixed(3)} s, lead ${pop.leadMs.toFixed(1)} ms, peak ${pop.peakDb.toFixed(1)} dB, rms ${pop.rmsDb.toFixed(1)} dB`,
+        `pop            ${pop.seconds.toFixed(3)} s, lead ${pop.leadMs.toFixed(1)} ms, peak ${pop.peakDb.toFixed(1)} dB, first 100 ms ${body.toFixed(1)} dB, whole ${pop.rmsDb.toFixed(1)} dB`,
       );
     } catch (error) {
       console.log(`pop            not readable: ${String(error)}`);
