@@ -18,11 +18,9 @@ export interface VisualizationSceneInit {
 
 // The interface carries the fields onto the class, so each is declared once (in the init) and still typed on the
 // record; the class itself adds no members for the merge to clash with.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface VisualizationScene extends VisualizationSceneInit {}
 
 /** One imagined place of the peaceful visualization exercise. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class VisualizationScene {
   constructor(init: VisualizationSceneInit) {
     Object.assign(this, init, { guidanceTexts: Object.freeze([...init.guidanceTexts]) });
