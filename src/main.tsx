@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HalcyraApp } from './app/HalcyraApp';
-import { registerOfflineSupport } from './app/offline';
+import { registerOfflineSupport, reloadOnceOnStaleBuild } from './app/offline';
 import { unlockAudioOnFirstGesture } from './platform/audioContext';
 import { installNativeBackButton } from './platform/backButton';
 import { getPreferences } from './platform/preferences';
@@ -9,6 +9,7 @@ import { setSystemStatusBarStyle } from './platform/statusBar';
 import { HomeScreen } from './features/home/HomeScreen';
 import './theme/global.css';
 
+reloadOnceOnStaleBuild();
 // Start loading the stored values before the first frame, so the home screen's first read finds them ready.
 void getPreferences();
 void setSystemStatusBarStyle();

@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../platform/debugLog';
+import { SecondaryButton } from '../widgets/buttons';
+import { usePopScreen } from '../widgets/navigatorContext';
 
 interface Props {
   readonly name: string;
@@ -27,10 +29,18 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div role="alert" style={{ padding: 24, color: '#374151', fontSize: 14, lineHeight: 1.5 }}>
-        This screen could not be shown. Go back to continue.
-      </div>
-    );
+    // The home screen is the bottom of the stack: there is nothing under it to go back to.
+    return <BrokenScreenNotice canGoBack={this.props.name !== 'home'} />;
   }
+}
+
+function BrokenScreenNotice({ canGoBack }: { canGoBack: boolean }) {
+  // The notice renders inside the broken entry, so this pops exactly that entry, as its own back control would.
+  const pop = usePopScreen();
+  return (
+    <div role="alert" style={{ padding: 24, color: '#374151', fontSize: 14, lineHeight: 1.5 }}>
+      <p style={{ margin: '0 0 16px' }}>This screen could not be shown. Go back to continue.</p>
+      {canGoBack && <SecondaryButton label="Go back" onTap={() => pop()} />}
+    </div>
+  );
 }

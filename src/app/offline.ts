@@ -23,3 +23,27 @@ export function registerOfflineSupport(): void {
       .catch((error: unknown) => debugLog(`Persistent storage request failed: ${String(error)}`));
   }
 }
+
+const RELOADED_FOR_STALE_BUILD = 'halcyra.reloadedForStaleBuild';
+
+/**
+ * A screen's chunk that fails to load most often means a new build replaced the files this page was started from.
+ * One reload brings the new build's page; a second failure in the same tab is a real fault, so it is left to the
+ * screen's error notice instead of reloading in a loop.
+ */
+export function reloadOnceOnStaleBuild(target: Window = window): () => void {
+  const onPreloadError = (event: Event) => {
+    try {
+      if (target.sessionStorage.getItem(RELOADED_FOR_STALE_BUILD) !== null) return;
+      target.sessionStorage.setItem(RELOADED_FOR_STALE_BUILD, '1');
+    } catch {
+      // Without session storage the reload could not be limited to one.
+      return;
+    }
+    debugLog('A screen could not be loaded: reloading for the new version');
+    event.preventDefault();
+    target.location.reload();
+  };
+  target.addEventListener('vite:preloadError', onPreloadError);
+  return () => target.removeEventListener('vite:preloadError', onPreloadError);
+}

@@ -1,23 +1,54 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppRoute } from '../models/routeNames';
 
 type ScreenModule = Record<string, unknown>;
+
+/**
+ * A component whose code is fetched on its first mount. React's `lazy` keeps a failed load for good, so a tab left open
+ * while a new build replaced the old files would show the broken screen on every later push too. Here a failed load
+ * is forgotten: the screen that met it shows the error, and the next one mounted fetches again.
+ *
+ * Each mounted screen keeps the attempt it started in its own state, under a Suspense boundary of its own, so the
+ * re-render that reports the failure meets that same failed attempt rather than starting another in a loop.
+ */
+export function retryingLazy(load: () => Promise<ComponentType>): ComponentType {
+  const attempt = (): LazyExoticComponent<ComponentType> => {
+    const component = lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        if (current === component) current = attempt();
+        throw error;
+      }
+    });
+    return component;
+  };
+  let current = attempt();
+
+  function RetryingLazy() {
+    const [Loaded] = useState(() => current);
+    // The page layer under the empty fallback already wears the page background.
+    return createElement(Suspense, { fallback: null }, createElement(Loaded));
+  }
+  return RetryingLazy;
+}
 
 /**
  * Each screen is its own chunk, fetched on its first push (the service worker has precached it, so this never needs
  * the network). Named exports only, so the loader picks the screen by name. The full icon set comes with the first
  * such push, so every screen, sheet and dialog above the home screen finds its icons ready.
  */
-function lazyScreen(load: () => Promise<ScreenModule>, exportName: string): LazyExoticComponent<ComponentType> {
-  return lazy(async () => {
+function lazyScreen(load: () => Promise<ScreenModule | undefined>, exportName: string): ComponentType {
+  return retryingLazy(async () => {
     const [module] = await Promise.all([load(), import('../widgets/iconRegistry')]);
-    const screen = module[exportName];
+    // A failed chunk whose error the stale-build reload has taken over resolves to nothing.
+    const screen = module?.[exportName];
     if (typeof screen !== 'function') throw new Error(`Screen module has no export ${exportName}`);
-    return { default: screen as ComponentType };
+    return screen as ComponentType;
   });
 }
 
-export type RouteTable = Readonly<Partial<Record<AppRoute, LazyExoticComponent<ComponentType>>>>;
+export type RouteTable = Readonly<Partial<Record<AppRoute, ComponentType>>>;
 
 /** The named routes. The home screen is not among them: it is always the bottom of the stack. */
 export const routeTable: RouteTable = {

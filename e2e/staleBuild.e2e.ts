@@ -1,0 +1,44 @@
+import { expect, test } from './fixtures';
+
+const settingsChunk = /\/static\/SettingsScreen-[\w-]+\.js$/;
+
+test('a screen whose file fails to load reloads once, then offers the way back and loads when the file is there', async ({
+  page,
+  consoleErrors,
+}) => {
+  let refused = 0;
+  await page.route(settingsChunk, (route) => {
+    refused += 1;
+    return route.abort('failed');
+  });
+  await page.goto('./');
+  const home = page.getByRole('button', { name: 'Stress Ball' });
+  await expect(home).toBeVisible();
+
+  // The first failure reads as a new build deployed under the open tab: the app reloads to fetch it.
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await reloaded;
+  await expect(home).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('halcyra.reloadedForStaleBuild'))).toBe('1');
+
+  // A second failure in the same tab is not reloaded again: the screen says so and its button leads home.
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const notice = page.getByRole('alert');
+  await expect(notice).toHaveText(/This screen could not be shown\. Go back to continue\./);
+  await notice.getByRole('button', { name: 'Go back' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(home).toBeVisible();
+  await expect(page.locator('[inert]')).toHaveCount(0);
+
+  // Once the file can be fetched, the next push loads the screen instead of the old failure.
+  await page.unroute(settingsChunk);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+  expect(refused).toBeGreaterThanOrEqual(2);
+
+  // The refused fetches were this test's own doing.
+  const unexpected = consoleErrors.filter((text) => !/SettingsScreen|dynamically imported module/.test(text));
+  consoleErrors.length = 0;
+  expect(unexpected).toEqual([]);
+});
