@@ -76,6 +76,11 @@ export const Shades = {
   apricot: 0xfffebd78,
   orange900: 0xff7c2d12,
   red100: 0xfffee2e2,
+  red200: 0xfffecaca,
+  cyan200: 0xffa5f3fc,
+  emerald200: 0xffa7f3d0,
+  /** The faint green-white behind a completed exercise. */
+  mint50: 0xfffafdfb,
 } as const;
 
 /** The light-blue boxes: the research introduction, tips, disclaimers and the journal's version chip. */

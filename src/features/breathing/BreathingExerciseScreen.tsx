@@ -1,4 +1,4 @@
-import { AppDecorations, decorationStyle } from '../../theme/designSystem';
+import { AppDecorations, decorationStyle, Shades } from '../../theme/designSystem';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { catalogEntry } from '../exercise-kit/catalog';
@@ -12,7 +12,7 @@ import {
 import { useScreenController } from '../exercise-kit/useScreenController';
 
 const accent = catalogEntry('/breathing').family.main;
-const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ colors: [0xffeff6ff, 0xfffaf5ff] }));
+const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ colors: [Shades.blue50, Shades.purple50] }));
 
 /** "2-Minute Breathing": a 3-2-1 countdown, twelve paced breaths of 4 s in and 6 s out, then the summary. */
 export function BreathingExerciseScreen() {

@@ -1,4 +1,4 @@
-import { AppDecorations, colorAt, decorationStyle } from '../../theme/designSystem';
+import { AppDecorations, colorAt, decorationStyle, Shades } from '../../theme/designSystem';
 import { ExerciseCard } from '../../widgets/cards';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
@@ -7,12 +7,13 @@ import {
   BreathingCompletionView,
   BreathingScreenFrame,
 } from '../exercise-kit/breathing/BreathingSessionViews';
+import { catalogEntry } from '../exercise-kit/catalog';
 import { GuidedBreathingController } from './GuidedBreathingController';
 import { guidedBreathingResearch } from '../exercise-kit/research/guidedBreathingResearch';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import styles from './GuidedBreathingScreen.module.css';
 
-const SCREEN_COLOR = 0xff2563eb;
+const SCREEN_COLOR = catalogEntry('/guided-breathing').family.main;
 
 /** Guided breathing: the four patterns to choose from, then the chosen one counted down, timed and summed up. */
 export function GuidedBreathingScreen() {
@@ -80,7 +81,7 @@ export function GuidedBreathingScreen() {
   }
 
   const bodyBackground = decorationStyle(
-    AppDecorations.gradientBackground({ colors: [colorAt(pattern.backgroundColor, 30), colorAt(0xfffaf5ff, 30)] }),
+    AppDecorations.gradientBackground({ colors: [colorAt(pattern.backgroundColor, 30), colorAt(Shades.purple50, 30)] }),
   );
   return (
     <BreathingScreenFrame header={header} bodyStyle={bodyBackground}>

@@ -1,6 +1,13 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { keepScreenOn } from '../../../platform/screenWakeLock';
-import { cssColor, type Color } from '../../../theme/designSystem';
+import {
+  AccentFamilies,
+  cssColor,
+  ResearchColors,
+  Shades,
+  SignalColors,
+  type Color,
+} from '../../../theme/designSystem';
 import { BreathingAnimation } from '../../../widgets/animations/BreathingAnimation';
 import { BenefitCard, InfoCard } from '../../../widgets/cards';
 import { CountdownWidget } from '../../../widgets/countdownOverlay';
@@ -12,15 +19,15 @@ import { CompletionView } from '../CompletionView';
 import type { BreathingSessionSnapshot } from './breathingRoutine';
 import styles from './BreathingSessionViews.module.css';
 
-const STATS_CAPTION_COLOR: Color = 0xff059669;
-const DURATION_COLOR: Color = 0xff0891b2;
-const PRACTICE_AGAIN_COLOR: Color = 0xff0891b2;
-const RESEARCH_BADGE_COLOR: Color = 0xff9333ea;
+const STATS_CAPTION_COLOR: Color = AccentFamilies.emerald.main;
+const DURATION_COLOR: Color = AccentFamilies.cyan.main;
+const PRACTICE_AGAIN_COLOR: Color = AccentFamilies.cyan.main;
+const RESEARCH_BADGE_COLOR: Color = ResearchColors.accent;
 
 const physicalEffects: readonly { icon: string; text: string; iconColor: Color; borderColor: Color }[] = [
-  { icon: 'favorite', text: 'Slower heart rate', iconColor: 0xffef4444, borderColor: 0xfffecaca },
-  { icon: 'psychology', text: 'Clearer thinking', iconColor: 0xff0891b2, borderColor: 0xffa5f3fc },
-  { icon: 'air', text: 'Reduced muscle tension', iconColor: 0xff3b82f6, borderColor: 0xffbfdbfe },
+  { icon: 'favorite', text: 'Slower heart rate', iconColor: SignalColors.stop, borderColor: Shades.red200 },
+  { icon: 'psychology', text: 'Clearer thinking', iconColor: AccentFamilies.cyan.main, borderColor: Shades.cyan200 },
+  { icon: 'air', text: 'Reduced muscle tension', iconColor: SignalColors.selection, borderColor: Shades.blue200 },
 ];
 
 export interface BreathingScreenFrameProps {
@@ -143,7 +150,7 @@ export function BreathingCompletionView({
     >
       <InfoCard
         className={styles.statsCard}
-        borderColor={0xffa7f3d0}
+        borderColor={Shades.emerald200}
         content={
           <>
             <span className={styles.caption} style={{ color: cssColor(STATS_CAPTION_COLOR) }}>
