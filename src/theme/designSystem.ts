@@ -79,6 +79,8 @@ export const Shades = {
   red200: 0xfffecaca,
   cyan200: 0xffa5f3fc,
   emerald200: 0xffa7f3d0,
+  /** The thought screens' border of the indigo boxes (the box of the thought, the total count). */
+  indigo200: 0xffc7d2fe,
   /** The faint green-white behind a completed exercise. */
   mint50: 0xfffafdfb,
 } as const;
