@@ -74,6 +74,8 @@ export const Shades = {
   orange200: 0xfffed7aa,
   /** A light orange between orange 200 and 300. */
   apricot: 0xfffebd78,
+  /** A deep, burnt orange. */
+  orange700: 0xffc2410c,
   orange900: 0xff7c2d12,
   red100: 0xfffee2e2,
   red200: 0xfffecaca,
