@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import packageJson from './package.json' with { type: 'json' };
 
 /**
  * The development server injects the hot-reload preamble as an inline script and every stylesheet as a style element,
@@ -20,6 +21,8 @@ function relaxPolicyForDevServer(): Plugin {
 
 export default defineConfig({
   base: './',
+  // The one place the app's version is written; the home screen and the settings show it.
+  define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   plugins: [
     relaxPolicyForDevServer(),
     react(),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBorders, colorAt, Palette, TextStyles, textStyle, type Color } from '../theme/designSystem';
+import { AppBorders, type Color } from '../theme/designSystem';
 import { Icon } from './Icon';
 import { usePopScreen } from './navigatorContext';
 import { Tappable } from './Tappable';
@@ -88,8 +88,6 @@ export function AppHeaderWithIcon({
   );
 }
 
-const sectionHeadingStyle = textStyle(TextStyles.sectionLabel, { color: colorAt(Palette.gray700, 70) });
-
 export interface SectionHeadingProps {
   readonly children: ReactNode;
   readonly id?: string;
@@ -98,7 +96,7 @@ export interface SectionHeadingProps {
 /** The small spaced capitals that head each section of the research and about pages. */
 export function SectionHeading({ children, id }: SectionHeadingProps) {
   return (
-    <h2 id={id} className={styles.sectionHeading} style={sectionHeadingStyle}>
+    <h2 id={id} className={styles.sectionHeading}>
       {children}
     </h2>
   );

@@ -6,7 +6,7 @@ import { getPreferences } from '../../platform/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { useBrightness } from '../../theme/brightness';
-import { AppBorders, AppDecorations, decorationStyle, Palette } from '../../theme/designSystem';
+import { AccentFamilies, AppBorders, AppGradients, Shades } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
@@ -75,7 +75,7 @@ export function HomeScreen() {
             className={styles.settingsButton}
             ariaLabel="Settings"
           >
-            <Icon name="settings" size={18} color={Palette.gray500} />
+            <Icon name="settings" size={18} className={styles.barIcon} />
           </Tappable>
         </div>
         {figures.showStats && (
@@ -84,20 +84,20 @@ export function HomeScreen() {
               label="Today"
               value={String(figures.today)}
               icon="check_circle"
-              iconColor={0xff2563eb}
-              textColor={0xff1e3a8a}
-              gradient={{ colors: [0xffdcf2f9, 0xffbae6fd], begin: 'topLeft', end: 'bottomRight' }}
-              borderColor={0xff93c5fd}
+              iconColor={AccentFamilies.blue.main}
+              textColor={Shades.blue900}
+              gradient={AppGradients.todayBadge}
+              borderColor={AccentFamilies.blue.border}
               onTap={openProgress}
             />
             <StatsBadge
               label="Streak"
               value={`${figures.streak}d`}
               icon="local_fire_department"
-              iconColor={0xffea580c}
-              textColor={0xff7c2d12}
-              gradient={{ colors: [0xfffed7aa, 0xfffebd78], begin: 'topLeft', end: 'bottomRight' }}
-              borderColor={0xfffdba74}
+              iconColor={AccentFamilies.orange.main}
+              textColor={Shades.orange900}
+              gradient={AppGradients.streakBadge}
+              borderColor={AccentFamilies.orange.border}
               onTap={openProgress}
             />
           </div>
@@ -109,20 +109,16 @@ export function HomeScreen() {
           onTap={() => void navigator.pushNamed('/research')}
           borderRadius={AppBorders.cardRadius}
           className={styles.researchCard}
-          style={decorationStyle(AppDecorations.card({ backgroundColor: 0xfffaf5ff, borderColor: 0xffd8b4fe }))}
           ariaLabel="Research & Citations"
         >
-          <span
-            className={styles.iconBox}
-            style={decorationStyle(AppDecorations.iconContainer({ color: 0xfff3e8ff, borderColor: 0xffd8b4fe }))}
-          >
-            <Icon name="science" size={24} color={0xff9333ea} />
+          <span className={styles.iconBox}>
+            <Icon name="science" size={24} />
           </span>
           <span className={styles.researchTexts}>
             <span className={styles.researchTitle}>Research & Citations</span>
             <span className={styles.researchSubtitle}>View scientific research supporting all exercises</span>
           </span>
-          <Icon name="arrow_forward_ios" size={14} color={0xff9333ea} />
+          <Icon name="arrow_forward_ios" size={14} className={styles.researchChevron} />
         </Tappable>
 
         {exerciseCatalog.map((exercise) => (
@@ -144,12 +140,12 @@ export function HomeScreen() {
           onTap={openAndReload('/developer-journal')}
           borderRadius={AppBorders.smallRadius}
           className={styles.barButton}
-          ariaLabel="Developer Journal, version 1.0.0"
+          ariaLabel={`Developer Journal, version ${__APP_VERSION__}`}
         >
-          <span className={styles.version}>v1.0.0</span>
+          <span className={styles.version}>{`v${__APP_VERSION__}`}</span>
         </Tappable>
         <Tappable onTap={openProgress} borderRadius={AppBorders.smallRadius} className={styles.barButton}>
-          <Icon name="bar_chart_rounded" size={16} color={Palette.gray500} />
+          <Icon name="bar_chart_rounded" size={16} className={styles.barIcon} />
           <span className={styles.progressLabel}>Progress</span>
         </Tappable>
       </footer>

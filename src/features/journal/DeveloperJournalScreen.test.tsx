@@ -6,6 +6,7 @@ import { FakeLinkOpener } from '../../platform/FakeLinkOpener';
 import { setLinkOpenerForTests } from '../../platform/linkOpener';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { DeveloperJournalScreen } from './DeveloperJournalScreen';
+import styles from './DeveloperJournalScreen.module.css';
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 
@@ -55,7 +56,7 @@ describe('DeveloperJournalScreen', () => {
     const cards = changelog.querySelectorAll('article');
     expect(cards).toHaveLength(1);
     const card = within(cards[0]!);
-    expect(card.getByText('v1.0.0')).toHaveStyle({ color: '#2563eb' });
+    expect(card.getByText('v1.0.0')).toHaveClass(styles.versionText!);
     expect(card.getByText('November 2025')).toBeInTheDocument();
     expect(cards[0]!.querySelector('p')!.textContent).toBe(notes);
     expect(screen.getByText(/^Hi! I built this app/)).toBeInTheDocument();

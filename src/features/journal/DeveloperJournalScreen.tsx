@@ -1,12 +1,9 @@
-import { AppBorders, AppDecorations, cssColor, decorationStyle, Palette, type Color } from '../../theme/designSystem';
+import { AppBorders } from '../../theme/designSystem';
 import { Icon } from '../../widgets/Icon';
 import { usePopScreen } from '../../widgets/navigatorContext';
 import { SectionHeading } from '../../widgets/headers';
 import { Tappable } from '../../widgets/Tappable';
 import styles from './DeveloperJournalScreen.module.css';
-
-const developerPurple: Color = 0xff9333ea;
-const versionBlue: Color = 0xff2563eb;
 
 const developerName = 'Mira Halden';
 const developerEmail = 'hello@halcyra.app';
@@ -47,26 +44,12 @@ function _buildSectionHeader(text: string) {
 
 function VersionCard({ entry }: { entry: VersionEntry }) {
   return (
-    <article
-      className={styles.card}
-      style={decorationStyle(AppDecorations.card({ borderRadius: AppBorders.smallRadius }))}
-    >
+    <article className={styles.card}>
       <div className={styles.versionRow}>
-        <span
-          className={styles.versionChip}
-          style={decorationStyle({
-            color: 0xffeff6ff,
-            border: { width: 1, color: 0xffbfdbfe },
-            borderRadius: 6,
-          })}
-        >
-          <span className={styles.versionText} style={{ color: cssColor(versionBlue) }}>
-            v{entry.version}
-          </span>
+        <span className={styles.versionChip}>
+          <span className={styles.versionText}>v{entry.version}</span>
         </span>
-        <span className={styles.date} style={{ color: cssColor(Palette.gray600) }}>
-          {entry.date}
-        </span>
+        <span className={styles.date}>{entry.date}</span>
       </div>
       <p className={styles.notes}>{entry.notes}</p>
     </article>
@@ -86,7 +69,7 @@ export function DeveloperJournalScreen() {
           ariaLabel="Back"
           title="Back"
         >
-          <Icon name="arrow_back" size={24} color={Palette.gray500} />
+          <Icon name="arrow_back" size={24} className={styles.backIcon} />
         </Tappable>
         <h1 className={styles.title}>Developer Journal</h1>
       </header>
@@ -94,28 +77,16 @@ export function DeveloperJournalScreen() {
       <main className={styles.list}>
         <section className={styles.section}>
           {_buildSectionHeader('FROM THE DEVELOPER')}
-          <article
-            className={styles.card}
-            style={decorationStyle(
-              AppDecorations.card({ borderColor: 0xffe9d5ff, borderRadius: AppBorders.smallRadius }),
-            )}
-          >
-            <h2 className={styles.developerName} style={{ color: cssColor(developerPurple) }}>
-              {developerName}
-            </h2>
+          <article className={`${styles.card} ${styles.developerCard}`}>
+            <h2 className={styles.developerName}>{developerName}</h2>
             {developerNote.map((paragraph, index) => (
               <p key={index} className={styles.note}>
                 {paragraph}
               </p>
             ))}
             {/* Only the touch is acknowledged: the address is there to be read, nothing is opened. */}
-            <Tappable
-              borderRadius={6}
-              rippleColor={developerPurple}
-              className={styles.contactChip}
-              style={{ backgroundColor: cssColor(0xfffaf5ff), color: cssColor(developerPurple) }}
-            >
-              <Icon name="email" size={16} color={developerPurple} />
+            <Tappable borderRadius={6} className={styles.contactChip}>
+              <Icon name="email" size={16} />
               <span className={styles.contactAddress}>{developerEmail}</span>
             </Tappable>
           </article>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ExerciseSession } from '../../models/ExerciseSession';
 import type { ProgressStats } from '../../models/ProgressStats';
 import { systemClock } from '../../platform/clock';
@@ -6,18 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import type { LocalDateTime } from '../../platform/localDateTime';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
-import {
-  AppBorders,
-  AppDecorations,
-  AppShadows,
-  colorAt,
-  cssColor,
-  cssLinearGradient,
-  decorationStyle,
-  Palette,
-  SignalColors,
-  type Color,
-} from '../../theme/designSystem';
+import { AccentFamilies, accentVariables, colorAt, Palette, SignalColors, type Color } from '../../theme/designSystem';
 import { AppHeader } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { usePopScreen } from '../../widgets/navigatorContext';
@@ -147,7 +136,7 @@ function ProgressContent({ stats }: { stats: ProgressStats }) {
       {entries.length === 0 ? (
         <p className={styles.empty}>{'No exercises completed yet.\nStart an exercise to track your progress!'}</p>
       ) : (
-        <Section id="progress-top" title="TOP EXERCISES" icon="emoji_events" iconColor={0xffea580c}>
+        <Section id="progress-top" title="TOP EXERCISES" icon="emoji_events" iconColor={AccentFamilies.orange.main}>
           {entries.map((entry) => (
             <TopExerciseCard key={entry.exerciseId} entry={entry} max={max} now={now} />
           ))}
@@ -166,21 +155,6 @@ function ProgressContent({ stats }: { stats: ProgressStats }) {
   );
 }
 
-const overviewStyle = decorationStyle({
-  gradient: {
-    colors: [0xffeff6ff, colorAt(0xfffaf5ff, 50), colorAt(0xfff3e8ff, 30)],
-    begin: 'topLeft',
-    end: 'bottomRight',
-  },
-  border: { width: 2, color: 0xff93c5fd },
-  borderRadius: AppBorders.cardRadius,
-  boxShadow: AppShadows.medium,
-});
-
-const sessionsNumberStyle = {
-  backgroundImage: cssLinearGradient({ colors: [0xff2563eb, 0xff9333ea], begin: 'centerLeft', end: 'centerRight' }),
-};
-
 function WeeklyOverview({ stats }: { stats: ProgressStats }) {
   return (
     <Section
@@ -190,18 +164,15 @@ function WeeklyOverview({ stats }: { stats: ProgressStats }) {
       iconSize={18}
       iconColor={SignalColors.selection}
       className={styles.overview}
-      style={overviewStyle}
     >
       <div className={styles.tiles}>
         <div className={`${styles.tile} ${styles.sessionsTile}`}>
-          <span className={styles.bigNumber} style={sessionsNumberStyle}>
-            {stats.weekCount}
-          </span>
+          <span className={styles.bigNumber}>{stats.weekCount}</span>
           <span className={styles.tileCaption}>SESSIONS</span>
         </div>
         <div className={`${styles.tile} ${styles.streakTile}`}>
           <span className={styles.streakRow}>
-            <Icon name="local_fire_department" size={20} color={0xffea580c} />
+            <Icon name="local_fire_department" size={20} className={styles.streakIcon} />
             <span className={`${styles.bigNumber} ${styles.streakNumber}`}>{stats.streakDays}</span>
           </span>
           <span className={styles.tileCaption}>DAY STREAK</span>
@@ -215,7 +186,7 @@ function WeeklyOverview({ stats }: { stats: ProgressStats }) {
         <ProgressBar
           progress={stats.weekCount / stats.weeklyGoal}
           backgroundColor={Palette.gray200}
-          color={0xff9333ea}
+          color={AccentFamilies.purple.main}
           height={10}
           className={styles.goalBar}
         />
@@ -233,23 +204,13 @@ interface SectionProps {
   readonly iconSize?: number;
   readonly iconColor: Color;
   readonly className?: string;
-  readonly style?: CSSProperties;
   readonly children: ReactNode;
 }
 
 /** A region named by its caption, which has an icon at its far end. */
-function Section({
-  id,
-  title,
-  icon,
-  iconSize = 14,
-  iconColor,
-  className = styles.section,
-  style,
-  children,
-}: SectionProps) {
+function Section({ id, title, icon, iconSize = 14, iconColor, className = styles.section, children }: SectionProps) {
   return (
-    <section className={className} style={style} aria-labelledby={id}>
+    <section className={className} aria-labelledby={id}>
       <div className={styles.spread}>
         <h2 id={id} className={styles.sectionLabel}>
           {title}
@@ -268,25 +229,21 @@ interface ExerciseIconBoxProps {
   readonly className: string | undefined;
 }
 
-/** The exercise's icon in its tinted, bordered square. */
+/** The exercise's icon in its square, tinted from the family its card passes down. */
 function ExerciseIconBox({ theme, iconSize, className }: ExerciseIconBoxProps) {
-  const style = decorationStyle(
-    AppDecorations.iconContainer({ color: theme.backgroundColor, borderColor: theme.borderColor }),
-  );
   return (
-    <span className={className} style={style}>
-      <Icon name={theme.icon} size={iconSize} color={theme.color} />
+    <span className={`${styles.iconBox} ${className ?? ''}`}>
+      <Icon name={theme.icon} size={iconSize} />
     </span>
   );
 }
 
 function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number; now: LocalDateTime }) {
   const theme = exerciseColorTheme(entry.exerciseId);
-  const color = cssColor(theme.color);
   return (
     <article
       className={styles.topCard}
-      style={decorationStyle(AppDecorations.card({ borderColor: theme.borderColor }))}
+      style={accentVariables(theme.family)}
       aria-label={`${exerciseDisplayName(entry.exerciseId)}, ${entry.count} ${entry.count === 1 ? 'time' : 'times'}`}
     >
       <div className={styles.row}>
@@ -296,16 +253,14 @@ function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number;
           {entry.last && <span className={styles.smallCaption}>{timeAgoText(entry.last.completedAt, now)}</span>}
         </span>
         <span className={styles.count}>
-          <span className={styles.countNumber} style={{ color }}>
-            {entry.count}
-          </span>
+          <span className={styles.countNumber}>{entry.count}</span>
           <span className={styles.timesCaption}>TIMES</span>
         </span>
       </div>
       <ProgressBar
         progress={entry.count / max}
-        backgroundColor={colorAt(theme.backgroundColor, 50)}
-        color={theme.color}
+        backgroundColor={colorAt(theme.family.light, 50)}
+        color={theme.family.main}
         height={8}
         className={styles.topBar}
       />
@@ -316,16 +271,16 @@ function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number;
 function RecentRow({ session }: { session: ExerciseSession }) {
   const theme = exerciseColorTheme(session.exerciseId);
   return (
-    <li className={styles.recentRow} style={decorationStyle(AppDecorations.card())}>
+    <li className={styles.recentRow} style={accentVariables(theme.family)}>
       <ExerciseIconBox theme={theme} iconSize={14} className={styles.recentIconBox} />
       <span className={styles.texts}>
         <span className={styles.name}>{session.exerciseName}</span>
         <span className={styles.timeLine}>
-          <Icon name="schedule" size={9} color={Palette.gray500} />
+          <Icon name="schedule" size={9} className={styles.scheduleIcon} />
           <span className={styles.smallCaption}>{session.getFormattedTime()}</span>
         </span>
       </span>
-      <Icon name="check_circle" size={18} color={SignalColors.complete} />
+      <Icon name="check_circle" size={18} className={styles.doneIcon} />
     </li>
   );
 }

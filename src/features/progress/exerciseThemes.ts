@@ -1,14 +1,11 @@
-import { Palette, type Color } from '../../theme/designSystem';
+import { Palette, type AccentFamily } from '../../theme/designSystem';
 import { exerciseCatalog, type RecordedExercise } from '../exercise-kit/catalog';
 
 /** How one exercise looks in the progress lists. */
 export interface ExerciseColorTheme {
   readonly icon: string;
-  /** The main colour: icon, count and bar. */
-  readonly color: Color;
-  /** The light fill of the icon box and the bar's track. */
-  readonly backgroundColor: Color;
-  readonly borderColor: Color;
+  /** Main colour: icon, count and bar; light fill: the icon box and the bar's track; border: the box and the card. */
+  readonly family: AccentFamily;
 }
 
 const recorded: ReadonlyMap<string, RecordedExercise> = new Map(
@@ -16,23 +13,13 @@ const recorded: ReadonlyMap<string, RecordedExercise> = new Map(
 );
 
 const themes: ReadonlyMap<string, ExerciseColorTheme> = new Map(
-  [...recorded].map(([id, r]) => [
-    id,
-    Object.freeze({
-      icon: r.icon,
-      color: r.family.main,
-      backgroundColor: r.family.light,
-      borderColor: r.family.border,
-    }),
-  ]),
+  [...recorded].map(([id, r]) => [id, Object.freeze({ icon: r.icon, family: r.family })]),
 );
 
 /** Ids recorded by a later version, or by hand, still get a neutral look. */
 const fallbackTheme: ExerciseColorTheme = Object.freeze({
   icon: 'fitness_center',
-  color: Palette.gray500,
-  backgroundColor: Palette.gray100,
-  borderColor: Palette.gray200,
+  family: Object.freeze({ main: Palette.gray500, light: Palette.gray100, border: Palette.gray200 }),
 });
 
 /** The look of an exercise id (exact, case-sensitive match). */

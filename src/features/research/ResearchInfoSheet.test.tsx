@@ -13,6 +13,7 @@ import { stressBallResearch } from '../exercise-kit/research/stressBallResearch'
 import { iconRegistry } from '../../widgets/iconRegistry';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { ResearchInfoSheet, showResearch } from './ResearchInfoSheet';
+import styles from './ResearchInfoSheet.module.css';
 
 // The sheet is pushed directly; the named screens are not needed (nor loaded).
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
@@ -114,9 +115,10 @@ describe('ResearchInfoSheet layout', () => {
       within(sheet).getByRole('region', { name: 'THE SCIENCE BEHIND IT' }).querySelectorAll('article'),
     ).toHaveLength(0);
     expect(within(sheet).queryAllByRole('button', { name: /View Study/ })).toHaveLength(0);
-    expect(within(sheet).getByText(/^These techniques are evidence-based wellness practices\./)).toHaveStyle({
-      color: '#1d4ed8',
-    });
+    // The info blue of the disclaimer is its stylesheet's; the browser screenshots check the colour itself.
+    expect(within(sheet).getByText(/^These techniques are evidence-based wellness practices\./)).toHaveClass(
+      styles.disclaimerText!,
+    );
   });
 
   it('lays the sections out in their fixed order, whatever the order of the inputs', async () => {
@@ -130,9 +132,12 @@ describe('ResearchInfoSheet layout', () => {
       'TIPS FOR BEST RESULTS',
     ]);
     const howItWorks = within(sheet).getByRole('region', { name: 'HOW IT WORKS' });
-    expect(within(howItWorks).getByRole('heading', { name: 'Vagus Nerve' })).toHaveStyle({ color: '#ef4444' });
+    // A card's own colour reaches its stylesheet as --accent, which its title, chip and "best for" line are drawn in.
+    expect(within(howItWorks).getByRole('heading', { name: 'Vagus Nerve' }).closest('article')).toHaveStyle({
+      '--accent': '#ef4444',
+    });
     const technique = within(sheet).getByRole('region', { name: 'BREATHING PATTERNS' });
-    expect(within(technique).getByText('Best for: Focus')).toHaveStyle({ color: '#2563eb' });
+    expect(within(technique).getByText('Best for: Focus').closest('article')).toHaveStyle({ '--accent': '#2563eb' });
     expect(
       within(within(sheet).getByRole('region', { name: 'WHEN TO PRACTICE' }))
         .getByText('Before sleep')
@@ -143,7 +148,9 @@ describe('ResearchInfoSheet layout', () => {
         .getByText('Calmer heart')
         .parentElement!.querySelector('[data-icon="check_circle"]'),
     ).toHaveStyle({ color: '#10b981' });
-    expect(within(sheet).getByRole('heading', { name: 'Breathe Slowly' })).toHaveStyle({ color: '#2563eb' });
+    expect(within(sheet).getByRole('heading', { name: 'Breathe Slowly' }).closest('article')).toHaveClass(
+      styles.tipCard!,
+    );
   });
 
   it.each([
@@ -198,8 +205,9 @@ describe('study links', () => {
     await openSheet({ ...bare, citations: [study] });
     const link = screen.getByRole('button', { name: text });
     expect(link).toHaveAccessibleDescription(study.title);
-    expect(link).toHaveStyle({ color: '#9333ea' });
-    expect(link.querySelector('[data-icon="open_in_new"]')).toHaveStyle({ color: '#9333ea' });
+    // Purple from its stylesheet; the icon and the touch ripple take the link's colour.
+    expect(link).toHaveClass(styles.studyLink!);
+    expect(link.querySelector<HTMLElement>('[data-icon="open_in_new"]')?.style.color).toBe('');
     await userEvent.click(link);
     await act(async () => {});
     expect(opener.checked).toEqual([url]);

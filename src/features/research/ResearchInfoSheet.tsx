@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
 import {
   isStudyUrl,
   type HowItWorksMechanism,
@@ -11,15 +11,11 @@ import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getLinkOpener, type LinkOpener } from '../../platform/linkOpener';
 import {
+  accentVariables,
   AppBorders,
-  AppDecorations,
-  colorAt,
-  cssColor,
-  decorationStyle,
-  Palette,
+  InfoColors,
+  ResearchColors,
   SignalColors,
-  TextStyles,
-  textStyle,
   type Color,
 } from '../../theme/designSystem';
 import { AppHeaderWithIcon, SectionHeading } from '../../widgets/headers';
@@ -27,12 +23,6 @@ import { Icon } from '../../widgets/Icon';
 import { useNavigator, type Navigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
 import styles from './ResearchInfoSheet.module.css';
-
-const researchPurple: Color = 0xff9333ea;
-const infoBlue: Color = 0xff2563eb;
-const infoBlueText: Color = 0xff1d4ed8;
-const infoBlueFill: Color = 0xffeff6ff;
-const infoBlueBorder: Color = 0xffbfdbfe;
 
 const disclaimerText =
   'These techniques are evidence-based wellness practices. They are not a substitute for professional medical advice, diagnosis, or treatment.';
@@ -48,80 +38,54 @@ function Section({ title, children }: { title: string; children?: ReactNode }) {
   );
 }
 
-function Paragraphs({ text, className, style }: { text: string; className?: string; style: CSSProperties }) {
+function Paragraphs({ text, className }: { text: string; className?: string }) {
   return text
     .split(/\n[ \t]*\n/)
     .filter((paragraph) => paragraph.trim() !== '')
     .map((paragraph, index) => (
-      <p key={index} className={className} style={style}>
+      <p key={index} className={className}>
         {paragraph}
       </p>
     ));
 }
 
-function accentCardStyle(color: Color): CSSProperties {
-  return decorationStyle(
-    AppDecorations.card({ borderColor: colorAt(color, 30), borderRadius: AppBorders.smallRadius }),
-  );
-}
-
-function IconChip({ icon, color, size }: { icon: string; color: Color; size: 32 | 48 }) {
+/** The icon in a square tinted from the `--accent` of the card around it. */
+function IconChip({ icon, size }: { icon: string; size: 32 | 48 }) {
   return (
-    <span
-      className={size === 48 ? styles.chipLarge : styles.chipSmall}
-      style={decorationStyle(
-        AppDecorations.iconContainer({
-          color: colorAt(color, 10),
-          borderColor: colorAt(color, 30),
-          borderRadius: size === 48 ? AppBorders.smallRadius : 6,
-        }),
-      )}
-    >
-      <Icon name={icon} size={size === 48 ? 24 : 18} color={color} />
+    <span className={size === 48 ? styles.chipLarge : styles.chipSmall}>
+      <Icon name={icon} size={size === 48 ? 24 : 18} />
     </span>
   );
 }
 
-/** The blue boxes: the tips and the disclaimer. */
-const infoBoxStyle = decorationStyle(
-  AppDecorations.card({
-    backgroundColor: infoBlueFill,
-    borderColor: infoBlueBorder,
-    borderRadius: AppBorders.smallRadius,
-  }),
-);
-
 /** The blue box that closes the research pages: an icon before a small-print disclaimer. */
 export function DisclaimerBox({ icon, text }: { icon: string; text: string }) {
   return (
-    <aside className={styles.disclaimer} style={infoBoxStyle}>
-      <Icon name={icon} size={20} color={infoBlue} className={styles.rowIcon} />
-      <p className={styles.disclaimerText} style={{ color: cssColor(infoBlueText) }}>
-        {text}
-      </p>
+    <aside className={styles.disclaimer}>
+      <Icon name={icon} size={20} className={`${styles.rowIcon} ${styles.infoIcon}`} />
+      <p className={styles.disclaimerText}>{text}</p>
     </aside>
   );
 }
 
 interface TitledCardProps {
+  /** Gives the card its surface and the `--accent` its title is drawn in. */
   readonly className: string | undefined;
-  readonly style: CSSProperties;
+  /** The accent colour when it comes with the data. */
+  readonly accent?: Color;
   /** The icon or icon chip before the texts. */
   readonly leading: ReactNode;
   readonly title: string;
-  readonly titleColor: Color;
   /** The texts under the title. */
   readonly children: ReactNode;
 }
 
-function TitledCard({ className, style, leading, title, titleColor, children }: TitledCardProps) {
+function TitledCard({ className, accent, leading, title, children }: TitledCardProps) {
   return (
-    <article className={className} style={style}>
+    <article className={className} style={accent === undefined ? undefined : accentVariables(accent)}>
       {leading}
       <div className={styles.cardTexts}>
-        <h3 className={styles.cardTitle} style={{ color: cssColor(titleColor) }}>
-          {title}
-        </h3>
+        <h3 className={styles.cardTitle}>{title}</h3>
         {children}
       </div>
     </article>
@@ -141,13 +105,7 @@ function AccentCard({
   children: ReactNode;
 }) {
   return (
-    <TitledCard
-      className={styles.accentCard}
-      style={accentCardStyle(color)}
-      leading={<IconChip icon={icon} color={color} size={48} />}
-      title={title}
-      titleColor={color}
-    >
+    <TitledCard className={styles.accentCard} accent={color} leading={<IconChip icon={icon} size={48} />} title={title}>
       {children}
     </TitledCard>
   );
@@ -156,13 +114,9 @@ function AccentCard({
 function TechniqueCard({ technique }: { technique: TechniqueOverview }) {
   return (
     <AccentCard icon={technique.icon} color={technique.color} title={technique.name}>
-      <p className={styles.pattern} style={{ color: cssColor(Palette.gray600) }}>
-        {technique.pattern}
-      </p>
+      <p className={styles.pattern}>{technique.pattern}</p>
       <p className={styles.cardBody}>{technique.description}</p>
-      <p className={styles.bestFor} style={{ color: cssColor(technique.color) }}>
-        {technique.bestFor}
-      </p>
+      <p className={styles.bestFor}>{technique.bestFor}</p>
     </AccentCard>
   );
 }
@@ -179,10 +133,8 @@ function TipCard({ tip }: { tip: ResearchTip }) {
   return (
     <TitledCard
       className={styles.tipCard}
-      style={infoBoxStyle}
-      leading={<Icon name={tip.icon} size={22} color={infoBlue} className={styles.rowIcon} />}
+      leading={<Icon name={tip.icon} size={22} className={`${styles.rowIcon} ${styles.infoIcon}`} />}
       title={tip.title}
-      titleColor={infoBlue}
     >
       <p className={styles.cardBody}>{tip.description}</p>
     </TitledCard>
@@ -240,15 +192,11 @@ interface CitationCardProps {
 
 /** The card of one study: tinted header strip, summary, and the only tappable part, its link row. */
 function _CitationCard({ citation, onLaunch, titleId }: CitationCardProps) {
-  const accent = cssColor(citation.color);
   return (
-    <article
-      className={styles.citationCard}
-      style={decorationStyle(AppDecorations.card({ borderRadius: AppBorders.smallRadius }))}
-    >
-      <div className={styles.citationHeader} style={{ backgroundColor: cssColor(colorAt(citation.color, 5)) }}>
-        <IconChip icon={citation.icon} color={citation.color} size={32} />
-        <h3 id={titleId} className={styles.cardTitle} style={{ color: accent }}>
+    <article className={styles.citationCard} style={accentVariables(citation.color)}>
+      <div className={styles.citationHeader}>
+        <IconChip icon={citation.icon} size={32} />
+        <h3 id={titleId} className={styles.cardTitle}>
           {citation.title}
         </h3>
       </div>
@@ -257,12 +205,10 @@ function _CitationCard({ citation, onLaunch, titleId }: CitationCardProps) {
         <Tappable
           onTap={() => onLaunch(citation.url)}
           borderRadius={AppBorders.smallRadius}
-          rippleColor={researchPurple}
           className={styles.studyLink}
-          style={{ color: cssColor(researchPurple) }}
           ariaDescribedBy={titleId}
         >
-          <Icon name="open_in_new" size={16} color={researchPurple} />
+          <Icon name="open_in_new" size={16} />
           <span className={styles.studyLinkText}>{citation.linkText}</span>
         </Tappable>
       </div>
@@ -338,7 +284,7 @@ export function ResearchInfoSheet({
   return (
     <div className={styles.screen}>
       <div className={styles.top}>
-        <AppHeaderWithIcon title="Research & Info" icon="science" iconColor={researchPurple} />
+        <AppHeaderWithIcon title="Research & Info" icon="science" iconColor={ResearchColors.accent} />
       </div>
       <main className={styles.content}>
         <CardsSection
@@ -348,11 +294,7 @@ export function ResearchInfoSheet({
         />
 
         <Section title="HOW IT WORKS">
-          <Paragraphs
-            text={overviewText}
-            className={styles.overviewParagraph}
-            style={textStyle(TextStyles.body, { lineHeight: 1.6 })}
-          />
+          <Paragraphs text={overviewText} className={styles.overviewParagraph} />
           {howItWorks !== undefined && howItWorks.length > 0 && (
             <div className={`${styles.cardList} ${styles.mechanisms}`}>
               {howItWorks.map((mechanism, index) => (
@@ -377,7 +319,7 @@ export function ResearchInfoSheet({
           )}
         </Section>
 
-        <IconRowsSection title="WHEN TO PRACTICE" texts={whenToPractice} icon="schedule" color={infoBlue} />
+        <IconRowsSection title="WHEN TO PRACTICE" texts={whenToPractice} icon="schedule" color={InfoColors.accent} />
         <IconRowsSection
           title="WHAT YOU'LL NOTICE"
           texts={benefits}

@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { HalcyraApp } from '../../app/HalcyraApp';
 import { ResearchOverviewScreen } from './ResearchOverviewScreen';
 import { exerciseCatalog } from '../exercise-kit/catalog';
+import { cssColor } from '../../theme/designSystem';
+import sheetStyles from './ResearchInfoSheet.module.css';
+import styles from './ResearchOverviewScreen.module.css';
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 
@@ -32,9 +35,10 @@ describe('ResearchOverviewScreen', () => {
     expected.forEach(([title, count], index) => {
       const card = cards[index]!;
       expect(card).toHaveAccessibleName(title);
-      expect(within(card).getByText(`${count} research citations`).parentElement).toHaveStyle({ color: '#9333ea' });
+      expect(within(card).getByText(`${count} research citations`).parentElement).toHaveClass(styles.citationLine!);
+      expect(card).toHaveStyle({ '--accent': cssColor(exerciseCatalog[index]!.family.main) });
     });
-    expect(screen.getByText(/^Medical Disclaimer: /)).toHaveStyle({ color: '#1d4ed8' });
+    expect(screen.getByText(/^Medical Disclaimer: /)).toHaveClass(sheetStyles.disclaimerText!);
     expect(screen.getByRole('heading', { name: 'Evidence-Based Techniques' })).toBeInTheDocument();
   });
 

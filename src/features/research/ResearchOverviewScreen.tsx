@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { AppBorders, AppDecorations, cssColor, decorationStyle, Palette, type Color } from '../../theme/designSystem';
+import { accentVariables, AppBorders, ResearchColors } from '../../theme/designSystem';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
@@ -10,11 +10,6 @@ import { Tappable } from '../../widgets/Tappable';
 import cardStyles from '../../widgets/cards.module.css';
 import { exerciseCatalog, type CatalogEntry } from '../exercise-kit/catalog';
 import styles from './ResearchOverviewScreen.module.css';
-
-const researchPurple: Color = 0xff9333ea;
-const infoBlue: Color = 0xff2563eb;
-const infoBlueText: Color = 0xff1d4ed8;
-const infoBoxColors = { backgroundColor: 0xffeff6ff, borderColor: 0xffbfdbfe } as const;
 
 const introText =
   'All exercises in this app are based on published scientific research. Tap any exercise below to view its research citations and learn more about how it works.';
@@ -28,24 +23,19 @@ interface ResearchExerciseCardProps {
   readonly id: string;
 }
 
-/** One exercise with the number of studies behind it; the whole card opens its research page. */
+/** One exercise with the number of studies behind it, in its family's colours; the whole card opens its page. */
 function _ResearchExerciseCard({ entry, onTap, id }: ResearchExerciseCardProps) {
   return (
     <Tappable
       onTap={onTap}
       borderRadius={AppBorders.cardRadius}
       className={styles.exerciseCard}
-      style={decorationStyle(AppDecorations.card({ borderColor: entry.family.border }))}
+      style={accentVariables(entry.family)}
       ariaLabelledBy={`${id}-title`}
       ariaDescribedBy={`${id}-description ${id}-citations`}
     >
-      <span
-        className={styles.iconChip}
-        style={decorationStyle(
-          AppDecorations.iconContainer({ color: entry.family.light, borderColor: entry.family.border }),
-        )}
-      >
-        <Icon name={entry.icon} size={24} color={entry.family.main} />
+      <span className={styles.iconChip}>
+        <Icon name={entry.icon} size={24} />
       </span>
       <span className={styles.cardTexts}>
         <span id={`${id}-title`} className={cardStyles.cardTitle}>
@@ -54,12 +44,12 @@ function _ResearchExerciseCard({ entry, onTap, id }: ResearchExerciseCardProps) 
         <span id={`${id}-description`} className={styles.cardDescription}>
           {entry.overview.description}
         </span>
-        <span className={styles.citationLine} style={{ color: cssColor(researchPurple) }}>
-          <Icon name="science" size={14} color={researchPurple} />
+        <span className={styles.citationLine}>
+          <Icon name="science" size={14} />
           <span id={`${id}-citations`}>{entry.overview.citationCount} research citations</span>
         </span>
       </span>
-      <Icon name="arrow_forward_ios" size={14} color={Palette.gray400} />
+      <Icon name="arrow_forward_ios" size={14} className={styles.chevron} />
     </Tappable>
   );
 }
@@ -74,12 +64,12 @@ export function ResearchOverviewScreen() {
   return (
     <div className={styles.screen}>
       <div className={styles.top}>
-        <AppHeaderWithIcon title="Research & Citations" icon="science" iconColor={researchPurple} />
+        <AppHeaderWithIcon title="Research & Citations" icon="science" iconColor={ResearchColors.accent} />
       </div>
       <main className={styles.list}>
-        <aside className={styles.introBox} style={decorationStyle(AppDecorations.card(infoBoxColors))}>
-          <Icon name="info_outline" size={22} color={infoBlue} className={styles.boxIcon} />
-          <div className={styles.introTexts} style={{ color: cssColor(infoBlueText) }}>
+        <aside className={styles.introBox}>
+          <Icon name="info_outline" size={22} className={styles.boxIcon} />
+          <div className={styles.introTexts}>
             <h2 className={styles.introTitle}>Evidence-Based Techniques</h2>
             <p className={styles.introText}>{introText}</p>
           </div>

@@ -4,7 +4,7 @@ import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
-import { AppBorders, cssColor, Palette, SignalColors, type Color } from '../../theme/designSystem';
+import { AppBorders, Palette } from '../../theme/designSystem';
 import { AppHeader } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
@@ -18,22 +18,18 @@ const DeveloperJournalScreen = lazy(() =>
   import('../journal/DeveloperJournalScreen').then((m) => ({ default: m.DeveloperJournalScreen })),
 );
 
-const APP_VERSION = '1.0.0';
 /** Shown as plain text; the app never contacts it. */
 const PRODUCT_ADDRESS = 'halcyra.app';
 
-interface IconTint {
-  /** The icon square's fill. */
-  readonly fill: Color;
-  readonly color: Color;
-}
+/** A card's icon colour over its lighter square; its stylesheet class sets both, and the switch's "on" colour. */
+type IconTint = 'blue' | 'cyan' | 'purple' | 'red';
 
-const tints = {
-  blue: { fill: 0xffdbeafe, color: 0xff3b82f6 },
-  cyan: { fill: 0xffcffafe, color: 0xff06b6d4 },
-  purple: { fill: 0xfff3e8ff, color: 0xff9333ea },
-  red: { fill: 0xfffee2e2, color: SignalColors.stop },
-} as const satisfies Record<string, IconTint>;
+const tintClasses: Record<IconTint, string | undefined> = {
+  blue: styles.tintBlue,
+  cyan: styles.tintCyan,
+  purple: styles.tintPurple,
+  red: styles.tintRed,
+};
 
 export const WEEKLY_GOAL_CHOICES: readonly number[] = Array.from({ length: 50 }, (_, i) => i + 1);
 
@@ -51,7 +47,6 @@ interface Settings {
   readonly showStats: boolean;
   readonly haptics: boolean;
   readonly weeklyGoal: number;
-  readonly version: string;
 }
 
 /** The home figures, haptics, the weekly goal, research and journal, and clearing the recorded sessions. */
@@ -73,7 +68,6 @@ export function SettingsScreen() {
           showStats: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
           haptics,
           weeklyGoal,
-          version: APP_VERSION,
         });
       } catch (error) {
         debugLog(`Settings: could not read the settings: ${errorText(error)}`);
@@ -141,7 +135,7 @@ export function SettingsScreen() {
           <SettingsGroup title="PREFERENCES">
             <SettingCard
               icon="bar_chart"
-              tint={tints.blue}
+              tint="blue"
               title="Show Stats on Home"
               subtitle="Display today and streak counters"
               checked={settings.showStats}
@@ -149,7 +143,7 @@ export function SettingsScreen() {
             />
             <SettingCard
               icon="vibration"
-              tint={tints.cyan}
+              tint="cyan"
               title="Haptic Feedback"
               subtitle="Enable vibration feedback"
               checked={settings.haptics}
@@ -160,7 +154,7 @@ export function SettingsScreen() {
           <SettingsGroup title="GOALS">
             <SettingCard
               icon="flag"
-              tint={tints.purple}
+              tint="purple"
               title="Weekly Goal"
               subtitle={weeklyGoalText(settings.weeklyGoal)}
               onTap={() => void openGoalPicker(settings.weeklyGoal)}
@@ -170,14 +164,14 @@ export function SettingsScreen() {
           <SettingsGroup title="ABOUT">
             <SettingCard
               icon="science"
-              tint={tints.purple}
+              tint="purple"
               title="Research & Citations"
               subtitle="View scientific research"
               onTap={() => void navigator.pushNamed('/research')}
             />
             <SettingCard
               icon="article"
-              tint={tints.purple}
+              tint="purple"
               title="Developer Journal"
               subtitle="Changelog and updates"
               onTap={() => void navigator.push({ name: 'developer-journal', render: () => <DeveloperJournalScreen /> })}
@@ -187,7 +181,7 @@ export function SettingsScreen() {
           <SettingsGroup title="DATA">
             <SettingCard
               icon="delete_outline"
-              tint={tints.red}
+              tint="red"
               title="Clear All Data"
               subtitle="Remove all session history"
               onTap={() => void clearAllData()}
@@ -195,7 +189,7 @@ export function SettingsScreen() {
           </SettingsGroup>
 
           <footer className={styles.footer}>
-            <span className={styles.version}>{`v${settings.version}`}</span>
+            <span className={styles.version}>{`v${__APP_VERSION__}`}</span>
             <span className={styles.address}>{PRODUCT_ADDRESS}</span>
           </footer>
         </main>
@@ -237,12 +231,12 @@ function SettingCard({ icon, tint, title, subtitle, checked, onTap }: SettingCar
       ariaChecked={checked}
       onTap={onTap}
       borderRadius={AppBorders.cardRadius}
-      className={styles.card}
+      className={`${styles.card} ${tintClasses[tint]}`}
       ariaLabelledBy={`${id}-title`}
       ariaDescribedBy={`${id}-subtitle`}
     >
-      <span className={styles.iconBox} style={{ backgroundColor: cssColor(tint.fill) }}>
-        <Icon name={icon} size={20} color={tint.color} />
+      <span className={styles.iconBox}>
+        <Icon name={icon} size={20} />
       </span>
       <span className={styles.texts}>
         <span id={`${id}-title`} className={styles.title}>
@@ -253,16 +247,11 @@ function SettingCard({ icon, tint, title, subtitle, checked, onTap }: SettingCar
         </span>
       </span>
       {isSwitch ? (
-        <span
-          className={styles.switchTrack}
-          data-checked={checked || undefined}
-          style={checked ? { backgroundColor: cssColor(tint.color), borderColor: cssColor(tint.color) } : undefined}
-          aria-hidden="true"
-        >
+        <span className={styles.switchTrack} data-checked={checked || undefined} aria-hidden="true">
           <span className={styles.switchThumb} />
         </span>
       ) : (
-        <Icon name="chevron_right" size={24} color={Palette.gray400} />
+        <Icon name="chevron_right" size={24} className={styles.chevron} />
       )}
     </Tappable>
   );
@@ -301,7 +290,7 @@ function WeeklyGoalPicker({ current }: { current: number }) {
                 ariaLabel={isCurrent ? `${text}, current goal` : undefined}
               >
                 <span>{text}</span>
-                {isCurrent && <Icon name="check" size={24} color={SignalColors.selection} />}
+                {isCurrent && <Icon name="check" size={24} />}
               </Tappable>
             </div>
           );
@@ -342,12 +331,7 @@ function ClearDataDialog() {
         <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.dialogButton}>
           Cancel
         </Tappable>
-        <Tappable
-          onTap={() => pop(true)}
-          borderRadius={20}
-          className={styles.dialogButton}
-          style={{ color: cssColor(SignalColors.stop) }}
-        >
+        <Tappable onTap={() => pop(true)} borderRadius={20} className={`${styles.dialogButton} ${styles.destructive}`}>
           Clear
         </Tappable>
       </div>
