@@ -1,9 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { debugLog } from '../platform/debugLog';
+import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/screenWakeLock';
 import { AppTheme, themeCssVariables } from '../theme/appTheme';
 import { BrightnessContext } from '../theme/brightness';
 import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';
 import { HistorySync } from './historySync';
+import { appUpdates, type UpdateSource, type WaitingUpdate } from './offline';
 import type { AppRoute } from '../models/routeNames';
 import type { ResearchContent } from '../models/research';
 import { routeTable, type RouteTable } from './routes';
@@ -13,18 +24,22 @@ import { SnackBarHost, type SnackBarMessage } from './SnackBarHost';
 import { useDeviceBrightness } from './useDeviceBrightness';
 
 const DEFAULT_SNACK_MS = 4000;
+/** A bar with a button stays long enough to be read and reached. */
+const ACTION_SNACK_MS = 10_000;
 
 interface Props {
   /** The bottom screen of the stack. */
   readonly home: ReactNode;
   readonly routes?: RouteTable;
+  /** Where a new version of the app announces itself. */
+  readonly updates?: UpdateSource;
 }
 
 /**
  * The root: installs the theme that follows the device, the one stack of screens with the History API behind it,
  * and the message bar. Everything else is a screen on the stack.
  */
-export function HalcyraApp({ home, routes = routeTable }: Props) {
+export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: Props) {
   const brightness = useDeviceBrightness();
   const [stack] = useState(() => new ScreenStackModel());
   const [history] = useState(() => new HistorySync(stack));
@@ -71,7 +86,8 @@ export function HalcyraApp({ home, routes = routeTable }: Props) {
           id: (previous?.id ?? 0) + 1,
           text,
           backgroundColor: options?.backgroundColor,
-          durationMs: options?.durationMs ?? DEFAULT_SNACK_MS,
+          durationMs: options?.durationMs ?? (options?.action ? ACTION_SNACK_MS : DEFAULT_SNACK_MS),
+          action: options?.action,
         }));
       },
       // The page's code arrives with the first research page opened, not with the home screen.
@@ -83,6 +99,7 @@ export function HalcyraApp({ home, routes = routeTable }: Props) {
   }, [stack, history, routes]);
 
   const clearSnack = useCallback((id: number) => setSnack((s) => (s?.id === id ? null : s)), []);
+  useUpdateMessage(updates, navigator, snack, setSnack);
 
   return (
     <BrightnessContext.Provider value={brightness}>
@@ -92,4 +109,35 @@ export function HalcyraApp({ home, routes = routeTable }: Props) {
       </NavigatorContext.Provider>
     </BrightnessContext.Provider>
   );
+}
+
+/**
+ * Offers a waiting new version in the message bar, once per version. Reloading in the middle of an exercise would end
+ * it, so while a session keeps the screen on the offer waits for it to finish; an offer still showing when a session
+ * starts leaves and comes back after it.
+ */
+function useUpdateMessage(
+  updates: UpdateSource,
+  navigator: Navigator,
+  snack: SnackBarMessage | null,
+  setSnack: (message: SnackBarMessage | null) => void,
+): void {
+  const update = useSyncExternalStore(updates.subscribe, updates.getSnapshot);
+  const sessionRunning = useSyncExternalStore(subscribeScreenKeptOn, isScreenKeptOn);
+  const offered = useRef<WaitingUpdate | null>(null);
+  const offerShowing = update !== null && snack?.action?.onTap === update.apply;
+
+  useEffect(() => {
+    if (!update) return;
+    if (sessionRunning) {
+      if (offerShowing) {
+        setSnack(null);
+        offered.current = null;
+      }
+      return;
+    }
+    if (offered.current === update) return;
+    offered.current = update;
+    navigator.showSnackBar('A new version is ready.', { action: { label: 'Reload', onTap: update.apply } });
+  }, [update, sessionRunning, offerShowing, navigator, setSnack]);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { cssColor } from '../theme/designSystem';
+import type { SnackBarAction } from '../widgets/navigatorContext';
 import styles from './SnackBarHost.module.css';
 
 export interface SnackBarMessage {
@@ -7,7 +8,11 @@ export interface SnackBarMessage {
   readonly text: string;
   readonly backgroundColor?: number;
   readonly durationMs: number;
+  readonly action?: SnackBarAction;
 }
+
+/** The exit animation's length in the stylesheet. */
+const LEAVE_MS = 200;
 
 /** The one message bar at the bottom of the app; a new message replaces the one showing. */
 export function SnackBarHost({ message, onDone }: { message: SnackBarMessage | null; onDone: (id: number) => void }) {
@@ -16,23 +21,41 @@ export function SnackBarHost({ message, onDone }: { message: SnackBarMessage | n
   useEffect(() => {
     if (!message) return;
     const hide = setTimeout(() => setLeavingId(message.id), message.durationMs);
-    const done = setTimeout(() => onDone(message.id), message.durationMs + 200);
-    return () => {
-      clearTimeout(hide);
-      clearTimeout(done);
-    };
-  }, [message, onDone]);
+    return () => clearTimeout(hide);
+  }, [message]);
+
+  // Whether its time ran out or its action was tapped, the bar fades out before it goes.
+  const leaving = message !== null && leavingId === message.id;
+  useEffect(() => {
+    if (!message || !leaving) return;
+    const done = setTimeout(() => onDone(message.id), LEAVE_MS);
+    return () => clearTimeout(done);
+  }, [message, leaving, onDone]);
 
   if (!message) return null;
+  const { action } = message;
   return (
     <div className={styles.host}>
       <div
         key={message.id}
         role="status"
-        className={`${styles.bar} ${leavingId === message.id ? styles.leaving : ''}`}
+        className={`${styles.bar} ${leaving ? styles.leaving : ''}`}
         style={message.backgroundColor === undefined ? undefined : { background: cssColor(message.backgroundColor) }}
       >
-        {message.text}
+        <span className={styles.text}>{message.text}</span>
+        {action && (
+          <button
+            type="button"
+            className={styles.action}
+            disabled={leaving}
+            onClick={() => {
+              setLeavingId(message.id);
+              action.onTap();
+            }}
+          >
+            {action.label}
+          </button>
+        )}
       </div>
     </div>
   );

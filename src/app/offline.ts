@@ -1,9 +1,38 @@
 import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 import { isNativePlatform } from '../platform/platform';
 
+/** A new version of the app, installed and waiting for this page to hand over to it. */
+export interface WaitingUpdate {
+  /** Lets the new version take over and reloads this page on it. */
+  readonly apply: () => void;
+}
+
+/** The waiting update as an external store, for `useSyncExternalStore`. */
+export interface UpdateSource {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): WaitingUpdate | null;
+}
+
+let waitingUpdate: WaitingUpdate | null = null;
+const updateListeners = new Set<() => void>();
+
+function offerUpdate(update: WaitingUpdate): void {
+  waitingUpdate = update;
+  for (const listener of [...updateListeners]) listener();
+}
+
+export const appUpdates: UpdateSource = {
+  subscribe(listener) {
+    updateListeners.add(listener);
+    return () => updateListeners.delete(listener);
+  },
+  getSnapshot: () => waitingUpdate,
+};
+
 /**
- * Registers the service worker that precaches the whole build. A new version installs in the background and takes
- * over on the next start (it is not forced on an open app), so a running exercise is never reloaded under the user.
+ * Registers the service worker that precaches the whole build. A new version installs in the background and waits:
+ * it takes over only when the user chooses to reload (the app offers it between exercises), or on the next start.
  * Also asks the browser to keep the app's storage, so the recorded history is not evicted under storage pressure.
  */
 export function registerOfflineSupport(): void {
@@ -13,15 +42,68 @@ export function registerOfflineSupport(): void {
     window.addEventListener('load', () => {
       navigator.serviceWorker
         .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-        .catch((error: unknown) => debugLog(`Service worker registration failed: ${String(error)}`));
+        .then((registration) => watchForUpdates(registration, navigator.serviceWorker, offerUpdate))
+        .catch((error: unknown) => debugLog(`Service worker registration failed: ${errorText(error)}`));
     });
   }
   if (navigator.storage?.persist) {
     navigator.storage
       .persisted()
       .then((persisted) => (persisted ? true : navigator.storage.persist()))
-      .catch((error: unknown) => debugLog(`Persistent storage request failed: ${String(error)}`));
+      .catch((error: unknown) => debugLog(`Persistent storage request failed: ${errorText(error)}`));
   }
+}
+
+type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;
+
+/**
+ * Offers each new version once it has installed. The first install is no update (no worker controls the page yet),
+ * so it offers nothing. Returns the function that stops watching.
+ */
+export function watchForUpdates(
+  registration: ServiceWorkerRegistration,
+  container: WorkerContainer,
+  offer: (update: WaitingUpdate) => void,
+  reload: () => void = () => window.location.reload(),
+): () => void {
+  const offerWorker = (worker: ServiceWorker) => {
+    if (!container.controller) return;
+    offer({ apply: () => handOver(worker, container, reload) });
+  };
+  if (registration.waiting) offerWorker(registration.waiting);
+
+  const onUpdateFound = () => {
+    const installing = registration.installing;
+    if (!installing) return;
+    installing.addEventListener('statechange', () => {
+      if (installing.state === 'installed') offerWorker(installing);
+    });
+  };
+  // A tab may stay open for days without a navigation, the browser's usual moment to look for a new version.
+  const onVisibilityChange = () => {
+    if (document.visibilityState !== 'visible') return;
+    registration.update().catch((error: unknown) => debugLog(`Update check failed: ${errorText(error)}`));
+  };
+  registration.addEventListener('updatefound', onUpdateFound);
+  document.addEventListener('visibilitychange', onVisibilityChange);
+  return () => {
+    registration.removeEventListener('updatefound', onUpdateFound);
+    document.removeEventListener('visibilitychange', onVisibilityChange);
+  };
+}
+
+/**
+ * The waiting worker activates on this message, and every page it controls sees `controllerchange`. Only the page
+ * that asked reloads: another open tab may be in the middle of an exercise.
+ */
+function handOver(worker: ServiceWorker, container: WorkerContainer, reload: () => void): void {
+  let reloading = false;
+  container.addEventListener('controllerchange', () => {
+    if (reloading) return;
+    reloading = true;
+    reload();
+  });
+  worker.postMessage({ type: 'SKIP_WAITING' });
 }
 
 const RELOADED_FOR_STALE_BUILD = 'halcyra.reloadedForStaleBuild';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepScreenOn } from './screenWakeLock';
+import { isScreenKeptOn, keepScreenOn, subscribeScreenKeptOn } from './screenWakeLock';
 
 function fakeWakeLock(refuse = false) {
   const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
@@ -60,5 +60,22 @@ describe('keepScreenOn', () => {
     const release = keepScreenOn();
     await settle();
     expect(() => release()).not.toThrow();
+  });
+
+  it('says whether some session keeps the screen on, with or without a lock from the browser', () => {
+    const changes = vi.fn();
+    const unsubscribe = subscribeScreenKeptOn(changes);
+    const first = keepScreenOn();
+    fakeWakeLock();
+    const second = keepScreenOn();
+    expect(isScreenKeptOn()).toBe(true);
+    first();
+    first();
+    expect(isScreenKeptOn()).toBe(true);
+    second();
+    expect(isScreenKeptOn()).toBe(false);
+    // Only the first hold and the last release change the answer; a second release of the same hold is nothing.
+    expect(changes).toHaveBeenCalledTimes(2);
+    unsubscribe();
   });
 });

@@ -17,10 +17,18 @@ export interface PushedEntry {
   readonly render: () => ReactNode;
 }
 
+export interface SnackBarAction {
+  readonly label: string;
+  /** Called once; the bar closes with the tap. */
+  readonly onTap: () => void;
+}
+
 export interface SnackBarOptions {
   /** 0xAARRGGBB; the theme's snack bar colour when absent. */
   readonly backgroundColor?: number;
   readonly durationMs?: number;
+  /** A button in the bar. A bar with one stays longer unless `durationMs` says otherwise. */
+  readonly action?: SnackBarAction;
 }
 
 /** The one stack of screens. Every push resolves with the popped entry's result (undefined when none was given). */

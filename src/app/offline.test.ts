@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reloadOnceOnStaleBuild, watchForUpdates, type WaitingUpdate } from './offline';
+
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = 'installing';
+  readonly postMessage = vi.fn();
+  install() {
+    this.state = 'installed';
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeRegistration extends EventTarget {
+  installing: FakeWorker | null = null;
+  waiting: FakeWorker | null = null;
+  readonly update = vi.fn(() => Promise.resolve());
+  startInstall(): FakeWorker {
+    this.installing = new FakeWorker();
+    this.dispatchEvent(new Event('updatefound'));
+    return this.installing;
+  }
+}
+
+class FakeContainer extends EventTarget {
+  constructor(public controller: object | null) {
+    super();
+  }
+}
+
+function watch(registration: FakeRegistration, container: FakeContainer) {
+  const offers: WaitingUpdate[] = [];
+  const reload = vi.fn();
+  const stop = watchForUpdates(
+    registration as unknown as ServiceWorkerRegistration,
+    container as unknown as ServiceWorkerContainer,
+    (update) => offers.push(update),
+    reload,
+  );
+  return { offers, reload, stop };
+}
+
+describe('watchForUpdates', () => {
+  it('offers a version once it has installed under a page that a worker controls', () => {
+    const registration = new FakeRegistration();
+    const { offers } = watch(registration, new FakeContainer({}));
+    const worker = registration.startInstall();
+    expect(offers).toHaveLength(0);
+    worker.install();
+    expect(offers).toHaveLength(1);
+  });
+
+  it('offers nothing for the first install, which replaces no version', () => {
+    const registration = new FakeRegistration();
+    const { offers } = watch(registration, new FakeContainer(null));
+    registration.startInstall().install();
+    expect(offers).toHaveLength(0);
+  });
+
+  it('offers at once a version that was already waiting when the page started', () => {
+    const registration = new FakeRegistration();
+    registration.waiting = new FakeWorker();
+    expect(watch(registration, new FakeContainer({})).offers).toHaveLength(1);
+  });
+
+  it('hands over on apply and reloads once when the new worker takes control, and only the page that asked', () => {
+    const registration = new FakeRegistration();
+    const container = new FakeContainer({});
+    const { offers, reload } = watch(registration, container);
+    const worker = registration.startInstall();
+    worker.install();
+
+    // Another tab applying the update changes this page's controller too: that alone reloads nothing.
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).not.toHaveBeenCalled();
+
+    offers[0]!.apply();
+    expect(worker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    expect(reload).not.toHaveBeenCalled();
+    container.dispatchEvent(new Event('controllerchange'));
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks for a new version when the app comes back to the foreground, until stopped', () => {
+    const registration = new FakeRegistration();
+    const { stop } = watch(registration, new FakeContainer({}));
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(registration.update).toHaveBeenCalledTimes(1);
+    stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(registration.update).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reloadOnceOnStaleBuild', () => {
+  afterEach(() => sessionStorage.clear());
+
+  it('reloads on the first failed chunk of the tab and leaves later failures to the screen', () => {
+    const reload = vi.fn();
+    const target = Object.assign(new EventTarget(), { sessionStorage, location: { reload } }) as unknown as Window;
+    const stop = reloadOnceOnStaleBuild(target);
+    const fail = () => {
+      const event = new Event('vite:preloadError', { cancelable: true });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(fail()).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The reloaded page starts its own listener: the flag in session storage still holds it back.
+    stop();
+    reloadOnceOnStaleBuild(target);
+    expect(fail()).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
