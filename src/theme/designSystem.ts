@@ -85,8 +85,6 @@ export const Shades = {
   indigo200: 0xffc7d2fe,
   /** The faint green-white behind a completed exercise. */
   mint50: 0xfffafdfb,
-  /** The stress ball's rim, where its gradient ends. */
-  orange700: 0xffc2410c,
   teal50: 0xfff0fdfa,
   teal200: 0xff99f6e4,
   cyan400: 0xff22d3ee,
