@@ -53,10 +53,12 @@ export type RouteTable = Readonly<Partial<Record<AppRoute, ComponentType>>>;
 /** The named routes. The home screen is not among them: it is always the bottom of the stack. */
 export const routeTable: RouteTable = {
   '/breathing': lazyScreen(() => import('../features/breathing/BreathingExerciseScreen'), 'BreathingExerciseScreen'),
+  '/grounding': lazyScreen(() => import('../features/grounding/GroundingScreen'), 'GroundingScreen'),
   '/guided-breathing': lazyScreen(
     () => import('../features/guided-breathing/GuidedBreathingScreen'),
     'GuidedBreathingScreen',
   ),
+  '/stress-ball': lazyScreen(() => import('../features/stress-ball/StressBallScreen'), 'StressBallScreen'),
   '/progress': lazyScreen(() => import('../features/progress/ProgressScreen'), 'ProgressScreen'),
   '/settings': lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
   '/research': lazyScreen(() => import('../features/research/ResearchOverviewScreen'), 'ResearchOverviewScreen'),

@@ -1,0 +1,165 @@
+import { useEffect, useRef } from 'react';
+import { keepScreenOn } from '../../platform/screenWakeLock';
+import { accentVariables, AccentFamilies, Palette, type Color } from '../../theme/designSystem';
+import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
+import { BenefitCard } from '../../widgets/cards';
+import { AppHeaderWithIcon } from '../../widgets/headers';
+import { Icon } from '../../widgets/Icon';
+import { useNavigator } from '../../widgets/navigatorContext';
+import { LabeledProgressDots } from '../../widgets/progress';
+import { Tappable } from '../../widgets/Tappable';
+import { catalogEntry } from '../exercise-kit/catalog';
+import { groundingResearch } from '../exercise-kit/research/groundingResearch';
+import { useScreenController } from '../exercise-kit/useScreenController';
+import { GroundingController, type GroundingSnapshot } from './GroundingController';
+import styles from './GroundingScreen.module.css';
+
+const accent = catalogEntry('/grounding').family;
+
+const physicalEffects: readonly { icon: string; text: string; iconColor: Color; borderColor: Color }[] = [
+  { icon: 'anchor', text: 'Present moment awareness', iconColor: accent.main, borderColor: accent.border },
+  {
+    icon: 'psychology',
+    text: 'Racing thoughts slowed',
+    iconColor: AccentFamilies.blue.main,
+    borderColor: AccentFamilies.blue.border,
+  },
+  { icon: 'favorite', text: 'Connected to surroundings', iconColor: accent.main, borderColor: accent.border },
+];
+
+/** "5-4-3-2-1 Grounding": five sense steps whose items the user ticks off, then the completion view. */
+export function GroundingScreen() {
+  const navigator = useNavigator();
+  const { controller, snapshot } = useScreenController(
+    ({ exit, reportError }) => new GroundingController({ onExit: exit, onError: reportError }),
+  );
+  // The page opens over the exercise, whose seconds keep counting underneath.
+  const showResearchInfo = () => void navigator.showResearch(groundingResearch);
+  const completed = snapshot?.state === 'completed';
+
+  return (
+    <div className={styles.screen} style={accentVariables(accent)}>
+      <div className={styles.top}>
+        <AppHeaderWithIcon
+          title={completed ? 'Complete' : '5-4-3-2-1 Grounding'}
+          icon="anchor"
+          iconColor={accent.main}
+          onBack={() => controller?.back()}
+          onInfo={showResearchInfo}
+        />
+      </div>
+      {controller && snapshot && (
+        <div className={styles.scroll}>
+          {completed ? (
+            <CompletedView onPracticeAgain={() => controller.practiceAgain()} onBack={() => controller.back()} />
+          ) : (
+            <ActiveView snapshot={snapshot} controller={controller} />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ActiveView({ snapshot, controller }: { snapshot: GroundingSnapshot; controller: GroundingController }) {
+  const { step, stepIndex, stepCount, checked, checkedCount } = snapshot;
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  const shownStep = useRef(stepIndex);
+
+  // The phone must not lock while the user looks around the room for the next thing to find.
+  useEffect(() => keepScreenOn(), []);
+
+  // A new step replaces the cards under the user's finger; a screen reader starts again from its heading. The
+  // buttons keep their focus, so a keyboard user can step on without reaching for them again.
+  useEffect(() => {
+    if (shownStep.current === stepIndex) return;
+    shownStep.current = stepIndex;
+    if (!document.activeElement?.closest('[data-step-nav]')) headingRef.current?.focus();
+  }, [stepIndex]);
+
+  return (
+    <div className={styles.column}>
+      <div className={styles.stepHead}>
+        <Icon name={step.icon} size={64} color={accent.main} />
+        <h2 ref={headingRef} tabIndex={-1} className={styles.stepTitle}>
+          {step.title}
+        </h2>
+        <p className={styles.instruction}>{step.instruction}</p>
+        <p className={styles.counter} aria-live="polite">{`${checkedCount}/${step.count} items found`}</p>
+      </div>
+
+      <ul className={styles.items}>
+        {step.items.map((item, index) => (
+          <li key={`${stepIndex}-${index}`}>
+            <Tappable
+              onTap={() => controller.toggleItem(index)}
+              role="checkbox"
+              ariaChecked={checked[index] ?? false}
+              borderRadius={12}
+              rippleColor={accent.main}
+              className={styles.item}
+            >
+              <span className={styles.itemTexts}>
+                <span className={styles.prompt}>{item.prompt}</span>
+                <span className={styles.hint}>{item.hint}</span>
+              </span>
+              <span className={styles.itemMarks} aria-hidden="true">
+                <span className={styles.checkBox}>
+                  {checked[index] && <Icon name="check" size={16} color={Palette.white} />}
+                </span>
+                <Icon name={item.icon} size={20} className={styles.itemIcon} />
+              </span>
+            </Tappable>
+          </li>
+        ))}
+      </ul>
+
+      <LabeledProgressDots
+        total={stepCount}
+        current={stepIndex}
+        color={accent.main}
+        label={`Step ${stepIndex + 1}/${stepCount}`}
+        className={styles.dots}
+      />
+
+      <div className={styles.nav} data-step-nav="">
+        <div className={styles.navHalf}>
+          {snapshot.canGoBack && <SecondaryButton label="Back" icon="arrow_back" onTap={() => controller.previous()} />}
+        </div>
+        <div className={styles.navHalf}>
+          <PrimaryButton
+            label={snapshot.isLastStep ? 'Complete' : 'Next'}
+            icon="arrow_forward"
+            color={accent.main}
+            onTap={() => controller.next()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CompletedView({ onPracticeAgain, onBack }: { onPracticeAgain: () => void; onBack: () => void }) {
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  // The button that completed the run is gone; focus goes to what replaced it rather than to the page.
+  useEffect(() => headingRef.current?.focus(), []);
+
+  return (
+    <div className={styles.completion}>
+      <Icon name="check_circle" size={96} color={accent.main} />
+      <h2 ref={headingRef} tabIndex={-1} className={styles.completionHeading}>
+        Exercise Complete
+      </h2>
+      <h3 className={styles.effectsCaption}>PHYSICAL EFFECTS</h3>
+      <div className={styles.effects}>
+        {physicalEffects.map((effect) => (
+          <BenefitCard key={effect.text} {...effect} />
+        ))}
+      </div>
+      <div className={styles.completionActions}>
+        <PrimaryButton label="Practice Again" icon="refresh" color={accent.main} onTap={onPracticeAgain} />
+        <SecondaryButton label="Back to Home" onTap={onBack} />
+      </div>
+    </div>
+  );
+}
