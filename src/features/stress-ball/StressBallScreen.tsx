@@ -1,0 +1,127 @@
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { AppHeaderWithIcon } from '../../widgets/headers';
+import { useIsCovered, useNavigator } from '../../widgets/navigatorContext';
+import { catalogEntry } from '../exercise-kit/catalog';
+import { stressBallResearch } from '../exercise-kit/research/stressBallResearch';
+import { StressBallController, type StressBallPainter } from './StressBallController';
+import type { Vector } from './StressBallPhysics';
+import styles from './StressBallScreen.module.css';
+
+const BALL_COLOR = catalogEntry('/stress-ball').family.main;
+
+/** A finger speed, in pixels per second, for a throw from the keyboard: a brisk flick, short of the cap. */
+const KEY_THROW_SPEED = 25;
+const keyDirections: Readonly<Record<string, Vector>> = {
+  ArrowLeft: { x: -1, y: 0 },
+  ArrowRight: { x: 1, y: 0 },
+  ArrowUp: { x: 0, y: -1 },
+  ArrowDown: { x: 0, y: 1 },
+};
+
+function painterFor(ball: HTMLElement): StressBallPainter {
+  return ({ ballOffset, scaleX, scaleY, rotation }) => {
+    // Squashed along the screen's axes (the wall it hit), then turned: the highlight and the shadows spin with it.
+    ball.style.transform =
+      `translate3d(${ballOffset.x}px, ${ballOffset.y}px, 0) ` + `scale(${scaleX}, ${scaleY}) rotate(${rotation}rad)`;
+  };
+}
+
+/**
+ * The stress ball: a ball to drag anywhere on the play area and fling against the walls. It moves every frame, so it
+ * is painted straight onto its element from the controller; React draws the screen once and never again per frame.
+ */
+export function StressBallScreen() {
+  const navigator = useNavigator();
+  const covered = useIsCovered();
+  const screenRef = useRef<HTMLDivElement>(null);
+  const playAreaRef = useRef<HTMLDivElement>(null);
+  const ballRef = useRef<HTMLDivElement>(null);
+  const controllerRef = useRef<StressBallController | null>(null);
+  // The one finger that holds the ball, and where the play area lay when it came down.
+  const dragRef = useRef<{ pointerId: number; left: number; top: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const screen = screenRef.current;
+    const ball = ballRef.current;
+    if (!screen || !ball) return;
+    const controller = new StressBallController();
+    controllerRef.current = controller;
+    const measure = () => controller.setScreenSize(screen.clientWidth, screen.clientHeight);
+    measure();
+    const resizes = new ResizeObserver(measure);
+    resizes.observe(screen);
+    controller.setPainter(painterFor(ball));
+    controller.open();
+    return () => {
+      resizes.disconnect();
+      controller.dispose();
+      if (controllerRef.current === controller) controllerRef.current = null;
+      dragRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    controllerRef.current?.setCovered(covered);
+  }, [covered]);
+
+  const showResearchInfo = () => void navigator.showResearch(stressBallResearch);
+
+  const fingerAt = (event: PointerEvent, drag: { left: number; top: number }): Vector => ({
+    x: event.clientX - drag.left,
+    y: event.clientY - drag.top,
+  });
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const playArea = playAreaRef.current;
+    if (dragRef.current || !playArea || event.button !== 0) return;
+    const rect = playArea.getBoundingClientRect();
+    const drag = { pointerId: event.pointerId, left: rect.left, top: rect.top };
+    dragRef.current = drag;
+    playArea.setPointerCapture(event.pointerId);
+    controllerRef.current?.panStart(fingerAt(event, drag));
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const drag = dragRef.current;
+    if (drag?.pointerId !== event.pointerId) return;
+    controllerRef.current?.panUpdate(fingerAt(event, drag));
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragRef.current?.pointerId !== event.pointerId) return;
+    dragRef.current = null;
+    controllerRef.current?.panEnd();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const direction = keyDirections[event.key];
+    if (!direction || dragRef.current) return;
+    event.preventDefault();
+    controllerRef.current?.throwWithFingerSpeed({ x: direction.x * KEY_THROW_SPEED, y: direction.y * KEY_THROW_SPEED });
+  };
+
+  return (
+    <div className={styles.screen} ref={screenRef}>
+      <div className={styles.top}>
+        <AppHeaderWithIcon title="Stress Ball" icon="circle" iconColor={BALL_COLOR} onInfo={showResearchInfo} />
+      </div>
+      <div
+        ref={playAreaRef}
+        className={styles.playArea}
+        role="application"
+        aria-label="Stress ball. Drag or flick it anywhere; the arrow keys throw it."
+        tabIndex={0}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onLostPointerCapture={onPointerEnd}
+        onKeyDown={onKeyDown}
+      >
+        <div ref={ballRef} className={styles.ball} data-testid="stress-ball">
+          <div className={styles.highlight} />
+        </div>
+      </div>
+    </div>
+  );
+}
