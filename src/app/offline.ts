@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
+import { requestPersistentStorageOnce } from '../platform/persistentStorage';
 import { isNativePlatform } from '../platform/platform';
 
 /** A new version of the app, installed and waiting for this page to hand over to it. */
@@ -33,7 +34,6 @@ export const appUpdates: UpdateSource = {
 /**
  * Registers the service worker that precaches the whole build. A new version installs in the background and waits:
  * it takes over only when the user chooses to reload (the app offers it between exercises), or on the next start.
- * Also asks the browser to keep the app's storage, so the recorded history is not evicted under storage pressure.
  */
 export function registerOfflineSupport(): void {
   // Inside the Android shell every file is already on the device and its storage is the app's own.
@@ -46,12 +46,8 @@ export function registerOfflineSupport(): void {
         .catch((error: unknown) => debugLog(`Service worker registration failed: ${errorText(error)}`));
     });
   }
-  if (navigator.storage?.persist) {
-    navigator.storage
-      .persisted()
-      .then((persisted) => (persisted ? true : navigator.storage.persist()))
-      .catch((error: unknown) => debugLog(`Persistent storage request failed: ${errorText(error)}`));
-  }
+  // An installed app has earned its place: a fitting moment to ask that its storage be kept.
+  window.addEventListener('appinstalled', () => void requestPersistentStorageOnce());
 }
 
 type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;

@@ -2,6 +2,7 @@ import { ExerciseSession } from '../../models/ExerciseSession';
 import type { Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
+import { requestPersistentStorageOnce } from '../../platform/persistentStorage';
 import type { ProgressStorageService } from '../../services/ProgressStorageService';
 
 /** Shown when a finished exercise could not be stored: the user must know it will not count. */
@@ -38,6 +39,7 @@ export class SessionRecorder {
       });
       await this._store.saveSession(session);
       debugLog('Session saved successfully');
+      void requestPersistentStorageOnce();
       return true;
     } catch (error) {
       debugLog('Error saving session: ' + errorText(error));
