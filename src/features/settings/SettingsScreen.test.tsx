@@ -63,6 +63,29 @@ describe('SettingsScreen', () => {
     expect(control).toBeChecked();
   });
 
+  it('says a switch that could not be stored and shows the stored value again', async () => {
+    const user = userEvent.setup();
+    await open({ haptics_enabled: true });
+    prefs.failWrites = new Error('disk full');
+    const control = screen.getByRole('switch', { name: 'Haptic Feedback' });
+
+    await user.click(control);
+    expect(await screen.findByText('This setting could not be saved.')).toBeInTheDocument();
+    expect(control).toBeChecked();
+    expect(prefs.values.get('haptics_enabled')).toBe(true);
+  });
+
+  it('says a clear that did not happen, and the sessions stay', async () => {
+    const user = userEvent.setup();
+    await open({ exercise_sessions: ['{"kept":true}'] });
+    prefs.failWrites = new Error('disk full');
+    await user.click(screen.getByRole('button', { name: /Clear All Data/ }));
+    await user.click(await screen.findByRole('button', { name: 'Clear' }));
+    expect(await screen.findByText('Your data could not be cleared.')).toBeInTheDocument();
+    expect(screen.queryByText('All data cleared')).not.toBeInTheDocument();
+    expect(prefs.values.get('exercise_sessions')).toEqual(['{"kept":true}']);
+  });
+
   it('with a goal of 1 marks "1 session" in the picker, and choosing 12 stores and shows it', async () => {
     const user = userEvent.setup();
     await open({ weekly_goal: 1 });

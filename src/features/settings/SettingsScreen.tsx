@@ -1,10 +1,11 @@
-import { lazy, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
-import { AppBorders, Palette } from '../../theme/designSystem';
+import { AppBorders, Palette, SignalColors } from '../../theme/designSystem';
+import { SETTING_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
 import { AppHeader } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
@@ -17,6 +18,9 @@ import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 const DeveloperJournalScreen = lazy(() =>
   import('../journal/DeveloperJournalScreen').then((m) => ({ default: m.DeveloperJournalScreen })),
 );
+
+/** Nothing was erased: the user must not believe the history is gone when it is not. */
+const DATA_NOT_CLEARED_MESSAGE = 'Your data could not be cleared.';
 
 /** Shown as plain text; the app never contacts it. */
 const PRODUCT_ADDRESS = 'halcyra.app';
@@ -57,30 +61,41 @@ export function SettingsScreen() {
   const [settings, setSettings] = useState<Settings | null>(null);
   const isMounted = useIsMounted();
 
+  const readSettings = useCallback(async (): Promise<Settings> => {
+    const prefs = await getPreferences();
+    const weeklyGoal = await store.getWeeklyGoal();
+    const haptics = await store.getHapticsEnabled();
+    return {
+      showStats: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
+      haptics,
+      weeklyGoal,
+    };
+  }, [store]);
+
   useEffect(() => {
     void (async () => {
       try {
-        const prefs = await getPreferences();
-        const weeklyGoal = await store.getWeeklyGoal();
-        const haptics = await store.getHapticsEnabled();
-        if (!isMounted()) return;
-        setSettings({
-          showStats: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
-          haptics,
-          weeklyGoal,
-        });
+        const stored = await readSettings();
+        if (isMounted()) setSettings(stored);
       } catch (error) {
         debugLog(`Settings: could not read the settings: ${errorText(error)}`);
       }
     })();
-  }, [store, isMounted]);
+  }, [readSettings, isMounted]);
 
-  /** Writes one setting and shows the new value once it is stored; a failed write leaves the old value showing. */
+  /**
+   * Writes one setting and shows the new value once it is stored. A failed write is said, and the control shows the
+   * stored value again, read afresh, so it never claims a choice that was not kept.
+   */
   const change = async (write: () => Promise<void>, update: Partial<Settings>, what: string) => {
     try {
       await write();
     } catch (error) {
       debugLog(`Settings: could not save ${what}: ${errorText(error)}`);
+      if (!isMounted()) return;
+      navigator.showSnackBar(SETTING_NOT_SAVED_MESSAGE, { backgroundColor: SignalColors.stop });
+      const stored = await readSettings().catch(() => null);
+      if (stored && isMounted()) setSettings(stored);
       return;
     }
     if (isMounted()) setSettings((s) => s && { ...s, ...update });
@@ -116,6 +131,7 @@ export function SettingsScreen() {
       await store.clearAllData();
     } catch (error) {
       debugLog(`Settings: could not clear the data: ${errorText(error)}`);
+      if (isMounted()) navigator.showSnackBar(DATA_NOT_CLEARED_MESSAGE, { backgroundColor: SignalColors.stop });
       return;
     }
     if (isMounted()) navigator.showSnackBar('All data cleared', { backgroundColor: Palette.gray500, durationMs: 4000 });
