@@ -88,6 +88,12 @@ export const Shades = {
   teal50: 0xfff0fdfa,
   teal200: 0xff99f6e4,
   cyan400: 0xff22d3ee,
+  /** The fill of a chosen binaural beat. */
+  emerald50: 0xffecfdf5,
+  /** The sound therapy session's dark gradient, top to bottom: indigo 950, indigo 900, violet 900. */
+  indigo950: 0xff1e1b4b,
+  indigo900: 0xff312e81,
+  violet900: 0xff4c1d95,
 } as const;
 
 /** The light-blue boxes: the research introduction, tips, disclaimers and the journal's version chip. */
