@@ -58,6 +58,10 @@ export const routeTable: RouteTable = {
     () => import('../features/guided-breathing/GuidedBreathingScreen'),
     'GuidedBreathingScreen',
   ),
+  '/stress-relief-bubbles': lazyScreen(
+    () => import('../features/bubbles/StressReliefBubblesScreen'),
+    'StressReliefBubblesScreen',
+  ),
   '/stress-ball': lazyScreen(() => import('../features/stress-ball/StressBallScreen'), 'StressBallScreen'),
   '/progress': lazyScreen(() => import('../features/progress/ProgressScreen'), 'ProgressScreen'),
   '/settings': lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
