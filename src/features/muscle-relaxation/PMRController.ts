@@ -1,0 +1,261 @@
+import {
+  pmrImageAlt,
+  pmrImagePath,
+  pmrMuscleGroups,
+  type PMRMuscleGroup,
+  type PMRPhase,
+} from '../../models/PMRMuscleGroup';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { LocalDateTime } from '../../platform/localDateTime';
+import { ScreenTimers } from '../../platform/timers';
+import { ProgressStorageService } from '../../services/ProgressStorageService';
+import { SessionRecorder, type ErrorReporter, type SessionExercise } from '../exercise-kit/sessionRecorder';
+import { SnapshotStore } from '../exercise-kit/snapshotStore';
+import type { ScreenController } from '../exercise-kit/useScreenController';
+
+const SESSION_EXERCISE: SessionExercise = { id: 'pmr', name: 'Progressive Muscle Relaxation' };
+
+/** Every stretch, the get-ready countdown included, lasts this long. */
+export const STRETCH_SECONDS = 10;
+
+const lastGroupIndex = pmrMuscleGroups.length - 1;
+
+export type PMRState = 'active' | 'completed';
+
+/** What the user is doing now: waiting for the start, tensing, or letting go. */
+export type PMRStretch = 'getReady' | PMRPhase;
+
+export interface PMRControllerOptions {
+  readonly timers?: ScreenTimers;
+  readonly clock?: Clock;
+  readonly store?: ProgressStorageService;
+  /** Leaves the screen (pops it). */
+  readonly onExit?: () => void;
+  /** Shows a failure the user can act on: a session that could not be stored. */
+  readonly onError?: ErrorReporter;
+}
+
+export interface PMRSnapshot {
+  readonly state: PMRState;
+  readonly groupIndex: number;
+  readonly groupCount: number;
+  readonly group: PMRMuscleGroup;
+  /** The stretch the get-ready countdown leads into, or the one running. */
+  readonly phase: PMRPhase;
+  readonly isPreparing: boolean;
+  readonly stretch: PMRStretch;
+  /** Seconds left in the current stretch: 10 as it begins, 1 in its last second. */
+  readonly secondsRemaining: number;
+  readonly isPaused: boolean;
+  /** "Back" is offered everywhere but the first group's get-ready and tension. */
+  readonly canGoBack: boolean;
+  /** The body image of the group in its phase, relative to the app's base. */
+  readonly imagePath: string;
+  readonly imageAlt: string;
+}
+
+/**
+ * Progressive muscle relaxation: 19 muscle groups, each a 10 s get-ready countdown, 10 s of tension and 10 s of
+ * relaxation on one periodic one-second timer, then the completion view and one recorded session. Pausing leaves the
+ * timer running and ignores its ticks, so the seconds shown and the seconds recorded both stand still. At most one
+ * timer exists: whatever starts one cancels the one before.
+ */
+export class PMRController implements ScreenController<PMRSnapshot> {
+  private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
+  private readonly _timers: ScreenTimers;
+  private readonly _clock: Clock;
+  private readonly _recorder: SessionRecorder;
+  private readonly _onExit: () => void;
+
+  private _state: PMRState = 'active';
+  private _phase: PMRPhase = 'tension';
+  private _groupIndex = 0;
+  private _secondsRemaining = STRETCH_SECONDS;
+  private _isPaused = false;
+  private _isPreparing = true;
+  /** Unpaused ticks since the start or the last "Practice Again": the session's duration. */
+  private _elapsedSeconds = 0;
+  private _startTime: LocalDateTime | null = null;
+  private _cancelTimer: (() => void) | null = null;
+  private _opened = false;
+  private _disposed = false;
+
+  readonly subscribe = this._snapshots.subscribe;
+  readonly getSnapshot = this._snapshots.getSnapshot;
+
+  constructor(options: PMRControllerOptions = {}) {
+    this._timers = options.timers ?? new ScreenTimers();
+    this._clock = options.clock ?? systemClock;
+    this._onExit = options.onExit ?? (() => undefined);
+    this._recorder = new SessionRecorder(
+      options.store ?? new ProgressStorageService(),
+      this._clock,
+      options.onError ?? (() => undefined),
+    );
+  }
+
+  /** Whole seconds a completion now would record. */
+  get elapsedSeconds(): number {
+    return this._elapsedSeconds;
+  }
+
+  /** The first group's get-ready countdown begins once the screen has been drawn. */
+  open(): void {
+    if (this._opened || this._disposed) return;
+    this._opened = true;
+    this._startTime = this._clock.now();
+    this._startPhase();
+  }
+
+  /** "Next": skips the rest of the group, whatever stretch is running; on the last group it completes at once. */
+  next(): void {
+    if (!this._isRunning()) return;
+    this._cancelTimerIfAny();
+    if (this._groupIndex >= lastGroupIndex) {
+      this._completeExercise();
+      return;
+    }
+    this._groupIndex += 1;
+    this._phase = 'tension';
+    this._startPhase();
+  }
+
+  /**
+   * "Back": from a relaxation (or the get-ready before one) the same group starts again; from a tension (or its
+   * get-ready) the previous group's relaxation follows a get-ready countdown.
+   */
+  previous(): void {
+    if (!this._isRunning() || !this._canGoBack()) return;
+    this._cancelTimerIfAny();
+    if (this._phase === 'relaxation') {
+      this._phase = 'tension';
+    } else {
+      this._groupIndex -= 1;
+      this._phase = 'relaxation';
+    }
+    this._startPhase();
+  }
+
+  /** "Pause" / "Resume". */
+  togglePause(): void {
+    if (!this._isRunning()) return;
+    this._isPaused = !this._isPaused;
+    this._snapshots.emit();
+  }
+
+  /** "Stop", and the header's back control while running: nothing is recorded. */
+  stop(): void {
+    if (this._disposed) return;
+    this._cancelTimerIfAny();
+    this._onExit();
+  }
+
+  /** The header's back control: stops a run, or leaves the completion view. */
+  back(): void {
+    this.stop();
+  }
+
+  /** "Practice Again": a new run from the first group's get-ready, counting from zero. */
+  practiceAgain(): void {
+    if (this._disposed) return;
+    this._state = 'active';
+    this._phase = 'tension';
+    this._groupIndex = 0;
+    this._elapsedSeconds = 0;
+    this._startTime = this._clock.now();
+    this._startPhase();
+  }
+
+  /** The stretches carry on under the research page: the user is following their body, not the screen. */
+  setCovered(_covered: boolean): void {}
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._cancelTimerIfAny();
+    this._timers.dispose();
+    this._snapshots.dispose();
+  }
+
+  private _isRunning(): boolean {
+    return !this._disposed && this._opened && this._state === 'active';
+  }
+
+  private _canGoBack(): boolean {
+    return this._groupIndex > 0 || this._phase === 'relaxation';
+  }
+
+  /** The get-ready countdown, then the stretch of the current phase on the same timer. */
+  private _startPhase(): void {
+    this._cancelTimerIfAny();
+    this._secondsRemaining = STRETCH_SECONDS;
+    this._isPreparing = true;
+    this._isPaused = false;
+    this._snapshots.emit();
+    this._cancelTimer = this._timers.periodic(1000, () => this._onTick());
+  }
+
+  private _onTick(): void {
+    if (this._isPaused) return;
+    this._elapsedSeconds += 1;
+    this._secondsRemaining -= 1;
+    if (this._secondsRemaining >= 1) {
+      this._snapshots.emit();
+    } else if (this._isPreparing) {
+      this._isPreparing = false;
+      this._secondsRemaining = STRETCH_SECONDS;
+      this._snapshots.emit();
+    } else {
+      this._advancePhase();
+    }
+  }
+
+  /** From a tension to its relaxation (no get-ready between), or from a relaxation to the next group or the end. */
+  private _advancePhase(): void {
+    if (this._phase === 'tension') {
+      this._cancelTimerIfAny();
+      this._phase = 'relaxation';
+      this._isPreparing = false;
+      this._secondsRemaining = STRETCH_SECONDS;
+      this._isPaused = false;
+      this._snapshots.emit();
+      this._cancelTimer = this._timers.periodic(1000, () => this._onTick());
+    } else if (this._groupIndex >= lastGroupIndex) {
+      this._completeExercise();
+    } else {
+      this._groupIndex += 1;
+      this._phase = 'tension';
+      this._startPhase();
+    }
+  }
+
+  private _completeExercise(): void {
+    this._cancelTimerIfAny();
+    this._state = 'completed';
+    this._snapshots.emit();
+    if (this._startTime !== null) void this._recorder.record(SESSION_EXERCISE, this._elapsedSeconds);
+  }
+
+  private _cancelTimerIfAny(): void {
+    this._cancelTimer?.();
+    this._cancelTimer = null;
+  }
+
+  private _buildSnapshot(): PMRSnapshot {
+    const group = pmrMuscleGroups[this._groupIndex]!;
+    return Object.freeze({
+      state: this._state,
+      groupIndex: this._groupIndex,
+      groupCount: pmrMuscleGroups.length,
+      group,
+      phase: this._phase,
+      isPreparing: this._isPreparing,
+      stretch: this._isPreparing ? 'getReady' : this._phase,
+      secondsRemaining: this._secondsRemaining,
+      isPaused: this._isPaused,
+      canGoBack: this._canGoBack(),
+      imagePath: pmrImagePath(group, this._phase),
+      imageAlt: pmrImageAlt(group, this._phase),
+    });
+  }
+}
