@@ -64,10 +64,6 @@ export const routeTable: RouteTable = {
   ),
   '/stress-ball': lazyScreen(() => import('../features/stress-ball/StressBallScreen'), 'StressBallScreen'),
   '/progressive-muscle-relaxation': lazyScreen(() => import('../features/muscle-relaxation/PMRScreen'), 'PMRScreen'),
-  '/peaceful-visualization': lazyScreen(
-    () => import('../features/visualization/PeacefulVisualizationScreen'),
-    'PeacefulVisualizationScreen',
-  ),
   '/progress': lazyScreen(() => import('../features/progress/ProgressScreen'), 'ProgressScreen'),
   '/settings': lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
   '/research': lazyScreen(() => import('../features/research/ResearchOverviewScreen'), 'ResearchOverviewScreen'),
