@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import { daysAgo, expect, readPreference, seedPreferences, sessionJson, test } from './fixtures';
 
 // What the user recorded is never lost: two tabs of the app finishing at the same moment keep both sessions.
 test.describe.configure({ timeout: 120_000 });
@@ -29,4 +29,24 @@ test('two tabs completing a session on the same frame keep both sessions', async
 
   await expect.poll(async () => ((await readPreference(page, 'exercise_sessions')) as string[]).length).toBe(2);
   await other.close();
+});
+
+test('a damaged stored entry hides nothing: the readable sessions count, and the progress screen says one is unreadable', async ({
+  page,
+}) => {
+  const stored = [
+    sessionJson('breathing', '2-Minute Breathing', daysAgo(1)),
+    '{"id": "broken", "exerciseId": 7',
+    sessionJson('box', 'Box Breathing', daysAgo(0, 8)),
+  ];
+  await seedPreferences(page, { exercise_sessions: stored });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Streak 2d' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Progress', exact: true }).click();
+  await expect(page.getByText('1 stored session could not be read.')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'RECENT ACTIVITY' })).toContainText('Box Breathing');
+  // Set aside, never rewritten or dropped.
+  expect(await readPreference(page, 'exercise_sessions')).toEqual(stored);
 });

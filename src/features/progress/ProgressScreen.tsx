@@ -127,12 +127,23 @@ export function ProgressScreen() {
   );
 }
 
+/**
+ * Entries that could not be read are kept as stored and left out of the figures; the user is told how many, quietly,
+ * instead of losing the readable ones behind an error.
+ */
+export function damagedSessionsText(count: number): string {
+  return count === 1 ? '1 stored session could not be read.' : `${count} stored sessions could not be read.`;
+}
+
 function ProgressContent({ stats }: { stats: ProgressStats }) {
   const now = systemClock.now();
   const { entries, max } = topExercises(stats);
   return (
     <>
       <WeeklyOverview stats={stats} />
+      {(stats.damagedCount ?? 0) > 0 && (
+        <p className={styles.damagedNotice}>{damagedSessionsText(stats.damagedCount ?? 0)}</p>
+      )}
       {entries.length === 0 ? (
         <p className={styles.empty}>{'No exercises completed yet.\nStart an exercise to track your progress!'}</p>
       ) : (
