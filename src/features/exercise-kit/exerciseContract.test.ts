@@ -1,7 +1,9 @@
 import { vi } from 'vitest';
 import { guidedBreathingPatterns } from '../../models/GuidedBreathingPattern';
 import { BreathingExerciseController } from '../breathing/BreathingExerciseController';
+import { groundingContract } from '../grounding/groundingTestKit';
 import { GuidedBreathingController } from '../guided-breathing/GuidedBreathingController';
+import { pmrContract } from '../muscle-relaxation/pmrTestKit';
 import { breathingHarness, installBreathingTestEnvironment, type BreathingHarness } from './breathing/breathingTestKit';
 import { describeExerciseContract, type ContractHarness } from './exerciseContract';
 
@@ -67,5 +69,15 @@ describeExerciseContract([
     name: 'guided breathing',
     running: () => guidedBreathing(false),
     runningWithFailingAudio: () => guidedBreathing(true),
+  },
+  {
+    name: 'grounding',
+    running: () => groundingContract(),
+    runningWithFailingAudio: () => groundingContract(),
+  },
+  {
+    name: 'progressive muscle relaxation',
+    running: () => pmrContract(),
+    runningWithFailingAudio: () => pmrContract(),
   },
 ]);

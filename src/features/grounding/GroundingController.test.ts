@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groundingSteps } from '../../models/GroundingStep';
-import { FakeClock } from '../../platform/clock';
 import { onDebugLog } from '../../platform/debugLog';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { ScreenTimers } from '../../platform/timers';
-import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
+import { groundingHarness } from './groundingTestKit';
 import { GroundingController } from './GroundingController';
 
 const log: string[] = [];
@@ -23,27 +20,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup() {
-  const prefs = new FakePreferences();
-  const clock = new FakeClock(new Date(2026, 4, 3, 8, 15));
-  const errors: string[] = [];
-  const onExit = vi.fn();
-  const controller = new GroundingController({
-    timers: new ScreenTimers(),
-    clock,
-    store: new ProgressStorageService(() => Promise.resolve(prefs), clock),
-    onExit,
-    onError: (message) => errors.push(message),
-  });
-  const sessions = () =>
-    (prefs.getStringList('exercise_sessions') ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
-  /** Real time passes for the timer and the wall clock alike. */
-  const wait = async (ms: number) => {
-    clock.advance(ms);
-    await vi.advanceTimersByTimeAsync(ms);
-  };
-  return { controller, prefs, clock, errors, onExit, sessions, wait };
-}
+const setup = groundingHarness;
 
 const snap = (c: GroundingController) => c.getSnapshot();
 

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pmrMuscleGroups } from '../../models/PMRMuscleGroup';
-import { FakeClock } from '../../platform/clock';
 import { onDebugLog } from '../../platform/debugLog';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { ScreenTimers } from '../../platform/timers';
-import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
-import { PMRController, type PMRSnapshot } from './PMRController';
+import { pmrHarness } from './pmrTestKit';
+import type { PMRSnapshot } from './PMRController';
 
 const log: string[] = [];
 let stopLog = () => {};
@@ -23,26 +20,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup() {
-  const prefs = new FakePreferences();
-  const clock = new FakeClock(new Date(2026, 6, 9, 22, 40));
-  const errors: string[] = [];
-  const onExit = vi.fn();
-  const controller = new PMRController({
-    timers: new ScreenTimers(),
-    clock,
-    store: new ProgressStorageService(() => Promise.resolve(prefs), clock),
-    onExit,
-    onError: (message) => errors.push(message),
-  });
-  const sessions = () =>
-    (prefs.getStringList('exercise_sessions') ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
-  const wait = async (ms: number) => {
-    clock.advance(ms);
-    await vi.advanceTimersByTimeAsync(ms);
-  };
-  return { controller, prefs, clock, errors, onExit, sessions, wait };
-}
+const setup = pmrHarness;
 
 /** Where the run stands, in one comparable line: group index, stretch, seconds left. */
 function at(s: PMRSnapshot): string {
