@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { VisualizationScene, visualizationScenes } from './VisualizationScene';
+import { visualizationSceneNames } from './visualizationSceneNames';
 
 describe('visualizationScenes', () => {
+  it('are named exactly as the catalogue names their sessions', () => {
+    expect(visualizationScenes.map(({ id, name }) => ({ id, name }))).toEqual(visualizationSceneNames);
+  });
+
   it('lists the nine scenes in selection order, each id the kebab-case of its name', () => {
     expect(visualizationScenes.map((s) => s.name)).toEqual([
       'Mountain Peak Sunrise',

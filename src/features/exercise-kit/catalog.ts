@@ -1,7 +1,7 @@
 import { guidedBreathingPatterns } from '../../models/GuidedBreathingPattern';
 import type { ResearchContent } from '../../models/research';
 import type { ExerciseRoute } from '../../models/routeNames';
-import { visualizationScenes } from '../../models/VisualizationScene';
+import { visualizationSceneNames } from '../../models/visualizationSceneNames';
 import { AccentFamilies, type AccentFamily } from '../../theme/designSystem';
 
 // Every exercise's identity, written once. The home list, the route table, the progress screen's looks and names and
@@ -132,7 +132,7 @@ export const exerciseCatalog: readonly CatalogEntry[] = deepFreeze([
     icon: 'landscape',
     family: emerald,
     // Each scene is recorded under its own id; all share the landscape look.
-    recordedAs: visualizationScenes.map((scene) => ({
+    recordedAs: visualizationSceneNames.map((scene) => ({
       exerciseId: scene.id,
       shownName: scene.name,
       icon: 'landscape',
