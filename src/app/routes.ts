@@ -63,6 +63,7 @@ export const routeTable: RouteTable = {
     'StressReliefBubblesScreen',
   ),
   '/stress-ball': lazyScreen(() => import('../features/stress-ball/StressBallScreen'), 'StressBallScreen'),
+  '/sound-therapy': lazyScreen(() => import('../features/sound-therapy/SoundTherapyScreen'), 'SoundTherapyScreen'),
   '/progressive-muscle-relaxation': lazyScreen(() => import('../features/muscle-relaxation/PMRScreen'), 'PMRScreen'),
   '/progress': lazyScreen(() => import('../features/progress/ProgressScreen'), 'ProgressScreen'),
   '/settings': lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),

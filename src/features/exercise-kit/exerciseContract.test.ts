@@ -4,6 +4,7 @@ import { BreathingExerciseController } from '../breathing/BreathingExerciseContr
 import { groundingContract } from '../grounding/groundingTestKit';
 import { GuidedBreathingController } from '../guided-breathing/GuidedBreathingController';
 import { pmrContract } from '../muscle-relaxation/pmrTestKit';
+import { soundTherapyContract } from '../sound-therapy/soundTherapyTestKit';
 import { breathingHarness, installBreathingTestEnvironment, type BreathingHarness } from './breathing/breathingTestKit';
 import { describeExerciseContract, type ContractHarness } from './exerciseContract';
 
@@ -79,5 +80,10 @@ describeExerciseContract([
     name: 'progressive muscle relaxation',
     running: () => pmrContract(),
     runningWithFailingAudio: () => pmrContract(),
+  },
+  {
+    name: 'sound therapy',
+    running: () => soundTherapyContract(false),
+    runningWithFailingAudio: () => soundTherapyContract(true),
   },
 ]);
