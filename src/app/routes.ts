@@ -65,6 +65,10 @@ export const routeTable: RouteTable = {
   '/stress-ball': lazyScreen(() => import('../features/stress-ball/StressBallScreen'), 'StressBallScreen'),
   '/sound-therapy': lazyScreen(() => import('../features/sound-therapy/SoundTherapyScreen'), 'SoundTherapyScreen'),
   '/progressive-muscle-relaxation': lazyScreen(() => import('../features/muscle-relaxation/PMRScreen'), 'PMRScreen'),
+  '/peaceful-visualization': lazyScreen(
+    () => import('../features/visualization/PeacefulVisualizationScreen'),
+    'PeacefulVisualizationScreen',
+  ),
   '/progress': lazyScreen(() => import('../features/progress/ProgressScreen'), 'ProgressScreen'),
   '/settings': lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
   '/research': lazyScreen(() => import('../features/research/ResearchOverviewScreen'), 'ResearchOverviewScreen'),

@@ -5,6 +5,7 @@ import { groundingContract } from '../grounding/groundingTestKit';
 import { GuidedBreathingController } from '../guided-breathing/GuidedBreathingController';
 import { pmrContract } from '../muscle-relaxation/pmrTestKit';
 import { soundTherapyContract } from '../sound-therapy/soundTherapyTestKit';
+import { visualizationContract } from '../visualization/visualizationTestKit';
 import { breathingHarness, installBreathingTestEnvironment, type BreathingHarness } from './breathing/breathingTestKit';
 import { describeExerciseContract, type ContractHarness } from './exerciseContract';
 
@@ -70,6 +71,11 @@ describeExerciseContract([
     name: 'guided breathing',
     running: () => guidedBreathing(false),
     runningWithFailingAudio: () => guidedBreathing(true),
+  },
+  {
+    name: 'peaceful visualization',
+    running: () => visualizationContract(false),
+    runningWithFailingAudio: () => visualizationContract(true),
   },
   {
     name: 'grounding',

@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { VisualizationScene } from '../../models/VisualizationScene';
+import { keepScreenOn } from '../../platform/screenWakeLock';
+import {
+  AccentFamilies,
+  accentVariables,
+  colorAt,
+  cssColor,
+  Shades,
+  SignalColors,
+  type Color,
+} from '../../theme/designSystem';
+import { PeacefulSphereAnimation } from '../../widgets/animations/PeacefulSphereAnimation';
+import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
+import { BenefitCard, ExerciseCard, InfoCard } from '../../widgets/cards';
+import { ExerciseControls } from '../../widgets/exerciseWidgets';
+import { AppHeaderWithIcon } from '../../widgets/headers';
+import { Icon } from '../../widgets/Icon';
+import { useNavigator } from '../../widgets/navigatorContext';
+import { SessionProgress } from '../../widgets/progress';
+import { catalogEntry } from '../exercise-kit/catalog';
+import { visualizationResearch } from '../exercise-kit/research/visualizationResearch';
+import { useScreenController } from '../exercise-kit/useScreenController';
+import {
+  PeacefulVisualizationController,
+  type VisualizationSnapshot,
+  type VisualizationView,
+} from './PeacefulVisualizationController';
+import { sceneIcon, sceneIconColor } from './sceneLooks';
+import styles from './PeacefulVisualizationScreen.module.css';
+
+const SCREEN_COLOR = catalogEntry('/peaceful-visualization').family.main;
+const DURATION_COLOR: Color = AccentFamilies.cyan.main;
+
+const physicalEffects: readonly { icon: string; text: string; iconColor: Color; borderColor: Color }[] = [
+  { icon: 'psychology', text: 'Mind calmed and focused', iconColor: SCREEN_COLOR, borderColor: Shades.emerald200 },
+  { icon: 'favorite', text: 'Heart rate slowed', iconColor: SignalColors.stop, borderColor: Shades.red200 },
+  { icon: 'spa', text: 'Body deeply relaxed', iconColor: AccentFamilies.cyan.main, borderColor: Shades.cyan200 },
+];
+
+/** Peaceful visualization: nine imagined places to choose from, the chosen one's guidance, then the summary. */
+export function PeacefulVisualizationScreen() {
+  const navigator = useNavigator();
+  const { controller, snapshot } = useScreenController(
+    ({ exit, reportError }) => new PeacefulVisualizationController({ onExit: exit, onError: reportError }),
+  );
+  // The page opens over the exercise, which carries on underneath.
+  const showResearchInfo = () => void navigator.showResearch(visualizationResearch);
+  const back = () => controller?.back();
+  const view: VisualizationView = snapshot?.view ?? 'selection';
+  const focusTarget = useViewFocus(view);
+
+  const guidedScene = view === 'guided' ? snapshot?.scene : undefined;
+  const header = (
+    <AppHeaderWithIcon
+      title={guidedScene?.name ?? (view === 'completed' ? 'Visualization' : 'Peaceful Visualization')}
+      icon={guidedScene ? sceneIcon(guidedScene.name) : 'landscape'}
+      iconColor={guidedScene ? sceneIconColor(guidedScene.name) : SCREEN_COLOR}
+      onBack={back}
+      onInfo={showResearchInfo}
+    />
+  );
+
+  let body: ReactNode = null;
+  if (controller && snapshot) {
+    if (view === 'guided') {
+      body = (
+        <GuidedView
+          snapshot={snapshot}
+          onToggleAudio={() => void controller.toggleAudio()}
+          onStop={() => controller.stop()}
+          focusRef={focusTarget}
+        />
+      );
+    } else if (view === 'completed') {
+      body = (
+        <CompletionView
+          snapshot={snapshot}
+          onVisitAnother={() => controller.changeScene()}
+          onBack={() => controller.back()}
+          focusRef={focusTarget}
+        />
+      );
+    } else {
+      body = <SceneList scenes={snapshot.scenes} onChoose={(i) => controller.chooseScene(i)} focusRef={focusTarget} />;
+    }
+  }
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>{header}</div>
+      {body}
+    </div>
+  );
+}
+
+/**
+ * Where focus goes when the view changes under it (the tapped card or button has just left the page): the new view's
+ * first thing to read or use. Not on the screen's first view, which the screen stack focuses itself.
+ */
+function useViewFocus(view: VisualizationView): FocusRef {
+  const target = useRef<HTMLElement | null>(null);
+  const shown = useRef<VisualizationView | null>(null);
+  useLayoutEffect(() => {
+    if (shown.current !== null && shown.current !== view) {
+      const element = target.current;
+      const focusable = element?.matches('[tabindex], button') ? element : element?.querySelector('button');
+      focusable?.focus({ preventScroll: true });
+    }
+    shown.current = view;
+  }, [view]);
+  return useCallback((element: HTMLElement | null) => {
+    target.current = element;
+  }, []);
+}
+
+type FocusRef = (element: HTMLElement | null) => void;
+
+interface FocusTargetProps {
+  readonly focusRef: FocusRef;
+}
+
+function SceneList({
+  scenes,
+  onChoose,
+  focusRef,
+}: { scenes: readonly VisualizationScene[]; onChoose: (index: number) => void } & FocusTargetProps) {
+  return (
+    <div className={styles.list} ref={focusRef}>
+      {scenes.map((scene, index) => {
+        const color = sceneIconColor(scene.name);
+        return (
+          <ExerciseCard
+            key={scene.id}
+            title={scene.name}
+            description={scene.description}
+            icon={sceneIcon(scene.name)}
+            iconColor={color}
+            iconBackground={colorAt(color, 10)}
+            iconBorder={colorAt(color, 30)}
+            onTap={() => onChoose(index)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+function GuidedView({
+  snapshot,
+  onToggleAudio,
+  onStop,
+  focusRef,
+}: { snapshot: VisualizationSnapshot; onToggleAudio: () => void; onStop: () => void } & FocusTargetProps) {
+  // From the first text to the summary the phone must not dim: the user may be following with closed eyes.
+  useEffect(() => keepScreenOn(), []);
+  const color = sceneIconColor(snapshot.scene.name);
+  return (
+    <div className={styles.guided} style={accentVariables(color)}>
+      <div className={styles.sphereArea}>
+        <PeacefulSphereAnimation color={color} />
+      </div>
+      <div className={styles.textArea}>
+        <p
+          ref={focusRef}
+          tabIndex={-1}
+          className={styles.guidance}
+          data-visible={snapshot.textVisible}
+          aria-live="polite"
+        >
+          {snapshot.guidanceText}
+        </p>
+      </div>
+      <div className={styles.footer}>
+        <SessionProgress
+          total={snapshot.scene.guidanceTexts.length}
+          current={snapshot.guidanceIndex}
+          color={SCREEN_COLOR}
+        />
+        <ExerciseControls audioEnabled={snapshot.audioEnabled} onToggleAudio={onToggleAudio} onStop={onStop} />
+      </div>
+    </div>
+  );
+}
+
+function StatColumn({ value, label, color }: { value: string; label: string; color: Color }) {
+  return (
+    <div className={styles.stat}>
+      <span className={styles.statValue} style={{ color: cssColor(color) }}>
+        {value}
+      </span>
+      <span className={styles.statLabel}>{label}</span>
+    </div>
+  );
+}
+
+function CompletionView({
+  snapshot,
+  onVisitAnother,
+  onBack,
+  focusRef,
+}: { snapshot: VisualizationSnapshot; onVisitAnother: () => void; onBack: () => void } & FocusTargetProps) {
+  return (
+    <div className={styles.completion}>
+      <div className={styles.completionColumn}>
+        <Icon name="check_circle" size={96} color={SignalColors.complete} />
+        <h2 ref={focusRef} tabIndex={-1} className={styles.heading}>
+          Exercise Complete
+        </h2>
+        <InfoCard
+          className={styles.statsCard}
+          borderColor={Shades.emerald200}
+          content={
+            <>
+              <span className={`${styles.caption} ${styles.statsCaption}`}>SESSION STATS</span>
+              <div className={styles.statsRow}>
+                <StatColumn value={String(snapshot.scene.guidanceTexts.length)} label="MOMENTS" color={SCREEN_COLOR} />
+                <span className={styles.rule} aria-hidden="true" />
+                <StatColumn value={snapshot.durationText} label="DURATION" color={DURATION_COLOR} />
+              </div>
+            </>
+          }
+        />
+        <span className={`${styles.caption} ${styles.effectsCaption}`}>PHYSICAL EFFECTS</span>
+        <div className={styles.effects}>
+          {physicalEffects.map((effect) => (
+            <BenefitCard key={effect.text} {...effect} />
+          ))}
+        </div>
+        <div className={styles.actions}>
+          <PrimaryButton label="Visit Another Place" icon="explore" color={SCREEN_COLOR} onTap={onVisitAnother} />
+          <SecondaryButton label="Back to Home" onTap={onBack} />
+        </div>
+      </div>
+    </div>
+  );
+}
