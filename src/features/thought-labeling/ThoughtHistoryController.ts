@@ -1,0 +1,198 @@
+import type { LabeledThought } from '../../models/LabeledThought';
+import { getThoughtLabelById, type ThoughtLabel } from '../../models/ThoughtLabel';
+import { systemClock, type Clock } from '../../platform/clock';
+import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../platform/errorText';
+import type { LocalDateTime } from '../../platform/localDateTime';
+import { sortThoughtsByDate, thoughtsWithLabel, ThoughtStorageService } from '../../services/ThoughtStorageService';
+import { AccentFamilies, SignalColors } from '../../theme/designSystem';
+import { SnapshotStore } from '../exercise-kit/snapshotStore';
+import type { ScreenController } from '../exercise-kit/useScreenController';
+import type { Notify } from './ThoughtLabelingController';
+import { formatThoughtDate } from './thoughtDates';
+
+export const DELETED_MESSAGE = 'Thought deleted';
+export const CLEARED_MESSAGE = 'All thoughts cleared';
+export const DELETE_FAILED_MESSAGE = 'Could not delete the thought.';
+export const CLEAR_FAILED_MESSAGE = 'Could not clear the history.';
+export const LOAD_FAILED_MESSAGE = 'Your thoughts could not be loaded.';
+
+const NOTICE_MS = 4000;
+const ERROR_MS = 4000;
+
+/** "1 saved thought could not be read.", "3 saved thoughts could not be read." */
+export function damagedEntriesText(count: number): string {
+  return `${count} saved ${count === 1 ? 'thought' : 'thoughts'} could not be read.`;
+}
+
+/** Which confirmation the screen shows. */
+export type ConfirmKind = 'delete' | 'clear';
+
+/** The filter sheet's answer: a label id, or null for "All Thoughts". */
+export interface FilterChoice {
+  readonly labelId: string | null;
+}
+
+export interface ThoughtHistoryOptions {
+  readonly store?: ThoughtStorageService;
+  readonly clock?: Clock;
+  readonly notify?: Notify;
+  /** Shows the dialog and resolves true only for its confirming action. */
+  readonly confirm?: (kind: ConfirmKind) => Promise<boolean>;
+  /** Shows the filter sheet; resolves with the chosen row, or undefined when it was dismissed. */
+  readonly chooseFilter?: (current: string | null) => Promise<FilterChoice | undefined>;
+}
+
+export interface ThoughtHistorySnapshot {
+  readonly loading: boolean;
+  /** Newest first; with a filter, only the thoughts that carry its label. */
+  readonly thoughts: readonly LabeledThought[];
+  /** A label id, or null when every thought is shown. */
+  readonly filter: string | null;
+  /** Stored entries that could not be read; they stay stored as they are. */
+  readonly damagedCount: number;
+}
+
+/**
+ * The saved thoughts, newest first, narrowed to one label on demand, with deleting one thought or all of them after
+ * a confirmation. A failure is said and the list read again, so what shows is what is stored.
+ */
+export class ThoughtHistoryController implements ScreenController<ThoughtHistorySnapshot> {
+  private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
+  private readonly _store: ThoughtStorageService;
+  private readonly _clock: Clock;
+  private readonly _notify: Notify;
+  private readonly _confirm: (kind: ConfirmKind) => Promise<boolean>;
+  private readonly _chooseFilter: (current: string | null) => Promise<FilterChoice | undefined>;
+
+  private _loading = true;
+  private _thoughts: readonly LabeledThought[] = [];
+  private _filter: string | null = null;
+  private _damagedCount = 0;
+  /** Only the newest load may show its result: a filter changed mid-read must not show the old filter's list. */
+  private _loadGeneration = 0;
+  private _opened = false;
+  private _disposed = false;
+
+  readonly subscribe = this._snapshots.subscribe;
+  readonly getSnapshot = this._snapshots.getSnapshot;
+
+  constructor(options: ThoughtHistoryOptions = {}) {
+    this._store = options.store ?? new ThoughtStorageService();
+    this._clock = options.clock ?? systemClock;
+    this._notify = options.notify ?? (() => undefined);
+    this._confirm = options.confirm ?? (() => Promise.resolve(false));
+    this._chooseFilter = options.chooseFilter ?? (() => Promise.resolve(undefined));
+  }
+
+  open(): void {
+    if (this._opened || this._disposed) return;
+    this._opened = true;
+    void this._loadThoughts();
+  }
+
+  setCovered(): void {
+    // The sheet and the dialogs leave the list showing; nothing here runs on its own.
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._snapshots.dispose();
+  }
+
+  _getLabelById(id: string): ThoughtLabel | undefined {
+    return getThoughtLabelById(id);
+  }
+
+  _formatDate(timestamp: LocalDateTime): string {
+    return formatThoughtDate(timestamp, this._clock.now());
+  }
+
+  async _loadThoughts(): Promise<void> {
+    if (this._disposed) return;
+    const generation = ++this._loadGeneration;
+    const filter = this._filter;
+    this._loading = true;
+    this._snapshots.emit();
+    try {
+      const report = await this._store.getThoughtsReport();
+      if (this._disposed || generation !== this._loadGeneration) return;
+      const shown = filter === null ? report.thoughts : thoughtsWithLabel(report.thoughts, filter);
+      this._thoughts = sortThoughtsByDate(shown);
+      this._damagedCount = report.damagedCount;
+    } catch (error) {
+      debugLog('Error loading thoughts: ' + errorText(error));
+      if (this._disposed || generation !== this._loadGeneration) return;
+      this._notify(LOAD_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
+    }
+    this._loading = false;
+    this._snapshots.emit();
+  }
+
+  /** The filter button in the header. */
+  async _showFilterMenu(): Promise<void> {
+    if (this._disposed) return;
+    const choice = await this._chooseFilter(this._filter);
+    if (choice === undefined || this._disposed) return;
+    this.setFilter(choice.labelId);
+  }
+
+  /** A row of the filter sheet; choosing the active label again reads the list again. */
+  setFilter(labelId: string | null): void {
+    if (this._disposed) return;
+    this._filter = labelId;
+    void this._loadThoughts();
+  }
+
+  /** "Clear Filter" of the empty filtered list. */
+  clearFilter(): void {
+    this.setFilter(null);
+  }
+
+  async _deleteThought(thought: LabeledThought): Promise<void> {
+    if (this._disposed) return;
+    const yes = await this._confirm('delete');
+    if (!yes || this._disposed) return;
+    try {
+      await this._store.deleteThought(thought.id);
+    } catch (error) {
+      debugLog('Error deleting thought: ' + errorText(error));
+      if (this._disposed) return;
+      this._notify(DELETE_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
+      void this._loadThoughts();
+      return;
+    }
+    if (this._disposed) return;
+    void this._loadThoughts();
+    this._notify(DELETED_MESSAGE, AccentFamilies.emerald.main, NOTICE_MS);
+  }
+
+  /** Removes every saved thought, also those a filter hides. */
+  async _showClearConfirmation(): Promise<void> {
+    if (this._disposed) return;
+    const yes = await this._confirm('clear');
+    if (!yes || this._disposed) return;
+    try {
+      await this._store.clearAllThoughts();
+    } catch (error) {
+      debugLog('Error clearing thoughts: ' + errorText(error));
+      if (this._disposed) return;
+      this._notify(CLEAR_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
+      void this._loadThoughts();
+      return;
+    }
+    if (this._disposed) return;
+    void this._loadThoughts();
+    this._notify(CLEARED_MESSAGE, AccentFamilies.emerald.main, NOTICE_MS);
+  }
+
+  private _buildSnapshot(): ThoughtHistorySnapshot {
+    return Object.freeze({
+      loading: this._loading,
+      thoughts: this._thoughts,
+      filter: this._filter,
+      damagedCount: this._damagedCount,
+    });
+  }
+}

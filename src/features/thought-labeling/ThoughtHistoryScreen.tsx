@@ -1,0 +1,246 @@
+import { useEffect, useId, useRef } from 'react';
+import type { LabeledThought } from '../../models/LabeledThought';
+import { getThoughtLabelById } from '../../models/ThoughtLabel';
+import { AppBorders, Palette, Shades } from '../../theme/designSystem';
+import { SecondaryButton } from '../../widgets/buttons';
+import { InfoCard } from '../../widgets/cards';
+import { AppHeaderWithIcon, HeaderButton } from '../../widgets/headers';
+import { Icon } from '../../widgets/Icon';
+import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
+import { CircularProgressIndicator } from '../../widgets/progress';
+import { Tappable } from '../../widgets/Tappable';
+import { catalogEntry } from '../exercise-kit/catalog';
+import { useScreenController } from '../exercise-kit/useScreenController';
+import { LabelChip } from './LabelChip';
+import {
+  damagedEntriesText,
+  ThoughtHistoryController,
+  type ConfirmKind,
+  type FilterChoice,
+  type ThoughtHistorySnapshot,
+} from './ThoughtHistoryController';
+import { ThoughtFilterSheet } from './ThoughtFilterSheet';
+import styles from './ThoughtHistoryScreen.module.css';
+
+const accent = catalogEntry('/thought-labeling').family;
+
+const dialogs: Record<ConfirmKind, { title: string; text: string; confirm: string }> = {
+  delete: {
+    title: 'Delete Thought?',
+    text: 'This will permanently delete this thought. This action cannot be undone.',
+    confirm: 'Delete',
+  },
+  clear: {
+    title: 'Clear All Thoughts?',
+    text: 'This will permanently delete all your labeled thoughts. This action cannot be undone.',
+    confirm: 'Clear All',
+  },
+};
+
+/** The saved thoughts, newest first, with a label filter and deleting one thought or all after a confirmation. */
+export function ThoughtHistoryScreen() {
+  const navigator = useNavigator();
+  const { controller, snapshot } = useScreenController(
+    () =>
+      new ThoughtHistoryController({
+        notify: (text, backgroundColor, durationMs) => navigator.showSnackBar(text, { backgroundColor, durationMs }),
+        confirm: async (kind) => {
+          const answer = await navigator.push<boolean>({
+            kind: 'dialog',
+            name: `${kind}-thoughts`,
+            render: () => <ConfirmDialog {...dialogs[kind]} />,
+          });
+          return answer === true;
+        },
+        chooseFilter: (current) =>
+          navigator.push<FilterChoice>({
+            kind: 'sheet',
+            name: 'thought-filter',
+            render: () => <ThoughtFilterSheet active={current} />,
+          }),
+      }),
+  );
+
+  const filterLabel = snapshot?.filter != null ? getThoughtLabelById(snapshot.filter) : undefined;
+  const trailing = (
+    <>
+      {snapshot?.filter != null && <LabelChip labelId={snapshot.filter} className={styles.headerChip} />}
+      <span className={styles.filterButton}>
+        <HeaderButton
+          icon="filter_list"
+          label={filterLabel ? `Filter by label, showing ${filterLabel.name}` : 'Filter by label'}
+          onTap={() => void controller?._showFilterMenu()}
+        />
+      </span>
+    </>
+  );
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <AppHeaderWithIcon title="Thought History" icon="history" iconColor={accent.main} trailing={trailing} />
+      </div>
+      {!controller || !snapshot || snapshot.loading ? (
+        <div className={styles.centre}>
+          <CircularProgressIndicator color={accent.main} label="Loading thoughts" />
+        </div>
+      ) : (
+        <HistoryBody controller={controller} snapshot={snapshot} />
+      )}
+    </div>
+  );
+}
+
+function HistoryBody({
+  controller,
+  snapshot,
+}: {
+  controller: ThoughtHistoryController;
+  snapshot: ThoughtHistorySnapshot;
+}) {
+  const damaged =
+    snapshot.damagedCount > 0 ? (
+      <p className={styles.damaged} role="note">
+        <Icon name="warning" size={18} />
+        {damagedEntriesText(snapshot.damagedCount)}
+      </p>
+    ) : null;
+
+  if (snapshot.thoughts.length === 0) {
+    const filtered = snapshot.filter !== null;
+    return (
+      <main className={styles.list}>
+        {damaged}
+        <div className={styles.empty}>
+          <Icon name={filtered ? 'filter_list_off' : 'lightbulb_outline'} size={64} className={styles.emptyIcon} />
+          <h2 className={styles.emptyHeading}>{filtered ? 'No Thoughts Found' : 'No Thoughts Yet'}</h2>
+          <p className={styles.emptyText}>
+            {filtered
+              ? 'Try a different filter or label some thoughts first.'
+              : 'Start labeling your thoughts to see them here.'}
+          </p>
+          {filtered && (
+            <SecondaryButton
+              label="Clear Filter"
+              icon="clear"
+              className={styles.clearFilter}
+              onTap={() => controller.clearFilter()}
+            />
+          )}
+        </div>
+      </main>
+    );
+  }
+
+  return (
+    <main className={styles.list}>
+      {damaged}
+      <InfoCard
+        backgroundColor={accent.light}
+        borderColor={Shades.indigo200}
+        className={styles.totalCard}
+        content={
+          <>
+            <span className={styles.totalTexts}>
+              <span className={styles.totalCaption}>TOTAL THOUGHTS</span>
+              <span className={styles.totalCount}>{snapshot.thoughts.length}</span>
+            </span>
+            <Tappable
+              onTap={() => void controller._showClearConfirmation()}
+              borderRadius={AppBorders.smallRadius}
+              className={styles.clearAll}
+              ariaLabel="Clear all thoughts"
+              title="Clear all thoughts"
+            >
+              <Icon name="delete_outline" size={24} />
+            </Tappable>
+          </>
+        }
+      />
+      <ul className={styles.thoughts} aria-label="Saved thoughts">
+        {snapshot.thoughts.map((thought, index) => (
+          // Ids come from the store and two entries may share one; the position keeps the keys apart.
+          <ThoughtCard key={`${index}-${thought.id}`} thought={thought} controller={controller} />
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+function ThoughtCard({ thought, controller }: { thought: LabeledThought; controller: ThoughtHistoryController }) {
+  const date = controller._formatDate(thought.timestamp);
+  return (
+    <li>
+      <InfoCard
+        borderColor={Palette.gray200}
+        className={styles.thoughtCard}
+        content={
+          <>
+            <div className={styles.cardTop}>
+              <time className={styles.date} dateTime={thought.timestamp.toIsoString()}>
+                {date}
+              </time>
+              <Tappable
+                onTap={() => void controller._deleteThought(thought)}
+                borderRadius={AppBorders.smallRadius}
+                className={styles.deleteButton}
+                ariaLabel={`Delete thought from ${date}`}
+                title="Delete thought"
+              >
+                <Icon name="delete_outline" size={20} />
+              </Tappable>
+            </div>
+            {/* Shown as text, line breaks kept; the direction follows the text's own script. */}
+            <p className={styles.thoughtText} dir="auto">
+              {thought.text}
+            </p>
+            <ul className={styles.chips} aria-label="Labels">
+              {thought.labels.map((labelId, index) => (
+                <li key={`${index}-${labelId}`}>
+                  <LabelChip labelId={labelId} />
+                </li>
+              ))}
+            </ul>
+          </>
+        }
+      />
+    </li>
+  );
+}
+
+/** Pops true for the confirming action; "Cancel", the barrier, Escape and the back action all mean no. */
+function ConfirmDialog({ title, text, confirm }: { title: string; text: string; confirm: string }) {
+  const pop = usePopScreen();
+  const id = useId();
+  const cancelRef = useRef<HTMLDivElement>(null);
+
+  // Focus starts on the harmless answer.
+  useEffect(() => {
+    cancelRef.current?.querySelector<HTMLButtonElement>('button')?.focus();
+  }, []);
+
+  return (
+    <div
+      className={styles.dialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-text`}
+    >
+      <h2 id={`${id}-title`} className={styles.dialogTitle}>
+        {title}
+      </h2>
+      <p id={`${id}-text`} className={styles.dialogText}>
+        {text}
+      </p>
+      <div className={styles.dialogActions} ref={cancelRef}>
+        <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.dialogButton}>
+          Cancel
+        </Tappable>
+        <Tappable onTap={() => pop(true)} borderRadius={20} className={`${styles.dialogButton} ${styles.destructive}`}>
+          {confirm}
+        </Tappable>
+      </div>
+    </div>
+  );
+}
