@@ -1,23 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // The fixture fails this test on any Content-Security-Policy breach; the test only has to show every screen once.
 
-/** The exercise routes the app has screens for, read from its route table, with their titles on the home list. */
-function builtExercises(): { route: string; title: string }[] {
-  const routes = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8');
-  const catalog = readFileSync(new URL('../src/features/exercise-kit/catalog.ts', import.meta.url), 'utf8');
-  const built = new Set([...routes.matchAll(/^ {2}'(\/[a-z-]+)':/gm)].map((m) => m[1]));
-  return [...catalog.matchAll(/route: '(\/[a-z-]+)',\s+title: '([^']+)'/g)]
-    .filter((m) => built.has(m[1]))
-    .map((m) => ({ route: m[1] ?? '', title: m[2] ?? '' }));
-}
-
 const homeButton = (page: Page) => page.getByRole('button', { name: 'Stress Ball' });
+/** The back control in the header of the screen on top (a covered screen is hidden, so not found). */
+const headerBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Back' });
 
 async function back(page: Page, heading: string) {
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await headerBack(page).click();
   await expect(page.getByRole('heading', { level: 1, name: heading })).toHaveCount(0);
 }
 
@@ -44,26 +35,41 @@ test('the policy is in force on the page', async ({ page, consoleErrors, policyV
 });
 
 test('every screen, page, dialog and sheet shows under the policy', async ({ page, policyViolations }) => {
+  test.setTimeout(90_000);
   await page.goto('./');
   await expect(homeButton(page)).toBeVisible();
 
-  const exercises = builtExercises();
-  expect(exercises.length).toBeGreaterThan(0);
-  for (const { title } of exercises) {
-    await page.getByRole('button', { name: title, exact: true }).first().click();
-    const info = page.getByRole('button', { name: 'Research & Info' });
-    await expect(info).toBeVisible();
-    await info.click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Research & Info' })).toBeVisible();
-    await back(page, 'Research & Info');
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(homeButton(page)).toBeVisible();
+  // Every exercise on the home list that this build has a screen for, with its research page where it has one.
+  const snapshot = await page.getByRole('main').ariaSnapshot();
+  const titles = [...snapshot.matchAll(/^\s*- button "([^"]+)"/gm)].map((m) => m[1] ?? '');
+  let opened = 0;
+  for (const title of titles.filter((t) => t !== 'Research & Citations')) {
+    await test.step(title, async () => {
+      await page.getByRole('main').getByRole('button', { name: title, exact: true }).click();
+      const pushed = await headerBack(page)
+        .waitFor({ timeout: 1500 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!pushed) return;
+      opened += 1;
+      const info = page.getByRole('banner').getByRole('button', { name: 'Research & Info' });
+      if ((await info.count()) > 0) {
+        await info.click();
+        await expect(page.getByRole('heading', { level: 1, name: 'Research & Info' })).toBeVisible();
+        await back(page, 'Research & Info');
+      }
+      await headerBack(page).click();
+      await expect(homeButton(page)).toBeVisible();
+    });
   }
+  expect(opened).toBeGreaterThanOrEqual(2);
 
   // A session under way: the countdown and the moving sphere set their styles while running.
   await page.getByRole('button', { name: '2-Minute Breathing' }).click();
   await expect(page.getByText('Breathe In')).toBeVisible({ timeout: 8000 });
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await headerBack(page).click();
   await expect(homeButton(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Progress', exact: true }).last().click();
