@@ -69,6 +69,10 @@ export const routeTable: RouteTable = {
     () => import('../features/visualization/PeacefulVisualizationScreen'),
     'PeacefulVisualizationScreen',
   ),
+  '/thought-labeling': lazyScreen(
+    () => import('../features/thought-labeling/ThoughtLabelingScreen'),
+    'ThoughtLabelingScreen',
+  ),
   '/progress': lazyScreen(() => import('../features/progress/ProgressScreen'), 'ProgressScreen'),
   '/settings': lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
   '/research': lazyScreen(() => import('../features/research/ResearchOverviewScreen'), 'ResearchOverviewScreen'),
