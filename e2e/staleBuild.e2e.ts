@@ -11,16 +11,20 @@ test('a screen whose file fails to load reloads once, then offers the way back a
     refused += 1;
     return route.abort('failed');
   });
+  let loads = 0;
+  page.on('load', () => (loads += 1));
   await page.goto('./');
   const home = page.getByRole('button', { name: 'Stress Ball' });
   await expect(home).toBeVisible();
 
-  // The first failure reads as a new build deployed under the open tab: the app reloads to fetch it.
-  const reloaded = page.waitForEvent('load');
+  // The first failure reads as a new build deployed under the open tab: the app reloads once to fetch it (whether
+  // this push meets the failure or a fetch ahead of it did).
   await page.getByRole('button', { name: 'Settings' }).click();
-  await reloaded;
-  await expect(home).toBeVisible();
+  await expect.poll(() => loads).toBe(2);
   expect(await page.evaluate(() => sessionStorage.getItem('halcyra.reloadedForStaleBuild'))).toBe('1');
+  // From a fresh start of the same tab, the failure no longer reloads.
+  await page.reload();
+  await expect(home).toBeVisible();
 
   // A second failure in the same tab is not reloaded again: the screen says so and its button leads home.
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -36,6 +40,7 @@ test('a screen whose file fails to load reloads once, then offers the way back a
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
   expect(refused).toBeGreaterThanOrEqual(2);
+  expect(loads).toBe(3);
 
   // The refused fetches were this test's own doing.
   const unexpected = consoleErrors.filter((text) => !/SettingsScreen|dynamically imported module/.test(text));
