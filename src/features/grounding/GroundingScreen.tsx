@@ -49,13 +49,13 @@ export function GroundingScreen() {
         />
       </div>
       {controller && snapshot && (
-        <div className={styles.scroll}>
+        <main className={styles.scroll}>
           {completed ? (
             <CompletedView onPracticeAgain={() => controller.practiceAgain()} onBack={() => controller.back()} />
           ) : (
             <ActiveView snapshot={snapshot} controller={controller} />
           )}
-        </div>
+        </main>
       )}
     </div>
   );
@@ -132,6 +132,7 @@ function ActiveView({ snapshot, controller }: { snapshot: GroundingSnapshot; con
             icon="arrow_forward"
             color={accent.main}
             onTap={() => controller.next()}
+            className={styles.accentFill}
           />
         </div>
       </div>
@@ -157,7 +158,13 @@ function CompletedView({ onPracticeAgain, onBack }: { onPracticeAgain: () => voi
         ))}
       </div>
       <div className={styles.completionActions}>
-        <PrimaryButton label="Practice Again" icon="refresh" color={accent.main} onTap={onPracticeAgain} />
+        <PrimaryButton
+          label="Practice Again"
+          icon="refresh"
+          color={accent.main}
+          onTap={onPracticeAgain}
+          className={styles.accentFill}
+        />
         <SecondaryButton label="Back to Home" onTap={onBack} />
       </div>
     </div>

@@ -51,13 +51,13 @@ export function PMRScreen() {
         />
       </div>
       {controller && snapshot && (
-        <div className={styles.scroll}>
+        <main className={styles.scroll}>
           {completed ? (
             <CompletedView onPracticeAgain={() => controller.practiceAgain()} onBack={() => controller.back()} />
           ) : (
             <ActiveView snapshot={snapshot} controller={controller} />
           )}
-        </div>
+        </main>
       )}
     </div>
   );
@@ -119,7 +119,13 @@ function ActiveView({ snapshot, controller }: { snapshot: PMRSnapshot; controlle
           icon={snapshot.isPaused ? 'play_arrow' : 'pause'}
           onTap={() => controller.togglePause()}
         />
-        <PrimaryButton label="Stop" icon="stop" color={SignalColors.stop} onTap={() => controller.stop()} />
+        <PrimaryButton
+          label="Stop"
+          icon="stop"
+          color={SignalColors.stop}
+          onTap={() => controller.stop()}
+          className={styles.stopFill}
+        />
       </div>
 
       <LabeledProgressDots
