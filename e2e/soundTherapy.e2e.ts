@@ -1,0 +1,173 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, readPreference, test } from './fixtures';
+
+// Sound therapy sessions on the page's paused clock, with the real tone engine on Web Audio. Every tone context the
+// engine opens is kept in view, so a test can tell whether the sound is still on.
+
+test.describe.configure({ timeout: 120_000 });
+
+/** The tone service fades out for 220 ms before a tone starts and when one stops. */
+const FADE_MS = 220;
+
+declare global {
+  interface Window {
+    __toneContexts: AudioContext[];
+  }
+}
+
+/** Notes every audio context the tone engine opens (it asks for playback latency; the cue player does not). */
+async function watchToneContexts(page: Page, failWith?: string): Promise<void> {
+  await page.addInitScript((failure) => {
+    const Native = window.AudioContext;
+    window.__toneContexts = [];
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        if (failure !== null && options?.latencyHint === 'playback') throw new DOMException(failure, 'NotAllowedError');
+        super(options);
+        if (options?.latencyHint === 'playback') window.__toneContexts.push(this);
+      }
+    };
+  }, failWith ?? null);
+}
+
+function toneStates(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__toneContexts.map((context) => context.state));
+}
+
+async function openPaused(page: Page, failWith?: string): Promise<void> {
+  await watchToneContexts(page, failWith);
+  await page.clock.install();
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Steps the paused clock until `target` shows: a screen's chunk loads for real, and React commits it on a timer. */
+async function runUntilVisible(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 100 && !(await target.isVisible()); step++) await page.clock.runFor(50);
+  await expect(target).toBeVisible();
+}
+
+/** From the home screen to a session of the given tone and length, sounding and counting from its first second. */
+async function startSession(page: Page, frequency: string, minutes: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sound Therapy' }).click();
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+  await expect(page.getByText('Select a frequency to begin')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeDisabled();
+
+  await page.getByRole('radio', { name: new RegExp(`^${frequency}`) }).click();
+  await page.getByRole('radio', { name: minutes, exact: true }).click();
+  await expect(page.getByText('50%', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+  await expect(page.getByRole('heading', { name: frequency })).toBeVisible();
+  await page.clock.runFor(FADE_MS);
+}
+
+function remaining(page: Page): Locator {
+  return page.getByRole('timer');
+}
+
+async function sessions(page: Page): Promise<Record<string, unknown>[]> {
+  const stored = ((await readPreference(page, 'exercise_sessions')) as string[] | undefined) ?? [];
+  return stored.map((text) => JSON.parse(text) as Record<string, unknown>);
+}
+
+test('a 1-minute session completes with its message, is recorded and counts on the home badges', async ({ page }) => {
+  await openPaused(page);
+  await startSession(page, '528Hz', '1 min');
+  await expect(remaining(page)).toHaveText('1:00');
+  await expect(page.getByText('1 min session')).toBeVisible();
+  expect(await toneStates(page)).toEqual(['running']);
+
+  // The research page covers the session, which goes on playing and counting underneath.
+  await page.clock.runFor(20_000);
+  await expect(remaining(page)).toHaveText('0:40');
+  await page.getByRole('button', { name: 'Research Info' }).click();
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Research & Info' }));
+  await page.clock.runFor(10_000);
+  await page.goBack();
+  await page.clock.runFor(100);
+  await expect(remaining(page)).toHaveText('0:30');
+
+  await page.clock.runFor(30_000 + FADE_MS);
+  await expect(page.getByRole('status').getByText('Session completed! 1:00', { exact: true })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCSS('background-color', 'rgb(5, 150, 105)');
+  await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeEnabled();
+  await expect(page.getByRole('radio', { name: /^528Hz/ })).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(() => sessions(page))
+    .toEqual([
+      expect.objectContaining({
+        exerciseId: 'sound-therapy',
+        exerciseName: 'Sound Therapy - 528Hz',
+        durationSeconds: 60,
+      }),
+    ]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
+  await page.clock.runFor(500);
+  expect(await toneStates(page)).toEqual(['closed']);
+});
+
+for (const [seconds, control, recorded] of [
+  [9, 'Stop Session', []],
+  [10, 'Close', [10]],
+] as const) {
+  test(`a session stopped with "${control}" after ${seconds} s records ${JSON.stringify(recorded)}`, async ({
+    page,
+  }) => {
+    await openPaused(page);
+    await startSession(page, '396Hz', '3 min');
+    await expect(remaining(page)).toHaveText('3:00');
+    await page.clock.runFor(seconds * 1000);
+    await expect(remaining(page)).toHaveText(`2:${String(60 - seconds)}`);
+
+    await page.getByRole('button', { name: control, exact: true }).click();
+    await page.clock.runFor(FADE_MS);
+    await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeVisible();
+    const durations = async () => (await sessions(page)).map((s) => s.durationSeconds);
+    // The store writes in the background; once a later moment still shows the same, nothing else is coming.
+    await expect.poll(durations).toEqual(recorded);
+    await page.clock.runFor(1000);
+    expect(await durations()).toEqual(recorded);
+    // Stopped, not closed: the engine stays ready for the next session until the screen goes.
+    expect(await toneStates(page)).toEqual(['running']);
+  });
+}
+
+test('leaving the screen mid-session stops the sound and records nothing', async ({ page }) => {
+  await openPaused(page);
+  await startSession(page, '741Hz', '5 min');
+  await page.clock.runFor(45_000);
+  await expect(remaining(page)).toHaveText('4:15');
+
+  // The system back action, the only way out of the playing view other than its stop controls.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
+  await page.clock.runFor(1000);
+  expect(await toneStates(page)).toEqual(['closed']);
+  await page.clock.runFor(300_000);
+  expect(await sessions(page)).toEqual([]);
+});
+
+test('an engine that cannot start says so in red and returns to the setup view', async ({ page }) => {
+  await openPaused(page, 'The audio output is not available');
+  await page.getByRole('button', { name: 'Sound Therapy' }).click();
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+  await page.getByRole('radio', { name: /^174Hz/ }).click();
+  await page.getByRole('checkbox', { name: 'Alpha 8Hz' }).click();
+  await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+  await page.clock.runFor(100);
+
+  const message = page.getByRole('status').getByText('Failed to start audio: The audio output is not available', {
+    exact: true,
+  });
+  await expect(message).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+  await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeEnabled();
+  await expect(page.getByRole('checkbox', { name: 'Alpha 8Hz' })).toHaveAttribute('aria-checked', 'true');
+  expect(await toneStates(page)).toEqual([]);
+  expect(await sessions(page)).toEqual([]);
+});
