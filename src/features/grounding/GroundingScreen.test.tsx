@@ -1,0 +1,76 @@
+import '../../widgets/iconRegistry';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HalcyraApp } from '../../app/HalcyraApp';
+import { FakePreferences } from '../../platform/FakePreferences';
+import { setPreferencesForTests } from '../../platform/preferences';
+import { useNavigator } from '../../widgets/navigatorContext';
+import { GroundingScreen } from './GroundingScreen';
+
+vi.mock('../../app/routes', () => ({ routeTable: {} }));
+
+function Home() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.push({ kind: 'page', render: () => <GroundingScreen /> })}>
+      open
+    </button>
+  );
+}
+
+async function click(element: HTMLElement) {
+  await act(async () => {
+    fireEvent.click(element);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+let prefs: FakePreferences;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  prefs = new FakePreferences();
+  setPreferencesForTests(prefs);
+});
+
+afterEach(() => {
+  setPreferencesForTests(null);
+  vi.useRealTimers();
+});
+
+describe('GroundingScreen under StrictMode', () => {
+  it('ticks cards as checkboxes, records the seconds once, and moves focus to the completion', async () => {
+    const view = render(
+      <StrictMode>
+        <HalcyraApp home={<Home />} />
+      </StrictMode>,
+    );
+    await click(button('open'));
+    const first = screen.getByRole('checkbox', { name: /Something with a interesting color or pattern/ });
+    await click(first);
+    expect(first).toBeChecked();
+    expect(screen.getByText('1/5 items found')).toBeInTheDocument();
+    await click(first);
+    expect(first).not.toBeChecked();
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(25_000);
+    });
+    for (let i = 0; i < 4; i++) await click(button('Next'));
+    await click(button('Complete'));
+    expect(screen.getByRole('heading', { name: 'Exercise Complete' })).toHaveFocus();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    // The trial mount's controller counted nothing: the seconds are counted once.
+    const stored = (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
+    expect(stored).toEqual([expect.objectContaining({ exerciseId: 'grounding', durationSeconds: 25 })]);
+
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

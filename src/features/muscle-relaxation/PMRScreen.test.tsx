@@ -1,0 +1,91 @@
+import '../../widgets/iconRegistry';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HalcyraApp } from '../../app/HalcyraApp';
+import { FakePreferences } from '../../platform/FakePreferences';
+import { setPreferencesForTests } from '../../platform/preferences';
+import { useNavigator } from '../../widgets/navigatorContext';
+import { PMRScreen } from './PMRScreen';
+
+vi.mock('../../app/routes', () => ({ routeTable: {} }));
+
+function Home() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.push({ kind: 'page', render: () => <PMRScreen /> })}>
+      open
+    </button>
+  );
+}
+
+async function tap(name: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The picture a sighted user sees; the other stretch's waits hidden beside it. */
+function shownImage(): HTMLImageElement {
+  return screen.getByRole('img');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  setPreferencesForTests(new FakePreferences());
+});
+
+afterEach(() => {
+  setPreferencesForTests(null);
+  vi.useRealTimers();
+});
+
+describe('PMRScreen under StrictMode', () => {
+  it('counts one second a second, follows the stretch with its sections and image, and leaves nothing running', async () => {
+    const view = render(
+      <StrictMode>
+        <HalcyraApp home={<Home />} />
+      </StrictMode>,
+    );
+    await tap('open');
+    expect(screen.getByRole('heading', { name: 'Right Hand & Forearm' })).toBeInTheDocument();
+    expect(screen.getByText('Start in 10')).toBeInTheDocument();
+    // The step's Back (the header's has no text of its own) is off on the first tension.
+    expect(screen.getAllByRole('button', { name: 'Back' }).find((b) => b.textContent === 'Back')).toBeDisabled();
+    // The trial mount's controller is gone: one timer, so one second moves the pill by one.
+    await advance(1000);
+    expect(screen.getByText('Start in 9')).toBeInTheDocument();
+    expect(shownImage()).toHaveAttribute('src', 'assets/images/pmr/rightHand-a.svg');
+
+    await advance(9000);
+    const tension = screen.getByRole('heading', { name: 'Tension' }).closest('section')!;
+    expect(tension).toHaveAttribute('aria-current', 'step');
+    expect(within(tension).getByText('10')).toBeInTheDocument();
+
+    await advance(10_000);
+    expect(screen.getByRole('heading', { name: 'Relaxation' }).closest('section')).toHaveAttribute(
+      'aria-current',
+      'step',
+    );
+    expect(shownImage()).toHaveAttribute('src', 'assets/images/pmr/rightHand-b.svg');
+    expect(shownImage()).toHaveAccessibleName('Right Hand & Forearm, relaxed');
+
+    await tap('Pause');
+    await advance(5000);
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('heading', { name: 'Relaxation' }).closest('section')!).getByText('10'),
+    ).toBeInTheDocument();
+
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
