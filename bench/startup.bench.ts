@@ -1,6 +1,7 @@
 // Cold start of the production build on an emulated phone with a 4x slower CPU: the JavaScript and CSS the home
-// screen needs (gzip bytes), first contentful paint and largest contentful paint, median of several cold loads.
-import { chromium, devices } from '@playwright/test';
+// screen needs (gzip bytes), first contentful paint and largest contentful paint, median of several cold loads; then
+// the time from a tap on the home screen to the opened screen on a first visit.
+import { chromium, devices, type Browser } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -50,6 +51,61 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
   });
 }
 
+const TAPS = 5;
+const TARGET_TAP_MS = 150;
+
+interface TapTarget {
+  /** The home screen control's accessible name. */
+  readonly control: string;
+  /** The opened screen's title. */
+  readonly heading: string;
+}
+
+const TAP_TARGETS: readonly TapTarget[] = [
+  { control: '2-Minute Breathing', heading: 'Breathing' },
+  { control: 'Progress', heading: 'Progress' },
+  { control: 'Settings', heading: 'Settings' },
+  { control: 'Research & Citations', heading: 'Research & Citations' },
+];
+
+/**
+ * One fresh visit: loads the home screen, lets the page go idle (when the other screens' code is fetched), then taps
+ * the control and times, inside the page, until a frame shows the screen's title.
+ */
+async function firstVisitTap(browser: Browser, url: string, target: TapTarget): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // tsx keeps function names through a helper the page does not have.
+    await page.addInitScript('window.__name = (fn) => fn');
+    await page.goto(url, { waitUntil: 'load' });
+    await page.getByRole('button', { name: 'Stress Ball' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    return await page.evaluate(
+      ({ control, heading }) =>
+        new Promise<number>((resolve) => {
+          const button = [...document.querySelectorAll<HTMLElement>('button,[role="button"]')].find((b) =>
+            (b.getAttribute('aria-label') ?? b.textContent ?? '').trim().startsWith(control),
+          );
+          const t0 = performance.now();
+          button?.click();
+          const check = () => {
+            const shown = [...document.querySelectorAll('h1')].some((h) => h.textContent === heading);
+            if (shown) resolve(performance.now() - t0);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      target,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -65,6 +121,7 @@ export async function run(): Promise<void> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const rows: { fcp: number; lcp: number; js: number; css: number }[] = [];
+  const taps: { target: TapTarget; ms: number }[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       // A fresh context each time: nothing cached, no service worker yet.
@@ -83,6 +140,8 @@ export async function run(): Promise<void> {
       });
       await page.goto(url, { waitUntil: 'load' });
       await page.getByRole('button', { name: 'Stress Ball' }).waitFor();
+      // What the home screen itself needed; the other screens' code follows once the page is idle.
+      const homeFiles = [...loaded];
       await page.waitForTimeout(300);
       const { fcp, lcp } = await page.evaluate(() => ({
         fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -90,7 +149,7 @@ export async function run(): Promise<void> {
       }));
       let js = 0;
       let css = 0;
-      for (const address of new Set(loaded)) {
+      for (const address of new Set(homeFiles)) {
         const path = new URL(address).pathname;
         if (!path.endsWith('.js') && !path.endsWith('.css')) continue;
         const size = gzipSync(await readFile(join(outDir, path)), { level: 9 }).length;
@@ -99,6 +158,11 @@ export async function run(): Promise<void> {
       }
       rows.push({ fcp, lcp, js, css });
       await context.close();
+    }
+    for (const target of TAP_TARGETS) {
+      const times: number[] = [];
+      for (let i = 0; i < TAPS; i++) times.push(await firstVisitTap(browser, url, target));
+      taps.push({ target, ms: median(times) });
     }
   } finally {
     await browser.close();
@@ -126,4 +190,16 @@ export async function run(): Promise<void> {
     },
   ]);
   console.log(`${LOADS} cold loads, Pixel 7 emulation, CPU slowed ${CPU_SLOWDOWN}x, local server (no network delay).`);
+  console.table(
+    taps.map(({ target, ms }) => ({
+      measure: `tap to ${target.heading} on a first visit (ms)`,
+      median: ms.toFixed(0),
+      target: `< ${TARGET_TAP_MS}`,
+      met: ms < TARGET_TAP_MS,
+    })),
+  );
+  console.log(
+    `${TAPS} fresh visits each: the home screen loaded and idle, then the card tapped; timed in the page until the ` +
+      `screen's title is in a frame, CPU slowed ${CPU_SLOWDOWN}x.`,
+  );
 }

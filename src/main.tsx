@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HalcyraApp } from './app/HalcyraApp';
 import { registerOfflineSupport, reloadOnceOnStaleBuild } from './app/offline';
+import { prefetchScreensWhenIdle } from './app/prefetch';
 import { unlockAudioOnFirstGesture } from './platform/audioContext';
 import { installNativeBackButton } from './platform/backButton';
 import { getPreferences } from './platform/preferences';
@@ -25,3 +26,4 @@ if (root) {
   );
 }
 registerOfflineSupport();
+prefetchScreensWhenIdle();

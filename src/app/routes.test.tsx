@@ -92,3 +92,20 @@ describe('a screen whose code fails to load', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('a screen fetched ahead of its first push', () => {
+  afterEach(() => window.history.replaceState(null, ''));
+
+  it('shows in the same commit as the tap, without a loading pause, and fetches its code once', async () => {
+    const user = userEvent.setup();
+    const load = scriptedLoader(['load']);
+    const routes = { '/settings': retryingLazy(load) };
+    await routes['/settings'].preload();
+    render(<HalcyraApp home={<Home />} routes={routes} />);
+
+    await user.click(screen.getByRole('button', { name: 'open settings' }));
+    // No suspension: the title is there right after the tap's own render, not after a reveal.
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

@@ -11,11 +11,15 @@ type ScreenModule = Record<string, unknown>;
  * Each mounted screen keeps the attempt it started in its own state, under a Suspense boundary of its own, so the
  * re-render that reports the failure meets that same failed attempt rather than starting another in a loop.
  */
-export function retryingLazy(load: () => Promise<ComponentType>): ComponentType {
+export function retryingLazy(load: () => Promise<ComponentType>): PreloadableComponent {
+  // Once the code is here, the screen renders at once: suspending again would hold its first frame back by React's
+  // reveal throttle (some 300 ms) for code that is already loaded.
+  let loaded: ComponentType | null = null;
+  const loadOnce = async (): Promise<ComponentType> => (loaded ??= await load());
   const attempt = (): LazyExoticComponent<ComponentType> => {
     const component = lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await loadOnce() };
       } catch (error) {
         if (current === component) current = attempt();
         throw error;
@@ -26,11 +30,27 @@ export function retryingLazy(load: () => Promise<ComponentType>): ComponentType 
   let current = attempt();
 
   function RetryingLazy() {
-    const [Loaded] = useState(() => current);
+    const [Loaded] = useState(() => loaded ?? current);
     // The page layer under the empty fallback already wears the page background.
-    return createElement(Suspense, { fallback: null }, createElement(Loaded));
+    return loaded === Loaded
+      ? createElement(Loaded)
+      : createElement(Suspense, { fallback: null }, createElement(Loaded));
   }
-  return RetryingLazy;
+  return Object.assign(RetryingLazy, { preload: () => loadOnce().then(() => undefined) });
+}
+
+/** A screen whose code can be fetched ahead of its first push. */
+export type PreloadableComponent = ComponentType & { readonly preload: () => Promise<void> };
+
+const preloads: (() => Promise<void>)[] = [];
+
+/**
+ * Fetches every screen's code, one chunk after another, so that a first visit opens at once instead of waiting for
+ * its chunk. Only code: the sounds and images stay with the screens that use them. A failure is left for the push
+ * to meet, which fetches again.
+ */
+export async function prefetchScreens(): Promise<void> {
+  for (const preload of preloads) await preload().catch(() => undefined);
 }
 
 /**
@@ -39,13 +59,15 @@ export function retryingLazy(load: () => Promise<ComponentType>): ComponentType 
  * such push, so every screen, sheet and dialog above the home screen finds its icons ready.
  */
 function lazyScreen(load: () => Promise<ScreenModule | undefined>, exportName: string): ComponentType {
-  return retryingLazy(async () => {
+  const screen = retryingLazy(async () => {
     const [module] = await Promise.all([load(), import('../widgets/iconRegistry')]);
     // A failed chunk whose error the stale-build reload has taken over resolves to nothing.
-    const screen = module?.[exportName];
-    if (typeof screen !== 'function') throw new Error(`Screen module has no export ${exportName}`);
-    return screen as ComponentType;
+    const component = module?.[exportName];
+    if (typeof component !== 'function') throw new Error(`Screen module has no export ${exportName}`);
+    return component as ComponentType;
   });
+  preloads.push(screen.preload);
+  return screen;
 }
 
 export type RouteTable = Readonly<Partial<Record<AppRoute, ComponentType>>>;
