@@ -83,6 +83,8 @@ export const Shades = {
   emerald200: 0xffa7f3d0,
   /** The thought screens' border of the indigo boxes (the box of the thought, the total count). */
   indigo200: 0xffc7d2fe,
+  /** The emerald of a filled button when the device asks for more contrast: white on it reads at 5.5 : 1. */
+  emerald700: 0xff047857,
   /** The faint green-white behind a completed exercise. */
   mint50: 0xfffafdfb,
   teal50: 0xfff0fdfa,

@@ -14,7 +14,7 @@ export const SHEET_MAX = 0.9;
 /** Released this far (a share of the screen) below its lowest height, or flicked down from there, the sheet closes. */
 const CLOSE_BELOW = 0.1;
 const CLOSE_SPEED = 0.7;
-/** Below this travel a press stays a tap on the title. */
+/** Below this travel a press is not yet a drag, so a shaky finger does not resize the sheet. */
 const DRAG_SLOP = 6;
 
 interface Drag {
@@ -54,6 +54,8 @@ export function ThoughtFilterSheet({ active }: { active: string | null }) {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
     if (e.button !== 0) return;
+    // The finger soon leaves the thin title bar; its moves must still come here. Nothing in the bar is tappable.
+    e.currentTarget.setPointerCapture(e.pointerId);
     drag.current = {
       pointerId: e.pointerId,
       startY: e.clientY,
@@ -69,8 +71,7 @@ export function ThoughtFilterSheet({ active }: { active: string | null }) {
     const root = rootRef.current;
     if (!d || d.pointerId !== e.pointerId || !root) return;
     const dy = e.clientY - d.startY;
-    if (Math.abs(dy) < DRAG_SLOP && !e.currentTarget.hasPointerCapture(e.pointerId)) return;
-    if (!e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
+    if (Math.abs(dy) < DRAG_SLOP && root.dataset.dragging === undefined) return;
     const dt = e.timeStamp - d.lastT;
     if (dt > 0) d.speed = (e.clientY - d.lastY) / dt;
     d.lastY = e.clientY;

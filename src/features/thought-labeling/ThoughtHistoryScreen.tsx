@@ -20,6 +20,7 @@ import {
   type ThoughtHistorySnapshot,
 } from './ThoughtHistoryController';
 import { ThoughtFilterSheet } from './ThoughtFilterSheet';
+import { returningFocus } from './returningFocus';
 import styles from './ThoughtHistoryScreen.module.css';
 
 const accent = catalogEntry('/thought-labeling').family;
@@ -45,19 +46,23 @@ export function ThoughtHistoryScreen() {
       new ThoughtHistoryController({
         notify: (text, backgroundColor, durationMs) => navigator.showSnackBar(text, { backgroundColor, durationMs }),
         confirm: async (kind) => {
-          const answer = await navigator.push<boolean>({
-            kind: 'dialog',
-            name: `${kind}-thoughts`,
-            render: () => <ConfirmDialog {...dialogs[kind]} />,
-          });
+          const answer = await returningFocus(() =>
+            navigator.push<boolean>({
+              kind: 'dialog',
+              name: `${kind}-thoughts`,
+              render: () => <ConfirmDialog {...dialogs[kind]} />,
+            }),
+          );
           return answer === true;
         },
         chooseFilter: (current) =>
-          navigator.push<FilterChoice>({
-            kind: 'sheet',
-            name: 'thought-filter',
-            render: () => <ThoughtFilterSheet active={current} />,
-          }),
+          returningFocus(() =>
+            navigator.push<FilterChoice>({
+              kind: 'sheet',
+              name: 'thought-filter',
+              render: () => <ThoughtFilterSheet active={current} />,
+            }),
+          ),
       }),
   );
 

@@ -17,6 +17,7 @@ import {
   type ThoughtLabelingSnapshot,
 } from './ThoughtLabelingController';
 import { ThoughtHistoryScreen } from './ThoughtHistoryScreen';
+import { returningFocus } from './returningFocus';
 import { usePrefersMoreContrast } from './usePrefersMoreContrast';
 import styles from './ThoughtLabelingScreen.module.css';
 
@@ -31,7 +32,8 @@ export function ThoughtLabelingScreen() {
     () =>
       new ThoughtLabelingController({
         notify: (text, backgroundColor, durationMs) => navigator.showSnackBar(text, { backgroundColor, durationMs }),
-        openHistory: () => navigator.push({ name: 'thought-history', render: () => <ThoughtHistoryScreen /> }),
+        openHistory: () =>
+          returningFocus(() => navigator.push({ name: 'thought-history', render: () => <ThoughtHistoryScreen /> })),
       }),
   );
   const headingRef = useRef<HTMLHeadingElement>(null);
@@ -146,7 +148,14 @@ function LabelingPhase({
   const moreContrast = usePrefersMoreContrast();
   const selected = snapshot?.selectedLabels ?? [];
   const anySelected = selected.length > 0;
-  const idleSave = moreContrast ? Palette.gray600 : Palette.gray400;
+  // White on the design's green and grey reads below 4.5 : 1; asked for more contrast, both darken.
+  const saveColor = anySelected
+    ? moreContrast
+      ? Shades.emerald700
+      : AccentFamilies.emerald.main
+    : moreContrast
+      ? Palette.gray600
+      : Palette.gray400;
   return (
     <>
       <h2 ref={headingRef} tabIndex={-1} className={styles.heading}>
@@ -195,7 +204,7 @@ function LabelingPhase({
         <PrimaryButton
           label="Save Thought"
           icon="check"
-          color={anySelected ? AccentFamilies.emerald.main : idleSave}
+          color={saveColor}
           className={styles.actionButton}
           onTap={() => void controller._saveThought()}
         />
