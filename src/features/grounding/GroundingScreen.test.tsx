@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HalcyraApp } from '../../app/HalcyraApp';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
+import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { GroundingScreen } from './GroundingScreen';
 
@@ -53,6 +54,7 @@ describe('GroundingScreen under StrictMode', () => {
     const first = screen.getByRole('checkbox', { name: /Something with a interesting color or pattern/ });
     await click(first);
     expect(first).toBeChecked();
+    expect(isScreenKeptOn()).toBe(true);
     expect(screen.getByText('1/5 items found')).toBeInTheDocument();
     await click(first);
     expect(first).not.toBeChecked();
@@ -63,6 +65,8 @@ describe('GroundingScreen under StrictMode', () => {
     for (let i = 0; i < 4; i++) await click(button('Next'));
     await click(button('Complete'));
     expect(screen.getByRole('heading', { name: 'Exercise Complete' })).toHaveFocus();
+    // Done: the phone may dim again (and an update may be offered).
+    expect(isScreenKeptOn()).toBe(false);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HalcyraApp } from '../../app/HalcyraApp';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
+import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { PMRScreen } from './PMRScreen';
 
@@ -58,6 +59,7 @@ describe('PMRScreen under StrictMode', () => {
     await tap('open');
     expect(screen.getByRole('heading', { name: 'Right Hand & Forearm' })).toBeInTheDocument();
     expect(screen.getByText('Start in 10')).toBeInTheDocument();
+    expect(isScreenKeptOn()).toBe(true);
     // The step's Back (the header's has no text of its own) is off on the first tension.
     expect(screen.getAllByRole('button', { name: 'Back' }).find((b) => b.textContent === 'Back')).toBeDisabled();
     // The trial mount's controller is gone: one timer, so one second moves the pill by one.
@@ -87,5 +89,6 @@ describe('PMRScreen under StrictMode', () => {
 
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+    expect(isScreenKeptOn()).toBe(false);
   });
 });
