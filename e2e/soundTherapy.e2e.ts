@@ -171,3 +171,61 @@ test('an engine that cannot start says so in red and returns to the setup view',
   expect(await toneStates(page)).toEqual([]);
   expect(await sessions(page)).toEqual([]);
 });
+
+test('the keyboard reaches every choice, and the focus follows the session in and back out', async ({ page }) => {
+  await openPaused(page);
+  await page.getByRole('button', { name: 'Sound Therapy' }).click();
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+
+  const card = page.getByRole('radio', { name: /^639Hz/ });
+  await card.focus();
+  await page.keyboard.press('Space');
+  await expect(card).toHaveAttribute('aria-checked', 'true');
+  const chip = page.getByRole('checkbox', { name: 'Gentle' });
+  await chip.focus();
+  await page.keyboard.press('Enter');
+  await expect(chip).toHaveAttribute('aria-checked', 'true');
+  const slider = page.getByRole('slider', { name: 'VOLUME' });
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(slider).toHaveAttribute('aria-valuetext', '51%');
+  await expect(page.getByText('51%', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Start Sound Therapy' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '639Hz' })).toBeFocused();
+  await page.clock.runFor(FADE_MS + 3000);
+  // From the tone's name on, the next stop is the stop control; the close and research buttons lie before it.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Stop Session' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Research Info' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.getByRole('button', { name: 'Stop Session' }).focus();
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(FADE_MS);
+  await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeFocused();
+});
+
+/** The wave's pixels, to tell whether it moves. */
+function wavePixels(page: Page): Promise<string> {
+  return page.getByRole('img', { name: 'Sound wave' }).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL());
+}
+
+for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+  test(`the wave ${reducedMotion === 'reduce' ? 'holds still when motion is reduced' : 'pulses with the frames'}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await openPaused(page);
+    await startSession(page, '852Hz', '1 min');
+    const before = await wavePixels(page);
+    await page.clock.runFor(1000);
+    const after = await wavePixels(page);
+    if (reducedMotion === 'reduce') expect(after).toBe(before);
+    else expect(after).not.toBe(before);
+    // The session itself runs as ever.
+    await expect(remaining(page)).toHaveText('0:59');
+  });
+}
