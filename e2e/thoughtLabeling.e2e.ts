@@ -93,6 +93,15 @@ test('a thought is written, labelled and saved, and the count follows', async ({
   await expect(input(page)).toHaveValue('');
   await expect(page.getByRole('button', { name: '1 thoughts labeled View History' })).toBeVisible();
   expect(await readPreference(page, 'labeled_thoughts')).toHaveLength(1);
+
+  // The research page opens over the screen and leaves it as it was.
+  await labelThought(page, 'kept under the research page', ['Control']);
+  await page.getByRole('button', { name: 'Research & Info' }).click();
+  await expect(page.getByText('Cognitive Defusion')).toBeVisible();
+  await expect(page.getByText('Performance Anxiety Relief')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('kept under the research page', { exact: true })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Control', exact: true })).toBeChecked();
 });
 
 test('the history filters, deletes after a confirmation and clears everything, and the count follows', async ({
@@ -170,6 +179,9 @@ test('the filter sheet opens at 70 % of the screen, drags between 50 % and 90 % 
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+    // Held still before letting go, so the release is a placement, not a flick.
+    await page.waitForTimeout(150);
+    await page.mouse.move(x, y + dy + 1);
     await page.mouse.up();
     // The release settles over 200 ms.
     await page.waitForTimeout(300);

@@ -67,10 +67,17 @@ function setUp(
 describe('ThoughtHistoryController', () => {
   it('opens loading, then lists the thoughts newest first', async () => {
     const h = setUp([monday, tuesday, sunday]);
-    expect(h.snap().loading).toBe(true);
+    expect(h.snap()).toMatchObject({ loading: true, hasLoaded: false });
     h.controller.open();
     await h.loaded();
     expect(h.shown()).toEqual(['tuesday', 'monday', 'sunday']);
+    // A later read keeps the list it replaces on show until it is done.
+    h.controller.setFilter('health');
+    expect(h.snap()).toMatchObject({ loading: true, hasLoaded: true });
+    expect(h.shown()).toHaveLength(3);
+    await h.loaded();
+    h.controller.clearFilter();
+    await h.loaded();
     expect(h.controller._formatDate(h.snap().thoughts[0]!.timestamp)).toBe('Today 9:00 AM');
   });
 

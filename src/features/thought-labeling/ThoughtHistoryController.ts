@@ -45,6 +45,8 @@ export interface ThoughtHistoryOptions {
 
 export interface ThoughtHistorySnapshot {
   readonly loading: boolean;
+  /** Whether a read has finished: until then the screen shows its loading view, afterwards it keeps the list. */
+  readonly hasLoaded: boolean;
   /** Newest first; with a filter, only the thoughts that carry its label. */
   readonly thoughts: readonly LabeledThought[];
   /** A label id, or null when every thought is shown. */
@@ -66,6 +68,7 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   private readonly _chooseFilter: (current: string | null) => Promise<FilterChoice | undefined>;
 
   private _loading = true;
+  private _hasLoaded = false;
   private _thoughts: readonly LabeledThought[] = [];
   private _filter: string | null = null;
   private _damagedCount = 0;
@@ -127,6 +130,7 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
       this._notify(LOAD_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
     }
     this._loading = false;
+    this._hasLoaded = true;
     this._snapshots.emit();
   }
 
@@ -190,6 +194,7 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   private _buildSnapshot(): ThoughtHistorySnapshot {
     return Object.freeze({
       loading: this._loading,
+      hasLoaded: this._hasLoaded,
       thoughts: this._thoughts,
       filter: this._filter,
       damagedCount: this._damagedCount,

@@ -85,7 +85,8 @@ export function ThoughtHistoryScreen() {
       <div className={styles.top}>
         <AppHeaderWithIcon title="Thought History" icon="history" iconColor={accent.main} trailing={trailing} />
       </div>
-      {!controller || !snapshot || snapshot.loading ? (
+      {/* Later reads keep the list showing, so deleting a thought far down does not throw the reader back up. */}
+      {!controller || !snapshot || !snapshot.hasLoaded ? (
         <div className={styles.centre}>
           <CircularProgressIndicator color={accent.main} label="Loading thoughts" />
         </div>
@@ -114,7 +115,7 @@ function HistoryBody({
   if (snapshot.thoughts.length === 0) {
     const filtered = snapshot.filter !== null;
     return (
-      <main className={styles.list}>
+      <main className={styles.list} aria-busy={snapshot.loading || undefined}>
         {damaged}
         <div className={styles.empty}>
           <Icon name={filtered ? 'filter_list_off' : 'lightbulb_outline'} size={64} className={styles.emptyIcon} />
@@ -138,7 +139,7 @@ function HistoryBody({
   }
 
   return (
-    <main className={styles.list}>
+    <main className={styles.list} aria-busy={snapshot.loading || undefined}>
       {damaged}
       <InfoCard
         backgroundColor={accent.light}
