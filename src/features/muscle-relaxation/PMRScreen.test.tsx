@@ -1,12 +1,14 @@
-import '../../widgets/iconRegistry';
+import { iconRegistry } from '../../widgets/iconRegistry';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HalcyraApp } from '../../app/HalcyraApp';
+import { isStudyUrl } from '../../models/research';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { useNavigator } from '../../widgets/navigatorContext';
+import { muscleRelaxationResearch } from '../exercise-kit/research/muscleRelaxationResearch';
 import { PMRScreen } from './PMRScreen';
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
@@ -90,5 +92,16 @@ describe('PMRScreen under StrictMode', () => {
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
     expect(isScreenKeptOn()).toBe(false);
+  });
+});
+
+describe('the research page of the exercise', () => {
+  it('draws only bundled icons and links only study pages', () => {
+    const { citations, tips, howItWorks = [] } = muscleRelaxationResearch;
+    const icons = [...citations, ...tips, ...howItWorks].map((record) => record.icon);
+    expect(icons.filter((icon) => !(icon in iconRegistry))).toEqual([]);
+    expect(citations.map((c) => [c.linkText, isStudyUrl(c.url)])).toEqual(
+      citations.map(() => ['View Study (PubMed)', true]),
+    );
   });
 });
