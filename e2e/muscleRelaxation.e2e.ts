@@ -147,3 +147,20 @@ test('the research page opens over a running exercise, which carries on undernea
   await page.clock.runFor(600_000);
   expect(await readPreference(page, 'exercise_sessions')).toBeUndefined();
 });
+
+test.describe('on a 320-wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('nothing of the running exercise reaches past the edge, the 19 dots included', async ({ page }) => {
+    await openPMR(page);
+    await page.clock.runFor(12_000);
+    const overflowing = await page.evaluate(() => {
+      const width = document.documentElement.clientWidth;
+      return [...document.querySelectorAll<HTMLElement>('body *')]
+        .filter((element) => !element.closest('[inert]'))
+        .map((element) => element.getBoundingClientRect())
+        .filter((rect) => rect.width > 0 && (rect.right > width + 0.5 || rect.left < -0.5)).length;
+    });
+    expect(overflowing).toBe(0);
+  });
+});

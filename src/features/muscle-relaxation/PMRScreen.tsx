@@ -133,6 +133,7 @@ function ActiveView({ snapshot, controller }: { snapshot: PMRSnapshot; controlle
         current={snapshot.groupIndex}
         color={accent.main}
         label={`Group ${snapshot.groupIndex + 1}/${snapshot.groupCount}`}
+        className={styles.groupDots}
       />
 
       <div className={styles.row}>
