@@ -229,3 +229,42 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     await expect(remaining(page)).toHaveText('0:59');
   });
 }
+
+/** Every text of the setup view's choices whose contrast with its control's fill is under 4.5:1. */
+function faintChoices(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = channels(css).map((c) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const faint: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>('[role="radio"], [role="checkbox"]')) {
+      const fill = luminance(getComputedStyle(control).backgroundColor);
+      for (const element of [control, ...control.querySelectorAll<HTMLElement>('*')]) {
+        const own = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        if (!own) continue;
+        const text = luminance(getComputedStyle(element).color);
+        const ratio = (Math.max(fill, text) + 0.05) / (Math.min(fill, text) + 0.05);
+        if (ratio < 4.5) faint.push(`${element.textContent} ${ratio.toFixed(2)}`);
+      }
+    }
+    return faint;
+  });
+}
+
+test('with more contrast asked for, every choice reads at 4.5:1 or better, chosen or not', async ({ page }) => {
+  await page.emulateMedia({ contrast: 'more' });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Sound Therapy' }).click();
+  await expect(page.getByRole('heading', { name: 'Sound Therapy' })).toBeVisible();
+  expect(await faintChoices(page)).toEqual([]);
+  await page.getByRole('radio', { name: /^417Hz/ }).click();
+  await page.getByRole('checkbox', { name: 'Delta 2Hz' }).click();
+  await page.getByRole('checkbox', { name: 'Moderate' }).click();
+  await page.getByRole('radio', { name: '10 min' }).click();
+  expect(await faintChoices(page)).toEqual([]);
+});
