@@ -1,6 +1,7 @@
 import { LabeledThought } from '../../models/LabeledThought';
 import { systemClock, type Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
+import { requestPersistentStorageOnce } from '../../platform/persistentStorage';
 import { errorText } from '../../platform/errorText';
 import { ThoughtStorageService } from '../../services/ThoughtStorageService';
 import { AccentFamilies, SignalColors, type Color } from '../../theme/designSystem';
@@ -148,6 +149,8 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
       this._saving = false;
     }
     debugLog('Thought saved to storage');
+    // The first thing worth keeping is here: now, not at start, ask the browser to keep the app's storage.
+    void requestPersistentStorageOnce();
     if (this._disposed) return true;
     // A read begun before this save finished may not have seen it; the count below is the newer figure.
     this._loadGeneration++;
