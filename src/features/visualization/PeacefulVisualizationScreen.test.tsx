@@ -64,7 +64,7 @@ afterEach(() => {
 });
 
 describe('PeacefulVisualizationScreen', () => {
-  it('lists the nine scenes in order, each in its own icon and colour', async () => {
+  it('lists the nine scenes in order, each in its own icon and colour, and opens the research page', async () => {
     const view = await openScreen();
     expect(screen.getByRole('heading', { name: 'Peaceful Visualization' })).toBeInTheDocument();
     const cards = visualizationScenes.map((scene) => screen.getByRole('button', { name: scene.name }));
@@ -87,6 +87,12 @@ describe('PeacefulVisualizationScreen', () => {
     expect(icons[5]!.style.color).toBe('rgb(194, 65, 12)');
     expect(icons[7]!.style.color).toBe('rgb(254, 189, 120)');
     expect(cards[0]).toHaveAccessibleDescription(visualizationScenes[0]!.description);
+
+    await tap('Research & Info');
+    for (let i = 0; i < 20 && !screen.queryByText('Anxiety Reduction In Medical Settings'); i++) await advance(100);
+    for (const title of ['Mental Imagery', 'Sensory Engagement', 'Neural Pathways', 'GAD Treatment Effectiveness']) {
+      expect(screen.getByText(title)).toBeInTheDocument();
+    }
     view.unmount();
   });
 
