@@ -221,10 +221,24 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     await openPaused(page);
     await startSession(page, '852Hz', '1 min');
     const before = await wavePixels(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __mutations: number };
+      w.__mutations = 0;
+      new MutationObserver((records) => (w.__mutations += records.length)).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    // About sixty frames.
     await page.clock.runFor(1000);
     const after = await wavePixels(page);
     if (reducedMotion === 'reduce') expect(after).toBe(before);
     else expect(after).not.toBe(before);
+    // The frames draw on the canvas only: the page itself changes once, for the second on the timer chip.
+    const mutations = await page.evaluate(() => (window as unknown as { __mutations: number }).__mutations);
+    expect(mutations).toBeLessThanOrEqual(3);
     // The session itself runs as ever.
     await expect(remaining(page)).toHaveText('0:59');
   });
