@@ -89,7 +89,9 @@ describe('PeacefulVisualizationScreen', () => {
     expect(cards[0]).toHaveAccessibleDescription(visualizationScenes[0]!.description);
 
     await tap('Research & Info');
-    for (let i = 0; i < 20 && !screen.queryByText('Anxiety Reduction In Medical Settings'); i++) await advance(100);
+    // The research page's code loads for real, so this waits in real time while the timers move on.
+    await vi.waitFor(() => screen.getByText('Anxiety Reduction In Medical Settings'), { timeout: 5_000 });
+    await advance(500);
     for (const title of ['Mental Imagery', 'Sensory Engagement', 'Neural Pathways', 'GAD Treatment Effectiveness']) {
       expect(screen.getByText(title)).toBeInTheDocument();
     }
