@@ -1,0 +1,261 @@
+import { describe, expect, it } from 'vitest';
+import { ExerciseSession } from '../models/ExerciseSession';
+import { LabeledThought } from '../models/LabeledThought';
+import { FakeClock } from '../platform/clock';
+import { FakePreferences } from '../platform/FakePreferences';
+import { LocalDateTime } from '../platform/localDateTime';
+import {
+  BACKUP_FORMAT,
+  BackupError,
+  BackupMessages,
+  BackupService,
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  importResultMessage,
+  parseBackup,
+  type ImportResult,
+} from './BackupService';
+import { PreferenceKeys } from './preferenceKeys';
+import { ProgressStorageService } from './ProgressStorageService';
+import { ThoughtStorageService } from './ThoughtStorageService';
+
+const SESSIONS = PreferenceKeys.exerciseSessions;
+const THOUGHTS = PreferenceKeys.labeledThoughts;
+
+function session(id: number, completedAt: string, exerciseId = 'box', durationSeconds = 120): string {
+  return new ExerciseSession({
+    id: String(id),
+    exerciseId,
+    exerciseName: 'Box Breathing',
+    completedAt: LocalDateTime.parse(completedAt),
+    durationSeconds,
+  }).toJsonText();
+}
+
+function thought(id: number, text: string, labels: string[] = ['worry']): string {
+  return new LabeledThought({
+    id: String(id),
+    text,
+    labels,
+    timestamp: LocalDateTime.parse('2026-06-15T09:00:00'),
+  }).toJsonText();
+}
+
+const servicesOn = (prefs: FakePreferences) => {
+  const provider = () => Promise.resolve(prefs);
+  return {
+    backup: new BackupService(provider, new FakeClock(new Date(2026, 5, 17, 18))),
+    progress: new ProgressStorageService(provider),
+    thoughts: new ThoughtStorageService(provider),
+  };
+};
+
+/** A store as a user of some weeks would have it, with one entry of each list that cannot be read. */
+function usedStore(): FakePreferences {
+  return new FakePreferences({
+    [SESSIONS]: [
+      session(1_781_500_000_000, '2026-06-15T09:00:00.000'),
+      '{"id": "broken", "exerciseId": 7',
+      session(1_781_600_000_000, '2026-06-16T10:30:00.123456', 'sound-therapy', 61),
+    ],
+    [THOUGHTS]: [thought(1_781_500_000_001, 'They will laugh at me', ['social', 'worry']), '{"id":"half"'],
+    [PreferenceKeys.weeklyGoal]: 12,
+    [PreferenceKeys.hapticsEnabled]: false,
+    [PreferenceKeys.showStatsOnHome]: false,
+    'audio_enabled_guided-breathing': false,
+  });
+}
+
+const readable = (texts: readonly string[] | undefined) =>
+  (texts ?? []).filter((t) => !t.includes('broken') && !t.includes('half'));
+
+describe('BackupService export and import', () => {
+  it('brings back every readable session, thought and setting into an empty store', async () => {
+    const source = usedStore();
+    const text = await servicesOn(source).backup.exportBackup();
+
+    // Nothing is lost in the file: the damaged entries travel as the texts they were stored as.
+    const file = JSON.parse(text) as Record<string, unknown>;
+    expect(file).toMatchObject({ format: BACKUP_FORMAT, version: 1, exportedAt: '2026-06-17T22:00:00.000Z' });
+    expect(file['sessions']).toContain('{"id": "broken", "exerciseId": 7');
+    expect(file['thoughts']).toContain('{"id":"half"');
+
+    const target = new FakePreferences();
+    const into = servicesOn(target);
+    const result = await into.backup.importBackup(parseBackup(text), { replaceSettings: true });
+
+    expect(result).toEqual({ sessionsAdded: 2, thoughtsAdded: 1, settingsReplaced: true, skippedCount: 2 });
+    expect(target.getStringList(SESSIONS)).toEqual(readable(source.getStringList(SESSIONS)));
+    expect(target.getStringList(THOUGHTS)).toEqual(readable(source.getStringList(THOUGHTS)));
+    const from = servicesOn(source);
+    expect(await into.progress.getAllSessions()).toEqual(await from.progress.getAllSessions());
+    expect(await into.thoughts.getAllThoughts()).toEqual(await from.thoughts.getAllThoughts());
+    expect(await into.backup.readSettings()).toEqual({
+      weeklyGoal: 12,
+      hapticsEnabled: false,
+      showStatsOnHome: false,
+      audioEnabled: { breathing: true, 'guided-breathing': false },
+    });
+  });
+
+  it('adds nothing from the same file a second time, and keeps what was stored, damaged entries included', async () => {
+    const text = await servicesOn(usedStore()).backup.exportBackup();
+    const target = new FakePreferences({
+      [SESSIONS]: ['not json at all', session(1_781_600_000_000, '2026-06-16T10:30:00.123456', 'sound-therapy', 61)],
+    });
+    const { backup } = servicesOn(target);
+
+    const first = await backup.importBackup(parseBackup(text), { replaceSettings: false });
+    expect(first.sessionsAdded).toBe(1);
+    const afterFirst = target.getStringList(SESSIONS);
+    expect(afterFirst?.slice(0, 2)).toEqual([
+      'not json at all',
+      session(1_781_600_000_000, '2026-06-16T10:30:00.123456', 'sound-therapy', 61),
+    ]);
+
+    const second = await backup.importBackup(parseBackup(text), { replaceSettings: false });
+    expect(second).toMatchObject({ sessionsAdded: 0, thoughtsAdded: 0 });
+    expect(target.getStringList(SESSIONS)).toEqual(afterFirst);
+    expect(target.getStringList(THOUGHTS)).toHaveLength(1);
+  });
+
+  it('keeps the current settings unless told to replace them', async () => {
+    const text = await servicesOn(usedStore()).backup.exportBackup();
+    const target = new FakePreferences({ [PreferenceKeys.weeklyGoal]: 5 });
+    const { backup } = servicesOn(target);
+    await backup.importBackup(parseBackup(text), { replaceSettings: false });
+    expect(await backup.readSettings()).toEqual({
+      weeklyGoal: 5,
+      hapticsEnabled: true,
+      showStatsOnHome: true,
+      audioEnabled: { breathing: true, 'guided-breathing': true },
+    });
+  });
+
+  it('keeps two different sessions that share an id, but one session listed twice only once', async () => {
+    const a = session(1_781_700_000_000, '2026-06-17T08:00:00.000001', 'breathing');
+    const b = session(1_781_700_000_000, '2026-06-17T08:00:00.000002', 'breathing');
+    const target = new FakePreferences({ [SESSIONS]: [a] });
+    const text = await servicesOn(new FakePreferences({ [SESSIONS]: [a, b, b] })).backup.exportBackup();
+    const result = await servicesOn(target).backup.importBackup(parseBackup(text), { replaceSettings: false });
+    expect(result.sessionsAdded).toBe(1);
+    expect(target.getStringList(SESSIONS)).toEqual([a, b]);
+  });
+
+  it('rejects a failed write to the caller', async () => {
+    const text = await servicesOn(usedStore()).backup.exportBackup();
+    const target = new FakePreferences();
+    target.failWrites = new Error('disk full');
+    await expect(servicesOn(target).backup.importBackup(parseBackup(text), { replaceSettings: true })).rejects.toThrow(
+      'disk full',
+    );
+  });
+
+  it('names the file after the local date, not the UTC one', () => {
+    // Run under a zone west of UTC (the unit tests run in New York), this instant is already the next day in UTC.
+    const lateEvening = LocalDateTime.fromDate(new Date(2026, 11, 31, 23, 30));
+    expect(backupFileName(lateEvening)).toBe('halcyra-backup-2026-12-31.json');
+  });
+});
+
+describe('parseBackup', () => {
+  const validSettings = {
+    weeklyGoal: 30,
+    hapticsEnabled: true,
+    showStatsOnHome: true,
+    audioEnabled: { breathing: true, 'guided-breathing': true },
+  };
+  const file = (over: Record<string, unknown>) =>
+    JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: '2026-06-17T22:00:00.000Z',
+      settings: validSettings,
+      sessions: [],
+      thoughts: [],
+      ...over,
+    });
+
+  it.each([
+    ['an empty file', '', BackupMessages.notJson],
+    ['text that is not JSON', 'hello\n', BackupMessages.notJson],
+    ['a cut-off file', file({}).slice(0, 40), BackupMessages.notJson],
+    ['a JSON list', '[1,2]', BackupMessages.notBackup],
+    ['a JSON object of another app', '{"sessions":[]}', BackupMessages.notBackup],
+    ['another format name', file({ format: 'calm-backup' }), BackupMessages.notBackup],
+    ['a version that is not a number', file({ version: '1' }), BackupMessages.notBackup],
+    ['version 0', file({ version: 0 }), BackupMessages.notBackup],
+    ['a newer version', file({ version: 2, sessions: 'a new layout' }), BackupMessages.newerVersion],
+    ['sessions that are not a list', file({ sessions: {} }), BackupMessages.damaged],
+    ['no thoughts list', file({ thoughts: undefined }), BackupMessages.damaged],
+    ['no settings', file({ settings: undefined }), BackupMessages.damaged],
+    [
+      'a weekly goal the settings do not offer',
+      file({ settings: { ...validSettings, weeklyGoal: 51 } }),
+      BackupMessages.damaged,
+    ],
+    [
+      'a switch that is not on or off',
+      file({ settings: { ...validSettings, hapticsEnabled: 'yes' } }),
+      BackupMessages.damaged,
+    ],
+    [
+      'a missing audio switch',
+      file({ settings: { ...validSettings, audioEnabled: { breathing: true } } }),
+      BackupMessages.damaged,
+    ],
+    ['a file over 10 MB', file({ padding: 'x'.repeat(MAX_BACKUP_BYTES) }), BackupMessages.tooLarge],
+  ])('refuses %s', (_, text, message) => {
+    let thrown: unknown;
+    try {
+      parseBackup(text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(BackupError);
+    expect((thrown as BackupError).message).toBe(message);
+  });
+
+  it('counts bytes, not characters, against the 10 MB limit', () => {
+    // Three UTF-8 bytes per euro sign, one UTF-16 unit: under the limit in characters, over it in bytes.
+    const text = file({ padding: '€'.repeat(Math.ceil(MAX_BACKUP_BYTES / 3) + 10) });
+    expect(text.length).toBeLessThan(MAX_BACKUP_BYTES);
+    expect(() => parseBackup(text)).toThrow(BackupMessages.tooLarge);
+  });
+
+  it('skips the entries it cannot read and keeps the others', () => {
+    const good = JSON.parse(session(1_781_500_000_000, '2026-06-15T09:00:00.000')) as unknown;
+    const parsed = parseBackup(
+      file({
+        sessions: [good, { ...(good as object), durationSeconds: 1.5 }, 'not json', 42, null],
+        thoughts: [thought(5, 'stored as text'), { id: '6', text: 'no labels', timestamp: '2026-06-15T09:00:00' }],
+      }),
+    );
+    expect(parsed.sessions.map((s) => s.id)).toEqual(['1781500000000']);
+    expect(parsed.thoughts.map((t) => t.storedText)).toEqual([thought(5, 'stored as text')]);
+    expect(parsed.skippedCount).toBe(5);
+  });
+});
+
+describe('importResultMessage', () => {
+  const result = (over: Partial<ImportResult>): ImportResult => ({
+    sessionsAdded: 0,
+    thoughtsAdded: 0,
+    settingsReplaced: false,
+    skippedCount: 0,
+    ...over,
+  });
+
+  it.each([
+    [result({ sessionsAdded: 12, thoughtsAdded: 3 }), 'Imported 12 sessions and 3 thoughts.'],
+    [result({ sessionsAdded: 1, thoughtsAdded: 1 }), 'Imported 1 session and 1 thought.'],
+    [result({ sessionsAdded: 1 }), 'Imported 1 session.'],
+    [result({ thoughtsAdded: 2 }), 'Imported 2 thoughts.'],
+    [result({}), 'Nothing new to import.'],
+    [result({ settingsReplaced: true }), "Nothing new to import. Your settings were replaced with the backup's."],
+    [result({ sessionsAdded: 4, skippedCount: 1 }), 'Imported 4 sessions. 1 entry could not be read and was skipped.'],
+    [result({ skippedCount: 3 }), 'Nothing new to import. 3 entries could not be read and were skipped.'],
+  ])('%o reads "%s"', (given, message) => {
+    expect(importResultMessage(given)).toBe(message);
+  });
+});
