@@ -12,6 +12,7 @@ const FADE_MS = 220;
 declare global {
   interface Window {
     __toneContexts: AudioContext[];
+    __toneNodes: { oscillators: OscillatorNode[]; panners: StereoPannerNode[] };
   }
 }
 
@@ -20,7 +21,19 @@ async function watchToneContexts(page: Page, failWith?: string): Promise<void> {
   await page.addInitScript((failure) => {
     const Native = window.AudioContext;
     window.__toneContexts = [];
+    window.__toneNodes = { oscillators: [], panners: [] };
     window.AudioContext = class extends Native {
+      createOscillator(): OscillatorNode {
+        const node = super.createOscillator();
+        window.__toneNodes.oscillators.push(node);
+        return node;
+      }
+      createStereoPanner(): StereoPannerNode {
+        const node = super.createStereoPanner();
+        window.__toneNodes.panners.push(node);
+        return node;
+      }
+
       constructor(options?: AudioContextOptions) {
         if (failure !== null && options?.latencyHint === 'playback') throw new DOMException(failure, 'NotAllowedError');
         super(options);
@@ -150,6 +163,28 @@ test('leaving the screen mid-session stops the sound and records nothing', async
   expect(await toneStates(page)).toEqual(['closed']);
   await page.clock.runFor(300_000);
   expect(await sessions(page)).toEqual([]);
+});
+
+test('396 Hz with "Theta 4Hz" and "Strong" sounds 396 Hz on the left, 400 Hz on the right, swelling every 5 s', async ({
+  page,
+}) => {
+  await openPaused(page);
+  await page.getByRole('button', { name: 'Sound Therapy' }).click();
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+  await page.getByRole('radio', { name: /^396Hz/ }).click();
+  await page.getByRole('checkbox', { name: 'Theta 4Hz' }).click();
+  await page.getByRole('checkbox', { name: 'Strong' }).click();
+  await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+  await page.clock.runFor(FADE_MS);
+  // The audio thread runs on real time, whatever the page's clock does: give it a moment to apply the pans.
+  await page.waitForTimeout(200);
+
+  const nodes = await page.evaluate(() => ({
+    frequencies: window.__toneNodes.oscillators.map((o) => Math.round(o.frequency.value * 100) / 100),
+    pans: window.__toneNodes.panners.map((p) => p.pan.value),
+  }));
+  // Two voices, then a 0.2 Hz swell oscillator for each.
+  expect(nodes).toEqual({ frequencies: [396, 400, 0.2, 0.2], pans: [-1, 1] });
 });
 
 test('an engine that cannot start says so in red and returns to the setup view', async ({ page }) => {
