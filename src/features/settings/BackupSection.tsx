@@ -1,0 +1,239 @@
+import download from '@material-design-icons/svg/filled/download.svg?raw';
+import uploadFile from '@material-design-icons/svg/filled/upload_file.svg?raw';
+import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../platform/errorText';
+import { FileTooLargeError, getFileExporter, readPickedTextFile, type SaveOutcome } from '../../platform/fileExport';
+import {
+  BackupError,
+  BackupMessages,
+  BackupService,
+  MAX_BACKUP_BYTES,
+  importResultMessage,
+  parseBackup,
+  sameSettings,
+  type ParsedBackup,
+} from '../../services/BackupService';
+import { AppBorders, Palette, SignalColors } from '../../theme/designSystem';
+import { useIsMounted } from '../../widgets/hooks/useIsMounted';
+import { registerIcons } from '../../widgets/iconStore';
+import { Icon } from '../../widgets/Icon';
+import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
+import { Tappable } from '../../widgets/Tappable';
+import styles from './BackupSection.module.css';
+
+// Only the settings draw these two, so they travel with this screen's code instead of the shared registry.
+registerIcons({ download, upload_file: uploadFile });
+
+const EXPORT_FAILED_MESSAGE = 'The backup could not be saved.';
+const FILE_UNREADABLE_MESSAGE = 'The file could not be opened.';
+/** Each list is written in one step, so a failure part way leaves whole lists; a second import adds the rest. */
+const IMPORT_FAILED_MESSAGE = 'The backup could not be fully imported. Importing it again adds what is missing.';
+const MESSAGE_DURATION_MS = 4000;
+
+export interface BackupSectionProps {
+  /** Called after an import has written anything, so the screen can show the stored values again. */
+  readonly onImported: () => void;
+}
+
+/** Saving everything the user recorded to a file, and bringing such a file back. */
+export function BackupSection({ onImported }: BackupSectionProps) {
+  const navigator = useNavigator();
+  const [service] = useState(() => new BackupService());
+  const fileInputRef = useRef<HTMLInputElement>(null);
+  // One export or import at a time: a second tap while the first is under way does nothing.
+  const busy = useRef(false);
+  const isMounted = useIsMounted();
+
+  const showError = (text: string) => {
+    if (isMounted()) navigator.showSnackBar(text, { backgroundColor: SignalColors.stop });
+  };
+
+  const runAlone = async (task: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await task();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const exportBackup = () =>
+    runAlone(async () => {
+      const name = service.fileName();
+      let outcome: SaveOutcome;
+      try {
+        outcome = await getFileExporter().saveTextFile(name, await service.exportBackup(), 'application/json');
+      } catch (error) {
+        debugLog(`Backup: could not export: ${errorText(error)}`);
+        showError(EXPORT_FAILED_MESSAGE);
+        return;
+      }
+      debugLog(`Backup: ${outcome} ${name}`);
+      // On Android the share sheet itself was the confirmation.
+      if (outcome === 'downloaded' && isMounted()) {
+        navigator.showSnackBar(`Backup saved as ${name}`, {
+          backgroundColor: Palette.gray500,
+          durationMs: MESSAGE_DURATION_MS,
+        });
+      }
+    });
+
+  const importFile = (file: File) =>
+    runAlone(async () => {
+      let backup: ParsedBackup;
+      try {
+        backup = parseBackup(await readPickedTextFile(file, MAX_BACKUP_BYTES));
+      } catch (error) {
+        debugLog(`Backup: could not read ${file.name}: ${errorText(error)}`);
+        if (error instanceof BackupError) showError(error.message);
+        else if (error instanceof FileTooLargeError) showError(BackupMessages.tooLarge);
+        else showError(FILE_UNREADABLE_MESSAGE);
+        return;
+      }
+
+      let replaceSettings = false;
+      try {
+        if (!sameSettings(backup.settings, await service.readSettings())) {
+          const answer = await navigator.push<boolean>({
+            kind: 'dialog',
+            name: 'replace-settings',
+            render: () => <ReplaceSettingsDialog />,
+          });
+          replaceSettings = answer === true;
+        }
+        if (!isMounted()) return;
+        const result = await service.importBackup(backup, { replaceSettings });
+        debugLog(`Backup: imported ${JSON.stringify(result)}`);
+        onImported();
+        if (isMounted()) {
+          navigator.showSnackBar(importResultMessage(result), {
+            // Entries were left behind: the user should notice, as with a file that could not be read at all.
+            backgroundColor: result.skippedCount > 0 ? SignalColors.stop : Palette.gray500,
+            durationMs: MESSAGE_DURATION_MS,
+          });
+        }
+      } catch (error) {
+        debugLog(`Backup: could not import: ${errorText(error)}`);
+        onImported();
+        showError(IMPORT_FAILED_MESSAGE);
+      }
+    });
+
+  const onFileChosen = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // Cleared at once, so choosing the same file again (after fixing it, or to retry) still reports a change.
+    input.value = '';
+    if (file) void importFile(file);
+  };
+
+  return (
+    <>
+      <div className={styles.group}>
+        <h2 className={styles.sectionHeader}>Your Data</h2>
+        <BackupCard
+          icon="download"
+          tintClass={styles.tintExport}
+          title="Export Backup"
+          subtitle="Save your sessions, thoughts and settings to a file"
+          onTap={() => void exportBackup()}
+        />
+        <BackupCard
+          icon="upload_file"
+          tintClass={styles.tintImport}
+          title="Import Backup"
+          subtitle="Restore from a backup file"
+          onTap={() => fileInputRef.current?.click()}
+        />
+      </div>
+      {/* Outside the group, which spaces its last card; the card above is the control people reach. */}
+      <input
+        ref={fileInputRef}
+        className={styles.fileInput}
+        type="file"
+        accept=".json,application/json"
+        tabIndex={-1}
+        aria-hidden="true"
+        data-testid="backup-file-input"
+        onChange={onFileChosen}
+      />
+    </>
+  );
+}
+
+interface BackupCardProps {
+  readonly icon: string;
+  readonly tintClass: string | undefined;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+}
+
+/** A settings card that opens something: the tinted icon, the title over the subtitle, the chevron. */
+function BackupCard({ icon, tintClass, title, subtitle, onTap }: BackupCardProps) {
+  const id = useId();
+  return (
+    <Tappable
+      onTap={onTap}
+      borderRadius={AppBorders.cardRadius}
+      className={`${styles.card} ${tintClass ?? ''}`}
+      ariaLabelledBy={`${id}-title`}
+      ariaDescribedBy={`${id}-subtitle`}
+    >
+      <span className={styles.iconBox}>
+        <Icon name={icon} size={20} />
+      </span>
+      <span className={styles.texts}>
+        <span id={`${id}-title`} className={styles.title}>
+          {title}
+        </span>
+        <span id={`${id}-subtitle`} className={styles.subtitle}>
+          {subtitle}
+        </span>
+      </span>
+      <Icon name="chevron_right" size={24} className={styles.chevron} />
+    </Tappable>
+  );
+}
+
+/** Pops true for "Replace"; "Keep Mine", the barrier, Escape and the back action keep the current settings. */
+function ReplaceSettingsDialog() {
+  const pop = usePopScreen();
+  const titleId = useId();
+  const textId = useId();
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  // Focus starts on the answer that changes nothing.
+  useEffect(() => {
+    rootRef.current?.querySelector<HTMLButtonElement>('button')?.focus();
+  }, []);
+
+  return (
+    <div
+      ref={rootRef}
+      className={styles.dialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+    >
+      <h2 id={titleId} className={styles.dialogTitle}>
+        Replace your settings with the backup&apos;s?
+      </h2>
+      <p id={textId} className={styles.dialogText}>
+        The backup&apos;s weekly goal, haptic feedback, home stats and sound switches would take the place of yours. Its
+        sessions and thoughts are added either way.
+      </p>
+      <div className={styles.dialogActions}>
+        <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.dialogButton}>
+          Keep Mine
+        </Tappable>
+        <Tappable onTap={() => pop(true)} borderRadius={20} className={styles.dialogButton}>
+          Replace
+        </Tappable>
+      </div>
+    </div>
+  );
+}
