@@ -223,14 +223,14 @@ describe('SoundTherapyController session', () => {
     expect(h.sessions().map((s) => s.durationSeconds)).toEqual([60]);
   });
 
-  it('a clock set back mid-session takes no listened time away', async () => {
+  it('a clock set back mid-session takes no listened time away, and the count goes on from there', async () => {
     const h = await playing(F528, 2);
     await vi.advanceTimersByTimeAsync(20_000);
     vi.setSystemTime(Date.now() - 3_600_000);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.snapshot().elapsedSeconds).toBe(20);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(h.snapshot().elapsedSeconds).toBe(20);
+    expect(h.snapshot().elapsedSeconds).toBe(25);
   });
 
   it('an engine that cannot start says so in red and returns to the setup view with the choices kept', async () => {

@@ -255,8 +255,14 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     const session = this._session;
     if (this._disposed || this._ending || session === null) return;
     const total = session.minutes * 60;
-    const listened = Math.floor((this._clock.epochMs() - this._countingSinceMs + TICK_TOLERANCE_MS) / 1000);
-    // A clock set back mid-session must not take listened time away; a page woken late does not count past the end.
+    const now = this._clock.epochMs();
+    const listened = Math.floor((now - this._countingSinceMs + TICK_TOLERANCE_MS) / 1000);
+    if (listened < this._elapsed) {
+      // The clock was set back: what was listened stays, and the count goes on from it rather than waiting for the
+      // clock to come round again.
+      this._countingSinceMs = now - this._elapsed * 1000;
+    }
+    // A page woken late counts the time it slept, but never past the session's end.
     this._elapsed = Math.min(total, Math.max(this._elapsed, listened));
     this._snapshots.emit();
     if (this._elapsed >= total) void this._completeSession();
