@@ -75,8 +75,9 @@ interface SetupViewProps extends ViewProps {
 function SetupView({ snapshot, controller, startRef }: SetupViewProps) {
   const ids = useId();
 
+  // The content is the page's main landmark, so that the header stays the page's banner.
   return (
-    <div className={styles.setup}>
+    <main className={styles.setup}>
       <section className={styles.section} aria-labelledby={`${ids}-frequency`}>
         <h2 id={`${ids}-frequency`} className={styles.sectionLabel}>
           SELECT FREQUENCY
@@ -197,7 +198,7 @@ function SetupView({ snapshot, controller, startRef }: SetupViewProps) {
           </>
         )}
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -282,7 +283,13 @@ function PlayingView({ snapshot, controller, onShowResearch }: PlayingViewProps)
       </div>
 
       <div className={styles.playingBottom}>
-        <PrimaryButton label="Stop Session" icon="stop" color={SignalColors.stop} onTap={() => controller.stop()} />
+        <PrimaryButton
+          label="Stop Session"
+          icon="stop"
+          color={SignalColors.stop}
+          className={styles.stopFill}
+          onTap={() => controller.stop()}
+        />
       </div>
     </div>
   );
