@@ -33,7 +33,7 @@ const MESSAGE_DURATION_MS = 4000;
 
 export interface BackupSectionProps {
   /** Called after an import has written anything, so the screen can show the stored values again. */
-  readonly onImported: () => void;
+  readonly onImported: () => Promise<unknown>;
 }
 
 /** Saving everything the user recorded to a file, and bringing such a file back. */
@@ -48,6 +48,12 @@ export function BackupSection({ onImported }: BackupSectionProps) {
   const showError = (text: string) => {
     if (isMounted()) navigator.showSnackBar(text, { backgroundColor: SignalColors.stop });
   };
+
+  // A failed reading leaves the older values on screen; what was imported is stored all the same.
+  const refresh = () =>
+    void onImported().catch((error: unknown) =>
+      debugLog(`Backup: could not show the imported settings: ${errorText(error)}`),
+    );
 
   const runAlone = async (task: () => Promise<void>) => {
     if (busy.current) return;
@@ -106,7 +112,7 @@ export function BackupSection({ onImported }: BackupSectionProps) {
         if (!isMounted()) return;
         const result = await service.importBackup(backup, { replaceSettings });
         debugLog(`Backup: imported ${JSON.stringify(result)}`);
-        onImported();
+        refresh();
         if (isMounted()) {
           navigator.showSnackBar(importResultMessage(result), {
             // Entries were left behind: the user should notice, as with a file that could not be read at all.
@@ -116,7 +122,7 @@ export function BackupSection({ onImported }: BackupSectionProps) {
         }
       } catch (error) {
         debugLog(`Backup: could not import: ${errorText(error)}`);
-        onImported();
+        refresh();
         showError(IMPORT_FAILED_MESSAGE);
       }
     });
