@@ -32,6 +32,35 @@ export interface AssetAudioPlayer {
 
 export type AssetAudioPlayerFactory = () => AssetAudioPlayer;
 
+/**
+ * The audio hardware's own clock, which keeps running while the page is hidden and no frame arrives. A sound handed
+ * to it starts at its time to the sample, whatever the page's script is doing then.
+ */
+export interface AudioClock {
+  /** Seconds on the audio timeline. */
+  now(): number;
+  /** False while the timeline stands still (a context not yet unlocked, or interrupted): nothing scheduled would sound. */
+  readonly isRunning: boolean;
+  /**
+   * Plays `assetPath` at `when` (seconds on this timeline; a time already past plays at once). The returned function
+   * cancels it, or cuts it off if it already sounds.
+   */
+  schedule(assetPath: string, when: number, onError?: (error: Error) => void): () => void;
+}
+
+/** An asset player that can also place sounds ahead on the audio timeline. */
+export interface SchedulingAssetAudioPlayer extends AssetAudioPlayer, AudioClock {
+  /**
+   * Like `play`, but at `when` on the timeline and beside what `play` started: the player's one-at-a-time rule holds
+   * across both, each sound cutting off the one before it when it begins.
+   */
+  playAt(assetPath: string, when: number, onError?: (error: Error) => void): () => void;
+}
+
+export function canSchedule(player: AssetAudioPlayer): player is SchedulingAssetAudioPlayer {
+  return typeof (player as Partial<SchedulingAssetAudioPlayer>).playAt === 'function';
+}
+
 const bufferCache = new Map<string, Promise<AudioBuffer>>();
 
 /** Replaces the shared context (tests) and forgets every decoded sound; `null` restores the real one. */
@@ -84,7 +113,7 @@ export interface AssetAudioPlayerOptions {
   load?: (assetPath: string) => Promise<AudioBuffer>;
 }
 
-export function createAssetAudioPlayer(options: AssetAudioPlayerOptions = {}): AssetAudioPlayer {
+export function createAssetAudioPlayer(options: AssetAudioPlayerOptions = {}): SchedulingAssetAudioPlayer {
   return new WebAssetAudioPlayer(options.context ?? getAudioContext, options.load ?? loadAudioBuffer);
 }
 
@@ -96,7 +125,14 @@ interface Voice {
 }
 
 /** A fresh source and gain node for each play, disconnected as soon as it ends or is stopped. */
-class WebAssetAudioPlayer implements AssetAudioPlayer {
+interface ScheduledVoice {
+  readonly when: number;
+  source: AudioBufferSourceNode | null;
+  gain: GainNode | null;
+  cancelled: boolean;
+}
+
+class WebAssetAudioPlayer implements SchedulingAssetAudioPlayer {
   private currentState: AssetAudioState = 'stopped';
   private buffer: AudioBuffer | null = null;
   private sourcePath = '';
@@ -110,6 +146,8 @@ class WebAssetAudioPlayer implements AssetAudioPlayer {
   private disposed = false;
   private readonly completeListeners = new Set<() => void>();
   private readonly stateListeners = new Set<(state: AssetAudioState) => void>();
+  // Sounds placed ahead on the timeline, in no particular order; each leaves the set when cancelled or ended.
+  private readonly scheduled = new Set<ScheduledVoice>();
 
   constructor(
     private readonly context: () => AudioContext,
@@ -201,10 +239,108 @@ class WebAssetAudioPlayer implements AssetAudioPlayer {
     ++this.playGeneration;
     ++this.sourceGeneration;
     this.halt();
+    for (const voice of [...this.scheduled]) this.cancelScheduled(voice);
     this.buffer = null;
     this.loading = null;
     this.completeListeners.clear();
     this.stateListeners.clear();
+  }
+
+  now(): number {
+    try {
+      return this.context().currentTime;
+    } catch {
+      return 0;
+    }
+  }
+
+  get isRunning(): boolean {
+    try {
+      return this.context().state === 'running';
+    } catch {
+      return false;
+    }
+  }
+
+  schedule(assetPath: string, when: number, onError?: (error: Error) => void): () => void {
+    return this.playAt(assetPath, when, onError);
+  }
+
+  playAt(assetPath: string, when: number, onError?: (error: Error) => void): () => void {
+    if (this.disposed) return () => undefined;
+    const voice: ScheduledVoice = { when, source: null, gain: null, cancelled: false };
+    this.scheduled.add(voice);
+    // The buffers are decoded ahead (the cues are preloaded), so this normally settles long before `when`.
+    this.load(assetPath).then(
+      (buffer) => {
+        if (voice.cancelled || this.disposed) return;
+        try {
+          this.startScheduled(voice, buffer);
+        } catch (error) {
+          this.scheduled.delete(voice);
+          onError?.(new Error(`Could not play "${assetPath}": ${errorText(error)}`, { cause: error }));
+        }
+      },
+      (error: unknown) => {
+        this.scheduled.delete(voice);
+        if (!voice.cancelled) onError?.(error instanceof Error ? error : new Error(errorText(error)));
+      },
+    );
+    return () => this.cancelScheduled(voice);
+  }
+
+  private startScheduled(voice: ScheduledVoice, buffer: AudioBuffer): void {
+    const context = this.context();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    const gain = context.createGain();
+    gain.gain.value = this.volume;
+    source.connect(gain);
+    gain.connect(context.destination);
+    voice.source = source;
+    voice.gain = gain;
+    source.onended = () => {
+      this.scheduled.delete(voice);
+      source.disconnect();
+      gain.disconnect();
+    };
+    const startAt = Math.max(voice.when, context.currentTime);
+    source.start(startAt);
+    // One sound at a time: whatever sounds when this one begins ends there, and this one ends where a later one
+    // begins.
+    if (this.voice) stopAt(this.voice.source, startAt);
+    this.cutAtNextStart();
+  }
+
+  /**
+   * Ends every scheduled sound where the next one after it begins. A later stop call replaces an earlier one, so the
+   * stop time is worked out afresh for all of them rather than set as each new sound arrives.
+   */
+  private cutAtNextStart(): void {
+    const started = [...this.scheduled].filter((v) => v.source !== null).sort((a, b) => a.when - b.when);
+    started.forEach((voice, i) => {
+      const source = voice.source!;
+      const next = started[i + 1];
+      // The last one plays out: a stop set for a sound since cancelled is moved past its end.
+      stopAt(source, next ? next.when : voice.when + (source.buffer?.duration ?? 0) + 1);
+    });
+  }
+
+  private cancelScheduled(voice: ScheduledVoice): void {
+    if (voice.cancelled) return;
+    voice.cancelled = true;
+    this.scheduled.delete(voice);
+    const { source, gain } = voice;
+    if (!source || !gain) return;
+    source.onended = null;
+    try {
+      source.stop();
+    } catch {
+      // Already ended.
+    }
+    source.disconnect();
+    gain.disconnect();
+    this.cutAtNextStart();
   }
 
   /** Stops what plays and loads `assetPath`; false when a newer source request took over meanwhile. */
@@ -249,6 +385,14 @@ class WebAssetAudioPlayer implements AssetAudioPlayer {
       voice = { source, gain, startedAt: context.currentTime, offset };
       source.onended = () => this.onEnded(voice);
       source.start(0, offset);
+      const now = context.currentTime;
+      let next = Infinity;
+      for (const other of this.scheduled) {
+        if (!other.source) continue;
+        if (other.when <= now) stopAt(other.source, now);
+        else next = Math.min(next, other.when);
+      }
+      if (next < Infinity) stopAt(source, next);
     } catch (error) {
       throw new Error(`Could not play "${this.sourcePath}": ${errorText(error)}`, { cause: error });
     }
@@ -287,5 +431,14 @@ class WebAssetAudioPlayer implements AssetAudioPlayer {
     if (state === this.currentState) return;
     this.currentState = state;
     for (const listener of [...this.stateListeners]) listener(state);
+  }
+}
+
+/** Ends a source at `when`; a source that has already ended or been stopped stays as it is. */
+function stopAt(source: AudioBufferSourceNode, when: number): void {
+  try {
+    source.stop(when);
+  } catch {
+    // Already stopped.
   }
 }

@@ -1,4 +1,10 @@
-import { createAssetAudioPlayer, preloadAudio, type AssetAudioPlayer } from '../platform/audio';
+import {
+  canSchedule,
+  createAssetAudioPlayer,
+  preloadAudio,
+  type AssetAudioPlayer,
+  type AudioClock,
+} from '../platform/audio';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 
@@ -45,6 +51,18 @@ const cueTable: ReadonlyMap<string, ReadonlyMap<CueName, string>> = new Map([
 
 export type CuePreloader = (paths: readonly string[]) => Promise<void>;
 
+const failureTexts: Readonly<Record<CueName, string>> = {
+  inhale: 'Error playing inhale cue: ',
+  exhale: 'Error playing exhale cue: ',
+};
+
+/** Which cue an asset is, whatever its set: a cue placed ahead fails long after the set that placed it may have gone. */
+function cueOfPath(path: string): CueName {
+  for (const cues of cueTable.values()) {
+    if (cues.get('exhale') === path) return 'exhale';
+  }
+  return 'inhale';
+}
 
 /**
  * Inhale/exhale cues of both breathing exercises. One instance lives for the whole process and is never released;
@@ -75,11 +93,27 @@ export class BreathingAudioService {
   private _currentPattern = 'simple';
   private _playing = false;
   private _listeningForCompletion = false;
+  private readonly _clock: AudioClock | null;
 
   private constructor(
     private readonly _player: AssetAudioPlayer,
     private readonly _preload: CuePreloader,
-  ) {}
+  ) {
+    this._clock = canSchedule(_player) ? loggingClock(_player) : null;
+  }
+
+  /**
+   * The audio clock cues can be placed ahead on, or none where the player has no such clock (the cues then follow
+   * the frames alone). A placed cue that fails is logged like a played one and never reaches the caller.
+   */
+  get audioClock(): AudioClock | null {
+    return this._clock;
+  }
+
+  /** The asset of `cue` in the current set; none while disabled or where the set has no such cue. */
+  cuePath(cue: CueName): string | undefined {
+    return this._enabled ? cueTable.get(this._currentPattern)?.get(cue) : undefined;
+  }
 
   get enabled(): boolean {
     return this._enabled;
@@ -125,11 +159,11 @@ export class BreathingAudioService {
   }
 
   playInhaleCue(): Promise<void> {
-    return this._playCue('inhale', 'Error playing inhale cue: ');
+    return this._playCue('inhale', failureTexts.inhale);
   }
 
   playExhaleCue(): Promise<void> {
-    return this._playCue('exhale', 'Error playing exhale cue: ');
+    return this._playCue('exhale', failureTexts.exhale);
   }
 
   async stop(): Promise<void> {
@@ -161,4 +195,15 @@ export class BreathingAudioService {
       }
     }
   }
+}
+
+function loggingClock(clock: AudioClock): AudioClock {
+  return {
+    now: () => clock.now(),
+    get isRunning() {
+      return clock.isRunning;
+    },
+    schedule: (path, when) =>
+      clock.schedule(path, when, (error) => debugLog(failureTexts[cueOfPath(path)] + errorText(error))),
+  };
 }

@@ -3,6 +3,7 @@ import { BreathingExerciseController } from './BreathingExerciseController';
 import {
   breathingHarness,
   closeAndExpectNothingLeft,
+  FakeTimelinePlayer,
   FRAME_MS,
   installBreathingTestEnvironment,
 } from '../exercise-kit/breathing/breathingTestKit';
@@ -329,5 +330,125 @@ describe('BreathingExerciseController audio, preferences and closing', () => {
     ],
   ])('closing while %s releases every timer and the ticker and silences the cue', async (_, start) => {
     await closeAndExpectNothingLeft(await start());
+  });
+});
+
+describe('BreathingExerciseController cues on the audio clock', () => {
+  const boundaries = Array.from({ length: 12 }, (_, i) => [i * 10000, i * 10000 + 4000]).flat();
+  const inOut = boundaries.map((_, i) => (i % 2 === 0 ? 'breath-in' : 'breath-out'));
+
+  async function onClock(pagePause?: EventTarget) {
+    const h = breathingHarness({
+      create: (options) => new BreathingExerciseController(options),
+      now: new Date(2026, 2, 14, 9, 30),
+      isCompleted: (controller) => controller.getSnapshot().isCompleted,
+      audioClock: true,
+      ...(pagePause && { pagePause }),
+    });
+    h.controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+    h.controller.startNow();
+    const player = h.player as FakeTimelinePlayer;
+    /** Every cue heard, as milliseconds after the first and the file's name. */
+    const heard = () => {
+      const sounds = player.heard;
+      const t0 = sounds[0]?.when ?? 0;
+      return sounds.map((s): [number, string] => [
+        Math.round((s.when - t0) * 1000),
+        s.path.replace(/^.*\/|\.mp3$/g, ''),
+      ]);
+    };
+    return { ...h, player, heard };
+  }
+
+  it('a whole session sounds every cue once, at its phase boundary to the millisecond', async () => {
+    const h = await onClock();
+    await h.runToCompletion();
+    expect(h.heard()).toEqual(boundaries.map((t, i) => [t, inOut[i]]));
+    // Only the very first cue came from a frame; the rest were placed ahead and no frame played them again.
+    expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-in.mp3']);
+    expect(h.player.pending).toEqual([]);
+  });
+
+  it('with no frames from 17 s to 61 s the cues keep their times; the first frame back taps but replays nothing', async () => {
+    const g = await onClock();
+    for (let t = 0; t <= 17000; t += FRAME_MS) await g.tickAt(t);
+    const taps = g.haptics.impacts.length;
+    await g.passWithoutFrames(44000);
+    expect(g.haptics.impacts).toHaveLength(taps);
+
+    // Caught up as after a covering screen: the phase shown now is marked once, its cue is not sounded again.
+    await g.tickAt(61000);
+    expect(g.controller.getSnapshot()).toMatchObject({ phase: 'inhale', completedCycles: 6 });
+    await g.passWithoutFrames(100);
+    expect(g.haptics.impacts).toHaveLength(taps + 1);
+    expect(g.player.argsOf('play')).toHaveLength(1);
+
+    await g.runToCompletion(61100);
+    expect(g.heard()).toEqual(boundaries.map((t, i) => [t, inOut[i]]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(g.sessions()).toMatchObject([{ durationSeconds: 119 }]);
+  });
+
+  it('under a covering screen nothing sounds; the first frame back plays its phase cue as before', async () => {
+    const h = await onClock();
+    for (let t = 0; t <= 30000; t += FRAME_MS) await h.tickAt(t);
+    h.controller.setCovered(true);
+    expect(h.player.pending).toEqual([]);
+    await h.passWithoutFrames(22000);
+    h.controller.setCovered(false);
+    await h.tickAt(52000);
+
+    // The frame's own cue sounds when the frame comes, which the fake clock reads to the whole millisecond.
+    expect(h.heard().filter(([t]) => t > 30000 && t < 51990)).toEqual([]);
+    const fromFrame = h.player.sounds.filter((s) => !s.ahead);
+    expect(fromFrame.at(-1)!.when - fromFrame[0]!.when).toBeCloseTo(52, 2);
+    expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-in.mp3', 'audio/breathing/breath-in.mp3']);
+    expect(h.player.pending.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['"Stop"', (h: Awaited<ReturnType<typeof onClock>>) => h.controller.stop()],
+    ['audio off', (h: Awaited<ReturnType<typeof onClock>>) => h.controller.toggleAudio()],
+    ['closing', (h: Awaited<ReturnType<typeof onClock>>) => h.controller.dispose()],
+    ['the page put away', (_: unknown, page: EventTarget) => page.dispatchEvent(new Event('pause'))],
+  ])('%s leaves nothing placed ahead', async (_, act) => {
+    const page = new EventTarget();
+    const h = await onClock(page);
+    for (let t = 0; t <= 5000; t += FRAME_MS) await h.tickAt(t);
+    expect(h.player.pending.length).toBeGreaterThan(0);
+    const before = h.player.heard.length;
+
+    await act(h, page);
+    expect(h.player.pending).toEqual([]);
+    // Not even the cue that was sounding: the user asked for silence.
+    expect(h.player.sounds.filter((s) => s.ahead && !s.cancelled && s.when > 9)).toEqual([]);
+    await h.passWithoutFrames(30000);
+    expect(h.player.heard.length).toBeLessThanOrEqual(before);
+  });
+
+  it('audio turned back on places the cues ahead again from the next frame', async () => {
+    const h = await onClock();
+    await h.tickAt(0, 16);
+    await h.controller.toggleAudio();
+    await h.tickAt(2000);
+    expect(h.player.pending).toEqual([]);
+    await h.controller.toggleAudio();
+    await h.tickAt(2016);
+    expect(h.player.pending.map((s) => Math.round((s.when - h.player.heard[0]!.when) * 1000))).toEqual([
+      4000, 10000, 14000, 20000, 24000, 30000,
+    ]);
+  });
+
+  it('an audio clock that stands still (not yet unlocked) leaves the cues to the frames', async () => {
+    const h = await onClock();
+    h.player.running = false;
+    await h.tickAt(0, 4000, 10000);
+    expect(h.player.argsOf('play')).toEqual([
+      'audio/breathing/breath-in.mp3',
+      'audio/breathing/breath-out.mp3',
+      'audio/breathing/breath-in.mp3',
+    ]);
+    expect(h.player.sounds.filter((s) => s.ahead)).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import {
   type BreathingControllerOptions,
   type BreathingSessionSnapshot,
 } from '../exercise-kit/breathing/breathingRoutine';
+import { CUE_LOOKAHEAD_CYCLES } from '../exercise-kit/breathing/BreathingCues';
+import { routineCues } from '../exercise-kit/breathing/CueScheduler';
 import { formatTime } from '../exercise-kit/formatTime';
 import type { SessionExercise } from '../exercise-kit/sessionRecorder';
 import {
@@ -34,7 +36,18 @@ const phases: readonly PacedPhase[] = [
   { name: 'exhale', durationMs: 6000 },
 ];
 
-const routineMs = breathsPerSession * phases.reduce((sum, phase) => sum + phase.durationMs, 0);
+const cycleMs = phases.reduce((sum, phase) => sum + phase.durationMs, 0);
+const routineMs = breathsPerSession * cycleMs;
+
+const cueRoutine = Object.freeze({
+  cues: routineCues(
+    phases,
+    (phase) => phase.durationMs,
+    (phase) => phase.name,
+    breathsPerSession,
+  ),
+  lookaheadMs: CUE_LOOKAHEAD_CYCLES * cycleMs,
+});
 
 export type BreathingExerciseView = 'countdown' | 'running' | 'completed';
 
@@ -113,7 +126,9 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
 
   /** While another screen lies on top no ticks arrive; the elapsed time keeps growing, so the return catches up. */
   setCovered(covered: boolean): void {
-    if (!this._disposed) this._parts.ticker.setMuted(covered);
+    if (this._disposed) return;
+    this._parts.ticker.setMuted(covered);
+    this._parts.cues.setCovered(covered);
   }
 
   /** The screen closed: releases the ticker and every pending delay, and silences any cue. */
@@ -145,6 +160,7 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
     this._currentPhaseDurationMs = phases[0]!.durationMs;
     this._startTime = this._parts.clock.now();
     this._snapshots.emit();
+    this._parts.cues.beginRoutine(cueRoutine);
     this._parts.ticker.start();
   }
 
@@ -155,7 +171,10 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
       this._completeExercise();
       return;
     }
-    if (at.phase.name !== this._currentPhase) this._parts.cues.announce(at.phase.name);
+    if (at.phase.name !== this._currentPhase) {
+      this._parts.cues.announce(at.phase.name, Math.trunc(elapsed) - at.intoPhaseMs);
+    }
+    this._parts.cues.follow(elapsed);
 
     this._elapsed = elapsed;
     this._completedCycles = at.cycles;
@@ -167,6 +186,7 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
 
   private _completeExercise(): void {
     this._parts.ticker.stop();
+    this._parts.cues.finishRoutine();
     this._isRunning = false;
     this._isCompleted = true;
     // The completing tick is not shown: the time is the routine's, as its last frame would have shown it.

@@ -4,6 +4,7 @@ import { GuidedBreathingController } from './GuidedBreathingController';
 import {
   breathingHarness,
   closeAndExpectNothingLeft,
+  FakeTimelinePlayer,
   FRAME_MS,
   installBreathingTestEnvironment,
 } from '../exercise-kit/breathing/breathingTestKit';
@@ -372,5 +373,70 @@ describe('GuidedBreathingController audio and closing', () => {
     const h = await start();
     await closeAndExpectNothingLeft(h);
     expect(h.ticker.startCount).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('GuidedBreathingController cues on the audio clock', () => {
+  async function onClock(id: string) {
+    const h = breathingHarness({
+      create: (options) => new GuidedBreathingController(options),
+      now: new Date(2026, 2, 14, 21, 5),
+      isCompleted: (controller) => controller.getSnapshot().state === 'completed',
+      audioClock: true,
+    });
+    h.controller.open();
+    h.controller.choosePattern(pattern(id));
+    await vi.advanceTimersByTimeAsync(300);
+    h.controller.startNow();
+    return { ...h, player: h.player as FakeTimelinePlayer };
+  }
+
+  /** The starts of the pattern's inhales and exhales over a whole session, with the file each plays. */
+  function expectedCues(p: GuidedBreathingPattern): [number, string][] {
+    const cues: [number, string][] = [];
+    let at = 0;
+    for (let cycle = 0; cycle < p.targetCycles; cycle++) {
+      for (const phase of p.phases) {
+        if (phase.name !== 'hold') cues.push([at, phase.name]);
+        at += phase.seconds * 1000;
+      }
+    }
+    return cues;
+  }
+
+  it.each(guidedBreathingPatterns.map((p) => [p.id, p] as const))(
+    '%s: a whole session sounds every cue once, at its phase boundary to the millisecond',
+    async (id, p) => {
+      const h = await onClock(id);
+      await h.runToCompletion();
+      const sounds = h.player.heard;
+      const t0 = sounds[0]!.when;
+      // The pattern's own files, "4-7-8-in-rest.mp3" and "4-7-8-out.mp3" for calming.
+      const file = new RegExp(`^audio/breathing/${p.timing.split(' ')[0]}-(in|out)[-.]`);
+      const names = { in: 'inhale', out: 'exhale' } as const;
+      expect(
+        sounds.map((s) => [Math.round((s.when - t0) * 1000), names[file.exec(s.path)![1] as 'in' | 'out']]),
+      ).toEqual(expectedCues(p));
+      expect(h.player.argsOf('play')).toHaveLength(1);
+      expect(h.player.pending).toEqual([]);
+    },
+  );
+
+  it('back to the list and closing leave nothing placed ahead', async () => {
+    const h = await onClock('calming');
+    for (let t = 0; t <= 5000; t += FRAME_MS) await h.tickAt(t);
+    expect(h.player.pending.length).toBeGreaterThan(0);
+    h.controller.back();
+    expect(h.player.pending).toEqual([]);
+    expect(h.controller.getSnapshot().state).toBe('selection');
+
+    h.controller.choosePattern(pattern('quick'));
+    await vi.advanceTimersByTimeAsync(300);
+    h.controller.startNow();
+    await h.tickAt(6000);
+    expect(h.player.pending.length).toBeGreaterThan(0);
+    h.controller.dispose();
+    expect(h.player.pending).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

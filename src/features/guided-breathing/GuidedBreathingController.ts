@@ -6,7 +6,8 @@ import {
 } from '../../models/GuidedBreathingPattern';
 import type { LocalDateTime } from '../../platform/localDateTime';
 import { AudioExerciseKeys } from '../../services/preferenceKeys';
-import { DEFAULT_AUDIO_PATTERN } from '../exercise-kit/breathing/BreathingCues';
+import { CUE_LOOKAHEAD_CYCLES, DEFAULT_AUDIO_PATTERN, type CueRoutine } from '../exercise-kit/breathing/BreathingCues';
+import { routineCues } from '../exercise-kit/breathing/CueScheduler';
 import {
   completedRoutineMs,
   remainingPhaseText,
@@ -131,7 +132,9 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
 
   /** While another screen lies on top no ticks arrive; the elapsed time keeps growing, so the return catches up. */
   setCovered(covered: boolean): void {
-    if (!this._disposed) this._parts.ticker.setMuted(covered);
+    if (this._disposed) return;
+    this._parts.ticker.setMuted(covered);
+    this._parts.cues.setCovered(covered);
   }
 
   /** The screen closed: releases the ticker and every pending delay, and silences any cue. */
@@ -170,6 +173,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     this._lastHoldSecond = -1;
     this._startTime = this._parts.clock.now();
     this._snapshots.emit();
+    this._parts.cues.beginRoutine(patternCueRoutine(pattern));
     this._parts.ticker.start();
   }
 
@@ -185,7 +189,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     const changed = phase.name !== this._currentPhase;
 
     if (changed) {
-      this._parts.cues.announce(phase.name);
+      this._parts.cues.announce(phase.name, Math.trunc(elapsed) - at.intoPhaseMs);
       // Counting of hold seconds starts afresh with every phase.
       this._lastHoldSecond = phase.name === 'hold' ? 0 : -1;
     }
@@ -197,6 +201,8 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
         this._parts.cues.tapHoldSecond();
       }
     }
+
+    this._parts.cues.follow(elapsed);
 
     let holdLevel = this._holdLevel;
     if (changed && phase.name === 'hold') {
@@ -218,6 +224,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
 
   private _completeExercise(pattern: GuidedBreathingPattern): void {
     this._parts.ticker.stop();
+    this._parts.cues.finishRoutine();
     this._isRunning = false;
     this._state = 'completed';
     // The completing tick is not shown: the time is the routine's, as its last frame would have shown it.
@@ -282,6 +289,19 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
       completionText: pattern ? `You completed ${pattern.targetCycles} cycles in ${durationText}` : '',
     });
   }
+}
+
+/** A pattern's cues for a whole session: one at each inhale and exhale, none at a hold. */
+export function patternCueRoutine(pattern: GuidedBreathingPattern): CueRoutine {
+  return {
+    cues: routineCues(
+      pattern.phases,
+      (phase) => phase.seconds * 1000,
+      (phase) => (phase.name === 'hold' ? null : phase.name),
+      pattern.targetCycles,
+    ),
+    lookaheadMs: CUE_LOOKAHEAD_CYCLES * pattern.cycleDurationMs,
+  };
 }
 
 function precedingPhase(phases: readonly BreathingPhase[], index: number): BreathingPhase {

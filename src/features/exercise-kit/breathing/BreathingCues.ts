@@ -6,9 +6,32 @@ import type { ScreenTimers } from '../../../platform/timers';
 import type { BreathingAudioService } from '../../../services/BreathingAudioService';
 import type { ProgressStorageService } from '../../../services/ProgressStorageService';
 import { SETTING_NOT_SAVED_MESSAGE, type ErrorReporter } from '../sessionRecorder';
+import { CueScheduler, type RoutineCue } from './CueScheduler';
 
 /** The cue set prepared on opening; guided breathing moves to its pattern's own set once one is chosen. */
 export const DEFAULT_AUDIO_PATTERN = 'simple';
+
+/** Cycles of a routine placed ahead on the audio clock at any time. */
+export const CUE_LOOKAHEAD_CYCLES = 3;
+
+/**
+ * How often the cues ahead are topped up from the audio clock alone. A hidden page gets its timers about once a
+ * second; the cues reach whole cycles further, so a late or skipped top-up never leaves a gap.
+ */
+const REFILL_INTERVAL_MS = 1000;
+
+/** The page is put away for good or frozen (the Page Lifecycle's pagehide and freeze): no script will follow it up. */
+export type PagePauseSource = (listener: () => void) => () => void;
+
+export const documentPagePause: PagePauseSource = (listener) => {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return () => undefined;
+  window.addEventListener('pagehide', listener);
+  document.addEventListener('freeze', listener);
+  return () => {
+    window.removeEventListener('pagehide', listener);
+    document.removeEventListener('freeze', listener);
+  };
+};
 
 /** Fires a haptic tap; a device that cannot tap must not disturb the exercise. */
 function tapHaptic(tap: () => Promise<void>): void {
@@ -29,6 +52,13 @@ export interface BreathingCuesInit {
   /** A preference arrived or changed: the screen redraws. */
   readonly onChange: () => void;
   readonly reportError: ErrorReporter;
+  readonly pagePause?: PagePauseSource;
+}
+
+/** A routine's cues and how far ahead of the present they are placed on the audio clock. */
+export interface CueRoutine {
+  readonly cues: readonly RoutineCue[];
+  readonly lookaheadMs: number;
 }
 
 /**
@@ -39,6 +69,10 @@ export class BreathingCues {
   private _audioEnabled = true;
   private _hapticsEnabled = true;
   private _disposed = false;
+  private _scheduler: CueScheduler | null = null;
+  private _covered = false;
+  private _stopRefill: (() => void) | null = null;
+  private _stopPagePause: (() => void) | null = null;
 
   constructor(private readonly _init: BreathingCuesInit) {}
 
@@ -84,10 +118,74 @@ export class BreathingCues {
     }
   }
 
-  /** The cue and the taps that mark the start of a phase; a hold has no cue of its own. */
-  announce(name: BreathingPhaseName): void {
+  /**
+   * A routine starts: from now on its cues go ahead onto the audio clock, where the player has one, so they keep
+   * their times with the page hidden. Without a clock the frames play them as they arrive.
+   */
+  beginRoutine(routine: CueRoutine): void {
+    if (this._disposed) return;
+    this.finishRoutine();
+    const clock = this._init.audio.audioClock;
+    if (clock === null) return;
+    this._scheduler = new CueScheduler(clock, (cue) => this._init.audio.cuePath(cue), {
+      lookaheadMs: routine.lookaheadMs,
+    });
+    this._scheduler.begin(routine.cues);
+    // A page put away or frozen runs no more script to follow up what it placed; a page shown again (from the
+    // back-forward cache) gets its frames back, and the first one places the cues again.
+    this._stopPagePause = (this._init.pagePause ?? documentPagePause)(() => {
+      this._stopRefill?.();
+      this._stopRefill = null;
+      this._scheduler?.cancelAll();
+    });
+    if (!this._covered) this._startRefill();
+  }
+
+  /** A frame at `elapsedMs` of the routine: the cues ahead are placed or topped up. */
+  follow(elapsedMs: number): void {
+    if (this._scheduler === null || this._stopPagePause === null) return;
+    if (this._stopRefill === null && !this._covered) this._startRefill();
+    if (this._audioEnabled) this._scheduler.sync(elapsedMs);
+  }
+
+  /**
+   * Another screen lies on top: nothing sounds meanwhile, as nothing is shown. A cue that already sounds rings out;
+   * the first frame back plays the cue of its phase as it would without the clock.
+   */
+  setCovered(covered: boolean): void {
+    if (this._disposed || covered === this._covered) return;
+    this._covered = covered;
+    if (covered) {
+      this._stopRefill?.();
+      this._stopRefill = null;
+      this._scheduler?.cancelPending();
+    } else if (this._stopPagePause !== null) {
+      this._startRefill();
+    }
+  }
+
+  /** The routine reached its end: nothing more is placed, and the last cue rings out. */
+  finishRoutine(): void {
+    this._stopRefill?.();
+    this._stopRefill = null;
+    this._stopPagePause?.();
+    this._stopPagePause = null;
+    this._scheduler?.end();
+  }
+
+  /** Routine times of the cues now placed ahead on the audio clock. */
+  get placedCueTimes(): number[] {
+    return this._scheduler?.placedTimes ?? [];
+  }
+
+  /**
+   * The cue and the taps that mark the start of a phase; a hold has no cue of its own. `atMs`, the phase's start in
+   * routine time, says whether the audio clock already plays its cue.
+   */
+  announce(name: BreathingPhaseName, atMs?: number): void {
     const { audio, haptics, timers } = this._init;
-    if (this._audioEnabled) {
+    const placed = atMs !== undefined && this._scheduler?.isPlaced(atMs) === true;
+    if (this._audioEnabled && !placed) {
       if (name === 'inhale') void audio.playInhaleCue();
       else if (name === 'exhale') void audio.playExhaleCue();
     }
@@ -118,6 +216,8 @@ export class BreathingCues {
       await audio.setEnabled(value, pattern);
       await store.setAudioEnabled(audioPreferenceKey, value);
       this._audioEnabled = value;
+      // Turned off, nothing placed may sound; turned on, the next frame places the cues ahead.
+      if (!value) this._scheduler?.cancelAll();
       onChange();
     } catch (error) {
       debugLog('Error toggling audio: ' + errorText(error));
@@ -126,12 +226,22 @@ export class BreathingCues {
     }
   }
 
+  /** The routine is stopped or left: every cue falls silent, placed ones included. */
   silence(): void {
+    this._scheduler?.cancelAll();
+    this.finishRoutine();
     void this._init.audio.stop();
   }
 
   dispose(): void {
     this._disposed = true;
     this.silence();
+  }
+
+  private _startRefill(): void {
+    this._stopRefill?.();
+    this._stopRefill = this._init.timers.periodic(REFILL_INTERVAL_MS, () => {
+      if (this._audioEnabled) this._scheduler?.refill();
+    });
   }
 }

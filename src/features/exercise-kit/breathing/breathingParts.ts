@@ -51,6 +51,7 @@ export function composeBreathingParts(options: BreathingControllerOptions, hooks
       audioPreferenceKey: hooks.audioPreferenceKey,
       onChange: redraw,
       reportError,
+      ...(options.pagePause && { pagePause: options.pagePause }),
     }),
     recorder: new SessionRecorder(store, clock, reportError),
   };

@@ -6,6 +6,7 @@ import type { ScreenTimers } from '../../../platform/timers';
 import type { BreathingAudioService } from '../../../services/BreathingAudioService';
 import type { ProgressStorageService } from '../../../services/ProgressStorageService';
 import type { ErrorReporter } from '../sessionRecorder';
+import type { PagePauseSource } from './BreathingCues';
 
 /** What a breathing screen stands on; every part has the real one as its default. */
 export interface BreathingControllerOptions {
@@ -19,6 +20,8 @@ export interface BreathingControllerOptions {
   readonly onExit?: () => void;
   /** Shows a failure the user can act on: a session or a setting that could not be stored. */
   readonly onError?: ErrorReporter;
+  /** The page's pagehide and freeze events, which take back every cue placed ahead. */
+  readonly pagePause?: PagePauseSource;
 }
 
 /** What either breathing exercise shows the same way, whatever its own phases and views. */

@@ -8,12 +8,75 @@ import { onDebugLog } from '../../../platform/debugLog';
 import { ScreenTimers } from '../../../platform/timers';
 import { BreathingAudioService } from '../../../services/BreathingAudioService';
 import { ProgressStorageService } from '../../../services/ProgressStorageService';
+import type { SchedulingAssetAudioPlayer } from '../../../platform/audio';
 import type { BreathingControllerOptions } from './breathingRoutine';
 
 // What the breathing controllers' tests stand on: fakes of every part a controller is given, and a frame ticker
 // driven by the test.
 
 export const FRAME_MS = 1000 / 60;
+
+/** One sound as the audio clock heard it: played now by a frame, or placed ahead. */
+export interface TimelineSound {
+  readonly path: string;
+  /** Seconds on the audio clock. */
+  readonly when: number;
+  readonly ahead: boolean;
+  cancelled: boolean;
+}
+
+/**
+ * A player with an audio clock that runs with the fake timers' time (from `startsAt` seconds on), so a test that
+ * lets time pass with no frames still sees the clock move. `running` false makes the clock stand, as a context not
+ * yet unlocked does.
+ */
+export class FakeTimelinePlayer extends FakeAssetAudioPlayer implements SchedulingAssetAudioPlayer {
+  readonly sounds: TimelineSound[] = [];
+  running = true;
+  private readonly _epochMs = Date.now();
+
+  constructor(private readonly _startsAt = 5) {
+    super();
+  }
+
+  now(): number {
+    return this._startsAt + (Date.now() - this._epochMs) / 1000;
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  override play(assetPath: string): Promise<void> {
+    if (!this.isDisposed && !this.failure) {
+      this.sounds.push({ path: assetPath, when: this.now(), ahead: false, cancelled: false });
+    }
+    return super.play(assetPath);
+  }
+
+  schedule(assetPath: string, when: number): () => void {
+    return this.playAt(assetPath, when);
+  }
+
+  playAt(assetPath: string, when: number): () => void {
+    const sound: TimelineSound = { path: assetPath, when, ahead: true, cancelled: false };
+    this.sounds.push(sound);
+    return () => {
+      sound.cancelled = true;
+    };
+  }
+
+  /** Placed sounds still due to start after now. */
+  get pending(): TimelineSound[] {
+    const now = this.now();
+    return this.sounds.filter((s) => s.ahead && !s.cancelled && s.when > now);
+  }
+
+  /** Everything that sounded or is still to sound, in time order. */
+  get heard(): TimelineSound[] {
+    return this.sounds.filter((s) => !s.cancelled).sort((a, b) => a.when - b.when);
+  }
+}
 
 /**
  * Fake timers and a quiet console for every test of the calling file; returns the debug log lines, collected afresh
@@ -45,6 +108,10 @@ export interface BreathingHarnessInit<C> {
   readonly stored?: Record<string, boolean>;
   /** Replaces the cue preloading, to hold or fail it. */
   readonly preload?: (paths: readonly string[]) => Promise<void>;
+  /** Gives the player an audio clock, so cues are placed ahead on it. */
+  readonly audioClock?: boolean;
+  /** Stands in for the page's pagehide and freeze events. */
+  readonly pagePause?: EventTarget;
 }
 
 /** A controller built on fakes, with helpers to deliver its frames and read what it recorded. */
@@ -54,11 +121,13 @@ export function breathingHarness<C>({
   isCompleted,
   stored = {},
   preload,
+  audioClock = false,
+  pagePause,
 }: BreathingHarnessInit<C>) {
   const prefs = new FakePreferences(stored);
   const clock = new FakeClock(startsAt);
   const store = new ProgressStorageService(() => Promise.resolve(prefs), clock);
-  const player = new FakeAssetAudioPlayer();
+  const player = audioClock ? new FakeTimelinePlayer() : new FakeAssetAudioPlayer();
   const audio = BreathingAudioService._createForTests(player, preload);
   const haptics = new FakeHaptics();
   const tickers = new FakeFrameTickerFactory();
@@ -74,6 +143,12 @@ export function breathingHarness<C>({
     haptics,
     onExit,
     onError: (message) => errors.push(message),
+    ...(pagePause && {
+      pagePause: (listener: () => void) => {
+        pagePause.addEventListener('pause', listener);
+        return () => pagePause.removeEventListener('pause', listener);
+      },
+    }),
   });
   const ticker = tickers.last;
   let now = 0;
@@ -86,6 +161,11 @@ export function breathingHarness<C>({
       // Let the cue requests the frame started reach the player.
       await vi.advanceTimersByTimeAsync(0);
     }
+  };
+  /** Time passes with no frame delivered (a hidden page); the fake timers run meanwhile. */
+  const passWithoutFrames = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    now += ms;
   };
   /** Frames at 60 per second from `from` until the exercise completes; returns the completing frame's time. */
   const runToCompletion = async (from = 0) => {
@@ -107,6 +187,7 @@ export function breathingHarness<C>({
     onExit,
     errors,
     tickAt,
+    passWithoutFrames,
     runToCompletion,
     sessions,
   };
