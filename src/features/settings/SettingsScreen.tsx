@@ -11,6 +11,7 @@ import { Icon } from '../../widgets/Icon';
 import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
+import { BackupSection } from './BackupSection';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 
@@ -194,6 +195,8 @@ export function SettingsScreen() {
             />
           </SettingsGroup>
 
+          <BackupSection onImported={() => readSettings().then((stored) => isMounted() && setSettings(stored))} />
+
           <SettingsGroup title="DATA">
             <SettingCard
               icon="delete_outline"
@@ -342,6 +345,8 @@ function ClearDataDialog() {
       </h2>
       <p id={textId} className={styles.dialogText}>
         This will delete all your session history. This action cannot be undone.
+        <br />
+        To keep a copy, choose Export Backup first.
       </p>
       <div className={styles.dialogActions}>
         <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.dialogButton}>
