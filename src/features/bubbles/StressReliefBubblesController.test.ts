@@ -87,7 +87,12 @@ describe('popping', () => {
     controller.open();
     await settle();
     const before = controller.getSnapshot();
+    // The redraw comes after the sound has started, so rendering the sheet never delays the pop.
+    const soundsAtRedraw: number[] = [];
+    controller.subscribe(() => soundsAtRedraw.push(resumes.length));
     controller.popBubble(6);
+    await settle();
+    expect(soundsAtRedraw).toEqual([1]);
     const after = controller.getSnapshot();
     expect(after).not.toBe(before);
     expect(after.poppedBubbles[6]).toBe(true);

@@ -75,8 +75,10 @@ export class StressReliefBubblesController implements ScreenController<StressRel
     if (this._poppedBubbles[index]) return;
     if (this._hapticsEnabled) tap(() => this._haptics.lightImpact());
     this._poppedBubbles[index] = true;
-    this._snapshots.emit();
     void this._playPopSound();
+    // The sound starts a microtask later; a redraw asked for now would run first (React renders a tap's updates as
+    // soon as its handler returns) and hold the sound back by the time the sheet takes to render on a slow phone.
+    queueMicrotask(() => this._snapshots.emit());
   }
 
   /** "Reset Bubbles": always answers, with a vibration, even when nothing was popped. */

@@ -29,6 +29,9 @@ const Bubble = memo(function Bubble({ index, isPopped, onPop }: BubbleProps) {
       aria-label={isPopped ? `Bubble ${number}, popped` : `Bubble ${number}`}
       // Still focusable once popped, so the keyboard keeps its place on the sheet; it only no longer acts.
       aria-disabled={isPopped || undefined}
+      // A bubble pops as the finger presses it, as real ones do, without waiting for the tap to end; the click that
+      // follows finds it popped. Keys and assistive technology pop it through the click alone.
+      onPointerDown={onPop ? (event) => event.isPrimary && event.button === 0 && onPop(index) : undefined}
       onClick={onPop ? () => onPop(index) : undefined}
     />
   );

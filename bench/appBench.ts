@@ -1,0 +1,178 @@
+// What the benchmarks of single screens share: the production build served from a temporary folder, the system
+// Chromium with a phone's viewport and a slowed CPU, and a probe in the page that notes every animation frame and the
+// time the app's own frame callbacks take.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
+import { findChromium } from '../e2e/chromium';
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export interface AppUnderTest {
+  readonly url: string;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds the app, serves it on a free local port and starts Chromium; `close()` undoes all three. */
+export async function startApp(): Promise<AppUnderTest> {
+  const root = await mkdtemp(join(tmpdir(), 'halcyra-bench-'));
+  await build({ logLevel: 'error', build: { outDir: root, emptyOutDir: true } });
+  const server: Server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    if (!file.startsWith(root)) {
+      response.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) =>
+        response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  const port = await new Promise<number>((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : 0);
+    });
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    browser,
+    async close() {
+      await browser.close();
+      server.close();
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A fresh Pixel 7 page on the home screen, with the frame probe (and any further `probes`, JavaScript text) installed
+ * before the app's first script and the CPU slowed `cpuSlowdown` times.
+ */
+export async function phonePage(
+  app: AppUnderTest,
+  cpuSlowdown: number,
+  ...probes: string[]
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await app.browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  for (const content of [frameProbeScript, ...probes]) await page.addInitScript({ content });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Today 0' }).waitFor();
+  return { page, context };
+}
+
+interface FrameProbe {
+  /** Timestamps of every frame since `reset()`. */
+  frames: number[];
+  /** Per frame: the milliseconds the page's own frame callbacks ran. */
+  callbackMs: Map<number, number>;
+  reset(): void;
+}
+
+declare global {
+  interface Window {
+    __frameProbe: FrameProbe;
+  }
+}
+
+/**
+ * Runs in the page before the app: wraps `requestAnimationFrame` so each callback's run time is added to its frame,
+ * and keeps a frame loop of its own that notes when every frame came. The probe's own loop is not timed. Plain
+ * JavaScript text, since a compiled function can carry helpers of the compiler that the page does not have.
+ */
+const frameProbeScript = `
+(() => {
+  const request = window.requestAnimationFrame.bind(window);
+  const probe = {
+    frames: [],
+    callbackMs: new Map(),
+    reset() {
+      probe.frames = [];
+      probe.callbackMs = new Map();
+    },
+  };
+  window.__frameProbe = probe;
+  window.requestAnimationFrame = (callback) =>
+    request((timestamp) => {
+      const started = performance.now();
+      try {
+        callback(timestamp);
+      } finally {
+        probe.callbackMs.set(timestamp, (probe.callbackMs.get(timestamp) ?? 0) + performance.now() - started);
+      }
+    });
+  const watch = (timestamp) => {
+    probe.frames.push(timestamp);
+    request(watch);
+  };
+  request(watch);
+})();
+`;
+
+export interface FrameReport {
+  readonly frames: number;
+  readonly dropped: number;
+  /** Milliseconds of the app's frame callbacks in each frame that had any. */
+  readonly callbackMs: readonly number[];
+}
+
+export function resetFrames(page: Page): Promise<void> {
+  return page.evaluate(() => window.__frameProbe.reset());
+}
+
+/**
+ * The frames since the last reset. A gap between two frames longer than one and a half frame intervals (at the
+ * display's 60 Hz) counts the frames that should have come in it as dropped.
+ */
+export async function readFrames(page: Page): Promise<FrameReport> {
+  const { frames, callbackMs } = await page.evaluate(() => ({
+    frames: window.__frameProbe.frames,
+    callbackMs: [...window.__frameProbe.callbackMs.values()],
+  }));
+  const interval = 1000 / 60;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = frames[i]! - frames[i - 1]!;
+    if (gap > interval * 1.5) dropped += Math.round(gap / interval) - 1;
+  }
+  return { frames: frames.length, dropped, callbackMs };
+}
+
+/** Reads the page's total JavaScript time, in milliseconds, as Chromium counts it (cumulative). */
+export async function scriptTimer(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  };
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
