@@ -70,7 +70,7 @@ test('with haptic feedback switched off in the settings, no vibration is asked f
   await expect(haptics).toBeChecked();
   await haptics.click();
   await expect(haptics).not.toBeChecked();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await openBubbles(page);
   for (const n of [1, 9, 36]) await bubble(page, `Bubble ${n}`).click();
@@ -111,13 +111,16 @@ test('at 200 % text, in more contrast and dark, the sheet still fits its phone',
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const overflowing = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
-    return [...document.querySelectorAll('body *')]
-      .filter((e) => !e.closest('[inert]'))
-      .filter((e) => {
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5);
-      })
-      .map((e) => `${e.tagName} ${e.className}`);
+    return (
+      [...document.querySelectorAll('body *')]
+        // Covered screens, and text kept for screen readers only, which sits just off its box on purpose.
+        .filter((e) => !e.closest('[inert], .visually-hidden'))
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && (r.right > width + 0.5 || r.left < -0.5);
+        })
+        .map((e) => `${e.tagName} ${e.className}`)
+    );
   });
   expect(overflowing).toEqual([]);
   // Every bubble stays a comfortable target.
