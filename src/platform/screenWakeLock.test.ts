@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isScreenKeptOn, keepScreenOn, subscribeScreenKeptOn } from './screenWakeLock';
 
+const keepAwake = vi.hoisted(() => ({ calls: [] as string[], fail: false }));
+vi.mock('@capacitor-community/keep-awake', () => ({
+  KeepAwake: {
+    keepAwake: () =>
+      keepAwake.fail ? Promise.reject(new Error('no window')) : (keepAwake.calls.push('on'), Promise.resolve()),
+    allowSleep: () => (keepAwake.calls.push('off'), Promise.resolve()),
+  },
+}));
+
 function fakeWakeLock(refuse = false) {
   const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
   const request = vi.fn(() => {
@@ -77,5 +86,43 @@ describe('keepScreenOn', () => {
     // Only the first hold and the last release change the answer; a second release of the same hold is nothing.
     expect(changes).toHaveBeenCalledTimes(2);
     unsubscribe();
+  });
+});
+
+describe('keepScreenOn in the Android app, whose WebView has no wake lock', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'Capacitor');
+    keepAwake.calls.length = 0;
+    keepAwake.fail = false;
+  });
+
+  it('sets the keep-awake flag for the first holder and clears it after the last, in order', async () => {
+    Object.defineProperty(globalThis, 'Capacitor', { value: { isNativePlatform: () => true }, configurable: true });
+    const first = keepScreenOn();
+    const second = keepScreenOn();
+    expect(isScreenKeptOn()).toBe(true);
+    first();
+    await settle();
+    expect(keepAwake.calls).toEqual(['on']);
+    second();
+    // A new session right after the last one ended: the flag must end up on.
+    const third = keepScreenOn();
+    await settle();
+    expect(keepAwake.calls).toEqual(['on', 'off', 'on']);
+    third();
+    await settle();
+    expect(keepAwake.calls).toEqual(['on', 'off', 'on', 'off']);
+    expect(isScreenKeptOn()).toBe(false);
+  });
+
+  it('a plugin that fails leaves the session running', async () => {
+    Object.defineProperty(globalThis, 'Capacitor', { value: { isNativePlatform: () => true }, configurable: true });
+    keepAwake.fail = true;
+    const release = keepScreenOn();
+    await settle();
+    expect(isScreenKeptOn()).toBe(true);
+    expect(() => release()).not.toThrow();
+    await settle();
+    expect(keepAwake.calls).toEqual(['off']);
   });
 });
