@@ -25,7 +25,7 @@ async function openFromHome(page: Page, name: 'Progress' | 'Settings') {
 }
 
 async function backToHome(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: '2-Minute Breathing' })).toBeVisible();
 }
 
