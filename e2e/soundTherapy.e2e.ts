@@ -317,3 +317,47 @@ test('with more contrast asked for, every choice reads at 4.5:1 or better, chose
   await page.getByRole('radio', { name: '10 min' }).click();
   expect(await faintChoices(page)).toEqual([]);
 });
+
+/**
+ * Texts of the top screen that are cut off (clipped or ellipsed) or reach past the side of the phone. The shared
+ * header is left out: its title is the header widget's own, and it shortens a long title on purpose.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-entry]')];
+    const top = layers.at(-1)!;
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    for (const element of top.querySelectorAll<HTMLElement>('*')) {
+      const own = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!own || element.closest('header')) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const style = getComputedStyle(element);
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      const cut =
+        clips && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1);
+      if (cut || rect.right > width + 0.5 || rect.left < -0.5) found.push(element.textContent!.trim());
+    }
+    return found;
+  });
+}
+
+test('at twice the text size on a 320-wide phone, no text of either view is cut off', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openPaused(page);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await page.getByRole('button', { name: 'Sound Therapy' }).click();
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+  // The page slides in on real time; measure once it is in place.
+  await page.clock.runFor(400);
+  await page.waitForTimeout(450);
+  expect(await cutTexts(page)).toEqual([]);
+
+  await page.getByRole('radio', { name: /^852Hz/ }).click();
+  expect(await cutTexts(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+  await page.clock.runFor(FADE_MS + 1000);
+  await expect(page.getByRole('heading', { name: '852Hz' })).toBeVisible();
+  expect(await cutTexts(page)).toEqual([]);
+});

@@ -186,7 +186,13 @@ function SetupView({ snapshot, controller, startRef }: SetupViewProps) {
 
       <div className={styles.start} ref={startRef}>
         {snapshot.canStart ? (
-          <PrimaryButton label={START_LABEL} icon="play_arrow" color={SCREEN_COLOR} onTap={() => controller.start()} />
+          <PrimaryButton
+            label={START_LABEL}
+            icon="play_arrow"
+            color={SCREEN_COLOR}
+            className={styles.wrappingButton}
+            onTap={() => controller.start()}
+          />
         ) : (
           <>
             <Tappable disabled className={styles.startDisabled} ariaDescribedBy={`${ids}-hint`}>
@@ -287,7 +293,7 @@ function PlayingView({ snapshot, controller, onShowResearch }: PlayingViewProps)
           label="Stop Session"
           icon="stop"
           color={SignalColors.stop}
-          className={styles.stopFill}
+          className={`${styles.stopFill} ${styles.wrappingButton}`}
           onTap={() => controller.stop()}
         />
       </div>
