@@ -23,12 +23,12 @@ async function watchToneContexts(page: Page, failWith?: string): Promise<void> {
     window.__toneContexts = [];
     window.__toneNodes = { oscillators: [], panners: [] };
     window.AudioContext = class extends Native {
-      createOscillator(): OscillatorNode {
+      override createOscillator(): OscillatorNode {
         const node = super.createOscillator();
         window.__toneNodes.oscillators.push(node);
         return node;
       }
-      createStereoPanner(): StereoPannerNode {
+      override createStereoPanner(): StereoPannerNode {
         const node = super.createStereoPanner();
         window.__toneNodes.panners.push(node);
         return node;
