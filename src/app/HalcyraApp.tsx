@@ -44,6 +44,9 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
   const [stack] = useState(() => new ScreenStackModel());
   const [history] = useState(() => new HistorySync(stack));
   const [snack, setSnack] = useState<SnackBarMessage | null>(null);
+  // Each push's title, numbered so that the same title said twice in a row is said again.
+  const [pushedTitle, setPushedTitle] = useState<{ readonly n: number; readonly text: string } | null>(null);
+  const announceTitle = useCallback((text: string) => setPushedTitle((t) => ({ n: (t?.n ?? 0) + 1, text })), []);
 
   useEffect(() => history.attach(), [history]);
 
@@ -104,7 +107,10 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
   return (
     <BrightnessContext.Provider value={brightness}>
       <NavigatorContext.Provider value={navigator}>
-        <ScreenStackView stack={stack} home={home} popEntry={popEntry} />
+        <ScreenStackView stack={stack} home={home} popEntry={popEntry} onTitle={announceTitle} />
+        <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
+          {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
+        </div>
         <SnackBarHost message={snack} onDone={clearSnack} />
       </NavigatorContext.Provider>
     </BrightnessContext.Provider>

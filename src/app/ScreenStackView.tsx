@@ -2,11 +2,11 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
-  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -24,15 +24,55 @@ interface Props {
   readonly home: ReactNode;
   /** Pops the entry with this id if it is on top, as its own back control would. */
   readonly popEntry: (id: number, result?: unknown) => void;
+  /** Told the title of each entry pushed, once it shows, for a screen reader to say. */
+  readonly onTitle?: (title: string) => void;
 }
 
-export function ScreenStackView({ stack, home, popEntry }: Props) {
+/** What a keyboard can reach inside a layer. */
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), ' +
+  '[tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+const HEADING = 'h1, h2, h3, [role="heading"]';
+
+function focusables(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.closest('[inert]') && isShown(e));
+}
+
+function isShown(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** Where focus lands in a newly shown entry: its heading, else its first control. */
+function focusTarget(layer: HTMLElement): HTMLElement | null {
+  return layer.querySelector<HTMLElement>(HEADING) ?? focusables(layer)[0] ?? null;
+}
+
+function focusInto(target: HTMLElement): void {
+  // A heading takes focus from code only; it stays out of the Tab order.
+  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** The name a screen reader gives the entry: its dialog's name, else its heading's text. */
+function titleOf(layer: HTMLElement): string {
+  const dialog = layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  const label = dialog?.getAttribute('aria-label');
+  if (label) return label;
+  const labelledBy = dialog?.getAttribute('aria-labelledby');
+  const named = labelledBy ? document.getElementById(labelledBy) : null;
+  return (named ?? layer.querySelector(HEADING))?.textContent?.trim() ?? '';
+}
+
+export function ScreenStackView({ stack, home, popEntry, onTitle }: Props) {
   const entries = useSyncExternalStore(
     (l) => stack.subscribe(l),
     () => stack.entries,
   );
   const live = entries.filter((e) => !e.leaving);
   const topId = live.at(-1)?.id;
+  const rootRef = useRef<HTMLDivElement>(null);
+  useStackFocus(stack, rootRef, onTitle);
+  useModalKeys(stack, rootRef, popEntry);
   // A screen is covered once a live page lies above it; dialogs and sheets leave what is under them visible.
   const coveredBelow = (index: number) => live.slice(index + 1).some((e) => e.kind === 'page');
   const homeCovered = live.some((e) => e.kind === 'page');
@@ -40,8 +80,8 @@ export function ScreenStackView({ stack, home, popEntry }: Props) {
   const remove = useCallback((id: number) => stack.remove(id), [stack]);
 
   return (
-    <div className={styles.stack}>
-      <Layer covered={homeCovered} inert={topId !== undefined} pop={noPop}>
+    <div className={styles.stack} ref={rootRef}>
+      <Layer covered={homeCovered} inert={topId !== undefined} pop={noPop} entryId={0} isPage>
         <ScreenErrorBoundary name="home">{home}</ScreenErrorBoundary>
       </Layer>
       {entries.map((entry) => {
@@ -63,29 +103,193 @@ export function ScreenStackView({ stack, home, popEntry }: Props) {
 
 const noPop = () => debugLog('The home screen cannot be popped');
 
+function layerOf(root: HTMLElement | null, id: number): HTMLElement | null {
+  return root?.querySelector<HTMLElement>(`:scope > [data-entry="${id}"]`) ?? null;
+}
+
+/**
+ * Focus follows the stack. A pushed entry takes focus once its content shows (its own code may already have put
+ * focus on a control of its own, which is kept); a popped one hands it back to the control that opened it. The opener
+ * is noted on the push itself, before React renders anything that could move focus.
+ */
+function useStackFocus(
+  stack: ScreenStackModel,
+  rootRef: { readonly current: HTMLDivElement | null },
+  onTitle: ((title: string) => void) | undefined,
+): void {
+  const openers = useRef(new Map<number, Element | null>());
+  const shownLive = useRef<ReadonlySet<number> | null>(null);
+  /** Waits for the content of the top entry to show; it ends once focus lands or another entry is on top. */
+  const waiting = useRef<{ readonly id: number; readonly observer: MutationObserver } | null>(null);
+  const announce = useRef(onTitle);
+  useLayoutEffect(() => {
+    announce.current = onTitle;
+  });
+
+  useEffect(
+    () =>
+      stack.subscribe(() => {
+        for (const entry of stack.live) {
+          if (!openers.current.has(entry.id)) openers.current.set(entry.id, document.activeElement);
+        }
+      }),
+    [stack],
+  );
+
+  const entries = useSyncExternalStore(
+    (l) => stack.subscribe(l),
+    () => stack.entries,
+  );
+
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const liveIds = new Set(stack.live.map((e) => e.id));
+    const topId = stack.live.at(-1)?.id ?? 0;
+    const before = shownLive.current;
+    shownLive.current = liveIds;
+    const popped = [...openers.current.keys()].filter((id) => !liveIds.has(id));
+    // The lowest entry popped knows the control that started it all.
+    const opener = popped.length > 0 ? openers.current.get(Math.min(...popped)) : undefined;
+    for (const id of popped) openers.current.delete(id);
+    if (waiting.current && waiting.current.id !== topId) {
+      waiting.current.observer.disconnect();
+      waiting.current = null;
+    }
+    if (!before || !root) return;
+    const layer = layerOf(root, topId);
+    if (!layer) return;
+
+    if (before.has(topId) || topId === 0) {
+      // Uncovered by a pop: back to the opener, or into the screen when the opener has gone.
+      if (popped.length === 0) return;
+      if (opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) {
+        opener.focus({ preventScroll: true });
+      } else {
+        const target = focusTarget(layer);
+        if (target) focusInto(target);
+      }
+      return;
+    }
+
+    // A new entry on top: its content may still be loading, so wait for something to focus.
+    const land = (): boolean => {
+      const target = focusTarget(layer);
+      if (!target) return false;
+      if (!layer.contains(document.activeElement)) focusInto(target);
+      const title = titleOf(layer);
+      if (title) announce.current?.(title);
+      return true;
+    };
+    if (waiting.current || land()) return;
+    const observer = new MutationObserver(() => {
+      if (!land()) return;
+      observer.disconnect();
+      waiting.current = null;
+    });
+    observer.observe(layer, { childList: true, subtree: true });
+    waiting.current = { id: topId, observer };
+  }, [entries, stack, rootRef]);
+
+  useEffect(
+    () => () => {
+      waiting.current?.observer.disconnect();
+      waiting.current = null;
+    },
+    [],
+  );
+}
+
+/**
+ * The keyboard of a dialog or sheet, wherever focus is, even on the page's body: Escape is its barrier tap, and Tab
+ * goes round its own controls only.
+ */
+function useModalKeys(
+  stack: ScreenStackModel,
+  rootRef: { readonly current: HTMLDivElement | null },
+  popEntry: (id: number, result?: unknown) => void,
+): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const top = stack.live.at(-1);
+      if (!top || top.kind === 'page' || event.defaultPrevented || event.isComposing) return;
+      if (event.key === 'Escape') {
+        // A key the content has already handled (an open list, a field ending its composition) is left alone.
+        event.preventDefault();
+        event.stopPropagation();
+        if (top.barrierDismissible) popEntry(top.id);
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const layer = layerOf(rootRef.current, top.id);
+      if (!layer) return;
+      const controls = focusables(layer);
+      const first = controls[0];
+      const last = controls.at(-1);
+      const active = document.activeElement;
+      if (!first || !last) {
+        event.preventDefault();
+        return;
+      }
+      const inside = active instanceof HTMLElement && layer.contains(active);
+      if (!inside || (event.shiftKey ? active === first : active === last)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [stack, rootRef, popEntry]);
+}
+
+/**
+ * A page is the app's main content while it is on top. A screen that marks out its own main part keeps it; for one
+ * that does not, the page as a whole is the main landmark, so that none of its text lies outside every landmark.
+ */
+function useMainLandmark(ref: { readonly current: HTMLElement | null }, isPage: boolean): boolean {
+  const [isMain, setIsMain] = useState(false);
+  useEffect(() => {
+    const layer = ref.current;
+    if (!layer || !isPage) return;
+    const check = () => setIsMain(layer.querySelector('main, [role="main"]') === null);
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(layer, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ref, isPage]);
+  return isMain;
+}
+
 function Layer({
   covered,
   inert,
   pop,
+  entryId,
+  isPage,
   className,
-  onKeyDown,
   children,
 }: {
   covered: boolean;
   inert: boolean;
   pop: (result?: unknown) => void;
+  /** 0 for the home screen. */
+  entryId: number;
+  /** A page rather than a dialog or sheet (which name themselves as dialogs). */
+  isPage: boolean;
   className?: string;
-  onKeyDown?: (event: ReactKeyboardEvent<HTMLDivElement>) => void;
   children: ReactNode;
 }) {
-  const placement = useMemo<ScreenPlacement>(() => ({ covered, pop }), [covered, pop]);
+  const ref = useRef<HTMLDivElement>(null);
+  const isMain = useMainLandmark(ref, isPage);
+  const placement = useMemo<ScreenPlacement>(() => ({ covered, pop, pageIsMain: isMain }), [covered, pop, isMain]);
   return (
     <ScreenContext.Provider value={placement}>
       <div
+        ref={ref}
         className={[styles.layer, covered ? styles.covered : '', className ?? ''].join(' ')}
         inert={inert}
         aria-hidden={inert || undefined}
-        onKeyDown={onKeyDown}
+        role={isMain ? 'main' : undefined}
+        data-entry={entryId}
       >
         {children}
       </div>
@@ -125,7 +329,14 @@ function EntryLayer({
 
   if (entry.kind === 'page') {
     return (
-      <Layer covered={covered} inert={!isTop} pop={pop} className={`${styles.page} ${motion}`}>
+      <Layer
+        covered={covered}
+        inert={!isTop}
+        pop={pop}
+        entryId={entry.id}
+        isPage
+        className={`${styles.page} ${motion}`}
+      >
         {content}
       </Layer>
     );
@@ -133,15 +344,15 @@ function EntryLayer({
   const dismiss = () => {
     if (entry.barrierDismissible) pop();
   };
-  // Escape is the keyboard's barrier tap, for every dialog and sheet alike. A key the content has already handled
-  // (an open list, a field ending its composition) is left alone.
-  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.nativeEvent.isComposing || !isTop) return;
-    event.stopPropagation();
-    dismiss();
-  };
   return (
-    <Layer covered={covered} inert={!isTop} pop={pop} className={`${styles.modal} ${motion}`} onKeyDown={onKeyDown}>
+    <Layer
+      covered={covered}
+      inert={!isTop}
+      pop={pop}
+      entryId={entry.id}
+      isPage={false}
+      className={`${styles.modal} ${motion}`}
+    >
       <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="barrier" />
       {entry.kind === 'dialog' ? (
         <div className={styles.dialogSlot}>{content}</div>

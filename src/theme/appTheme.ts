@@ -1,5 +1,5 @@
 import { useBrightness, type Brightness } from './brightness';
-import { cssColor, type Color, type TextStyle } from './designSystem';
+import { cssColor, MoreContrastColors, rem, type Color, type TextStyle } from './designSystem';
 
 export interface ColorScheme {
   readonly brightness: Brightness;
@@ -115,6 +115,24 @@ function buildDark(): ThemeData {
   });
 }
 
+/**
+ * The theme roles in the high-contrast look (the device asks for more contrast): the same hues, further from the
+ * surface they are drawn on. They are set over the active theme's values, whichever that is.
+ */
+export const MoreContrastRoles: Readonly<Record<Brightness, Readonly<Record<string, Color>>>> = {
+  light: {
+    '--color-primary': 0xff0e7490,
+    '--color-error': 0xffb91c1c,
+    '--text-body-large-color': 0xff1f2937,
+    '--text-body-medium-color': 0xff374151,
+  },
+  dark: {
+    '--color-error': 0xfffca5a5,
+    '--text-body-large-color': 0xfff1f5f9,
+    '--text-body-medium-color': 0xffe2e8f0,
+  },
+};
+
 let light: ThemeData | undefined;
 let dark: ThemeData | undefined;
 
@@ -151,14 +169,28 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
   vars['--color-page-background'] = cssColor(theme.pageBackground);
   for (const [role, style] of Object.entries(theme.textTheme) as [string, TextStyle][]) {
     const prefix = `--text-${kebab(role)}`;
-    vars[`${prefix}-size`] = `${style.fontSize}px`;
+    vars[`${prefix}-size`] = rem(style.fontSize);
     vars[`${prefix}-weight`] = String(style.fontWeight);
     vars[`${prefix}-color`] = cssColor(style.color);
   }
   const b = theme.raisedButton;
   vars['--raised-button-radius'] = `${b.borderRadius}px`;
   vars['--raised-button-padding'] = `${b.paddingVertical}px ${b.paddingHorizontal}px`;
-  vars['--raised-button-font-size'] = `${b.fontSize}px`;
+  vars['--raised-button-font-size'] = rem(b.fontSize);
   vars['--raised-button-font-weight'] = String(b.fontWeight);
   return vars;
+}
+
+/**
+ * The declarations of `contrast.css`: the base colours for every theme, then each theme's roles. The roles carry
+ * `!important` there, because the app sets the active theme's values on the root element itself.
+ */
+export function moreContrastCssVariables(): {
+  readonly all: Record<string, string>;
+  readonly light: Record<string, string>;
+  readonly dark: Record<string, string>;
+} {
+  const css = (colors: Readonly<Record<string, Color>>) =>
+    Object.fromEntries(Object.entries(colors).map(([name, color]) => [name, cssColor(color)]));
+  return { all: css(MoreContrastColors), light: css(MoreContrastRoles.light), dark: css(MoreContrastRoles.dark) };
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { AppTheme, themeCssVariables } from './appTheme';
+import { AppTheme, MoreContrastRoles, moreContrastCssVariables, themeCssVariables } from './appTheme';
 import {
   accentVariables,
   AccentFamilies,
@@ -12,12 +12,17 @@ import {
   AppShadows,
   baseColorTokens,
   colorAt,
+  contrastRatio,
   cssColor,
+  inkOn,
   cssLinearGradient,
   decorationStyle,
   designTokenCssVariables,
+  cssColorToken,
   MixStrengths,
+  MoreContrastColors,
   Palette,
+  Shades,
   TextStyles,
   type TextStyle,
 } from './designSystem';
@@ -173,7 +178,7 @@ describe('CSS variables', () => {
       '--color-on-surface': '#000000',
       '--color-background': '#f9fafb',
       '--text-body-medium-color': '#6b7280',
-      '--text-body-medium-size': '14px',
+      '--text-body-medium-size': '0.875rem',
       '--text-body-medium-weight': '500',
     });
     expect(themeCssVariables(AppTheme.darkTheme)).toMatchObject({
@@ -183,5 +188,71 @@ describe('CSS variables', () => {
       '--text-body-medium-color': '#94a3b8',
       '--text-display-large-color': '#f1f5f9',
     });
+  });
+});
+
+const contrast = contrastRatio;
+
+describe('the high-contrast look', () => {
+  it('contrast.css declares exactly the generated colours, the roles over the theme on the root', () => {
+    const css = themeFile('contrast.css');
+    const block = (selector: string) => {
+      const start = css.indexOf(`${selector} {`) + selector.length + 2;
+      return declarations(css.slice(start, css.indexOf('}', start)));
+    };
+    const { all, light, dark } = moreContrastCssVariables();
+    const important = (vars: Record<string, string>) =>
+      Object.fromEntries(Object.entries(vars).map(([k, v]) => [k, `${v} !important`]));
+    expect(css).toContain('@media (prefers-contrast: more)');
+    expect(block(':root')).toEqual(all);
+    expect(block(":root:not([data-theme='dark'])")).toEqual(important(light));
+    expect(block(":root[data-theme='dark']")).toEqual(important(dark));
+  });
+
+  const more = (name: string) => MoreContrastColors[name] ?? baseColorTokens().get(name) ?? NaN;
+  const lightSurfaces = [Palette.white, Palette.gray50];
+
+  it.each(['--gray-400', '--gray-500', '--gray-500-at-70', '--gray-700-at-70', '--signal-stop', '--red-600'])(
+    '%s reads at 4.5:1 on the light surfaces',
+    (name) => {
+      for (const surface of lightSurfaces) expect(contrast(more(name), surface)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(Object.keys(AccentFamilies))(
+    'the %s family: its main colour as text on white and its light fill',
+    (family) => {
+      const main = more(`--${family}-main`);
+      expect(contrast(main, Palette.white)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(main, more(`--${family}-light`))).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(more(`--${family}-border`), Palette.white)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('the theme roles read on their surfaces, and white reads on the stop button in both looks', () => {
+    const { lightTheme, darkTheme } = AppTheme;
+    expect(
+      contrast(MoreContrastRoles.light['--text-body-medium-color'] ?? 0, lightTheme.pageBackground),
+    ).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrast(MoreContrastRoles.dark['--text-body-medium-color'] ?? 0, darkTheme.pageBackground),
+    ).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrast(MoreContrastRoles.dark['--color-error'] ?? 0, darkTheme.colorScheme.surface),
+    ).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(Shades.red600, Palette.white)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(Shades.red400, darkTheme.colorScheme.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(Shades.cyan700, Palette.white)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('picks the ink that stands out on a background', () => {
+    expect(inkOn(Palette.white)).toBe('black');
+    expect(inkOn(0xff0f172a)).toBe('white');
+    expect(contrast(Palette.white, Palette.black)).toBeCloseTo(21);
+  });
+
+  it('an inline colour that is a named base colour follows the look through its variable', () => {
+    expect(cssColorToken(AccentFamilies.cyan.main)).toBe('var(--cyan-main)');
+    expect(cssColorToken(0xff123456)).toBe('#123456');
   });
 });

@@ -96,6 +96,12 @@ export const Shades = {
   indigo950: 0xff1e1b4b,
   indigo900: 0xff312e81,
   violet900: 0xff4c1d95,
+  /** Red that white text reads on, and red text on a light surface: the stop button, a destructive action. */
+  red600: 0xffdc2626,
+  /** A destructive action on a dark surface. */
+  red400: 0xfff87171,
+  /** The primary cyan as text on a light surface (a dialog's action). */
+  cyan700: 0xff0e7490,
 } as const;
 
 /** The light-blue boxes: the research introduction, tips, disclaimers and the journal's version chip. */
@@ -114,6 +120,25 @@ export const ResearchColors = {
 
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.floor(Math.abs(value) + 0.5);
+}
+
+function relativeLuminance(color: Color): number {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG's contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Black or white, whichever stands out more on `background`. */
+export function inkOn(background: Color): 'black' | 'white' {
+  return contrastRatio(background, Palette.black) >= contrastRatio(background, Palette.white) ? 'black' : 'white';
 }
 
 /** `color` with its alpha replaced by round(255 × percent / 100); percent is held to 0..100. */
@@ -159,6 +184,14 @@ export function cssColor(color: Color): string {
 // ---------------------------------------------------------------------------------------------------------------
 // Type styles
 
+/**
+ * A size of the design (in logical pixels at the default text size) as CSS that follows the user's text size: the
+ * browser's or the phone's font setting scales the root font, and every text with it.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 export interface TextStyle {
   readonly fontSize: number;
   readonly fontWeight: number;
@@ -196,12 +229,12 @@ export type TextStyleName = keyof typeof TextStyles;
 export function textStyle(style: TextStyle, changes?: Partial<TextStyle>): CSSProperties {
   const s: TextStyle = changes ? { ...style, ...changes } : style;
   const css: CSSProperties = {
-    fontSize: s.fontSize,
+    fontSize: rem(s.fontSize),
     fontWeight: s.fontWeight,
     color: cssColor(s.color),
   };
   if (s.lineHeight !== undefined) css.lineHeight = s.lineHeight;
-  if (s.letterSpacing !== undefined) css.letterSpacing = s.letterSpacing;
+  if (s.letterSpacing !== undefined) css.letterSpacing = rem(s.letterSpacing);
   if (s.tabularFigures) css.fontVariantNumeric = 'tabular-nums';
   return css;
 }
@@ -426,6 +459,61 @@ export function decorationStyle(decoration: BoxDecoration): CSSProperties {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// The high-contrast look
+
+/**
+ * When the device asks for more contrast, the base colours take darker shades of their own families, so that every
+ * text reads at 4.5:1 or more on the light surfaces it sits on and every control's outline at 3:1. Keyed by the CSS
+ * name of the base colour; the colours not named keep their value.
+ */
+export const MoreContrastColors: Readonly<Record<string, Color>> = {
+  '--gray-300': 0xff6b7280,
+  '--gray-400': 0xff4b5563,
+  '--gray-500': 0xff374151,
+  '--gray-600': 0xff1f2937,
+  '--gray-700': 0xff111827,
+  '--gray-800': 0xff030712,
+  '--gray-500-at-70': 0xff374151,
+  '--gray-500-at-80': 0xff374151,
+  '--gray-700-at-70': 0xff1f2937,
+  '--cyan-main': 0xff0e7490,
+  '--cyan-border': 0xff0891b2,
+  '--cyan-500': 0xff0e7490,
+  '--cyan-400': 0xff0e7490,
+  '--cyan-700': 0xff155e75,
+  '--emerald-main': 0xff047857,
+  '--emerald-border': 0xff059669,
+  '--blue-main': 0xff1d4ed8,
+  '--blue-border': 0xff2563eb,
+  '--blue-700': 0xff1e40af,
+  '--purple-main': 0xff7e22ce,
+  '--purple-border': 0xff9333ea,
+  '--indigo-main': 0xff4338ca,
+  '--indigo-border': 0xff4f46e5,
+  '--teal-main': 0xff0f766e,
+  '--teal-border': 0xff0d9488,
+  '--orange-main': 0xffc2410c,
+  '--orange-border': 0xffea580c,
+  '--signal-stop': 0xffb91c1c,
+  '--signal-complete': 0xff047857,
+  '--signal-selection': 0xff1d4ed8,
+  '--red-600': 0xffb91c1c,
+  '--red-400': 0xfffca5a5,
+};
+
+const baseColorNames = new Map<Color, string>();
+
+/**
+ * A colour for an inline style that follows the look: a named base colour as its CSS variable, so the high-contrast
+ * look's darker shade replaces it; any other colour as itself.
+ */
+export function cssColorToken(color: Color): string {
+  if (baseColorNames.size === 0) for (const [name, c] of baseColorTokens()) baseColorNames.set(c, name);
+  const name = baseColorNames.get(color);
+  return name === undefined ? cssColor(color) : `var(${name})`;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 // The same tokens for CSS Modules
 
 /**
@@ -495,11 +583,11 @@ export function designTokenCssVariables(): Record<string, string> {
   }
   for (const [name, style] of Object.entries(TextStyles) as [string, TextStyle][]) {
     const prefix = `--type-${kebab(name)}`;
-    vars[`${prefix}-size`] = `${style.fontSize}px`;
+    vars[`${prefix}-size`] = rem(style.fontSize);
     vars[`${prefix}-weight`] = String(style.fontWeight);
     role(`${prefix}-color`, style.color);
     if (style.lineHeight !== undefined) vars[`${prefix}-line-height`] = String(style.lineHeight);
-    if (style.letterSpacing !== undefined) vars[`${prefix}-letter-spacing`] = `${style.letterSpacing}px`;
+    if (style.letterSpacing !== undefined) vars[`${prefix}-letter-spacing`] = rem(style.letterSpacing);
   }
   return vars;
 }

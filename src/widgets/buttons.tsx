@@ -1,4 +1,12 @@
-import { AppBorders, AppDecorations, Palette, cssColor, decorationStyle, type Color } from '../theme/designSystem';
+import {
+  AppBorders,
+  AppDecorations,
+  Palette,
+  cssColor,
+  cssColorToken,
+  decorationStyle,
+  type Color,
+} from '../theme/designSystem';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 import styles from './buttons.module.css';
@@ -20,7 +28,8 @@ export function PrimaryButton({ label, onTap, color, icon, className }: PrimaryB
       onTap={onTap}
       borderRadius={AppBorders.buttonRadius}
       className={className ? `${styles.button} ${styles.primary} ${className}` : `${styles.button} ${styles.primary}`}
-      style={decorationStyle(AppDecorations.button({ color }))}
+      // The fill follows the look: the high-contrast look darkens a named colour under the white label.
+      style={{ ...decorationStyle(AppDecorations.button({ color })), backgroundColor: cssColorToken(color) }}
     >
       <span className={styles.label}>{label}</span>
       <Icon name={icon} size={20} color={Palette.white} />

@@ -3,6 +3,7 @@ import {
   AppBorders,
   AppDecorations,
   cssColor,
+  cssColorToken,
   decorationStyle,
   Palette,
   type Color,
@@ -30,7 +31,11 @@ export interface ExerciseCardProps {
   readonly className?: string;
 }
 
-/** One entry of a list of exercises, patterns or scenes; the whole card is one button named by its title. */
+/**
+ * One entry of a list of exercises, patterns or scenes; the whole card is one button named by its title. The
+ * description and the badge are its description: kept out of the name, so the name is the label a person sees and
+ * says, and read after it.
+ */
 export function ExerciseCard({
   title,
   description,
@@ -44,15 +49,14 @@ export function ExerciseCard({
   className,
 }: ExerciseCardProps) {
   const id = useId();
-  const titleId = `${id}-title`;
   const descriptionId = `${id}-description`;
+  const badgeId = `${id}-badge`;
   return (
     <Tappable
       onTap={onTap}
       borderRadius={AppBorders.cardRadius}
       className={classes(styles.exerciseCard, className)}
-      ariaLabelledBy={titleId}
-      ariaDescribedBy={descriptionId}
+      ariaDescribedBy={badge === undefined ? descriptionId : `${descriptionId} ${badgeId}`}
     >
       <span
         className={styles.iconBox}
@@ -61,15 +65,18 @@ export function ExerciseCard({
         <Icon name={icon} size={24} color={iconColor} />
       </span>
       <span className={styles.texts}>
-        <span id={titleId} className={styles.cardTitle}>
-          {title}
-        </span>
-        <span id={descriptionId} className={styles.cardDescription}>
+        <span className={styles.cardTitle}>{title}</span>
+        <span id={descriptionId} className={styles.cardDescription} aria-hidden="true">
           {description}
         </span>
       </span>
       {badge !== undefined && (
-        <span className={styles.badge} style={{ color: cssColor(badgeColor ?? iconColor) }}>
+        <span
+          id={badgeId}
+          className={styles.badge}
+          style={{ color: cssColorToken(badgeColor ?? iconColor) }}
+          aria-hidden="true"
+        >
           {badge}
         </span>
       )}
@@ -90,7 +97,7 @@ export interface StatsBadgeProps {
   readonly className?: string;
 }
 
-/** A small figure tile: icon and label on the left, the value on the right. Named "label value" for assistive tech. */
+/** A small figure tile: icon and label on the left, the value on the right. Named "label value" from its text. */
 export function StatsBadge({
   label,
   value,
@@ -108,12 +115,12 @@ export function StatsBadge({
       borderRadius={AppBorders.smallRadius}
       className={classes(styles.statsBadge, className)}
       style={{ ...decorationStyle(AppDecorations.statsBadge({ borderColor, gradient })), color: cssColor(textColor) }}
-      ariaLabel={`${label} ${value}`}
     >
       <span className={styles.statsLabelGroup}>
         <Icon name={icon} size={14} color={iconColor} />
         <span className={styles.statsLabel}>{label}</span>
       </span>
+      {/* Not drawn between the flex items, but it parts the label from the value in the name. */}{' '}
       <span className={styles.statsValue}>{value}</span>
     </Tappable>
   );

@@ -73,7 +73,7 @@ describe('ProgressDots', () => {
 });
 
 function segmentColors(container: HTMLElement): string[] {
-  const row = container.querySelector('[aria-hidden="true"]');
+  const row = container.querySelector('[role="progressbar"]');
   return [...(row?.children ?? [])].map((s) => (s as HTMLElement).style.backgroundColor);
 }
 
@@ -90,6 +90,7 @@ describe('SessionProgress', () => {
     const { container } = render(<SessionProgress total={total} current={current} color={0xff0891b2} />);
     expect(screen.getByText('Session Progress')).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Session Progress' })).toHaveAttribute('aria-valuetext', text);
     expect(segmentColors(container)).toEqual(colors);
   });
 });
@@ -175,9 +176,9 @@ describe('AppHeaderWithIcon', () => {
 
 describe('ExerciseCard', () => {
   it.each([
-    { badgeColor: undefined, expected: '#2563eb' },
-    { badgeColor: 0xff10b981, expected: '#10b981' },
-  ])('draws the badge in $expected', ({ badgeColor, expected }) => {
+    { badgeColor: undefined, expected: 'var(--blue-main)' },
+    { badgeColor: 0xff10b981, expected: 'var(--signal-complete)' },
+  ])('draws the badge in $expected, and names the card by its title alone', ({ badgeColor, expected }) => {
     render(
       <ExerciseCard
         title="Box Breathing"
@@ -191,8 +192,10 @@ describe('ExerciseCard', () => {
         badgeColor={badgeColor}
       />,
     );
-    expect(screen.getByRole('button', { name: 'Box Breathing' })).toBeInTheDocument();
-    expect(screen.getByText('Most Popular')).toHaveStyle({ color: expected });
+    const card = screen.getByRole('button', { name: 'Box Breathing' });
+    expect(card).toHaveAccessibleDescription('Equal counts Most Popular');
+    // A named colour arrives as its variable, so the high-contrast look can darken it.
+    expect(screen.getByText('Most Popular').style.color).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
-import { colorAt, cssColor, type Color } from '../theme/designSystem';
+import type { CSSProperties } from 'react';
+import { colorAt, cssColor, cssColorToken, type Color } from '../theme/designSystem';
 import { SecondaryButton } from './buttons';
 import styles from './countdownOverlay.module.css';
 
@@ -18,7 +19,13 @@ export function CountdownWidget({ count, color, onStartNow, className }: Countdo
         <span className={styles.startingIn}>Starting in</span>
         <span
           className={styles.count}
-          style={{ color: cssColor(colorAt(color, 50)) }}
+          // The design's half-strength colour; the high-contrast look draws the count in the full colour.
+          style={
+            {
+              '--count-color': cssColor(colorAt(color, 50)),
+              '--count-color-more': cssColorToken(color),
+            } as CSSProperties
+          }
           aria-live="polite"
           aria-atomic="true"
         >

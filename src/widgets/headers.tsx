@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBorders, type Color } from '../theme/designSystem';
 import { Icon } from './Icon';
-import { usePopScreen } from './navigatorContext';
+import { usePageIsMain, usePopScreen } from './navigatorContext';
 import { Tappable } from './Tappable';
 import styles from './headers.module.css';
 
@@ -30,18 +30,24 @@ export function HeaderButton({ icon, onTap, label }: HeaderButtonProps) {
 export interface AppHeaderProps {
   readonly title: string;
   readonly onBack: () => void;
+  /** One header button at the far end, in place of the spacer that keeps the title centred. */
+  readonly trailing?: ReactNode;
   readonly className?: string;
 }
 
 /** A white bar with the back button and a centred title. */
-export function AppHeader({ title, onBack, className }: AppHeaderProps) {
+export function AppHeader({ title, onBack, trailing, className }: AppHeaderProps) {
+  const pageIsMain = usePageIsMain();
   return (
-    <header className={className ? `${styles.header} ${className}` : styles.header}>
+    <header
+      className={className ? `${styles.header} ${className}` : styles.header}
+      role={pageIsMain ? 'none' : undefined}
+    >
       <HeaderButton icon="arrow_back" onTap={onBack} label="Back" />
       <div className={styles.centre}>
         <h1 className={styles.title}>{title}</h1>
       </div>
-      <span className={styles.spacer} />
+      {trailing ?? <span className={styles.spacer} />}
     </header>
   );
 }
@@ -68,9 +74,14 @@ export function AppHeaderWithIcon({
   className,
 }: AppHeaderWithIconProps) {
   const pop = usePopScreen();
+  const pageIsMain = usePageIsMain();
   const hasTrailing = trailing !== undefined && trailing !== null && trailing !== false;
   return (
-    <header className={className ? `${styles.header} ${className}` : styles.header}>
+    // Inside a page that is the main landmark as a whole, the header is a part of it, not a banner of its own.
+    <header
+      className={className ? `${styles.header} ${className}` : styles.header}
+      role={pageIsMain ? 'none' : undefined}
+    >
       <HeaderButton icon="arrow_back" onTap={onBack ?? (() => pop())} label="Back" />
       <div className={styles.centre}>
         <Icon name={icon} size={24} color={iconColor} />

@@ -2,11 +2,13 @@ import {
   AppDecorations,
   colorAt,
   cssColor,
+  cssColorToken,
   decorationStyle,
   Palette,
   SignalColors,
   type Color,
 } from '../theme/designSystem';
+import { useId } from 'react';
 import styles from './progress.module.css';
 
 function clampUnit(progress: number): number {
@@ -23,21 +25,28 @@ export interface ProgressDotsProps {
   /** How many dots, from the left, are filled. */
   readonly current: number;
   readonly activeColor: Color;
+  /** The accessible name, unless `labelledBy` names a visible caption instead. */
+  readonly label?: string;
+  readonly labelledBy?: string;
   readonly className?: string;
 }
 
 const inactiveDot = { fill: cssColor(Palette.gray300), ring: cssColor(colorAt(Palette.gray300, 50)) };
 
-export function ProgressDots({ total, current, activeColor, className }: ProgressDotsProps) {
+export function ProgressDots({ total, current, activeColor, label, labelledBy, className }: ProgressDotsProps) {
   const n = count(total);
+  const done = Math.min(n, count(current));
   const active = cssColor(activeColor);
   return (
     <div
       className={className ? `${styles.dots} ${className}` : styles.dots}
       role="progressbar"
+      aria-label={labelledBy ? undefined : (label ?? 'Progress')}
+      aria-labelledby={labelledBy}
       aria-valuemin={0}
       aria-valuemax={n}
-      aria-valuenow={Math.min(n, count(current))}
+      aria-valuenow={done}
+      aria-valuetext={`${done} of ${n}`}
     >
       {Array.from({ length: n }, (_, i) => {
         const filled = i < current;
@@ -66,11 +75,15 @@ export interface LabeledProgressDotsProps {
   readonly className?: string;
 }
 
+/** Dots over their caption, which names them. */
 export function LabeledProgressDots({ total, current, color, label, className }: LabeledProgressDotsProps) {
+  const captionId = useId();
   return (
     <div className={className ? `${styles.labeledDots} ${className}` : styles.labeledDots}>
-      <ProgressDots total={total} current={current} activeColor={color} />
-      <span className={styles.caption}>{label}</span>
+      <ProgressDots total={total} current={current} activeColor={color} labelledBy={captionId} />
+      <span id={captionId} className={styles.caption}>
+        {label}
+      </span>
     </div>
   );
 }
@@ -81,19 +94,33 @@ export interface ProgressBarProps {
   readonly backgroundColor: Color;
   readonly color: Color;
   readonly height: number;
+  /** The accessible name: what the bar measures. */
+  readonly label?: string;
+  /** The value as a person would say it ("12 of 30"); the percentage when absent. */
+  readonly valueText?: string;
   readonly className?: string;
 }
 
-export function ProgressBar({ progress, backgroundColor, color, height, className }: ProgressBarProps) {
+export function ProgressBar({
+  progress,
+  backgroundColor,
+  color,
+  height,
+  label,
+  valueText,
+  className,
+}: ProgressBarProps) {
   const fraction = clampUnit(progress);
   return (
     <div
       className={className ? `${styles.bar} ${className}` : styles.bar}
       style={{ ...decorationStyle(AppDecorations.progressBar({ color: backgroundColor })), height }}
       role="progressbar"
+      aria-label={label ?? 'Progress'}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
+      aria-valuetext={valueText}
     >
       <div className={styles.barFill} style={{ width: `${fraction * 100}%`, backgroundColor: cssColor(color) }} />
     </div>
@@ -115,13 +142,25 @@ export function SessionProgress({ total, current, color, className }: SessionPro
   const done = cssColor(SignalColors.complete);
   const inProgress = cssColor(color);
   const pending = cssColor(Palette.gray300);
+  const captionId = useId();
+  const shown = `${current + 1}/${total} ${unit}`;
   return (
     <div className={className ? `${styles.stack} ${className}` : styles.stack}>
       <div className={styles.spread}>
-        <span className={styles.captionMedium}>Session Progress</span>
-        <span className={styles.caption}>{`${current + 1}/${total} ${unit}`}</span>
+        <span id={captionId} className={styles.captionMedium}>
+          Session Progress
+        </span>
+        <span className={styles.caption}>{shown}</span>
       </div>
-      <div className={styles.segments} aria-hidden="true">
+      <div
+        className={styles.segments}
+        role="progressbar"
+        aria-labelledby={captionId}
+        aria-valuemin={0}
+        aria-valuemax={n}
+        aria-valuenow={Math.min(n, count(current))}
+        aria-valuetext={shown}
+      >
         {Array.from({ length: n }, (_, i) => (
           <span
             key={i}
@@ -146,16 +185,27 @@ export interface PhaseProgressProps {
 /** How far the current phase has come: label and value over an 8-high bar. */
 export function PhaseProgress({ label, progress, color, valueText, className }: PhaseProgressProps) {
   const fraction = clampUnit(progress);
-  const accent = cssColor(color);
+  const accent = cssColorToken(color);
+  const captionId = useId();
   return (
     <div className={className ? `${styles.stack} ${className}` : styles.stack}>
       <div className={styles.spread}>
-        <span className={styles.captionMedium}>{label}</span>
+        <span id={captionId} className={styles.captionMedium}>
+          {label}
+        </span>
         <span className={styles.value} style={{ color: accent }}>
           {valueText}
         </span>
       </div>
-      <div className={styles.phaseBar} aria-hidden="true">
+      <div
+        className={styles.phaseBar}
+        role="progressbar"
+        aria-labelledby={captionId}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(fraction * 100)}
+        aria-valuetext={valueText}
+      >
         <div className={styles.phaseFill} style={{ width: `${fraction * 100}%`, backgroundColor: accent }} />
       </div>
     </div>

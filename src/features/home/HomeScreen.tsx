@@ -1,12 +1,11 @@
 import type { AppRoute } from '../../models/routeNames';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
-import { useBrightness } from '../../theme/brightness';
-import { AccentFamilies, AppBorders, AppGradients, Shades } from '../../theme/designSystem';
+import { AccentFamilies, AppBorders, AppGradients, inkOn, Palette, Shades } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
@@ -17,6 +16,12 @@ import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 
 const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/images/logo-${name}.svg`;
 
+/**
+ * The bar the logo sits on (the page frame's top, white in either theme); the logo takes the ink that shows on it,
+ * whatever the device's light or dark setting.
+ */
+const LOGO_BAR = Palette.white;
+
 interface Figures {
   readonly today: number;
   readonly streak: number;
@@ -26,10 +31,10 @@ interface Figures {
 /** The bottom of the stack: the logo, today's figures, the research card, the nine exercises and the bottom bar. */
 export function HomeScreen() {
   const navigator = useNavigator();
-  const brightness = useBrightness();
   const [store] = useState(() => new ProgressStorageService());
   const [figures, setFigures] = useState<Figures>({ today: 0, streak: 0, showStats: true });
   const isMounted = useIsMounted();
+  const researchSubtitleId = useId();
 
   const loadFigures = useCallback(async () => {
     try {
@@ -62,13 +67,7 @@ export function HomeScreen() {
       <header className={styles.top}>
         <div className={styles.logoRow}>
           <span className={styles.spacer} />
-          <img
-            className={styles.logo}
-            src={logoUrl(brightness === 'dark' ? 'white' : 'black')}
-            alt="Halcyra"
-            width={40}
-            height={40}
-          />
+          <img className={styles.logo} src={logoUrl(inkOn(LOGO_BAR))} alt="Halcyra" width={40} height={40} />
           <Tappable
             onTap={openAndReload('/settings')}
             borderRadius={AppBorders.smallRadius}
@@ -109,14 +108,16 @@ export function HomeScreen() {
           onTap={() => void navigator.pushNamed('/research')}
           borderRadius={AppBorders.cardRadius}
           className={styles.researchCard}
-          ariaLabel="Research & Citations"
+          ariaDescribedBy={researchSubtitleId}
         >
           <span className={styles.iconBox}>
             <Icon name="science" size={24} />
           </span>
           <span className={styles.researchTexts}>
             <span className={styles.researchTitle}>Research & Citations</span>
-            <span className={styles.researchSubtitle}>View scientific research supporting all exercises</span>
+            <span id={researchSubtitleId} className={styles.researchSubtitle} aria-hidden="true">
+              View scientific research supporting all exercises
+            </span>
           </span>
           <Icon name="arrow_forward_ios" size={14} className={styles.researchChevron} />
         </Tappable>
@@ -140,7 +141,8 @@ export function HomeScreen() {
           onTap={openAndReload('/developer-journal')}
           borderRadius={AppBorders.smallRadius}
           className={styles.barButton}
-          ariaLabel={`Developer Journal, version ${__APP_VERSION__}`}
+          // The name holds the text on the button, so a voice command that says what it shows finds it.
+          ariaLabel={`Developer Journal, v${__APP_VERSION__}`}
         >
           <span className={styles.version}>{`v${__APP_VERSION__}`}</span>
         </Tappable>

@@ -7,7 +7,7 @@ import { errorText } from '../../platform/errorText';
 import type { LocalDateTime } from '../../platform/localDateTime';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { AccentFamilies, accentVariables, colorAt, Palette, SignalColors, type Color } from '../../theme/designSystem';
-import { AppHeader } from '../../widgets/headers';
+import { AppHeader, HeaderButton } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator, ProgressBar } from '../../widgets/progress';
@@ -104,7 +104,12 @@ export function ProgressScreen() {
   return (
     <div className={styles.screen}>
       <div className={styles.top}>
-        <AppHeader title="Progress" onBack={() => pop()} />
+        {/* The pull-down's way for a keyboard or a screen reader. */}
+        <AppHeader
+          title="Progress"
+          onBack={() => pop()}
+          trailing={<HeaderButton icon="refresh" label="Reload" onTap={() => void load()} />}
+        />
       </div>
       <div className={styles.body} ref={bodyRef}>
         {view.kind === 'loading' ? (
@@ -200,6 +205,8 @@ function WeeklyOverview({ stats }: { stats: ProgressStats }) {
           backgroundColor={Palette.gray200}
           color={AccentFamilies.purple.main}
           height={10}
+          label="Weekly Goal"
+          valueText={`${stats.weekCount} of ${stats.weeklyGoal} sessions`}
           className={styles.goalBar}
         />
         <span className={styles.goalText}>{goalRemainingText(stats.remainingToGoal)}</span>
@@ -274,6 +281,8 @@ function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number;
         backgroundColor={colorAt(theme.family.light, 50)}
         color={theme.family.main}
         height={8}
+        label={`${exerciseDisplayName(entry.exerciseId)} compared with the most practised`}
+        valueText={`${entry.count} of ${max}`}
         className={styles.topBar}
       />
     </article>

@@ -61,7 +61,7 @@ function IconChip({ icon, size }: { icon: string; size: 32 | 48 }) {
 /** The blue box that closes the research pages: an icon before a small-print disclaimer. */
 export function DisclaimerBox({ icon, text }: { icon: string; text: string }) {
   return (
-    <aside className={styles.disclaimer}>
+    <aside className={styles.disclaimer} aria-label="Disclaimer">
       <Icon name={icon} size={20} className={`${styles.rowIcon} ${styles.infoIcon}`} />
       <p className={styles.disclaimerText}>{text}</p>
     </aside>

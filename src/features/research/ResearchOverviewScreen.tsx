@@ -31,20 +31,18 @@ function _ResearchExerciseCard({ entry, onTap, id }: ResearchExerciseCardProps) 
       borderRadius={AppBorders.cardRadius}
       className={styles.exerciseCard}
       style={accentVariables(entry.family)}
-      ariaLabelledBy={`${id}-title`}
       ariaDescribedBy={`${id}-description ${id}-citations`}
     >
       <span className={styles.iconChip}>
         <Icon name={entry.icon} size={24} />
       </span>
       <span className={styles.cardTexts}>
-        <span id={`${id}-title`} className={cardStyles.cardTitle}>
-          {entry.overview.title}
-        </span>
-        <span id={`${id}-description`} className={styles.cardDescription}>
+        <span className={cardStyles.cardTitle}>{entry.overview.title}</span>
+        {/* The description, read after the name rather than as part of it. */}
+        <span id={`${id}-description`} className={styles.cardDescription} aria-hidden="true">
           {entry.overview.description}
         </span>
-        <span className={styles.citationLine}>
+        <span className={styles.citationLine} aria-hidden="true">
           <Icon name="science" size={14} />
           <span id={`${id}-citations`}>{entry.overview.citationCount} research citations</span>
         </span>
@@ -67,10 +65,12 @@ export function ResearchOverviewScreen() {
         <AppHeaderWithIcon title="Research & Citations" icon="science" iconColor={ResearchColors.accent} />
       </div>
       <main className={styles.list}>
-        <aside className={styles.introBox}>
+        <aside className={styles.introBox} aria-labelledby={`${idPrefix}-intro`}>
           <Icon name="info_outline" size={22} className={styles.boxIcon} />
           <div className={styles.introTexts}>
-            <h2 className={styles.introTitle}>Evidence-Based Techniques</h2>
+            <h2 id={`${idPrefix}-intro`} className={styles.introTitle}>
+              Evidence-Based Techniques
+            </h2>
             <p className={styles.introText}>{introText}</p>
           </div>
         </aside>

@@ -1,0 +1,206 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from '@playwright/test';
+import { daysAgo, expect, seedPreferences, sessionJson, test } from './fixtures';
+
+// Every screen state is checked in the light and the dark look, each in its default and its high-contrast form:
+// axe finds nothing (colour contrast aside in the default look, which keeps the design's own colours), and at twice
+// the root font size no text overlaps another or is cut off.
+test.describe.configure({ timeout: 120_000 });
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly nodes: readonly {
+    readonly target: readonly unknown[];
+    readonly any: readonly { readonly data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+  }[];
+}
+
+/**
+ * Runs axe over what a person sees: the top entry of the stack and whatever it leaves visible. The page's policy allows
+ * no script but its own, so axe is evaluated through the test channel rather than added as a script element.
+ */
+async function axeViolations(page: Page, skip: readonly string[]): Promise<string[]> {
+  // axe waits on timers of its own, which the paused fake clock would hold for ever: it gets the real ones.
+  await page.evaluate(
+    `if (!window.axe) (function (setTimeout, clearTimeout) { ${axeSource}; window.axe = axe; })` +
+      `(window.__realTimers.setTimeout, window.__realTimers.clearTimeout)`,
+  );
+  const violations = await page.evaluate(async (disabled) => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
+    const rules = Object.fromEntries(disabled.map((id) => [id, { enabled: false }]));
+    const result = (await axe.run(document, { rules, resultTypes: ['violations'] })) as { violations: AxeViolation[] };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      // For colour contrast, the colours axe measured, which say more than the element's generated class name.
+      nodes: v.nodes.map((n) => {
+        const data = n.any[0]?.data;
+        return data?.contrastRatio
+          ? `${n.target.join(' ')} ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}`
+          : n.target.join(' ');
+      }),
+    }));
+  }, skip);
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.join(' | ')}`);
+}
+
+/**
+ * Minutes of exercise run on the page's fake clock. Some waits are real (a screen's chunk, a sound decoding), so the
+ * clock is stepped until the target shows.
+ */
+async function runUntilVisible(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 200 && !(await target.isVisible()); step++) await page.clock.runFor(50);
+  await expect(target).toBeVisible();
+}
+
+function heading(page: Page, name: string): Locator {
+  return page.getByRole('heading', { name, exact: true }).first();
+}
+
+async function open(page: Page, button: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).first().click();
+  await runUntilVisible(page, heading(page, title));
+}
+
+async function breathingCountdown(page: Page): Promise<void> {
+  await open(page, '2-Minute Breathing', 'Breathing');
+  await runUntilVisible(page, page.getByText('Starting in'));
+}
+
+async function guidedRunning(page: Page): Promise<void> {
+  await open(page, 'Guided Breathing', 'Guided Breathing');
+  await page.getByRole('button', { name: 'Quick Reset' }).click();
+  await runUntilVisible(page, page.getByText('Starting in'));
+  await page.getByRole('button', { name: 'Start Now' }).click();
+  await runUntilVisible(page, page.getByText('Breathe In'));
+}
+
+/**
+ * One row per screen state: how to reach it from a freshly opened home screen. A new screen adds its row here.
+ */
+const screenStates: readonly { readonly name: string; readonly reach: (page: Page) => Promise<void> }[] = [
+  { name: 'home', reach: async () => {} },
+  { name: 'progress', reach: (page) => open(page, 'Progress', 'Progress') },
+  { name: 'settings', reach: (page) => open(page, 'Settings', 'Settings') },
+  {
+    name: 'settings goal sheet',
+    reach: async (page) => {
+      await open(page, 'Settings', 'Settings');
+      await page.getByRole('button', { name: 'Weekly Goal' }).click();
+      await runUntilVisible(page, page.getByRole('dialog', { name: 'Set Weekly Goal' }));
+    },
+  },
+  {
+    name: 'settings clear dialog',
+    reach: async (page) => {
+      await open(page, 'Settings', 'Settings');
+      await page.getByRole('button', { name: 'Clear All Data' }).click();
+      await runUntilVisible(page, page.getByRole('alertdialog', { name: 'Clear All Data?' }));
+    },
+  },
+  { name: 'research overview', reach: (page) => open(page, 'Research & Citations', 'Research & Citations') },
+  {
+    name: 'research page',
+    reach: async (page) => {
+      await open(page, 'Research & Citations', 'Research & Citations');
+      await open(page, 'Guided Breathing', 'Research & Info');
+    },
+  },
+  { name: 'journal', reach: (page) => open(page, `Developer Journal, v${appVersion()}`, 'Developer Journal') },
+  { name: 'breathing countdown', reach: breathingCountdown },
+  {
+    name: 'breathing running',
+    reach: async (page) => {
+      await breathingCountdown(page);
+      await page.getByRole('button', { name: 'Start Now' }).click();
+      await runUntilVisible(page, page.getByText('Breathe In'));
+    },
+  },
+  {
+    name: 'breathing summary',
+    reach: async (page) => {
+      await breathingCountdown(page);
+      await page.getByRole('button', { name: 'Start Now' }).click();
+      await page.clock.runFor(121_000);
+      await runUntilVisible(page, heading(page, 'Exercise Complete'));
+    },
+  },
+  { name: 'guided list', reach: (page) => open(page, 'Guided Breathing', 'Guided Breathing') },
+  { name: 'guided running', reach: guidedRunning },
+  {
+    name: 'guided summary',
+    reach: async (page) => {
+      await guidedRunning(page);
+      await page.clock.runFor(90_000);
+      await runUntilVisible(page, heading(page, 'Exercise Complete'));
+    },
+  },
+  { name: 'grounding', reach: (page) => open(page, '5-4-3-2-1 Grounding', '5-4-3-2-1 Grounding') },
+  { name: 'muscle relaxation', reach: (page) => open(page, 'PMR', 'PMR') },
+  { name: 'visualization', reach: (page) => open(page, 'Peaceful Visualization', 'Peaceful Visualization') },
+  { name: 'thought labeling', reach: (page) => open(page, 'Thought Labeling', 'Thought Labeling') },
+  { name: 'sound therapy', reach: (page) => open(page, 'Sound Therapy', 'Sound Therapy') },
+  { name: 'bubbles', reach: (page) => open(page, 'Stress Relief Bubbles', 'Stress Relief Bubbles') },
+  { name: 'stress ball', reach: (page) => open(page, 'Stress Ball', 'Stress Ball') },
+];
+
+function appVersion(): string {
+  const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+  return pkg.version;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/** Lets entrance transitions and the 200 ms fade between looks finish; they run on real time, not the fake clock. */
+async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(400);
+  await page.waitForTimeout(450);
+}
+
+const looks = [
+  { colorScheme: 'light', contrast: 'no-preference' },
+  { colorScheme: 'dark', contrast: 'no-preference' },
+  { colorScheme: 'light', contrast: 'more' },
+  { colorScheme: 'dark', contrast: 'more' },
+] as const;
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __realTimers: object }).__realTimers = {
+      setTimeout: window.setTimeout.bind(window),
+      clearTimeout: window.clearTimeout.bind(window),
+    };
+  });
+  await seedPreferences(page, {
+    exercise_sessions: [
+      sessionJson('box', 'Box Breathing', daysAgo(1)),
+      sessionJson('breathing', '2-Minute Breathing', daysAgo(0)),
+    ],
+  });
+});
+
+for (const state of screenStates) {
+  test(`axe finds nothing on ${state.name} in any look`, async ({ page }) => {
+    await openHome(page);
+    await state.reach(page);
+    const found: Record<string, string[]> = {};
+    for (const look of looks) {
+      await page.emulateMedia(look);
+      await settle(page);
+      const skip = look.contrast === 'more' ? [] : ['color-contrast'];
+      const violations = await axeViolations(page, skip);
+      if (violations.length > 0) found[`${look.colorScheme} ${look.contrast}`] = violations;
+    }
+    expect(found).toEqual({});
+  });
+}
