@@ -440,6 +440,18 @@ describe('BreathingExerciseController cues on the audio clock', () => {
     ]);
   });
 
+  it('tells the time left by the wall clock, for the notification of a session whose frames have stopped', async () => {
+    const h = setup();
+    expect(h.controller.remainingMs()).toBe(120000);
+    h.controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+    h.controller.startNow();
+    h.clock.advance(45500);
+    expect(h.controller.remainingMs()).toBe(74500);
+    h.clock.advance(90000);
+    expect(h.controller.remainingMs()).toBe(0);
+  });
+
   it('an audio clock that stands still (not yet unlocked) leaves the cues to the frames', async () => {
     const h = await onClock();
     h.player.running = false;

@@ -69,6 +69,7 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
   private readonly _parts: BreathingParts;
 
   private _startTime: LocalDateTime | null = null;
+  private _startedAtMs = 0;
   private _isRunning = false;
   private _isCompleted = false;
   private _elapsed = 0;
@@ -124,6 +125,15 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
     return this._parts.cues.toggle('simple');
   }
 
+  /**
+   * Time left of the routine by the wall clock, which runs on with the screen off and no frame arriving; the whole
+   * routine while counting down.
+   */
+  remainingMs(): number {
+    if (!this._isRunning) return this._isCompleted ? 0 : routineMs;
+    return Math.max(0, routineMs - (this._parts.clock.epochMs() - this._startedAtMs));
+  }
+
   /** While another screen lies on top no ticks arrive; the elapsed time keeps growing, so the return catches up. */
   setCovered(covered: boolean): void {
     if (this._disposed) return;
@@ -159,6 +169,7 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
     // Until the first tick lands, show the start of a fresh routine rather than where the last one ended.
     this._currentPhaseDurationMs = phases[0]!.durationMs;
     this._startTime = this._parts.clock.now();
+    this._startedAtMs = this._parts.clock.epochMs();
     this._snapshots.emit();
     this._parts.cues.beginRoutine(cueRoutine);
     this._parts.ticker.start();

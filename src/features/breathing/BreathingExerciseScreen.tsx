@@ -9,9 +9,11 @@ import {
   BreathingCompletionView,
   BreathingScreenFrame,
 } from '../exercise-kit/breathing/BreathingSessionViews';
+import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
 
 const accent = catalogEntry('/breathing').family.main;
+const SESSION_TITLE = '2-Minute Breathing';
 const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ colors: [Shades.blue50, Shades.purple50] }));
 
 /** "2-Minute Breathing": a 3-2-1 countdown, twelve paced breaths of 4 s in and 6 s out, then the summary. */
@@ -22,6 +24,17 @@ export function BreathingExerciseScreen() {
   );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(breathingResearch);
+  const underWay = controller !== null && snapshot !== null && snapshot.view !== 'completed';
+  useMediaSession(
+    underWay
+      ? {
+          title: SESSION_TITLE,
+          onStop: () => controller.stop(),
+          withSound: snapshot.audioEnabled,
+          remainingMs: () => controller.remainingMs(),
+        }
+      : null,
+  );
 
   const header = (
     <AppHeaderWithIcon

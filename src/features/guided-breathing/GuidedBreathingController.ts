@@ -53,6 +53,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   private _state: ExerciseState = 'selection';
   private _selectedPattern: GuidedBreathingPattern | null = null;
   private _startTime: LocalDateTime | null = null;
+  private _startedAtMs = 0;
   private _isRunning = false;
   private _elapsed = 0;
   private _completedCycles = 0;
@@ -130,6 +131,18 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     return this._parts.cues.toggle(this._selectedPattern?.id ?? DEFAULT_AUDIO_PATTERN);
   }
 
+  /**
+   * Time left of the chosen pattern's session by the wall clock, which runs on with the screen off and no frame
+   * arriving; the whole session while counting down, nothing without a pattern.
+   */
+  remainingMs(): number {
+    const pattern = this._selectedPattern;
+    if (pattern === null || this._state === 'completed') return 0;
+    const sessionMs = pattern.targetCycles * pattern.cycleDurationMs;
+    if (!this._isRunning) return sessionMs;
+    return Math.max(0, sessionMs - (this._parts.clock.epochMs() - this._startedAtMs));
+  }
+
   /** While another screen lies on top no ticks arrive; the elapsed time keeps growing, so the return catches up. */
   setCovered(covered: boolean): void {
     if (this._disposed) return;
@@ -172,6 +185,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     this._holdLevel = 0;
     this._lastHoldSecond = -1;
     this._startTime = this._parts.clock.now();
+    this._startedAtMs = this._parts.clock.epochMs();
     this._snapshots.emit();
     this._parts.cues.beginRoutine(patternCueRoutine(pattern));
     this._parts.ticker.start();

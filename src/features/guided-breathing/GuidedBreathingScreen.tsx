@@ -10,6 +10,7 @@ import {
 import { catalogEntry } from '../exercise-kit/catalog';
 import { GuidedBreathingController } from './GuidedBreathingController';
 import { guidedBreathingResearch } from '../exercise-kit/research/guidedBreathingResearch';
+import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import styles from './GuidedBreathingScreen.module.css';
 
@@ -30,6 +31,17 @@ export function GuidedBreathingScreen() {
   // An exercise under way wears its pattern; the list and the summary wear the screen's own title, and the summary
   // offers no research.
   const active = state === 'active' ? pattern : null;
+  // "Stop" on the lock screen does what the screen's own does: back to the list.
+  useMediaSession(
+    controller && active
+      ? {
+          title: active.name,
+          onStop: () => controller.stop(),
+          withSound: snapshot?.audioEnabled === true,
+          remainingMs: () => controller.remainingMs(),
+        }
+      : null,
+  );
 
   const header = (
     <AppHeaderWithIcon
