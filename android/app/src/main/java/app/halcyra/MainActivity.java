@@ -1,5 +1,6 @@
 package app.halcyra;
 
+import android.content.Intent;
 import android.content.res.Configuration;
 import android.os.Bundle;
 import android.webkit.WebSettings;
@@ -21,6 +22,21 @@ public class MainActivity extends BridgeActivity {
     public void onConfigurationChanged(Configuration newConfig) {
         super.onConfigurationChanged(newConfig);
         followSystemFontScale(newConfig);
+    }
+
+    // A session's foreground service is the web app's to start and stop; when the activity goes for good (the user
+    // closed the app) the web app can no longer stop it, so it is stopped here. The class is named, not imported,
+    // so the activity does not depend on the plugin's code at compile time.
+    @Override
+    public void onDestroy() {
+        if (isFinishing()) {
+            Intent service = new Intent().setClassName(
+                this,
+                "io.capawesome.capacitorjs.plugins.foregroundservice.AndroidForegroundService"
+            );
+            stopService(service);
+        }
+        super.onDestroy();
     }
 
     // The WebView reads the system font scale only when it is created, and the activity outlives a change of it,
