@@ -337,7 +337,7 @@ describe('BreathingExerciseController cues on the audio clock', () => {
   const boundaries = Array.from({ length: 12 }, (_, i) => [i * 10000, i * 10000 + 4000]).flat();
   const inOut = boundaries.map((_, i) => (i % 2 === 0 ? 'breath-in' : 'breath-out'));
 
-  async function onClock(pagePause?: EventTarget) {
+  async function onClock(pagePause?: EventTarget, clockRunning = true) {
     const h = breathingHarness({
       create: (options) => new BreathingExerciseController(options),
       now: new Date(2026, 2, 14, 9, 30),
@@ -345,10 +345,11 @@ describe('BreathingExerciseController cues on the audio clock', () => {
       audioClock: true,
       ...(pagePause && { pagePause }),
     });
+    const player = h.player as FakeTimelinePlayer;
+    player.running = clockRunning;
     h.controller.open();
     await vi.advanceTimersByTimeAsync(0);
     h.controller.startNow();
-    const player = h.player as FakeTimelinePlayer;
     /** Every cue heard, as milliseconds after the first and the file's name. */
     const heard = () => {
       const sounds = player.heard;
@@ -365,8 +366,8 @@ describe('BreathingExerciseController cues on the audio clock', () => {
     const h = await onClock();
     await h.runToCompletion();
     expect(h.heard()).toEqual(boundaries.map((t, i) => [t, inOut[i]]));
-    // Only the very first cue came from a frame; the rest were placed ahead and no frame played them again.
-    expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-in.mp3']);
+    // Every cue was placed ahead, the first as the routine began, and no frame played one again.
+    expect(h.player.argsOf('play')).toEqual([]);
     expect(h.player.pending).toEqual([]);
   });
 
@@ -382,7 +383,7 @@ describe('BreathingExerciseController cues on the audio clock', () => {
     expect(g.controller.getSnapshot()).toMatchObject({ phase: 'inhale', completedCycles: 6 });
     await g.passWithoutFrames(100);
     expect(g.haptics.impacts).toHaveLength(taps + 1);
-    expect(g.player.argsOf('play')).toHaveLength(1);
+    expect(g.player.argsOf('play')).toEqual([]);
 
     await g.runToCompletion(61100);
     expect(g.heard()).toEqual(boundaries.map((t, i) => [t, inOut[i]]));
@@ -401,9 +402,10 @@ describe('BreathingExerciseController cues on the audio clock', () => {
 
     // The frame's own cue sounds when the frame comes, which the fake clock reads to the whole millisecond.
     expect(h.heard().filter(([t]) => t > 30000 && t < 51990)).toEqual([]);
-    const fromFrame = h.player.sounds.filter((s) => !s.ahead);
-    expect(fromFrame.at(-1)!.when - fromFrame[0]!.when).toBeCloseTo(52, 2);
-    expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-in.mp3', 'audio/breathing/breath-in.mp3']);
+    const [fromFrame, ...more] = h.player.sounds.filter((s) => !s.ahead);
+    expect(more).toEqual([]);
+    expect(fromFrame!.when - h.player.heard[0]!.when).toBeCloseTo(52, 2);
+    expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-in.mp3']);
     expect(h.player.pending.length).toBeGreaterThan(0);
   });
 
@@ -435,7 +437,7 @@ describe('BreathingExerciseController cues on the audio clock', () => {
     expect(h.player.pending).toEqual([]);
     await h.controller.toggleAudio();
     await h.tickAt(2016);
-    expect(h.player.pending.map((s) => Math.round((s.when - h.player.heard[0]!.when) * 1000))).toEqual([
+    expect(h.player.pending.map((s) => Math.round((s.when - h.player.sounds[0]!.when) * 1000))).toEqual([
       4000, 10000, 14000, 20000, 24000, 30000,
     ]);
   });
@@ -453,8 +455,7 @@ describe('BreathingExerciseController cues on the audio clock', () => {
   });
 
   it('an audio clock that stands still (not yet unlocked) leaves the cues to the frames', async () => {
-    const h = await onClock();
-    h.player.running = false;
+    const h = await onClock(undefined, false);
     await h.tickAt(0, 4000, 10000);
     expect(h.player.argsOf('play')).toEqual([
       'audio/breathing/breath-in.mp3',

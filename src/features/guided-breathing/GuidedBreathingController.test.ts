@@ -417,7 +417,7 @@ describe('GuidedBreathingController cues on the audio clock', () => {
       expect(
         sounds.map((s) => [Math.round((s.when - t0) * 1000), names[file.exec(s.path)![1] as 'in' | 'out']]),
       ).toEqual(expectedCues(p));
-      expect(h.player.argsOf('play')).toHaveLength(1);
+      expect(h.player.argsOf('play')).toEqual([]);
       expect(h.player.pending).toEqual([]);
     },
   );

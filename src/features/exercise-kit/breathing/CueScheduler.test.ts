@@ -76,21 +76,23 @@ describe('routineCues', () => {
 });
 
 describe('CueScheduler', () => {
-  it('places the cues after the present and within reach, each at the anchor plus its routine time', () => {
+  it('places the cues from the start and within reach, each at the anchor plus its routine time', () => {
     const clock = new ManualClock();
     const s = scheduler(clock);
     s.begin(pacedCues);
     s.sync(0);
-    // The cue at 0 belongs to the frame that reached it; 30 s ahead reaches the exhale at 24 s, not the inhale at 30 s.
+    // 30 s ahead reaches the exhale at 24 s, not the inhale at 30 s.
     expect(clock.live.map((c) => [c.path, Math.round((c.when - 100) * 1000)])).toEqual([
+      ['in.mp3', 0],
       ['out.mp3', 4000],
       ['in.mp3', 10000],
       ['out.mp3', 14000],
       ['in.mp3', 20000],
       ['out.mp3', 24000],
     ]);
+    expect(s.isPlaced(0)).toBe(true);
     expect(s.isPlaced(4000)).toBe(true);
-    expect(s.isPlaced(0)).toBe(false);
+    expect(s.isPlaced(30000)).toBe(false);
   });
 
   it('syncing on every frame of a whole routine hands each cue to the clock once, at its time to the millisecond', () => {
@@ -100,7 +102,7 @@ describe('CueScheduler', () => {
     frames(clock, s, 0, 120000);
     const times = clock.sounds.map((c) => Math.round((c.when - 100) * 1000));
     expect(clock.sounds.every((c) => !c.cancelled)).toBe(true);
-    expect(times).toEqual(pacedCues.slice(1).map((c) => c.atMs));
+    expect(times).toEqual(pacedCues.map((c) => c.atMs));
   });
 
   it('keeps placing cues from the audio clock alone while no frame comes', () => {
@@ -116,7 +118,7 @@ describe('CueScheduler', () => {
     clock.time = 100 + 100;
     frames(clock, s, 100000, 120000);
     const times = clock.live.map((c) => Math.round((c.when - 100) * 1000));
-    expect(times).toEqual(pacedCues.slice(1).map((c) => c.atMs));
+    expect(times).toEqual(pacedCues.map((c) => c.atMs));
   });
 
   it('moves the cues ahead when the clocks slip apart, and only those not yet begun', () => {
@@ -129,16 +131,16 @@ describe('CueScheduler', () => {
     // The audio clock stood still for two seconds (an interrupted context) while the frames went on.
     s.sync(6500);
     const live = clock.live.map((c) => Math.round((c.when - 100) * 1000));
-    expect(live[0]).toBe(4000); // begun before the slip: left to ring out
-    expect(live.slice(1)).toEqual([8000, 12000, 18000, 22000, 28000, 32000]);
+    expect(live.slice(0, 2)).toEqual([0, 4000]); // begun before the slip: left to ring out
+    expect(live.slice(2)).toEqual([8000, 12000, 18000, 22000, 28000, 32000]);
     expect(new Set(s.placedTimes).size).toBe(s.placedTimes.length);
   });
 
   it('places nothing on a clock that stands still, and takes back what was placed before it stopped', () => {
     const clock = new ManualClock();
     const s = scheduler(clock);
-    s.begin(pacedCues);
     clock.isRunning = false;
+    s.begin(pacedCues);
     s.sync(0);
     expect(clock.sounds).toEqual([]);
     clock.isRunning = true;
@@ -168,8 +170,8 @@ describe('CueScheduler', () => {
     s.begin(pacedCues);
     frames(clock, s, 0, 4200);
     s.cancelPending();
-    expect(clock.live.map((c) => Math.round((c.when - 100) * 1000))).toEqual([4000]);
-    expect(s.placedTimes).toEqual([4000]);
+    expect(clock.live.map((c) => Math.round((c.when - 100) * 1000))).toEqual([0, 4000]);
+    expect(s.placedTimes).toEqual([0, 4000]);
     expect(s.isPlaced(10000)).toBe(false);
 
     s.sync(4300);
@@ -190,11 +192,34 @@ describe('CueScheduler', () => {
     const s = scheduler(clock);
     s.begin(pacedCues);
     frames(clock, s, 0, 50000);
+    const placedBefore = clock.sounds.length;
     s.begin(pacedCues);
-    expect(clock.live.filter((c) => c.when > clock.time)).toEqual([]);
     s.sync(0);
-    expect(clock.live.filter((c) => c.when > clock.time).map((c) => Math.round((c.when - clock.time) * 1000))).toEqual([
-      4000, 10000, 14000, 20000, 24000,
+    // What the last routine had placed ahead is gone; the new one's cues count from its own start.
+    expect(clock.sounds.slice(0, placedBefore).filter((c) => !c.cancelled && c.when > clock.time)).toEqual([]);
+    expect(clock.live.filter((c) => c.when >= clock.time).map((c) => Math.round((c.when - clock.time) * 1000))).toEqual(
+      [0, 4000, 10000, 14000, 20000, 24000],
+    );
+  });
+
+  it('sounds from the start with no frame at all (a screen locked during the countdown); a late first frame starts over', () => {
+    const clock = new ManualClock();
+    const s = scheduler(clock, () => true, 10000);
+    s.begin(pacedCues);
+    for (let t = 0; t <= 25000; t += 1000) {
+      clock.time = 100 + t / 1000;
+      s.refill();
+    }
+    expect(clock.live.map((c) => Math.round((c.when - 100) * 1000)).filter((t) => t <= 25000)).toEqual([
+      0, 4000, 10000, 14000, 20000, 24000,
     ]);
+
+    // The routine's time starts at the frame the screen finally shows, so its cues count from there.
+    const heardBefore = clock.live.filter((c) => c.when <= clock.time).length;
+    s.sync(0);
+    expect(s.isPlaced(0)).toBe(false);
+    frames(clock, s, 16, 12000);
+    const fresh = clock.live.slice(heardBefore).map((c) => Math.round((c.when - 125) * 1000));
+    expect(fresh.filter((t) => t <= 20000)).toEqual([4000, 10000, 14000, 20000]);
   });
 });

@@ -53,10 +53,13 @@ interface Placed {
  *
  * A cue is placed at most once: the times up to the furthest point the routine has been seen at are never placed
  * again, and a cue placed ahead stays known until cancelled, so the frame that reaches its phase leaves it alone.
+ * The one exception is a routine whose first frame comes late, which starts over (see `sync`).
  */
 export class CueScheduler {
   private _cues: readonly RoutineCue[] = [];
   private _anchor: number | null = null;
+  /** Taken when the routine began, before any frame: the first frame confirms it or starts the routine over. */
+  private _provisional = false;
   /** The furthest routine time seen; a cue at or before it belongs to the frames. */
   private _frontierMs = -Infinity;
   private readonly _placed = new Map<number, Placed>();
@@ -73,12 +76,20 @@ export class CueScheduler {
     this._toleranceS = (options.driftToleranceMs ?? 50) / 1000;
   }
 
-  /** A fresh routine from its start; whatever the last one left ahead is cancelled. */
+  /**
+   * A fresh routine starts now; whatever the last one left ahead is cancelled. Its first cues go onto the clock at
+   * once, the very first included, so they sound even if no frame ever comes (a screen locked during the countdown).
+   */
   begin(cues: readonly RoutineCue[]): void {
     this.cancelAll();
     this._cues = cues;
     this._anchor = null;
+    this._provisional = false;
     this._frontierMs = -Infinity;
+    if (!this._clock.isRunning) return;
+    this._anchor = this._clock.now();
+    this._provisional = true;
+    this._fill(0, true);
   }
 
   /** The routine stands at `elapsedMs` now, as a frame says: ties the clocks and places the cues within reach. */
@@ -90,10 +101,18 @@ export class CueScheduler {
       return;
     }
     const anchor = this._clock.now() - elapsedMs / 1000;
-    if (this._anchor === null || Math.abs(anchor - this._anchor) > this._toleranceS) {
+    const slipped = this._anchor === null || Math.abs(anchor - this._anchor) > this._toleranceS;
+    if (slipped && this._provisional) {
+      // The routine's time starts at its first frame. One that came late (the page was hidden from the start) begins
+      // the routine afresh there, cues and all; what sounded before belonged to no routine the screen shows.
       this.cancelPending();
-      this._anchor = anchor;
+      this._placed.clear();
+      this._frontierMs = -Infinity;
+    } else if (slipped) {
+      this.cancelPending();
     }
+    if (slipped) this._anchor = anchor;
+    this._provisional = false;
     this._fill(elapsedMs);
   }
 
@@ -145,13 +164,14 @@ export class CueScheduler {
     this._anchor = null;
   }
 
-  private _fill(elapsedMs: number): void {
+  /** Places the cues after the present (from it, at the routine's start) and within reach. */
+  private _fill(elapsedMs: number, fromStart = false): void {
     const anchor = this._anchor;
     if (anchor === null) return;
     this._frontierMs = Math.max(this._frontierMs, elapsedMs);
     const horizon = this._frontierMs + this._lookaheadMs;
     for (const { atMs, cue } of this._cues) {
-      if (atMs <= this._frontierMs) continue;
+      if (fromStart ? atMs < elapsedMs : atMs <= this._frontierMs) continue;
       if (atMs >= horizon) break;
       if (this._placed.has(atMs)) continue;
       const path = this._pathOf(cue);
