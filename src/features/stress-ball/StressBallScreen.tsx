@@ -18,11 +18,37 @@ const keyDirections: Readonly<Record<string, Vector>> = {
   ArrowDown: { x: 0, y: 1 },
 };
 
+type Pose = readonly [x: number, y: number, scaleX: number, scaleY: number, rotation: number];
+
+/**
+ * Squashed along the screen's axes (the wall it hit), then turned: the highlight and the shadows spin with it. Where
+ * the browser has typed styles, one transform object is kept and its numbers changed in place, so a frame neither
+ * formats nor parses any text; elsewhere the transform is written as text.
+ */
+function transformWriter(ball: HTMLElement): (pose: Pose) => void {
+  if (typeof CSSTransformValue === 'function' && 'attributeStyleMap' in ball) {
+    const numbers = [CSS.px(0), CSS.px(0), CSS.number(1), CSS.number(1), CSS.rad(0)] as const;
+    const [x, y, sx, sy, angle] = numbers;
+    const transform = new CSSTransformValue([new CSSTranslate(x, y), new CSSScale(sx, sy), new CSSRotate(angle)]);
+    return (pose) => {
+      pose.forEach((value, i) => (numbers[i]!.value = value));
+      ball.attributeStyleMap.set('transform', transform);
+    };
+  }
+  return ([x, y, sx, sy, angle]) => {
+    ball.style.transform = `translate(${x}px, ${y}px) scale(${sx}, ${sy}) rotate(${angle}rad)`;
+  };
+}
+
 function painterFor(ball: HTMLElement): StressBallPainter {
+  const write = transformWriter(ball);
+  let last: Pose | null = null;
   return ({ ballOffset, scaleX, scaleY, rotation }) => {
-    // Squashed along the screen's axes (the wall it hit), then turned: the highlight and the shadows spin with it.
-    ball.style.transform =
-      `translate3d(${ballOffset.x}px, ${ballOffset.y}px, 0) ` + `scale(${scaleX}, ${scaleY}) rotate(${rotation}rad)`;
+    const pose: Pose = [ballOffset.x, ballOffset.y, scaleX, scaleY, rotation];
+    // A ball at rest paints the same frame again: the style is left alone, so the page has nothing to restyle.
+    if (last && pose.every((value, i) => value === last![i])) return;
+    last = pose;
+    write(pose);
   };
 }
 
