@@ -204,3 +204,183 @@ for (const state of screenStates) {
     expect(found).toEqual({});
   });
 }
+
+/**
+ * At twice the root font size: texts that overlap one another, and elements that cut their text off (content wider or
+ * taller than a box that hides its overflow). Only what the top entry shows counts; covered screens are inert.
+ */
+function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const describe = (e: Element) =>
+      `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''} "${(e.textContent ?? '').trim().slice(0, 30)}"`;
+    const shown = (e: Element) =>
+      !e.closest('[inert], [aria-hidden="true"] .visually-hidden, .visually-hidden') &&
+      e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    // What of a text box a scrolling list or a clipping frame leaves in view.
+    const visiblePart = (owner: Element, rect: DOMRect): DOMRect | null => {
+      let { left, top, right, bottom } = rect;
+      for (let e = owner.parentElement; e && e !== document.body; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = e.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
+    };
+    const boxes: { owner: Element; rect: DOMRect }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || !(node.textContent ?? '').trim() || !shown(owner)) continue;
+      // Text for screen readers only sits in a box of a pixel.
+      const ownerBox = owner.getBoundingClientRect();
+      if (ownerBox.width <= 1 || ownerBox.height <= 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) {
+        const seen = visiblePart(owner, rect);
+        if (seen) boxes.push({ owner, rect: seen });
+      }
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i]!;
+        const b = boxes[j]!;
+        if (a.owner === b.owner) continue;
+        // Line boxes of neighbouring lines may touch; a real overlap covers part of a letter.
+        const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (dx > 2 && dy > 4) faults.push(`overlap: ${describe(a.owner)} and ${describe(b.owner)}`);
+      }
+    }
+    const owners = new Set(boxes.map((b) => b.owner));
+    for (const owner of owners) {
+      for (let e: Element | null = owner; e && e !== document.body; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if ((clipsX && e.scrollWidth > e.clientWidth + 1) || (clipsY && e.scrollHeight > e.clientHeight + 1)) {
+          faults.push(
+            `cut: ${describe(owner)} in ${describe(e)} (${e.scrollWidth}×${e.scrollHeight} in ${e.clientWidth}×${e.clientHeight})`,
+          );
+          break;
+        }
+      }
+    }
+    if (document.documentElement.scrollWidth > document.documentElement.clientWidth + 1)
+      faults.push('the page scrolls sideways');
+    return [...new Set(faults)];
+  });
+}
+
+for (const state of screenStates) {
+  test(`at twice the text size nothing overlaps or is cut on ${state.name}`, async ({ page }, testInfo) => {
+    await openHome(page);
+    // The user's font setting scales the root font, which every rem follows.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await state.reach(page);
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath(`${state.name.replaceAll(' ', '-')}-200.png`) });
+    expect(await textFaults(page)).toEqual([]);
+  });
+}
+
+/** What has focus, as its role and name would say it. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const e = document.activeElement;
+    if (!e || e === document.body) return 'body';
+    return `${e.tagName.toLowerCase()} ${e.getAttribute('aria-label') ?? e.textContent?.trim() ?? ''}`;
+  });
+}
+
+test('focus moves into each pushed screen and back to the control that opened it; its title is announced', async ({
+  page,
+}) => {
+  await openHome(page);
+  const announcer = page.getByTestId('screen-announcer');
+  await page.getByRole('button', { name: 'Settings' }).focus();
+  await page.keyboard.press('Enter');
+  await runUntilVisible(page, heading(page, 'Settings'));
+  await expect.poll(() => focused(page)).toBe('h1 Settings');
+  await expect(announcer).toHaveText('Settings');
+
+  await page.getByRole('button', { name: 'Research & Citations' }).focus();
+  await page.keyboard.press('Enter');
+  await runUntilVisible(page, heading(page, 'Research & Citations'));
+  await expect.poll(() => focused(page)).toBe('h1 Research & Citations');
+  await expect(announcer).toHaveText('Research & Citations');
+
+  await page.goBack();
+  await page.clock.runFor(400);
+  await expect.poll(() => focused(page)).toMatch(/^button Research & Citations/);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.clock.runFor(400);
+  await expect.poll(() => focused(page)).toBe('button Settings');
+});
+
+test('a dialog keeps Tab inside, and Escape closes it even with focus on the page body', async ({ page }) => {
+  await openHome(page);
+  await open(page, 'Settings', 'Settings');
+  const opener = page.getByRole('button', { name: 'Clear All Data' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Clear All Data?' });
+  await runUntilVisible(page, dialog);
+  await expect.poll(() => focused(page)).toBe('button Cancel');
+
+  const seen: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+  }
+  expect(seen).toEqual(['button Clear', 'button Cancel', 'button Clear', 'button Cancel']);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('button Clear');
+
+  // Focus can slip to the body (a tap on the dialog's text); the keyboard still reaches the dialog.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  expect(await focused(page)).toBe('body');
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(400);
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focused(page)).toMatch(/^button Clear All Data/);
+
+  // The same for the goal sheet, whose own code starts focus on the current goal.
+  await page.getByRole('button', { name: 'Weekly Goal' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Set Weekly Goal' });
+  await runUntilVisible(page, sheet);
+  await expect.poll(() => focused(page)).toBe('button 30 sessions, current goal');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(400);
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => focused(page)).toMatch(/^button Weekly Goal/);
+});
+
+test('the progress screen reloads from its Reload button as from a pull', async ({ page }) => {
+  await openHome(page);
+  await open(page, 'Progress', 'Progress');
+  await expect(page.getByRole('progressbar', { name: 'Weekly Goal' })).toHaveAttribute(
+    'aria-valuetext',
+    '2 of 30 sessions',
+  );
+  // A session stored meanwhile (another tab) shows after the reload.
+  await page.evaluate(() => {
+    const key = 'halcyra.exercise_sessions';
+    const stored = JSON.parse(localStorage.getItem(key) ?? '{"value":[]}') as { type: string; value: string[] };
+    const first = JSON.parse(stored.value[0] ?? '{}') as Record<string, unknown>;
+    stored.value.push(JSON.stringify({ ...first, id: 'reloaded' }));
+    localStorage.setItem(key, JSON.stringify(stored));
+  });
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await runUntilVisible(page, page.getByRole('progressbar', { name: 'Weekly Goal' }));
+  await expect(page.getByRole('progressbar', { name: 'Weekly Goal' })).toHaveAttribute(
+    'aria-valuetext',
+    '3 of 30 sessions',
+  );
+});

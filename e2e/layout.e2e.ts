@@ -51,18 +51,48 @@ test('no screen is wider than a 320-wide phone', async ({ page }) => {
   }
 });
 
-test('the start-up layout does not shift once the font and figures arrive', async ({ page }) => {
+/** Sums the layout shifts of the page from its first frame, and notes whether the figures' row was ever drawn. */
+async function watchStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __shift: number };
+    const w = window as unknown as { __shift: number; __badgesSeen: boolean };
     w.__shift = 0;
+    w.__badgesSeen = false;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
         if (!entry.hadRecentInput) w.__shift += entry.value;
       }
     }).observe({ type: 'layout-shift', buffered: true });
+    new MutationObserver(() => {
+      if ([...document.querySelectorAll('button')].some((b) => b.textContent?.startsWith('Today')))
+        w.__badgesSeen = true;
+    }).observe(document, { childList: true, subtree: true });
   });
+}
+
+function startFigures(page: Page): Promise<{ shift: number; badgesSeen: boolean }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __shift: number; __badgesSeen: boolean };
+    return { shift: w.__shift, badgesSeen: w.__badgesSeen };
+  });
+}
+
+test('the start-up layout does not shift once the font and figures arrive', async ({ page }) => {
+  await watchStart(page);
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
+  expect((await startFigures(page)).shift).toBeLessThan(0.01);
+});
+
+test('with the figures turned off, the home screen never draws their row, so the list does not jump', async ({
+  page,
+}) => {
+  await seedPreferences(page, { show_stats_on_home: false });
+  await watchStart(page);
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: /^Today/ })).toHaveCount(0);
+  expect(await startFigures(page)).toEqual({ shift: expect.any(Number) as number, badgesSeen: false });
+  expect((await startFigures(page)).shift).toBeLessThan(0.01);
 });

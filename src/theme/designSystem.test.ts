@@ -163,11 +163,12 @@ describe('CSS variables', () => {
   });
 
   it('hands a colour from the data to the stylesheet as --accent, a family with its light fill and border', () => {
-    expect(accentVariables(0xff2563eb)).toEqual({ '--accent': '#2563eb' });
+    expect(accentVariables(0xff2563eb)).toEqual({ '--accent': 'var(--blue-main)' });
+    expect(accentVariables(0xff123456)).toEqual({ '--accent': '#123456' });
     expect(accentVariables(AccentFamilies.teal)).toEqual({
-      '--accent': '#0d9488',
-      '--accent-light': '#ccfbf1',
-      '--accent-border': '#5eead4',
+      '--accent': 'var(--teal-main)',
+      '--accent-light': 'var(--teal-light)',
+      '--accent-border': 'var(--teal-border)',
     });
   });
 

@@ -522,13 +522,14 @@ export function cssColorToken(color: Color): string {
  * `--accent-light` and `--accent-border`.
  */
 export function accentVariables(accent: Color | AccentFamily): CSSProperties {
+  // A named colour goes as its variable, so the high-contrast look's darker shade takes its place.
   const vars: Record<`--${string}`, string> =
     typeof accent === 'number'
-      ? { '--accent': cssColor(accent) }
+      ? { '--accent': cssColorToken(accent) }
       : {
-          '--accent': cssColor(accent.main),
-          '--accent-light': cssColor(accent.light),
-          '--accent-border': cssColor(accent.border),
+          '--accent': cssColorToken(accent.main),
+          '--accent-light': cssColorToken(accent.light),
+          '--accent-border': cssColorToken(accent.border),
         };
   return vars as CSSProperties;
 }

@@ -32,7 +32,9 @@ interface Figures {
 export function HomeScreen() {
   const navigator = useNavigator();
   const [store] = useState(() => new ProgressStorageService());
-  const [figures, setFigures] = useState<Figures>({ today: 0, streak: 0, showStats: true });
+  // Unknown until the stored values are read: the screen waits for them (a few milliseconds, the store having started
+  // loading before the first render) rather than showing the figures' row and taking it away again.
+  const [figures, setFigures] = useState<Figures | null>(null);
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
 
@@ -49,6 +51,7 @@ export function HomeScreen() {
     } catch (error) {
       // The figures stay as they were; the exercises work regardless.
       debugLog(`Home: could not load the figures: ${errorText(error)}`);
+      if (isMounted()) setFigures((f) => f ?? { today: 0, streak: 0, showStats: DEFAULT_SHOW_STATS_ON_HOME });
     }
   }, [store, isMounted]);
 
@@ -61,6 +64,8 @@ export function HomeScreen() {
     void navigator.pushNamed(route).then(loadFigures);
   };
   const openProgress = openAndReload('/progress');
+
+  if (figures === null) return <div className={styles.screen} aria-busy="true" />;
 
   return (
     <div className={styles.screen}>

@@ -134,10 +134,12 @@ describe('ResearchInfoSheet layout', () => {
     const howItWorks = within(sheet).getByRole('region', { name: 'HOW IT WORKS' });
     // A card's own colour reaches its stylesheet as --accent, which its title, chip and "best for" line are drawn in.
     expect(within(howItWorks).getByRole('heading', { name: 'Vagus Nerve' }).closest('article')).toHaveStyle({
-      '--accent': '#ef4444',
+      '--accent': 'var(--signal-stop)',
     });
     const technique = within(sheet).getByRole('region', { name: 'BREATHING PATTERNS' });
-    expect(within(technique).getByText('Best for: Focus').closest('article')).toHaveStyle({ '--accent': '#2563eb' });
+    expect(within(technique).getByText('Best for: Focus').closest('article')).toHaveStyle({
+      '--accent': 'var(--blue-main)',
+    });
     expect(
       within(within(sheet).getByRole('region', { name: 'WHEN TO PRACTICE' }))
         .getByText('Before sleep')

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HalcyraApp } from '../../app/HalcyraApp';
 import { ResearchOverviewScreen } from './ResearchOverviewScreen';
 import { exerciseCatalog } from '../exercise-kit/catalog';
-import { cssColor } from '../../theme/designSystem';
+import { cssColorToken } from '../../theme/designSystem';
 import sheetStyles from './ResearchInfoSheet.module.css';
 import styles from './ResearchOverviewScreen.module.css';
 
@@ -36,7 +36,7 @@ describe('ResearchOverviewScreen', () => {
       const card = cards[index]!;
       expect(card).toHaveAccessibleName(title);
       expect(within(card).getByText(`${count} research citations`).parentElement).toHaveClass(styles.citationLine!);
-      expect(card).toHaveStyle({ '--accent': cssColor(exerciseCatalog[index]!.family.main) });
+      expect(card).toHaveStyle({ '--accent': cssColorToken(exerciseCatalog[index]!.family.main) });
     });
     expect(screen.getByText(/^Medical Disclaimer: /)).toHaveClass(sheetStyles.disclaimerText!);
     expect(screen.getByRole('heading', { name: 'Evidence-Based Techniques' })).toBeInTheDocument();

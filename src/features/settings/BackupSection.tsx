@@ -185,17 +185,15 @@ function BackupCard({ icon, tintClass, title, subtitle, onTap }: BackupCardProps
       onTap={onTap}
       borderRadius={AppBorders.cardRadius}
       className={`${styles.card} ${tintClass ?? ''}`}
-      ariaLabelledBy={`${id}-title`}
       ariaDescribedBy={`${id}-subtitle`}
     >
       <span className={styles.iconBox}>
         <Icon name={icon} size={20} />
       </span>
       <span className={styles.texts}>
-        <span id={`${id}-title`} className={styles.title}>
-          {title}
-        </span>
-        <span id={`${id}-subtitle`} className={styles.subtitle}>
+        <span className={styles.title}>{title}</span>
+        {/* The card's description, read after its name rather than as part of it. */}
+        <span id={`${id}-subtitle`} className={styles.subtitle} aria-hidden="true">
           {subtitle}
         </span>
       </span>
