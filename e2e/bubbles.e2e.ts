@@ -7,10 +7,10 @@ async function recordVibrationsAndSounds(page: Page): Promise<void> {
     const w = window as unknown as { __vibrations: unknown[]; __soundStarts: number };
     w.__vibrations = [];
     w.__soundStarts = 0;
-    navigator.vibrate = (pattern: VibratePattern) => {
+    navigator.vibrate = ((pattern: VibratePattern) => {
       w.__vibrations.push(pattern);
       return true;
-    };
+    }) as Navigator['vibrate'];
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
       w.__soundStarts++;
