@@ -384,3 +384,63 @@ test('the progress screen reloads from its Reload button as from a pull', async 
     '3 of 30 sessions',
   );
 });
+
+test('with reduced motion the paced breathing still leads through its phases to the summary', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page);
+  await breathingCountdown(page);
+  await page.getByRole('button', { name: 'Start Now' }).click();
+  await runUntilVisible(page, page.getByText('Breathe In'));
+  await expect(page.getByRole('progressbar', { name: 'Session Progress' })).toHaveAttribute(
+    'aria-valuetext',
+    '1/12 Cycles',
+  );
+  await page.clock.runFor(4_100);
+  await expect(page.getByText('Breathe Out')).toBeVisible();
+  await page.clock.runFor(116_000);
+  await runUntilVisible(page, heading(page, 'Exercise Complete'));
+});
+
+/**
+ * The colours the goal sheet's background takes once the device's setting changes, sampled on the real clock: a fade
+ * passes through colours between the two themes' surfaces, a snap does not.
+ */
+async function sheetColours(page: Page, colorScheme: 'light' | 'dark'): Promise<string[]> {
+  await page.emulateMedia({ colorScheme });
+  return page.getByTestId('bottom-sheet').evaluate(
+    (sheet) =>
+      new Promise<string[]>((resolve) => {
+        const { setTimeout: later } = (window as unknown as { __realTimers: { setTimeout: typeof setTimeout } })
+          .__realTimers;
+        const seen: string[] = [];
+        const sample = (left: number) => {
+          const colour = getComputedStyle(sheet).backgroundColor;
+          if (seen.at(-1) !== colour) seen.push(colour);
+          if (left > 0) later(() => sample(left - 1), 10);
+          else resolve(seen);
+        };
+        sample(40);
+      }),
+  );
+}
+
+test('a change of the light or dark setting fades the sheet over its time, unless motion is reduced', async ({
+  page,
+}) => {
+  const light = 'rgb(255, 255, 255)';
+  const dark = 'rgb(30, 41, 59)';
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openHome(page);
+  await open(page, 'Settings', 'Settings');
+  await page.getByRole('button', { name: 'Weekly Goal' }).click();
+  await runUntilVisible(page, page.getByRole('dialog', { name: 'Set Weekly Goal' }));
+  await settle(page);
+  const faded = await sheetColours(page, 'dark');
+  expect(faded.at(-1)).toBe(dark);
+  expect(faded.filter((c) => c !== light && c !== dark).length).toBeGreaterThan(0);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const snapped = await sheetColours(page, 'light');
+  expect(snapped.at(-1)).toBe(light);
+  expect(snapped.filter((c) => c !== light && c !== dark)).toEqual([]);
+});

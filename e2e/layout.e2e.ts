@@ -93,6 +93,7 @@ test('with the figures turned off, the home screen never draws their row, so the
   await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByRole('button', { name: /^Today/ })).toHaveCount(0);
-  expect(await startFigures(page)).toEqual({ shift: expect.any(Number) as number, badgesSeen: false });
-  expect((await startFigures(page)).shift).toBeLessThan(0.01);
+  const start = await startFigures(page);
+  expect(start.badgesSeen).toBe(false);
+  expect(start.shift).toBeLessThan(0.01);
 });
