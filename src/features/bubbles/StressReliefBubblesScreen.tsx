@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { PrimaryButton } from '../../widgets/buttons';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
@@ -42,19 +42,35 @@ export function StressReliefBubblesScreen() {
   const navigator = useNavigator();
   const { controller, snapshot } = useScreenController(() => new StressReliefBubblesController());
   const popped = snapshot?.poppedBubbles ?? unpoppedSheet;
-  const showResearchInfo = () => void navigator.showResearch(bubblesResearch);
   const onPop = useCallback((index: number) => controller?.popBubble(index), [controller]);
+  // A pop redraws the sheet on every tap, quick ones included: the header and the button, which no pop changes, are
+  // kept as they are rather than drawn again each time.
+  const header = useMemo(
+    () => (
+      <AppHeaderWithIcon
+        title="Stress Relief Bubbles"
+        icon="bubble_chart"
+        iconColor={SCREEN_COLOR}
+        onInfo={() => void navigator.showResearch(bubblesResearch)}
+      />
+    ),
+    [navigator],
+  );
+  const resetButton = useMemo(
+    () => (
+      <PrimaryButton
+        label="Reset Bubbles"
+        icon="refresh"
+        color={SCREEN_COLOR}
+        onTap={() => controller?.resetBubbles()}
+      />
+    ),
+    [controller],
+  );
 
   return (
     <div className={styles.screen}>
-      <div className={styles.top}>
-        <AppHeaderWithIcon
-          title="Stress Relief Bubbles"
-          icon="bubble_chart"
-          iconColor={SCREEN_COLOR}
-          onInfo={showResearchInfo}
-        />
-      </div>
+      <div className={styles.top}>{header}</div>
       <div className={styles.body}>
         <h2 className={styles.title}>Tap to Pop</h2>
         <div className={styles.card}>
@@ -64,12 +80,7 @@ export function StressReliefBubblesScreen() {
             ))}
           </div>
         </div>
-        <PrimaryButton
-          label="Reset Bubbles"
-          icon="refresh"
-          color={SCREEN_COLOR}
-          onTap={() => controller?.resetBubbles()}
-        />
+        {resetButton}
       </div>
     </div>
   );
