@@ -41,6 +41,12 @@ export interface CueSchedulerOptions {
   readonly driftToleranceMs?: number;
 }
 
+/** How late a routine's first frame may come and still belong to the start the cues were placed from. */
+const FIRST_FRAME_GRACE_S = 0.5;
+
+/** The least routine time between two anchorings by frames. */
+const REANCHOR_INTERVAL_MS = 1000;
+
 interface Placed {
   readonly when: number;
   readonly cancel: () => void;
@@ -60,6 +66,8 @@ export class CueScheduler {
   private _anchor: number | null = null;
   /** Taken when the routine began, before any frame: the first frame confirms it or starts the routine over. */
   private _provisional = false;
+  /** Routine time of the last anchoring by a frame. */
+  private _anchoredAtMs = 0;
   /** The furthest routine time seen; a cue at or before it belongs to the frames. */
   private _frontierMs = -Infinity;
   private readonly _placed = new Map<number, Placed>();
@@ -85,6 +93,7 @@ export class CueScheduler {
     this._cues = cues;
     this._anchor = null;
     this._provisional = false;
+    this._anchoredAtMs = 0;
     this._frontierMs = -Infinity;
     if (!this._clock.isRunning) return;
     this._anchor = this._clock.now();
@@ -101,17 +110,27 @@ export class CueScheduler {
       return;
     }
     const anchor = this._clock.now() - elapsedMs / 1000;
-    const slipped = this._anchor === null || Math.abs(anchor - this._anchor) > this._toleranceS;
-    if (slipped && this._provisional) {
+    const slip = this._anchor === null ? Infinity : Math.abs(anchor - this._anchor);
+    // A real slip is rare (an audio clock that stood still); clocks that never agree (a test's fake page clock against
+    // the real audio clock) must not have every frame throw the cues ahead away and place them again.
+    const slipped =
+      slip > this._toleranceS &&
+      (this._anchor === null || this._provisional || elapsedMs - this._anchoredAtMs >= REANCHOR_INTERVAL_MS);
+    if (this._provisional && slip > FIRST_FRAME_GRACE_S) {
       // The routine's time starts at its first frame. One that came late (the page was hidden from the start) begins
       // the routine afresh there, cues and all; what sounded before belonged to no routine the screen shows.
       this.cancelPending();
       this._placed.clear();
       this._frontierMs = -Infinity;
     } else if (slipped) {
+      // A first frame a little after the start (the audio clock moves in steps, a frame takes its time) keeps the cue
+      // that has begun and sets the rest by the frame.
       this.cancelPending();
     }
-    if (slipped) this._anchor = anchor;
+    if (slipped) {
+      this._anchor = anchor;
+      this._anchoredAtMs = elapsedMs;
+    }
     this._provisional = false;
     this._fill(elapsedMs);
   }
