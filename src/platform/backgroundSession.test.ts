@@ -75,7 +75,8 @@ describe('notificationTitle', () => {
     [59001, 'Halcyra — Sound Therapy, 1:00 left'],
     [0, 'Halcyra — Sound Therapy, 0:00 left'],
     [-20, 'Halcyra — Sound Therapy, 0:00 left'],
-  ])('%d ms', (ms, text) => {
+    [undefined, 'Halcyra — Sound Therapy'],
+  ])('%s ms', (ms, text) => {
     expect(notificationTitle('Sound Therapy', ms)).toBe(text);
   });
 });

@@ -8,8 +8,8 @@ import { keepScreenOn } from './screenWakeLock';
 export interface BackgroundSessionInit {
   /** The exercise's title, for example "Sound Therapy". */
   readonly title: string;
-  /** Milliseconds of the session still to come, read whenever the notification is refreshed. */
-  readonly remainingMs: () => number;
+  /** Milliseconds of the session still to come, read whenever the notification is refreshed; none: no time shown. */
+  readonly remainingMs?: () => number;
   /** The notification's Stop button. */
   readonly onStop: () => void;
   /**
@@ -36,9 +36,9 @@ export function remainingText(ms: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-/** The notification's line, "Halcyra — Sound Therapy, 12:30 left". */
-export function notificationTitle(title: string, remainingMs: number): string {
-  return `Halcyra — ${title}, ${remainingText(remainingMs)} left`;
+/** The notification's line, "Halcyra — Sound Therapy, 12:30 left", or without the time where a session has none. */
+export function notificationTitle(title: string, remainingMs?: number): string {
+  return remainingMs === undefined ? `Halcyra — ${title}` : `Halcyra — ${title}, ${remainingText(remainingMs)} left`;
 }
 
 /**
@@ -99,7 +99,7 @@ export function startNativeSession(
     if (ended) return;
     const options = () => ({
       id: NOTIFICATION_ID,
-      title: notificationTitle(init.title, init.remainingMs()),
+      title: notificationTitle(init.title, init.remainingMs?.()),
       body: '',
       smallIcon: SMALL_ICON,
       buttons: [{ id: STOP_BUTTON_ID, title: 'Stop' }],

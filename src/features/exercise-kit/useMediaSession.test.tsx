@@ -118,7 +118,7 @@ describe('useMediaSession', () => {
     expect(init.title).toBe('Box Breathing');
     view.rerender({ title: 'Box Breathing', onStop, withSound: true, remainingMs: () => 42000 });
     expect(start).toHaveBeenCalledTimes(1);
-    expect(init.remainingMs()).toBe(42000);
+    expect(init.remainingMs?.()).toBe(42000);
     init.onStop();
     expect(onStop).toHaveBeenCalledTimes(1);
 

@@ -82,13 +82,14 @@ export function useMediaSession(
     });
   }, [title, paused, hasPause, hasPlay, hasStop]);
 
+  const timed = session?.remainingMs !== undefined;
   useEffect(() => {
     if (title === null || !withSound) return;
     return startBackground({
       title,
-      remainingMs: () => latest.current?.remainingMs?.() ?? 0,
+      ...(timed && { remainingMs: () => latest.current?.remainingMs?.() ?? 0 }),
       onStop: () => latest.current?.onStop?.(),
       explain: () => explainWith(navigatorRef.current)(),
     });
-  }, [title, withSound, startBackground]);
+  }, [title, withSound, timed, startBackground]);
 }
