@@ -444,3 +444,12 @@ test('a change of the light or dark setting fades the sheet over its time, unles
   expect(snapped.at(-1)).toBe(light);
   expect(snapped.filter((c) => c !== light && c !== dark)).toEqual([]);
 });
+
+test('the home logo takes the ink of the bar it sits on, in the dark look too', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openHome(page);
+  const logo = page.getByRole('img', { name: 'Halcyra' });
+  const bar = await logo.evaluate((img) => getComputedStyle(img.closest('header')!).backgroundColor);
+  expect(bar).toBe('rgb(255, 255, 255)');
+  await expect(logo).toHaveAttribute('src', /logo-black\.svg$/);
+});
