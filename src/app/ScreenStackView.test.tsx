@@ -35,3 +35,66 @@ describe('ScreenStackView', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('ScreenStackView focus', () => {
+  function setUp() {
+    const stack = new ScreenStackModel();
+    render(
+      <ScreenStackView
+        stack={stack}
+        home={<button type="button">open</button>}
+        popEntry={(id, result) => stack.popEntry(id, result)}
+      />,
+    );
+    return stack;
+  }
+
+  it('moves into a pushed dialog, closes it on Escape from the body, and returns to the opener', () => {
+    vi.useFakeTimers();
+    try {
+      const stack = setUp();
+      const opener = screen.getByRole('button', { name: 'open' });
+      opener.focus();
+      act(() => {
+        stack.push({
+          kind: 'dialog',
+          render: () => (
+            <div role="dialog" aria-labelledby="t">
+              <h2 id="t">Question</h2>
+              <button type="button">Yes</button>
+            </div>
+          ),
+        });
+      });
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Question' }));
+
+      act(() => (document.activeElement as HTMLElement).blur());
+      act(() => {
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      });
+      expect(stack.depth).toBe(0);
+      expect(document.activeElement).toBe(opener);
+      act(() => vi.advanceTimersByTime(EXIT_MS));
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves Escape alone on a page and on a dialog the barrier may not close', () => {
+    const stack = setUp();
+    act(() => {
+      stack.push({ render: () => <h1>Page</h1> });
+      stack.push({ kind: 'dialog', barrierDismissible: false, render: () => <h2>Must answer</h2> });
+    });
+    act(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(stack.depth).toBe(2);
+    act(() => stack.popTop());
+    act(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(stack.depth).toBe(1);
+  });
+});

@@ -230,8 +230,9 @@ function useModalKeys(
         event.preventDefault();
         return;
       }
-      const inside = active instanceof HTMLElement && layer.contains(active);
-      if (!inside || (event.shiftKey ? active === first : active === last)) {
+      // From outside the controls (the body, the dialog's heading) Tab enters at the near end, Shift+Tab at the far.
+      const index = active instanceof HTMLElement ? controls.indexOf(active) : -1;
+      if (index === -1 || (event.shiftKey ? active === first : active === last)) {
         event.preventDefault();
         (event.shiftKey ? last : first).focus();
       }
