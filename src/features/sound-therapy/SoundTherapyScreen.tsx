@@ -8,6 +8,7 @@ import { useNavigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
 import { catalogEntry } from '../exercise-kit/catalog';
 import { soundTherapyResearch } from '../exercise-kit/research/soundTherapyResearch';
+import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { SoundTherapyController, type SoundTherapySnapshot } from './SoundTherapyController';
 import { SoundWave } from './SoundWave';
@@ -42,6 +43,18 @@ export function SoundTherapyScreen() {
     if (wasPlaying.current && !isPlaying) startRef.current?.querySelector('button')?.focus();
     wasPlaying.current = isPlaying;
   }, [isPlaying]);
+
+  // The tone plays on with the screen off; the lock screen shows it and stops it.
+  useMediaSession(
+    controller && snapshot?.isPlaying && snapshot.frequency
+      ? {
+          title: snapshot.frequency.name,
+          onStop: () => controller.stop(),
+          withSound: true,
+          remainingMs: () => Math.max(0, snapshot.minutes * 60_000 - snapshot.elapsedSeconds * 1000),
+        }
+      : null,
+  );
 
   if (controller && snapshot?.isPlaying) {
     return <PlayingView snapshot={snapshot} controller={controller} onShowResearch={_showResearchInfo} />;

@@ -20,6 +20,7 @@ import { useNavigator } from '../../widgets/navigatorContext';
 import { SessionProgress } from '../../widgets/progress';
 import { catalogEntry } from '../exercise-kit/catalog';
 import { visualizationResearch } from '../exercise-kit/research/visualizationResearch';
+import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import {
   PeacefulVisualizationController,
@@ -49,6 +50,12 @@ export function PeacefulVisualizationScreen() {
   const back = () => controller?.back();
   const view: VisualizationView = snapshot?.view ?? 'selection';
   const focusTarget = useViewFocus(view);
+  // The spoken guidance goes on with the screen off; the lock screen shows the place and stops it.
+  useMediaSession(
+    controller && snapshot?.isRunning
+      ? { title: snapshot.scene.name, onStop: () => controller.stop(), withSound: snapshot.audioEnabled }
+      : null,
+  );
 
   const guidedScene = view === 'guided' ? snapshot?.scene : undefined;
   const header = (
