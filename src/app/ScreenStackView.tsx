@@ -81,7 +81,7 @@ export function ScreenStackView({ stack, home, popEntry, onTitle }: Props) {
 
   return (
     <div className={styles.stack} ref={rootRef}>
-      <Layer covered={homeCovered} inert={topId !== undefined} pop={noPop} entryId={0} isPage>
+      <Layer covered={homeCovered} inert={topId !== undefined} pop={noPop} entryId={0}>
         <ScreenErrorBoundary name="home">{home}</ScreenErrorBoundary>
       </Layer>
       {entries.map((entry) => {
@@ -242,30 +242,11 @@ function useModalKeys(
   }, [stack, rootRef, popEntry]);
 }
 
-/**
- * A page is the app's main content while it is on top. A screen that marks out its own main part keeps it; for one
- * that does not, the page as a whole is the main landmark, so that none of its text lies outside every landmark.
- */
-function useMainLandmark(ref: { readonly current: HTMLElement | null }, isPage: boolean): boolean {
-  const [isMain, setIsMain] = useState(false);
-  useEffect(() => {
-    const layer = ref.current;
-    if (!layer || !isPage) return;
-    const check = () => setIsMain(layer.querySelector('main, [role="main"]') === null);
-    check();
-    const observer = new MutationObserver(check);
-    observer.observe(layer, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [ref, isPage]);
-  return isMain;
-}
-
 function Layer({
   covered,
   inert,
   pop,
   entryId,
-  isPage,
   className,
   children,
 }: {
@@ -274,22 +255,16 @@ function Layer({
   pop: (result?: unknown) => void;
   /** 0 for the home screen. */
   entryId: number;
-  /** A page rather than a dialog or sheet (which name themselves as dialogs). */
-  isPage: boolean;
   className?: string;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const isMain = useMainLandmark(ref, isPage);
-  const placement = useMemo<ScreenPlacement>(() => ({ covered, pop, pageIsMain: isMain }), [covered, pop, isMain]);
+  const placement = useMemo<ScreenPlacement>(() => ({ covered, pop }), [covered, pop]);
   return (
     <ScreenContext.Provider value={placement}>
       <div
-        ref={ref}
         className={[styles.layer, covered ? styles.covered : '', className ?? ''].join(' ')}
         inert={inert}
         aria-hidden={inert || undefined}
-        role={isMain ? 'main' : undefined}
         data-entry={entryId}
       >
         {children}
@@ -330,14 +305,7 @@ function EntryLayer({
 
   if (entry.kind === 'page') {
     return (
-      <Layer
-        covered={covered}
-        inert={!isTop}
-        pop={pop}
-        entryId={entry.id}
-        isPage
-        className={`${styles.page} ${motion}`}
-      >
+      <Layer covered={covered} inert={!isTop} pop={pop} entryId={entry.id} className={`${styles.page} ${motion}`}>
         {content}
       </Layer>
     );
@@ -346,14 +314,7 @@ function EntryLayer({
     if (entry.barrierDismissible) pop();
   };
   return (
-    <Layer
-      covered={covered}
-      inert={!isTop}
-      pop={pop}
-      entryId={entry.id}
-      isPage={false}
-      className={`${styles.modal} ${motion}`}
-    >
+    <Layer covered={covered} inert={!isTop} pop={pop} entryId={entry.id} className={`${styles.modal} ${motion}`}>
       <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="barrier" />
       {entry.kind === 'dialog' ? (
         <div className={styles.dialogSlot}>{content}</div>

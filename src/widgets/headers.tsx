@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBorders, type Color } from '../theme/designSystem';
 import { Icon } from './Icon';
-import { usePageIsMain, usePopScreen } from './navigatorContext';
+import { usePopScreen } from './navigatorContext';
 import { Tappable } from './Tappable';
 import styles from './headers.module.css';
 
@@ -37,12 +37,8 @@ export interface AppHeaderProps {
 
 /** A white bar with the back button and a centred title. */
 export function AppHeader({ title, onBack, trailing, className }: AppHeaderProps) {
-  const pageIsMain = usePageIsMain();
   return (
-    <header
-      className={className ? `${styles.header} ${className}` : styles.header}
-      role={pageIsMain ? 'none' : undefined}
-    >
+    <header className={className ? `${styles.header} ${className}` : styles.header}>
       <HeaderButton icon="arrow_back" onTap={onBack} label="Back" />
       <div className={styles.centre}>
         <h1 className={styles.title}>{title}</h1>
@@ -74,14 +70,9 @@ export function AppHeaderWithIcon({
   className,
 }: AppHeaderWithIconProps) {
   const pop = usePopScreen();
-  const pageIsMain = usePageIsMain();
   const hasTrailing = trailing !== undefined && trailing !== null && trailing !== false;
   return (
-    // Inside a page that is the main landmark as a whole, the header is a part of it, not a banner of its own.
-    <header
-      className={className ? `${styles.header} ${className}` : styles.header}
-      role={pageIsMain ? 'none' : undefined}
-    >
+    <header className={className ? `${styles.header} ${className}` : styles.header}>
       <HeaderButton icon="arrow_back" onTap={onBack ?? (() => pop())} label="Back" />
       <div className={styles.centre}>
         <Icon name={icon} size={24} color={iconColor} />

@@ -55,19 +55,9 @@ export interface ScreenPlacement {
   readonly covered: boolean;
   /** Pops this entry if it is on top; a late call from a screen that has already left does nothing. */
   readonly pop: (result?: unknown) => void;
-  /**
-   * True when the page as a whole is the main landmark, because its screen marks out no main part of its own. Its
-   * header is then a part of that landmark rather than a banner beside it.
-   */
-  readonly pageIsMain?: boolean;
 }
 
 export const ScreenContext = createContext<ScreenPlacement>({ covered: false, pop: () => {} });
-
-/** Whether the screen that renders this is itself its page's main landmark. */
-export function usePageIsMain(): boolean {
-  return useContext(ScreenContext).pageIsMain ?? false;
-}
 
 /** Whether the screen that renders this is covered by another entry of the stack. */
 export function useIsCovered(): boolean {

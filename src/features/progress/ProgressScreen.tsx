@@ -80,7 +80,7 @@ export function ProgressScreen() {
   const [store] = useState(() => new ProgressStorageService());
   const [view, setView] = useState<View>({ kind: 'loading' });
   const isMounted = useIsMounted();
-  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async () => {
@@ -111,7 +111,7 @@ export function ProgressScreen() {
           trailing={<HeaderButton icon="refresh" label="Reload" onTap={() => void load()} />}
         />
       </div>
-      <div className={styles.body} ref={bodyRef}>
+      <main className={styles.body} ref={bodyRef}>
         {view.kind === 'loading' ? (
           <div className={styles.centre}>
             <CircularProgressIndicator color={SignalColors.selection} label="Loading progress" />
@@ -128,7 +128,7 @@ export function ProgressScreen() {
           </div>
         )}
         <RefreshIndicator pull={pull} />
-      </div>
+      </main>
     </div>
   );
 }

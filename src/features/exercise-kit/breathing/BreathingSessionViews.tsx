@@ -42,9 +42,9 @@ export function BreathingScreenFrame({ header, bodyStyle, children }: BreathingS
   return (
     <div className={styles.screen}>
       <div className={styles.top}>{header}</div>
-      <div className={styles.body} style={bodyStyle}>
+      <main className={styles.body} style={bodyStyle}>
         {children}
-      </div>
+      </main>
     </div>
   );
 }
