@@ -22,36 +22,34 @@ const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/
  */
 const LOGO_BAR = Palette.white;
 
-interface Figures {
+interface Counts {
   readonly today: number;
   readonly streak: number;
-  readonly showStats: boolean;
 }
 
 /** The bottom of the stack: the logo, today's figures, the research card, the nine exercises and the bottom bar. */
 export function HomeScreen() {
   const navigator = useNavigator();
   const [store] = useState(() => new ProgressStorageService());
-  // Unknown until the stored values are read: the screen waits for them (a few milliseconds, the store having started
-  // loading before the first render) rather than showing the figures' row and taking it away again.
-  const [figures, setFigures] = useState<Figures | null>(null);
+  // Unknown until the stored setting is read: the screen waits for it (a few milliseconds, the store having started
+  // loading before the first render) rather than showing the figures' row and taking it away again. The counts may
+  // arrive later: they change a number, not the layout.
+  const [showStats, setShowStats] = useState<boolean | null>(null);
+  const [counts, setCounts] = useState<Counts>({ today: 0, streak: 0 });
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
 
   const loadFigures = useCallback(async () => {
     try {
       const prefs = await getPreferences();
-      const stats = await store.getProgressStats();
       if (!isMounted()) return;
-      setFigures({
-        today: stats.todayCount,
-        streak: stats.streakDays,
-        showStats: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
-      });
+      setShowStats(prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME);
+      const stats = await store.getProgressStats();
+      if (isMounted()) setCounts({ today: stats.todayCount, streak: stats.streakDays });
     } catch (error) {
       // The figures stay as they were; the exercises work regardless.
       debugLog(`Home: could not load the figures: ${errorText(error)}`);
-      if (isMounted()) setFigures((f) => f ?? { today: 0, streak: 0, showStats: DEFAULT_SHOW_STATS_ON_HOME });
+      if (isMounted()) setShowStats((shown) => shown ?? DEFAULT_SHOW_STATS_ON_HOME);
     }
   }, [store, isMounted]);
 
@@ -65,7 +63,7 @@ export function HomeScreen() {
   };
   const openProgress = openAndReload('/progress');
 
-  if (figures === null) return <div className={styles.screen} aria-busy="true" />;
+  if (showStats === null) return <div className={styles.screen} aria-busy="true" />;
 
   return (
     <div className={styles.screen}>
@@ -82,11 +80,11 @@ export function HomeScreen() {
             <Icon name="settings" size={18} className={styles.barIcon} />
           </Tappable>
         </div>
-        {figures.showStats && (
+        {showStats && (
           <div className={styles.badges}>
             <StatsBadge
               label="Today"
-              value={String(figures.today)}
+              value={String(counts.today)}
               icon="check_circle"
               iconColor={AccentFamilies.blue.main}
               textColor={Shades.blue900}
@@ -96,7 +94,7 @@ export function HomeScreen() {
             />
             <StatsBadge
               label="Streak"
-              value={`${figures.streak}d`}
+              value={`${counts.streak}d`}
               icon="local_fire_department"
               iconColor={AccentFamilies.orange.main}
               textColor={Shades.orange900}
