@@ -33,11 +33,3 @@ test('push, pop and the browser back action move through the stack; a reload dee
   await page.goBack();
   await expect(home).toBeVisible();
 });
-
-test('a route that does not exist yet leaves the home screen as it was', async ({ page }) => {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Stress Ball' }).click();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeVisible();
-  await expect(page.locator('[inert]')).toHaveCount(0);
-});

@@ -150,7 +150,7 @@ test('clearing all data empties the progress screen and keeps haptics and saved 
   await page.getByRole('button', { name: 'Clear All Data' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Clear All Data?' });
   await expect(dialog).toContainText('This will delete all your session history. This action cannot be undone.');
-  await expect(dialog.getByRole('button', { name: 'Clear' })).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(dialog.getByRole('button', { name: 'Clear' })).toHaveCSS('color', 'rgb(220, 38, 38)');
   await dialog.getByRole('button', { name: 'Clear' }).click();
   const message = page.getByRole('status');
   await expect(message).toHaveText('All data cleared');

@@ -120,5 +120,5 @@ test('the journal opens from the version on the home screen and shows the one re
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Developer Journal' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Developer Journal, version 1.0.0' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Developer Journal, v1.0.0' })).toBeVisible();
 });

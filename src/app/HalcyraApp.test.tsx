@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onDebugLog } from '../platform/debugLog';
 import { useIsCovered, useNavigator, usePopScreen } from '../widgets/navigatorContext';
+import { appRoutes } from '../models/routeNames';
 import { HalcyraApp } from './HalcyraApp';
+import { routeTable } from './routes';
 import { EXIT_MS } from './ScreenStackView';
 
 function Counter({ label }: { label: string }) {
@@ -25,9 +26,6 @@ function Home({ onResult }: { onResult: (r: unknown) => void }) {
       <Counter label="home" />
       <button type="button" onClick={() => void nav.pushNamed('/settings').then(onResult)}>
         open second
-      </button>
-      <button type="button" onClick={() => void nav.pushNamed('/stress-ball').then(onResult)}>
-        open nowhere
       </button>
       <button
         type="button"
@@ -161,15 +159,7 @@ describe('HalcyraApp screen stack', () => {
     }
   });
 
-  it('ignores a route that does not exist, apart from one debug line', async () => {
-    const user = userEvent.setup();
-    const lines: string[] = [];
-    const stop = onDebugLog((l) => lines.push(l));
-    renderApp();
-    await user.click(screen.getByText('open nowhere'));
-    stop();
-    expect(lines).toEqual(['No route named /stress-ball']);
-    expect(results).toEqual([undefined]);
-    expect(screen.getByText(/^home 0 shown/)).toBeInTheDocument();
+  it('has a screen for every route the app names', () => {
+    expect(Object.keys(routeTable).sort()).toEqual([...appRoutes].sort());
   });
 });

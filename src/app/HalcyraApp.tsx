@@ -8,7 +8,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { debugLog } from '../platform/debugLog';
 import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/screenWakeLock';
 import { AppTheme, themeCssVariables } from '../theme/appTheme';
 import { BrightnessContext } from '../theme/brightness';
@@ -74,11 +73,9 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
     return {
       push,
       pushNamed<T>(route: AppRoute): Promise<T | undefined> {
+        // The app's own table names every route (its type says so); a table given by a test may hold fewer.
         const Screen = routes[route];
-        if (!Screen) {
-          debugLog(`No route named ${route}`);
-          return Promise.resolve(undefined);
-        }
+        if (!Screen) throw new Error(`No screen for the route ${route}`);
         return push<T>({ name: route, render: () => <Screen /> });
       },
       pop(result?: unknown) {

@@ -70,10 +70,11 @@ function lazyScreen(load: () => Promise<ScreenModule | undefined>, exportName: s
   return screen;
 }
 
+/** A table given to the app; the app's own names every route. */
 export type RouteTable = Readonly<Partial<Record<AppRoute, ComponentType>>>;
 
 /** The named routes. The home screen is not among them: it is always the bottom of the stack. */
-export const routeTable: RouteTable = {
+export const routeTable: Readonly<Record<AppRoute, ComponentType>> = {
   '/breathing': lazyScreen(() => import('../features/breathing/BreathingExerciseScreen'), 'BreathingExerciseScreen'),
   '/grounding': lazyScreen(() => import('../features/grounding/GroundingScreen'), 'GroundingScreen'),
   '/guided-breathing': lazyScreen(

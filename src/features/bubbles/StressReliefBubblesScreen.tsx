@@ -71,7 +71,7 @@ export function StressReliefBubblesScreen() {
   return (
     <div className={styles.screen}>
       <div className={styles.top}>{header}</div>
-      <div className={styles.body}>
+      <main className={styles.body}>
         <h2 className={styles.title}>Tap to Pop</h2>
         <div className={styles.card}>
           <div className={styles.grid} role="group" aria-label="Bubbles">
@@ -81,7 +81,7 @@ export function StressReliefBubblesScreen() {
           </div>
         </div>
         {resetButton}
-      </div>
+      </main>
     </div>
   );
 }
