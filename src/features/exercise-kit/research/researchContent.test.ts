@@ -13,11 +13,19 @@ import {
   thoughtLabelingOverviewResearch,
   visualizationOverviewResearch,
 } from './researchOverviewContent';
+import { bubblesResearch } from './bubblesResearch';
+import { muscleRelaxationResearch } from './muscleRelaxationResearch';
 import { soundTherapyResearch } from './soundTherapyResearch';
+import { thoughtLabelingResearch } from './thoughtLabelingResearch';
+import { visualizationResearch } from './visualizationResearch';
 import { stressBallOverviewResearch, stressBallResearch } from './stressBallResearch';
 
 const sets: Record<string, ResearchContent> = {
   breathingResearch,
+  bubblesResearch,
+  muscleRelaxationResearch,
+  thoughtLabelingResearch,
+  visualizationResearch,
   guidedBreathingResearch,
   groundingResearch,
   soundTherapyResearch,
