@@ -1,6 +1,6 @@
 import download from '@material-design-icons/svg/filled/download.svg?raw';
 import uploadFile from '@material-design-icons/svg/filled/upload_file.svg?raw';
-import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { FileTooLargeError, getFileExporter, readPickedTextFile, type SaveOutcome } from '../../platform/fileExport';
@@ -18,9 +18,10 @@ import { AppBorders, Palette, SignalColors } from '../../theme/designSystem';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { registerIcons } from '../../widgets/iconStore';
 import { Icon } from '../../widgets/Icon';
-import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
+import { useNavigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
 import styles from './BackupSection.module.css';
+import { ConfirmDialog } from './ConfirmDialog';
 
 // Only the settings draw these two, so they travel with this screen's code instead of the shared registry.
 registerIcons({ download, upload_file: uploadFile });
@@ -105,7 +106,16 @@ export function BackupSection({ onImported }: BackupSectionProps) {
           const answer = await navigator.push<boolean>({
             kind: 'dialog',
             name: 'replace-settings',
-            render: () => <ReplaceSettingsDialog />,
+            render: () => (
+              <ConfirmDialog
+                title="Replace your settings with the backup's?"
+                declineLabel="Keep Mine"
+                confirmLabel="Replace"
+              >
+                The backup&apos;s weekly goal, haptic feedback, home stats and sound switches would take the place of
+                yours. Its sessions and thoughts are added either way.
+              </ConfirmDialog>
+            ),
           });
           replaceSettings = answer === true;
         }
@@ -199,45 +209,5 @@ function BackupCard({ icon, tintClass, title, subtitle, onTap }: BackupCardProps
       </span>
       <Icon name="chevron_right" size={24} className={styles.chevron} />
     </Tappable>
-  );
-}
-
-/** Pops true for "Replace"; "Keep Mine", the barrier, Escape and the back action keep the current settings. */
-function ReplaceSettingsDialog() {
-  const pop = usePopScreen();
-  const titleId = useId();
-  const textId = useId();
-  const rootRef = useRef<HTMLDivElement>(null);
-
-  // Focus starts on the answer that changes nothing.
-  useEffect(() => {
-    rootRef.current?.querySelector<HTMLButtonElement>('button')?.focus();
-  }, []);
-
-  return (
-    <div
-      ref={rootRef}
-      className={styles.dialog}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-    >
-      <h2 id={titleId} className={styles.dialogTitle}>
-        Replace your settings with the backup&apos;s?
-      </h2>
-      <p id={textId} className={styles.dialogText}>
-        The backup&apos;s weekly goal, haptic feedback, home stats and sound switches would take the place of yours. Its
-        sessions and thoughts are added either way.
-      </p>
-      <div className={styles.dialogActions}>
-        <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.dialogButton}>
-          Keep Mine
-        </Tappable>
-        <Tappable onTap={() => pop(true)} borderRadius={20} className={styles.dialogButton}>
-          Replace
-        </Tappable>
-      </div>
-    </div>
   );
 }

@@ -12,6 +12,7 @@ import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
 import { BackupSection } from './BackupSection';
+import { ConfirmDialog } from './ConfirmDialog';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 
@@ -125,7 +126,13 @@ export function SettingsScreen() {
     const answer = await navigator.push<boolean>({
       kind: 'dialog',
       name: 'clear-all-data',
-      render: () => <ClearDataDialog />,
+      render: () => (
+        <ConfirmDialog title="Clear All Data?" declineLabel="Cancel" confirmLabel="Clear" destructive>
+          This will delete all your session history. This action cannot be undone.
+          <br />
+          To keep a copy, choose Export Backup first.
+        </ConfirmDialog>
+      ),
     });
     if (answer !== true || !isMounted()) return;
     try {
@@ -312,47 +319,6 @@ function WeeklyGoalPicker({ current }: { current: number }) {
             </div>
           );
         })}
-      </div>
-    </div>
-  );
-}
-
-/** Pops true for "Clear"; "Cancel", the barrier, Escape and the back action all mean no. */
-function ClearDataDialog() {
-  const pop = usePopScreen();
-  const titleId = useId();
-  const textId = useId();
-  const rootRef = useRef<HTMLDivElement>(null);
-
-  // Focus starts on the harmless answer.
-  useEffect(() => {
-    rootRef.current?.querySelector<HTMLButtonElement>('button')?.focus();
-  }, []);
-
-  return (
-    <div
-      ref={rootRef}
-      className={styles.dialog}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-    >
-      <h2 id={titleId} className={styles.dialogTitle}>
-        Clear All Data?
-      </h2>
-      <p id={textId} className={styles.dialogText}>
-        This will delete all your session history. This action cannot be undone.
-        <br />
-        To keep a copy, choose Export Backup first.
-      </p>
-      <div className={styles.dialogActions}>
-        <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.dialogButton}>
-          Cancel
-        </Tappable>
-        <Tappable onTap={() => pop(true)} borderRadius={20} className={`${styles.dialogButton} ${styles.destructive}`}>
-          Clear
-        </Tappable>
       </div>
     </div>
   );
