@@ -13,10 +13,9 @@
 // exhale falls back to the root (the pad glides down). A "-rest" cue leads into a hold, so its pad lingers as a
 // quiet tail instead of ending with the chime. Every cue is under 3 s, the shortest phase, because the next cue cuts
 // off the previous one. Each pattern has its own key, so switching patterns is audible without being jarring.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { encodeMp3, floatWav, levels, master16, requireTools, run, withWorkFolder } from './soundTools.mjs';
 
 const OUT_DIR = 'public/assets/audio/breathing';
 const RATE = 44100;
@@ -110,61 +109,15 @@ function synthesise(cue) {
   return out;
 }
 
-/** Mono 32-bit float WAV, so sox gets the samples without any rounding or clipping. */
-function floatWav(samples) {
-  const data = Buffer.alloc(samples.length * 4);
-  samples.forEach((s, i) => data.writeFloatLE(s, i * 4));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(3, 20); // IEEE float
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 4, 28);
-  header.writeUInt16LE(4, 32);
-  header.writeUInt16LE(32, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
-const run = (cmd, args) => execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-
-/** RMS and peak level in dBFS (of the first `seconds` when given), from `sox … stats`, which reports on stderr. */
-function levels(file, seconds) {
-  const args = [file, '-n', ...(seconds ? ['trim', '0', String(seconds)] : []), 'stats'];
-  const result = spawnSync('sox', args, { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`sox stats failed for ${file}: ${result.stderr}`);
-  const pick = (label) => {
-    const match = result.stderr.match(new RegExp(`^${label}\\s+(-?[\\d.]+)`, 'm'));
-    if (!match) throw new Error(`no "${label}" in sox stats of ${file}`);
-    return Number(match[1]);
-  };
-  return { rms: pick('RMS lev dB'), peak: pick('Pk lev dB') };
-}
-
-function requireTool(name) {
-  try {
-    execFileSync('which', [name], { stdio: 'ignore' });
-  } catch {
-    throw new Error(`"${name}" is not installed (Debian: apt-get install -y sox lame)`);
-  }
-}
-
 function main() {
-  requireTool('sox');
-  requireTool('lame');
+  requireTools(['sox', 'lame']);
   mkdirSync(OUT_DIR, { recursive: true });
-  const work = mkdtempSync(join(tmpdir(), 'halcyra-cues-'));
-  try {
+  withWorkFolder('halcyra-cues-', (work) => {
     for (const cue of CUES) {
       const raw = join(work, 'raw.wav');
       const shaped = join(work, 'shaped.wav');
       const final = join(work, 'final.wav');
-      writeFileSync(raw, floatWav(synthesise(cue)));
+      writeFileSync(raw, floatWav(synthesise(cue), RATE));
 
       // A small soft room and a gentle top cut; the reverb is mixed in under the dry sound (no pre-delay), and the
       // closing fade keeps the cut-off tail from clicking.
@@ -193,14 +146,11 @@ function main() {
 
       const { rms, peak } = levels(shaped, 1.0);
       const gain = Math.min(TARGET_RMS_DB - rms, PEAK_LIMIT_DB - peak);
-      // -R: repeatable dither, so regenerating unchanged cues gives byte-identical files.
-      run('sox', ['-R', shaped, '-b', '16', final, 'gain', gain.toFixed(2), 'dither', '-s']);
-      run('lame', ['--quiet', '--noreplaygain', '-m', 'm', '-V', '3', final, join(OUT_DIR, cue.file)]);
+      master16(shaped, final, gain);
+      encodeMp3(final, join(OUT_DIR, cue.file), 3);
       console.log(`${cue.file}: ${cue.seconds.toFixed(2)} s, gain ${gain.toFixed(1)} dB`);
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main();

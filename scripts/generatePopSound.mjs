@@ -11,10 +11,9 @@
 // silence (sox-written MP3s begin with ~25 ms of it), so the pop lands with the tap. Its body is set to the level of
 // the breathing cues' first second (TARGET_RMS_DB of generateBreathingCues.mjs); over a tenth of a second the ear
 // hears that as a light touch, not a loud one.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { encodeMp3, floatWav, levels, master16, requireTools, run, withWorkFolder } from './soundTools.mjs';
 
 const OUT = 'public/assets/audio/stress-relief-bubbles/pop.mp3';
 const RATE = 44100;
@@ -65,60 +64,14 @@ function synthesise() {
   return out;
 }
 
-/** Mono 32-bit float WAV, so sox gets the samples without any rounding or clipping. */
-function floatWav(samples) {
-  const data = Buffer.alloc(samples.length * 4);
-  samples.forEach((s, i) => data.writeFloatLE(s, i * 4));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(3, 20); // IEEE float
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 4, 28);
-  header.writeUInt16LE(4, 32);
-  header.writeUInt16LE(32, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
-const run = (cmd, args) => execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-
-/** RMS and peak level in dBFS (of the first `seconds` when given), from `sox … stats`, which reports on stderr. */
-function levels(file, seconds) {
-  const args = [file, '-n', ...(seconds ? ['trim', '0', String(seconds)] : []), 'stats'];
-  const result = spawnSync('sox', args, { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`sox stats failed for ${file}: ${result.stderr}`);
-  const pick = (label) => {
-    const match = result.stderr.match(new RegExp(`^${label}\\s+(-?[\\d.]+)`, 'm'));
-    if (!match) throw new Error(`no "${label}" in sox stats of ${file}`);
-    return Number(match[1]);
-  };
-  return { rms: pick('RMS lev dB'), peak: pick('Pk lev dB') };
-}
-
-function requireTool(name) {
-  try {
-    execFileSync('which', [name], { stdio: 'ignore' });
-  } catch {
-    throw new Error(`"${name}" is not installed (Debian: apt-get install -y sox lame)`);
-  }
-}
-
 function main() {
-  requireTool('sox');
-  requireTool('lame');
+  requireTools(['sox', 'lame']);
   mkdirSync(join(OUT, '..'), { recursive: true });
-  const work = mkdtempSync(join(tmpdir(), 'halcyra-pop-'));
-  try {
+  withWorkFolder('halcyra-pop-', (work) => {
     const raw = join(work, 'raw.wav');
     const shaped = join(work, 'shaped.wav');
     const final = join(work, 'final.wav');
-    writeFileSync(raw, floatWav(synthesise()));
+    writeFileSync(raw, floatWav(synthesise(), RATE));
     // A little room behind the pop (no pre-delay), trimmed back to the file's length with a fade so its tail cannot
     // click; the low cut keeps a small phone speaker from rattling, the top cut keeps the burst a soft one.
     run('sox', [
@@ -151,16 +104,13 @@ function main() {
     ]);
     const { rms, peak } = levels(shaped, BODY_SECONDS);
     const gain = Math.min(TARGET_RMS_DB - rms, PEAK_LIMIT_DB - peak);
-    // -R: repeatable dither, so regenerating gives a byte-identical file.
-    run('sox', ['-R', shaped, '-b', '16', final, 'gain', gain.toFixed(2), 'dither', '-s']);
-    run('lame', ['--quiet', '--noreplaygain', '-m', 'm', '-V', '3', final, OUT]);
+    master16(shaped, final, gain);
+    encodeMp3(final, OUT, 3);
     const after = levels(final, BODY_SECONDS);
     console.log(
       `${OUT}: ${SECONDS.toFixed(2)} s, first ${BODY_SECONDS * 1000} ms at ${after.rms.toFixed(1)} dB RMS, peak ${after.peak.toFixed(1)} dB`,
     );
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main();

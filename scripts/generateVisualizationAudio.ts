@@ -18,12 +18,12 @@
 // begin with ~25 ms of silence) and fade at both ends. Loudness is matched across the set and to the breathing cues
 // (see `fileLoudnessDb`), with a look-ahead limiter keeping the rare peak clear of clipping.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { visualizationScenes } from '../src/models/VisualizationScene';
 import { guidanceAudioAsset, visualizationAudioFolders } from '../src/services/VisualizationAudioService';
+import { encodeMp3, floatWav, master16, requireTools, run, withWorkFolder } from './soundTools.mjs';
 
 const ASSET_ROOT = 'public/assets';
 
@@ -49,8 +49,8 @@ const FADE_OUT = 0.1;
 // Rumble and the vocoder's buzzy top off, a softer treble, and a small soft room mixed well under the voice (sox).
 const VOICE_EFFECTS = 'highpass 80 lowpass 10000 treble -3 5000 reverb 20 70 25 100 0 -9'.split(' ');
 
-// Variable bit rate, about 60 kb/s for this mono speech: clear consonants, and all 63 files in under 4 MB.
-const LAME_ARGS = ['--quiet', '--noreplaygain', '-m', 'm', '-V', '6'];
+// lame's -V: variable bit rate, about 60 kb/s for this mono speech: clear consonants, and all 63 files in under 4 MB.
+const MP3_QUALITY = 6;
 
 type BreakKind = keyof typeof EXTRA_PAUSE;
 
@@ -157,27 +157,6 @@ function readWav(path: string): Audio {
     offset = body + size + (size % 2);
   }
   throw new Error(`${path}: no audio data`);
-}
-
-/** Mono 32-bit float WAV, so sox gets the samples without rounding or clipping. */
-function writeFloatWav(path: string, { rate, samples }: Audio): void {
-  const data = Buffer.alloc(samples.length * 4);
-  samples.forEach((s, i) => data.writeFloatLE(s, i * 4));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(3, 20); // IEEE float
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 4, 28);
-  header.writeUInt16LE(4, 32);
-  header.writeUInt16LE(32, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  writeFileSync(path, Buffer.concat([header, data]));
 }
 
 // ---- Speech ----
@@ -356,18 +335,6 @@ function gainAndLimit({ rate, samples }: Audio, gainDb: number, limitDb: number)
   return { rate, samples: out };
 }
 
-const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-
-function requireTools(): void {
-  for (const tool of ['festival', 'sox', 'lame']) {
-    try {
-      execFileSync('which', [tool], { stdio: 'ignore' });
-    } catch {
-      throw new Error(`"${tool}" is not installed (Debian: apt-get install -y festival festvox-us-slt-hts sox lame)`);
-    }
-  }
-}
-
 function jobsFor(folders: readonly string[]): Job[] {
   const known = new Set(visualizationAudioFolders.values());
   for (const folder of folders) if (!known.has(folder)) throw new Error(`No scene has the folder "${folder}"`);
@@ -384,10 +351,9 @@ function jobsFor(folders: readonly string[]): Job[] {
 }
 
 function main(folders: readonly string[]): void {
-  requireTools();
+  requireTools(['festival', 'sox', 'lame'], ['festival', 'festvox-us-slt-hts', 'sox', 'lame']);
   const jobs = jobsFor(folders);
-  const work = mkdtempSync(join(tmpdir(), 'halcyra-guidance-'));
-  try {
+  withWorkFolder('halcyra-guidance-', (work) => {
     const spoken = speak(jobs, work);
     for (const job of jobs) {
       const voice = readWav(join(work, `${job.id}.wav`));
@@ -397,7 +363,7 @@ function main(folders: readonly string[]): void {
       padded.set(paced.samples);
       const dry = join(work, `${job.id}-dry.wav`);
       const wet = join(work, `${job.id}-wet.wav`);
-      writeFloatWav(dry, { rate: paced.rate, samples: padded });
+      writeFileSync(dry, floatWav(padded, paced.rate));
       run('sox', ['-R', dry, '-e', 'floating-point', '-b', '32', wet, ...VOICE_EFFECTS]);
       const shaped = trim(readWav(wet));
       // Limiting a peak takes a little off the level, so a second pass makes up for what the first one lost.
@@ -407,18 +373,15 @@ function main(folders: readonly string[]): void {
       const final = gainAndLimit(shaped, gain, PEAK_LIMIT_DB);
       const float = join(work, `${job.id}-final.wav`);
       const pcm = join(work, `${job.id}-16.wav`);
-      writeFloatWav(float, final);
-      // -R: repeatable dither, so regenerating an unchanged text gives a byte-identical file.
-      run('sox', ['-R', float, '-b', '16', pcm, 'dither', '-s']);
+      writeFileSync(float, floatWav(final.samples, final.rate));
+      master16(float, pcm);
       mkdirSync(join(job.out, '..'), { recursive: true });
-      run('lame', [...LAME_ARGS, pcm, job.out]);
+      encodeMp3(pcm, job.out, MP3_QUALITY);
       const seconds = final.samples.length / final.rate;
       const kb = statSync(job.out).size / 1024;
       console.log(`${job.out}: ${seconds.toFixed(2)} s, ${kb.toFixed(0)} KB, gain ${gain.toFixed(1)} dB`);
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main(process.argv.slice(2));
