@@ -15,12 +15,12 @@ const cardTitles = [
 test('a fresh profile shows the nine exercises in order and zero figures', async ({ page }) => {
   await page.goto('./');
   const list = page.getByRole('main');
-  const names = await list
-    .getByRole('button')
-    .evaluateAll((buttons) =>
-      buttons.map((b) => b.querySelector('[id$="-title"]')?.textContent ?? b.getAttribute('aria-label')),
-    );
-  expect(names).toEqual(['Research & Citations', ...cardTitles]);
+  // The list is drawn once the stored "Show Stats on Home" is known.
+  await expect(list.getByRole('button', { name: 'Stress Ball' })).toBeVisible();
+  const buttons = list.getByRole('button');
+  const expected = ['Research & Citations', ...cardTitles];
+  await expect(buttons).toHaveCount(expected.length);
+  for (const [index, name] of expected.entries()) await expect(buttons.nth(index)).toHaveAccessibleName(name);
   await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Streak 0d' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-black\.svg$/);
@@ -51,12 +51,13 @@ test('with "show_stats_on_home" off the badge row is hidden', async ({ page }) =
 test('the dark colour scheme switches the themed surfaces and the logo', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('./');
-  await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-white\.svg$/);
+  // The home bar stays light in the dark theme, so the logo keeps the ink drawn for a light bar.
+  await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-black\.svg$/);
   const surface = () =>
     page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-surface').trim());
   expect(await surface()).not.toBe('');
   const dark = await surface();
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-black\.svg$/);
-  expect(await surface()).not.toBe(dark);
+  await expect.poll(surface).not.toBe(dark);
 });
