@@ -15,7 +15,7 @@
 // off the previous one. Each pattern has its own key, so switching patterns is audible without being jarring.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { encodeMp3, floatWav, levels, master16, requireTools, run, withWorkFolder } from './soundTools.mjs';
+import { encodeMp3, floatWav, levels, master16, requireTools, shape, withWorkFolder } from './soundTools.mjs';
 
 const OUT_DIR = 'public/assets/audio/breathing';
 const RATE = 44100;
@@ -121,14 +121,7 @@ function main() {
 
       // A small soft room and a gentle top cut; the reverb is mixed in under the dry sound (no pre-delay), and the
       // closing fade keeps the cut-off tail from clicking.
-      run('sox', [
-        '-R',
-        raw,
-        '-e',
-        'floating-point',
-        '-b',
-        '32',
-        shaped,
+      shape(raw, shaped, [
         'lowpass',
         '4500',
         'reverb',

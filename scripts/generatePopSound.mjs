@@ -13,7 +13,7 @@
 // hears that as a light touch, not a loud one.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { encodeMp3, floatWav, levels, master16, requireTools, run, withWorkFolder } from './soundTools.mjs';
+import { encodeMp3, floatWav, levels, master16, requireTools, shape, withWorkFolder } from './soundTools.mjs';
 
 const OUT = 'public/assets/audio/stress-relief-bubbles/pop.mp3';
 const RATE = 44100;
@@ -74,14 +74,7 @@ function main() {
     writeFileSync(raw, floatWav(synthesise(), RATE));
     // A little room behind the pop (no pre-delay), trimmed back to the file's length with a fade so its tail cannot
     // click; the low cut keeps a small phone speaker from rattling, the top cut keeps the burst a soft one.
-    run('sox', [
-      '-R',
-      raw,
-      '-e',
-      'floating-point',
-      '-b',
-      '32',
-      shaped,
+    shape(raw, shaped, [
       'highpass',
       '150',
       'lowpass',

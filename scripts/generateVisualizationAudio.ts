@@ -23,7 +23,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { visualizationScenes } from '../src/models/VisualizationScene';
 import { guidanceAudioAsset, visualizationAudioFolders } from '../src/services/VisualizationAudioService';
-import { encodeMp3, floatWav, master16, requireTools, run, withWorkFolder } from './soundTools.mjs';
+import { encodeMp3, floatWav, master16, requireTools, shape, withWorkFolder } from './soundTools.mjs';
 
 const ASSET_ROOT = 'public/assets';
 
@@ -364,7 +364,7 @@ function main(folders: readonly string[]): void {
       const dry = join(work, `${job.id}-dry.wav`);
       const wet = join(work, `${job.id}-wet.wav`);
       writeFileSync(dry, floatWav(padded, paced.rate));
-      run('sox', ['-R', dry, '-e', 'floating-point', '-b', '32', wet, ...VOICE_EFFECTS]);
+      shape(dry, wet, VOICE_EFFECTS);
       const shaped = trim(readWav(wet));
       // Limiting a peak takes a little off the level, so a second pass makes up for what the first one lost.
       const firstGain = TARGET_LOUDNESS_DB - fileLoudnessDb(shaped.samples, shaped.rate);

@@ -1,5 +1,6 @@
 // What the sound generators share around their own synthesis: the Debian tools they call, the float WAV that hands
-// samples to sox, sox's level meter, the 16-bit master and its MP3, and a scratch folder that never outlives a run.
+// samples to sox, sox's effects chain and level meter, the 16-bit master and its MP3, and a scratch folder that never
+// outlives a run.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ export function requireTools(tools, packages = tools) {
 }
 
 /** Runs a tool, keeping its chatter out of the generator's own report; throws with its stderr when it fails. */
-export const run = (cmd, args) => execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+const run = (cmd, args) => execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 
 /** Calls `task` with a fresh scratch folder, removed afterwards however the task ends. */
 export function withWorkFolder(prefix, task) {
@@ -48,6 +49,11 @@ export function floatWav(samples, rate) {
   header.write('data', 36);
   header.writeUInt32LE(data.length, 40);
   return Buffer.concat([header, data]);
+}
+
+/** Runs a sox effects chain (`effects`: its words) in 32-bit float, so nothing rounds or clips before the master. */
+export function shape(source, target, effects) {
+  run('sox', ['-R', source, '-e', 'floating-point', '-b', '32', target, ...effects]);
 }
 
 /** RMS and peak level in dBFS (of the first `seconds` when given), from `sox … stats`, which reports on stderr. */
