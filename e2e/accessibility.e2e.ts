@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { daysAgo, expect, seedPreferences, sessionJson, test } from './fixtures';
+import { openPaused, runUntilVisible as runPausedUntilVisible } from './pausedClock';
 
 // Every screen state is checked in the light and the dark look, each in its default and its high-contrast form:
 // axe finds nothing (colour contrast aside in the default look, which keeps the design's own colours), and at twice
@@ -48,13 +49,9 @@ async function axeViolations(page: Page, skip: readonly string[]): Promise<strin
   return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.join(' | ')}`);
 }
 
-/**
- * Minutes of exercise run on the page's fake clock. Some waits are real (a screen's chunk, a sound decoding), so the
- * clock is stepped until the target shows.
- */
-async function runUntilVisible(page: Page, target: Locator): Promise<void> {
-  for (let step = 0; step < 200 && !(await target.isVisible()); step++) await page.clock.runFor(50);
-  await expect(target).toBeVisible();
+/** Twice the usual steps: the summaries here are reached after a fixed run that need not reach the exercise's end. */
+function runUntilVisible(page: Page, target: Locator): Promise<void> {
+  return runPausedUntilVisible(page, target, 200);
 }
 
 function heading(page: Page, name: string): Locator {
@@ -153,14 +150,6 @@ function appVersion(): string {
   return pkg.version;
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
 /** Lets entrance transitions and the 200 ms fade between looks finish; they run on real time, not the fake clock. */
 async function settle(page: Page): Promise<void> {
   await page.clock.runFor(400);
@@ -191,7 +180,7 @@ test.beforeEach(async ({ page }) => {
 
 for (const state of screenStates) {
   test(`axe finds nothing on ${state.name} in any look`, async ({ page }) => {
-    await openHome(page);
+    await openPaused(page, 1);
     await state.reach(page);
     const found: Record<string, string[]> = {};
     for (const look of looks) {
@@ -279,7 +268,7 @@ function textFaults(page: Page): Promise<string[]> {
 
 for (const state of screenStates) {
   test(`at twice the text size nothing overlaps or is cut on ${state.name}`, async ({ page }, testInfo) => {
-    await openHome(page);
+    await openPaused(page, 1);
     // The user's font setting scales the root font, which every rem follows.
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     await state.reach(page);
@@ -301,7 +290,7 @@ function focused(page: Page): Promise<string> {
 test('focus moves into each pushed screen and back to the control that opened it; its title is announced', async ({
   page,
 }) => {
-  await openHome(page);
+  await openPaused(page, 1);
   const announcer = page.getByTestId('screen-announcer');
   await page.getByRole('button', { name: 'Settings' }).focus();
   await page.keyboard.press('Enter');
@@ -324,7 +313,7 @@ test('focus moves into each pushed screen and back to the control that opened it
 });
 
 test('a dialog keeps Tab inside, and Escape closes it even with focus on the page body', async ({ page }) => {
-  await openHome(page);
+  await openPaused(page, 1);
   await open(page, 'Settings', 'Settings');
   const opener = page.getByRole('button', { name: 'Clear All Data' });
   await opener.focus();
@@ -363,7 +352,7 @@ test('a dialog keeps Tab inside, and Escape closes it even with focus on the pag
 });
 
 test('the progress screen reloads from its Reload button as from a pull', async ({ page }) => {
-  await openHome(page);
+  await openPaused(page, 1);
   await open(page, 'Progress', 'Progress');
   await expect(page.getByRole('progressbar', { name: 'Weekly Goal' })).toHaveAttribute(
     'aria-valuetext',
@@ -387,7 +376,7 @@ test('the progress screen reloads from its Reload button as from a pull', async 
 
 test('with reduced motion the paced breathing still leads through its phases to the summary', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await openHome(page);
+  await openPaused(page, 1);
   await breathingCountdown(page);
   await page.getByRole('button', { name: 'Start Now' }).click();
   await runUntilVisible(page, page.getByText('Breathe In'));
@@ -430,7 +419,7 @@ test('a change of the light or dark setting fades the sheet over its time, unles
   const light = 'rgb(255, 255, 255)';
   const dark = 'rgb(30, 41, 59)';
   await page.emulateMedia({ colorScheme: 'light' });
-  await openHome(page);
+  await openPaused(page, 1);
   await open(page, 'Settings', 'Settings');
   await page.getByRole('button', { name: 'Weekly Goal' }).click();
   await runUntilVisible(page, page.getByRole('dialog', { name: 'Set Weekly Goal' }));
@@ -447,7 +436,7 @@ test('a change of the light or dark setting fades the sheet over its time, unles
 
 test('the home logo takes the ink of the bar it sits on, in the dark look too', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
-  await openHome(page);
+  await openPaused(page, 1);
   const logo = page.getByRole('img', { name: 'Halcyra' });
   const bar = await logo.evaluate((img) => getComputedStyle(img.closest('header')!).backgroundColor);
   expect(bar).toBe('rgb(255, 255, 255)');

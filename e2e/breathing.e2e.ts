@@ -1,18 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, storedSessions, test } from './fixtures';
+import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // Minutes of breathing run in seconds on the page's fake clock. Once paused, time moves only through `runFor`, which
 // fires every timer and animation frame in order: frames fall on multiples of 16 ms, so the frame counts (and the
 // times the exercises record) are the same on every run.
 test.describe.configure({ timeout: 180_000 });
-
-async function openPaused(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
 
 /** Steps the clock until the countdown has given way to the breathing, noting each count it showed. */
 async function runCountdown(page: Page): Promise<string[]> {
@@ -28,18 +21,8 @@ async function runCountdown(page: Page): Promise<string[]> {
   return seen;
 }
 
-/**
- * Steps the paused clock until `target` shows. Some waits are real rather than timed (a screen's chunk or a sound
- * loading), and React's commit of a screen that was loading waits on a timer of its own.
- */
-async function runUntilVisible(page: Page, target: Locator): Promise<void> {
-  for (let step = 0; step < 100 && !(await target.isVisible()); step++) await page.clock.runFor(50);
-  await expect(target).toBeVisible();
-}
-
 async function chooseFromHome(page: Page, exercise: string, heading: string): Promise<void> {
-  await page.getByRole('button', { name: exercise }).click();
-  await runUntilVisible(page, page.getByRole('heading', { name: heading, exact: true }));
+  await openFromHome(page, exercise, page.getByRole('heading', { name: heading, exact: true }));
 }
 
 async function choosePattern(page: Page, pattern: string): Promise<void> {
@@ -68,8 +51,8 @@ test('paced breathing runs from the countdown to the summary and counts on the h
   await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeVisible();
   await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
   await expect(page.getByText('CLINICALLY PROVEN')).toBeVisible();
-  const [stored] = (await readPreference(page, 'exercise_sessions')) as string[];
-  expect(JSON.parse(stored!)).toMatchObject({
+  const [stored] = await storedSessions(page);
+  expect(stored).toMatchObject({
     exerciseId: 'breathing',
     exerciseName: '2-Minute Breathing',
     durationSeconds: 119,
@@ -95,8 +78,8 @@ test('the research page covers a running exercise without ticks, and the return 
   await page.clock.runFor(100);
   // The run completed under the page: it shows and records what an uncovered run does, not the 30 s seen before.
   await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
-  const [stored] = (await readPreference(page, 'exercise_sessions')) as string[];
-  expect(JSON.parse(stored!)).toMatchObject({ exerciseId: 'breathing', durationSeconds: 119 });
+  const [stored] = await storedSessions(page);
+  expect(stored).toMatchObject({ exerciseId: 'breathing', durationSeconds: 119 });
 });
 
 test('a session that cannot be stored is said in a message, and the summary still shows', async ({ page }) => {

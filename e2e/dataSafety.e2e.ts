@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
-import { daysAgo, expect, readPreference, seedPreferences, sessionJson, test } from './fixtures';
+import { daysAgo, expect, readPreference, seedPreferences, sessionJson, storedSessions, test } from './fixtures';
+import { openFromHome, openPaused } from './pausedClock';
 
 // What the user recorded is never lost: two tabs of the app finishing at the same moment keep both sessions.
 test.describe.configure({ timeout: 120_000 });
 
 async function startPacedBreathing(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  await page.getByRole('button', { name: '2-Minute Breathing' }).click();
+  await openPaused(page);
   const startNow = page.getByRole('button', { name: 'Start Now' });
-  for (let step = 0; step < 100 && !(await startNow.isVisible()); step++) await page.clock.runFor(50);
+  await openFromHome(page, '2-Minute Breathing', startNow);
   await startNow.click();
   // To just before the last breath ends.
   await page.clock.runFor(119_900);
@@ -27,7 +23,7 @@ test('two tabs completing a session on the same frame keep both sessions', async
   await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
   await expect(other.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
 
-  await expect.poll(async () => ((await readPreference(page, 'exercise_sessions')) as string[]).length).toBe(2);
+  await expect.poll(async () => (await storedSessions(page)).length).toBe(2);
   await other.close();
 });
 

@@ -30,6 +30,12 @@ export async function readPreference(page: Page, key: string): Promise<unknown> 
   }, key);
 }
 
+/** The sessions the app stored, in their stored order, parsed. */
+export async function storedSessions(page: Page): Promise<Record<string, unknown>[]> {
+  const stored = ((await readPreference(page, 'exercise_sessions')) as string[] | undefined) ?? [];
+  return stored.map((text) => JSON.parse(text) as Record<string, unknown>);
+}
+
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }

@@ -1,22 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import { expect, readPreference, storedSessions, test } from './fixtures';
+import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // The grounding exercise through its real screen on the page's fake clock: once paused, time moves only through
 // `runFor`, so the seconds the exercise counts are the seconds the test lets pass.
-
-async function openPaused(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
-/** A screen's chunk loads for real; React's commit of it waits on a timer of the paused clock. */
-async function runUntilVisible(page: Page, target: Locator): Promise<void> {
-  for (let step = 0; step < 100 && !(await target.isVisible()); step++) await page.clock.runFor(50);
-  await expect(target).toBeVisible();
-}
 
 /** The step's own "Back" button, not the header's icon button of the same name. */
 function stepBack(page: Page): Locator {
@@ -25,8 +12,7 @@ function stepBack(page: Page): Locator {
 
 async function openGrounding(page: Page): Promise<void> {
   await openPaused(page);
-  await page.getByRole('button', { name: '5-4-3-2-1 Grounding' }).click();
-  await runUntilVisible(page, page.getByRole('heading', { name: 'Look around you' }));
+  await openFromHome(page, '5-4-3-2-1 Grounding', page.getByRole('heading', { name: 'Look around you' }));
 }
 
 test('grounding runs through the five senses, records the seconds spent and shows on the progress screen', async ({
@@ -68,8 +54,8 @@ test('grounding runs through the five senses, records the seconds spent and show
   await expect(page.getByText('Present moment awareness')).toBeVisible();
   // Time after the end is not counted.
   await page.clock.runFor(30_000);
-  const [stored] = (await readPreference(page, 'exercise_sessions')) as string[];
-  expect(JSON.parse(stored!)).toMatchObject({
+  const [stored] = await storedSessions(page);
+  expect(stored).toMatchObject({
     exerciseId: 'grounding',
     exerciseName: '5-4-3-2-1 Grounding',
     durationSeconds: 60,

@@ -1,28 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import { expect, readPreference, storedSessions, test } from './fixtures';
+import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // Progressive muscle relaxation through its real screen on the page's fake clock: once paused, time moves only
 // through `runFor`, so every stretch, pause and recorded second is the test's to decide.
 test.describe.configure({ timeout: 120_000 });
 
-async function openPaused(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
-/** A screen's chunk loads for real; React's commit of it waits on a timer of the paused clock. */
-async function runUntilVisible(page: Page, target: Locator): Promise<void> {
-  for (let step = 0; step < 100 && !(await target.isVisible()); step++) await page.clock.runFor(50);
-  await expect(target).toBeVisible();
-}
-
 async function openPMR(page: Page): Promise<void> {
   await openPaused(page);
-  await page.getByRole('button', { name: 'PMR' }).click();
-  await runUntilVisible(page, page.getByRole('heading', { name: 'Right Hand & Forearm' }));
+  await openFromHome(page, 'PMR', page.getByRole('heading', { name: 'Right Hand & Forearm' }));
   // Line the test's seconds up with the screen's one-second timer, which started with the screen.
   await runUntilVisible(page, page.getByText('Start in 9'));
 }
@@ -70,8 +56,8 @@ test('an untouched run goes through every stretch of the 19 groups and records 5
   await page.clock.runFor(1_000);
   await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeVisible();
   await expect(page.getByText('Body deeply relaxed')).toBeVisible();
-  const [stored] = (await readPreference(page, 'exercise_sessions')) as string[];
-  expect(JSON.parse(stored!)).toMatchObject({
+  const [stored] = await storedSessions(page);
+  expect(stored).toMatchObject({
     exerciseId: 'pmr',
     exerciseName: 'Progressive Muscle Relaxation',
     durationSeconds: 570,
@@ -109,8 +95,8 @@ test('pause freezes the pill and the seconds, and adds nothing to the session', 
   await page.clock.runFor(4_000);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeFocused();
-  const [stored] = (await readPreference(page, 'exercise_sessions')) as string[];
-  expect(JSON.parse(stored!)).toMatchObject({ exerciseId: 'pmr', durationSeconds: 17 });
+  const [stored] = await storedSessions(page);
+  expect(stored).toMatchObject({ exerciseId: 'pmr', durationSeconds: 17 });
 });
 
 test('Back from a tension returns to the previous group’s relaxation, after its get-ready', async ({ page }) => {

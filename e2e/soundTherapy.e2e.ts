@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import { expect, storedSessions, test } from './fixtures';
+import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // Sound therapy sessions on the page's paused clock, with the real tone engine on Web Audio. Every tone context the
 // engine opens is kept in view, so a test can tell whether the sound is still on.
@@ -47,25 +48,14 @@ function toneStates(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__toneContexts.map((context) => context.state));
 }
 
-async function openPaused(page: Page, failWith?: string): Promise<void> {
+async function openWatchingTones(page: Page, failWith?: string): Promise<void> {
   await watchToneContexts(page, failWith);
-  await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
-/** Steps the paused clock until `target` shows: a screen's chunk loads for real, and React commits it on a timer. */
-async function runUntilVisible(page: Page, target: Locator): Promise<void> {
-  for (let step = 0; step < 100 && !(await target.isVisible()); step++) await page.clock.runFor(50);
-  await expect(target).toBeVisible();
+  await openPaused(page);
 }
 
 /** From the home screen to a session of the given tone and length, sounding and counting from its first second. */
 async function startSession(page: Page, frequency: string, minutes: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sound Therapy' }).click();
-  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+  await openFromHome(page, 'Sound Therapy', page.getByRole('heading', { name: 'Sound Therapy' }));
   await expect(page.getByText('Select a frequency to begin')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeDisabled();
 
@@ -81,13 +71,8 @@ function remaining(page: Page): Locator {
   return page.getByRole('timer');
 }
 
-async function sessions(page: Page): Promise<Record<string, unknown>[]> {
-  const stored = ((await readPreference(page, 'exercise_sessions')) as string[] | undefined) ?? [];
-  return stored.map((text) => JSON.parse(text) as Record<string, unknown>);
-}
-
 test('a 1-minute session completes with its message, is recorded and counts on the home badges', async ({ page }) => {
-  await openPaused(page);
+  await openWatchingTones(page);
   await startSession(page, '528Hz', '1 min');
   await expect(remaining(page)).toHaveText('1:00');
   await expect(page.getByText('1 min session')).toBeVisible();
@@ -109,7 +94,7 @@ test('a 1-minute session completes with its message, is recorded and counts on t
   await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeEnabled();
   await expect(page.getByRole('radio', { name: /^528Hz/ })).toHaveAttribute('aria-checked', 'true');
   await expect
-    .poll(() => sessions(page))
+    .poll(() => storedSessions(page))
     .toEqual([
       expect.objectContaining({
         exerciseId: 'sound-therapy',
@@ -131,7 +116,7 @@ for (const [seconds, control, recorded] of [
   test(`a session stopped with "${control}" after ${seconds} s records ${JSON.stringify(recorded)}`, async ({
     page,
   }) => {
-    await openPaused(page);
+    await openWatchingTones(page);
     await startSession(page, '396Hz', '3 min');
     await expect(remaining(page)).toHaveText('3:00');
     await page.clock.runFor(seconds * 1000);
@@ -140,7 +125,7 @@ for (const [seconds, control, recorded] of [
     await page.getByRole('button', { name: control, exact: true }).click();
     await page.clock.runFor(FADE_MS);
     await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeVisible();
-    const durations = async () => (await sessions(page)).map((s) => s.durationSeconds);
+    const durations = async () => (await storedSessions(page)).map((s) => s.durationSeconds);
     // The store writes in the background; once a later moment still shows the same, nothing else is coming.
     await expect.poll(durations).toEqual(recorded);
     await page.clock.runFor(1000);
@@ -151,7 +136,7 @@ for (const [seconds, control, recorded] of [
 }
 
 test('leaving the screen mid-session stops the sound and records nothing', async ({ page }) => {
-  await openPaused(page);
+  await openWatchingTones(page);
   await startSession(page, '741Hz', '5 min');
   await page.clock.runFor(45_000);
   await expect(remaining(page)).toHaveText('4:15');
@@ -162,15 +147,14 @@ test('leaving the screen mid-session stops the sound and records nothing', async
   await page.clock.runFor(1000);
   expect(await toneStates(page)).toEqual(['closed']);
   await page.clock.runFor(300_000);
-  expect(await sessions(page)).toEqual([]);
+  expect(await storedSessions(page)).toEqual([]);
 });
 
 test('396 Hz with "Theta 4Hz" and "Strong" sounds 396 Hz on the left, 400 Hz on the right, swelling every 5 s', async ({
   page,
 }) => {
-  await openPaused(page);
-  await page.getByRole('button', { name: 'Sound Therapy' }).click();
-  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+  await openWatchingTones(page);
+  await openFromHome(page, 'Sound Therapy', page.getByRole('heading', { name: 'Sound Therapy' }));
   await page.getByRole('radio', { name: /^396Hz/ }).click();
   await page.getByRole('checkbox', { name: 'Theta 4Hz' }).click();
   await page.getByRole('checkbox', { name: 'Strong' }).click();
@@ -188,9 +172,8 @@ test('396 Hz with "Theta 4Hz" and "Strong" sounds 396 Hz on the left, 400 Hz on 
 });
 
 test('an engine that cannot start says so in red and returns to the setup view', async ({ page }) => {
-  await openPaused(page, 'The audio output is not available');
-  await page.getByRole('button', { name: 'Sound Therapy' }).click();
-  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+  await openWatchingTones(page, 'The audio output is not available');
+  await openFromHome(page, 'Sound Therapy', page.getByRole('heading', { name: 'Sound Therapy' }));
   await page.getByRole('radio', { name: /^174Hz/ }).click();
   await page.getByRole('checkbox', { name: 'Alpha 8Hz' }).click();
   await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
@@ -204,13 +187,12 @@ test('an engine that cannot start says so in red and returns to the setup view',
   await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeEnabled();
   await expect(page.getByRole('checkbox', { name: 'Alpha 8Hz' })).toHaveAttribute('aria-checked', 'true');
   expect(await toneStates(page)).toEqual([]);
-  expect(await sessions(page)).toEqual([]);
+  expect(await storedSessions(page)).toEqual([]);
 });
 
 test('the keyboard reaches every choice, and the focus follows the session in and back out', async ({ page }) => {
-  await openPaused(page);
-  await page.getByRole('button', { name: 'Sound Therapy' }).click();
-  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+  await openWatchingTones(page);
+  await openFromHome(page, 'Sound Therapy', page.getByRole('heading', { name: 'Sound Therapy' }));
 
   const card = page.getByRole('radio', { name: /^639Hz/ });
   await card.focus();
@@ -253,7 +235,7 @@ for (const reducedMotion of ['no-preference', 'reduce'] as const) {
     page,
   }) => {
     await page.emulateMedia({ reducedMotion });
-    await openPaused(page);
+    await openWatchingTones(page);
     await startSession(page, '852Hz', '1 min');
     const before = await wavePixels(page);
     await page.evaluate(() => {
@@ -345,10 +327,9 @@ function cutTexts(page: Page): Promise<string[]> {
 
 test('at twice the text size on a 320-wide phone, no text of either view is cut off', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
-  await openPaused(page);
+  await openWatchingTones(page);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await page.getByRole('button', { name: 'Sound Therapy' }).click();
-  await runUntilVisible(page, page.getByRole('heading', { name: 'Sound Therapy' }));
+  await openFromHome(page, 'Sound Therapy', page.getByRole('heading', { name: 'Sound Therapy' }));
   // The page slides in on real time; measure once it is in place.
   await page.clock.runFor(400);
   await page.waitForTimeout(450);

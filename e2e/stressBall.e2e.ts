@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // The ball moves once per animation frame. On the paused page clock, `runFor` fires the frames (every 16 ms) and the
 // finger's moves happen between them, so each run throws the ball the same way.
@@ -12,14 +13,8 @@ interface Box {
 }
 
 async function openBall(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  await page.getByRole('button', { name: 'Stress Ball' }).click();
-  const heading = page.getByRole('heading', { name: 'Stress Ball' });
-  for (let step = 0; step < 100 && !(await heading.isVisible()); step++) await page.clock.runFor(50);
+  await openPaused(page);
+  await openFromHome(page, 'Stress Ball', page.getByRole('heading', { name: 'Stress Ball' }));
   // The page's slide-in runs on real time, not the page clock: measure only once it has ended.
   await page.clock.runFor(500);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -120,8 +115,7 @@ test('the arrow keys throw the ball too, and the research page has no mechanism 
 
   await page.getByRole('button', { name: 'Research & Info' }).click();
   const overview = page.getByText(/^Tactile stimulation through repetitive actions/);
-  for (let step = 0; step < 100 && !(await overview.isVisible()); step++) await page.clock.runFor(50);
-  await expect(overview).toBeVisible();
+  await runUntilVisible(page, overview);
   await expect(page.getByText('Sensory Modulation & Distress Reduction')).toBeVisible();
   await expect(page.getByText('Tactile Engagement')).toHaveCount(0);
 });

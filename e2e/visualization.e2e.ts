@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, test } from './fixtures';
+import { expect, readPreference, storedSessions, test } from './fixtures';
+import { openFromHome, openPaused } from './pausedClock';
 
 // Peaceful visualization through its real screen. The guidance is timed on the page's fake clock: once paused, time
 // moves only through `runFor`. The spoken files play on the real audio clock, which the fake one does not touch, so
@@ -20,24 +21,9 @@ const folders = [
   'floatingCloudSanctuary',
 ];
 
-async function openPaused(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
-
-/** A screen's chunk loads for real; React's commit of it waits on a timer of the paused clock. */
-async function runUntilVisible(page: Page, target: Locator): Promise<void> {
-  for (let step = 0; step < 100 && !(await target.isVisible()); step++) await page.clock.runFor(50);
-  await expect(target).toBeVisible();
-}
-
 async function openScreen(page: Page): Promise<void> {
   await openPaused(page);
-  await page.getByRole('button', { name: 'Peaceful Visualization' }).click();
-  await runUntilVisible(page, page.getByRole('button', { name: 'Floating Cloud Sanctuary' }));
+  await openFromHome(page, 'Peaceful Visualization', page.getByRole('button', { name: 'Floating Cloud Sanctuary' }));
 }
 
 /** The guidance paragraph, whatever text it holds. */
@@ -92,8 +78,8 @@ test('a scene with audio off runs its seven texts to the summary in 59.5 s and r
   await expect(page.getByRole('heading', { name: 'Visualization', exact: true })).toBeVisible();
   await expect(page.getByText('MOMENTS').locator('xpath=preceding-sibling::*[1]')).toHaveText('7');
   await expect(page.getByText('DURATION').locator('xpath=preceding-sibling::*[1]')).toHaveText('0:59');
-  const [stored] = (await readPreference(page, 'exercise_sessions')) as string[];
-  expect(JSON.parse(stored!)).toMatchObject({
+  const [stored] = await storedSessions(page);
+  expect(stored).toMatchObject({
     exerciseId: 'sunlit-desert-oasis',
     exerciseName: 'Sunlit Desert Oasis',
     durationSeconds: 59,

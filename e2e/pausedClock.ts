@@ -1,0 +1,31 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * Opens the app on the page's fake clock and pauses it once the home screen has drawn (`Today` shows the count of
+ * sessions stored for today). From then on time moves only through `runFor`, which fires every timer and animation
+ * frame in order: frames fall on multiples of 16 ms, so frame counts and the seconds an exercise records are the same
+ * on every run.
+ */
+export async function openPaused(page: Page, today = 0): Promise<void> {
+  await page.clock.install();
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: `Today ${today}` })).toBeVisible();
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+/**
+ * Steps the paused clock until `target` shows. Some waits are real rather than timed (a screen's chunk or a sound
+ * loading), and React's commit of a screen that was loading waits on a timer of the paused clock.
+ */
+export async function runUntilVisible(page: Page, target: Locator, maxSteps = 100): Promise<void> {
+  for (let step = 0; step < maxSteps && !(await target.isVisible()); step++) await page.clock.runFor(50);
+  await expect(target).toBeVisible();
+}
+
+/** Taps a home-screen button on the paused clock and steps it until the screen it opens shows `shown`. */
+export async function openFromHome(page: Page, button: string, shown: Locator): Promise<void> {
+  await page.getByRole('button', { name: button }).click();
+  await runUntilVisible(page, shown);
+}
