@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { doubleTextFromFirstDraw, expect, test } from './fixtures';
 
 // What the page asked of the vibrator and the audio graph, recorded before the app's first script runs.
 async function recordVibrationsAndSounds(page: Page): Promise<void> {
@@ -100,11 +100,7 @@ test('the keyboard pops bubbles and keeps its place; the research page opens ove
 
 test('at 200 % text, in more contrast and dark, the sheet still fits its phone', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark', contrast: 'more' });
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    });
-  });
+  await doubleTextFromFirstDraw(page);
   await page.setViewportSize({ width: 320, height: 640 });
   await page.goto('./');
   await openBubbles(page);

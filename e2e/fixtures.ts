@@ -22,6 +22,15 @@ export async function seedPreferences(page: Page, values: Record<string, Stored>
   }, entries);
 }
 
+/** Twice the root font size from the first draw on, as the device's text-size setting would give it. */
+export async function doubleTextFromFirstDraw(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
+
 /** Reads a preference value the app stored. */
 export async function readPreference(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {

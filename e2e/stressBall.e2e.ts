@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { doubleTextFromFirstDraw, expect, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // The ball moves once per animation frame. On the paused page clock, `runFor` fires the frames (every 16 ms) and the
@@ -122,11 +122,7 @@ test('the arrow keys throw the ball too, and the research page has no mechanism 
 
 test('at 200 % text, in more contrast and dark, the screen still fits its phone', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark', contrast: 'more' });
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    });
-  });
+  await doubleTextFromFirstDraw(page);
   await openBall(page);
   const { ball, area } = await boxes(page);
   expectInside(ball, area);
