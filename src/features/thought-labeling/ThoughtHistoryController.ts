@@ -154,41 +154,44 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     this.setFilter(null);
   }
 
-  async _deleteThought(thought: LabeledThought): Promise<void> {
-    if (this._disposed) return;
-    const yes = await this._confirm('delete');
-    if (!yes || this._disposed) return;
-    try {
-      await this._store.deleteThought(thought.id);
-    } catch (error) {
-      debugLog('Error deleting thought: ' + errorText(error));
-      if (this._disposed) return;
-      this._notify(DELETE_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
-      void this._loadThoughts();
-      return;
-    }
-    if (this._disposed) return;
-    void this._loadThoughts();
-    this._notify(DELETED_MESSAGE, AccentFamilies.emerald.main, NOTICE_MS);
+  _deleteThought(thought: LabeledThought): Promise<void> {
+    return this._changeAfterConfirming('delete', () => this._store.deleteThought(thought.id), {
+      failureLog: 'Error deleting thought',
+      failed: DELETE_FAILED_MESSAGE,
+      done: DELETED_MESSAGE,
+    });
   }
 
   /** Removes every saved thought, also those a filter hides. */
-  async _showClearConfirmation(): Promise<void> {
+  _showClearConfirmation(): Promise<void> {
+    return this._changeAfterConfirming('clear', () => this._store.clearAllThoughts(), {
+      failureLog: 'Error clearing thoughts',
+      failed: CLEAR_FAILED_MESSAGE,
+      done: CLEARED_MESSAGE,
+    });
+  }
+
+  /** Either way the list is read again, so what shows is what is stored, even after a change that half failed. */
+  private async _changeAfterConfirming(
+    kind: ConfirmKind,
+    change: () => Promise<unknown>,
+    texts: { readonly failureLog: string; readonly failed: string; readonly done: string },
+  ): Promise<void> {
     if (this._disposed) return;
-    const yes = await this._confirm('clear');
+    const yes = await this._confirm(kind);
     if (!yes || this._disposed) return;
     try {
-      await this._store.clearAllThoughts();
+      await change();
     } catch (error) {
-      debugLog('Error clearing thoughts: ' + errorText(error));
+      debugLog(`${texts.failureLog}: ${errorText(error)}`);
       if (this._disposed) return;
-      this._notify(CLEAR_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
+      this._notify(texts.failed, SignalColors.stop, ERROR_MS);
       void this._loadThoughts();
       return;
     }
     if (this._disposed) return;
     void this._loadThoughts();
-    this._notify(CLEARED_MESSAGE, AccentFamilies.emerald.main, NOTICE_MS);
+    this._notify(texts.done, AccentFamilies.emerald.main, NOTICE_MS);
   }
 
   private _buildSnapshot(): ThoughtHistorySnapshot {
