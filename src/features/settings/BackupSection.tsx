@@ -1,6 +1,6 @@
 import download from '@material-design-icons/svg/filled/download.svg?raw';
 import uploadFile from '@material-design-icons/svg/filled/upload_file.svg?raw';
-import { useId, useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { FileTooLargeError, getFileExporter, readPickedTextFile, type SaveOutcome } from '../../platform/fileExport';
@@ -14,14 +14,13 @@ import {
   sameSettings,
   type ParsedBackup,
 } from '../../services/BackupService';
-import { AppBorders, Palette, SignalColors } from '../../theme/designSystem';
+import { Palette, SignalColors } from '../../theme/designSystem';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { registerIcons } from '../../widgets/iconStore';
-import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
-import { Tappable } from '../../widgets/Tappable';
 import styles from './BackupSection.module.css';
 import { ConfirmDialog } from './ConfirmDialog';
+import { SettingCard } from './SettingCard';
 
 // Only the settings draw these two, so they travel with this screen's code instead of the shared registry.
 registerIcons({ download, upload_file: uploadFile });
@@ -149,16 +148,17 @@ export function BackupSection({ onImported }: BackupSectionProps) {
     <>
       <div className={styles.group}>
         <h2 className={styles.sectionHeader}>Your Data</h2>
-        <BackupCard
+        {/* Saving out in the settings' blue, bringing back in the emerald of completion. */}
+        <SettingCard
           icon="download"
-          tintClass={styles.tintExport}
+          tint="blue"
           title="Export Backup"
           subtitle="Save your sessions, thoughts and settings to a file"
           onTap={() => void exportBackup()}
         />
-        <BackupCard
+        <SettingCard
           icon="upload_file"
-          tintClass={styles.tintImport}
+          tint="emerald"
           title="Import Backup"
           subtitle="Restore from a backup file"
           onTap={() => fileInputRef.current?.click()}
@@ -176,38 +176,5 @@ export function BackupSection({ onImported }: BackupSectionProps) {
         onChange={onFileChosen}
       />
     </>
-  );
-}
-
-interface BackupCardProps {
-  readonly icon: string;
-  readonly tintClass: string | undefined;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly onTap: () => void;
-}
-
-/** A settings card that opens something: the tinted icon, the title over the subtitle, the chevron. */
-function BackupCard({ icon, tintClass, title, subtitle, onTap }: BackupCardProps) {
-  const id = useId();
-  return (
-    <Tappable
-      onTap={onTap}
-      borderRadius={AppBorders.cardRadius}
-      className={`${styles.card} ${tintClass ?? ''}`}
-      ariaDescribedBy={`${id}-subtitle`}
-    >
-      <span className={styles.iconBox}>
-        <Icon name={icon} size={20} />
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
-        {/* The card's description, read after its name rather than as part of it. */}
-        <span id={`${id}-subtitle`} className={styles.subtitle} aria-hidden="true">
-          {subtitle}
-        </span>
-      </span>
-      <Icon name="chevron_right" size={24} className={styles.chevron} />
-    </Tappable>
   );
 }

@@ -4,7 +4,7 @@ import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
-import { AppBorders, Palette, SignalColors } from '../../theme/designSystem';
+import { Palette, SignalColors } from '../../theme/designSystem';
 import { SETTING_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
 import { AppHeader } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
@@ -12,6 +12,7 @@ import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
 import { BackupSection } from './BackupSection';
+import { SettingCard } from './SettingCard';
 import { ConfirmDialog } from './ConfirmDialog';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
@@ -26,16 +27,6 @@ const DATA_NOT_CLEARED_MESSAGE = 'Your data could not be cleared.';
 
 /** Shown as plain text; the app never contacts it. */
 const PRODUCT_ADDRESS = 'halcyra.app';
-
-/** A card's icon colour over its lighter square; its stylesheet class sets both, and the switch's "on" colour. */
-type IconTint = 'blue' | 'cyan' | 'purple' | 'red';
-
-const tintClasses: Record<IconTint, string | undefined> = {
-  blue: styles.tintBlue,
-  cyan: styles.tintCyan,
-  purple: styles.tintPurple,
-  red: styles.tintRed,
-};
 
 export const WEEKLY_GOAL_CHOICES: readonly number[] = Array.from({ length: 50 }, (_, i) => i + 1);
 
@@ -231,53 +222,6 @@ function SettingsGroup({ title, children }: { title: string; children: ReactNode
       <h2 className={styles.sectionHeader}>{title}</h2>
       {children}
     </div>
-  );
-}
-
-interface SettingCardProps {
-  readonly icon: string;
-  readonly tint: IconTint;
-  readonly title: string;
-  readonly subtitle: string;
-  /**
-   * Makes the whole card one switch in this state, named by its title for assistive technology; a switch is on in
-   * the card's icon colour. Without it the card opens something and shows a chevron.
-   */
-  readonly checked?: boolean;
-  readonly onTap: () => void;
-}
-
-/** One settings card: the tinted icon, the title over the subtitle, then the switch or the chevron. */
-function SettingCard({ icon, tint, title, subtitle, checked, onTap }: SettingCardProps) {
-  const id = useId();
-  const isSwitch = checked !== undefined;
-  return (
-    <Tappable
-      role={isSwitch ? 'switch' : undefined}
-      ariaChecked={checked}
-      onTap={onTap}
-      borderRadius={AppBorders.cardRadius}
-      className={`${styles.card} ${tintClasses[tint]}`}
-      ariaDescribedBy={`${id}-subtitle`}
-    >
-      <span className={styles.iconBox}>
-        <Icon name={icon} size={20} />
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
-        {/* The card's description, read after its name rather than as part of it. */}
-        <span id={`${id}-subtitle`} className={styles.subtitle} aria-hidden="true">
-          {subtitle}
-        </span>
-      </span>
-      {isSwitch ? (
-        <span className={styles.switchTrack} data-checked={checked || undefined} aria-hidden="true">
-          <span className={styles.switchThumb} />
-        </span>
-      ) : (
-        <Icon name="chevron_right" size={24} className={styles.chevron} />
-      )}
-    </Tappable>
   );
 }
 
