@@ -1,14 +1,30 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { SignalColors, type Color } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
+import { BenefitCard, type BenefitCardProps } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
 import styles from './CompletionView.module.css';
 
+export type CompletionEffect = Omit<BenefitCardProps, 'className'>;
+
 export interface CompletionViewProps {
-  /** The line under "Exercise Complete", e.g. "You completed 12 breaths in 1:59". */
-  readonly summary: string;
+  /** The line under "Exercise Complete", e.g. "You completed 12 breaths in 1:59"; none when absent. */
+  readonly summary?: string;
   /** The exercise's accent, for "Practice Again". */
   readonly color: Color;
+  /** The check mark's colour: the shared green unless the exercise ends on its own accent. */
+  readonly markColor?: Color;
+  /** The page's own background shows through instead of the summary's mint. */
+  readonly pageBackground?: boolean;
+  /**
+   * Set where the view replaces the button that finished the run: focus goes to the heading rather than falling
+   * back to the page.
+   */
+  readonly focusHeading?: boolean;
+  /** Under "PHYSICAL EFFECTS", after the exercise's own figures. */
+  readonly effects?: readonly CompletionEffect[];
+  /** Lets the exercise restyle its accent fill (a darker shade in the high-contrast look). */
+  readonly practiceAgainClassName?: string;
   readonly onPracticeAgain: () => void;
   readonly onBack: () => void;
   /** What the exercise shows of its session between the summary and the buttons. */
@@ -19,16 +35,50 @@ export interface CompletionViewProps {
  * The view every timed exercise ends on: the mark, "Exercise Complete", the summary, the exercise's own figures, and
  * the two ways on. It shows even when the session could not be stored; the message bar says that.
  */
-export function CompletionView({ summary, color, onPracticeAgain, onBack, children }: CompletionViewProps) {
+export function CompletionView({
+  summary,
+  color,
+  markColor = SignalColors.complete,
+  pageBackground = false,
+  focusHeading = false,
+  effects,
+  practiceAgainClassName,
+  onPracticeAgain,
+  onBack,
+  children,
+}: CompletionViewProps) {
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (focusHeading) headingRef.current?.focus();
+  }, [focusHeading]);
+
   return (
-    <div className={styles.scroll}>
+    <div className={styles.scroll} data-tinted={!pageBackground}>
       <div className={styles.column}>
-        <Icon name="check_circle" size={96} color={SignalColors.complete} />
-        <h2 className={styles.heading}>Exercise Complete</h2>
-        <p className={styles.summary}>{summary}</p>
+        <Icon name="check_circle" size={96} color={markColor} />
+        <h2 ref={headingRef} tabIndex={focusHeading ? -1 : undefined} className={styles.heading}>
+          Exercise Complete
+        </h2>
+        {summary !== undefined && <p className={styles.summary}>{summary}</p>}
         {children}
+        {effects && (
+          <>
+            <h3 className={styles.effectsCaption}>PHYSICAL EFFECTS</h3>
+            <div className={styles.effects}>
+              {effects.map((effect) => (
+                <BenefitCard key={effect.text} {...effect} />
+              ))}
+            </div>
+          </>
+        )}
         <div className={styles.actions}>
-          <PrimaryButton label="Practice Again" icon="refresh" color={color} onTap={onPracticeAgain} />
+          <PrimaryButton
+            label="Practice Again"
+            icon="refresh"
+            color={color}
+            onTap={onPracticeAgain}
+            className={practiceAgainClassName}
+          />
           <SecondaryButton label="Back to Home" onTap={onBack} />
         </div>
       </div>

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { keepScreenOn } from '../../platform/screenWakeLock';
-import { accentVariables, AccentFamilies, Palette, type Color } from '../../theme/designSystem';
+import { accentVariables, AccentFamilies, Palette } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
-import { BenefitCard } from '../../widgets/cards';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { LabeledProgressDots } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
 import { catalogEntry } from '../exercise-kit/catalog';
+import { CompletionView, type CompletionEffect } from '../exercise-kit/CompletionView';
 import { groundingResearch } from '../exercise-kit/research/groundingResearch';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { GroundingController, type GroundingSnapshot } from './GroundingController';
@@ -16,7 +16,7 @@ import styles from './GroundingScreen.module.css';
 
 const accent = catalogEntry('/grounding').family;
 
-const physicalEffects: readonly { icon: string; text: string; iconColor: Color; borderColor: Color }[] = [
+const physicalEffects: readonly CompletionEffect[] = [
   { icon: 'anchor', text: 'Present moment awareness', iconColor: accent.main, borderColor: accent.border },
   {
     icon: 'psychology',
@@ -48,13 +48,23 @@ export function GroundingScreen() {
           onInfo={showResearchInfo}
         />
       </div>
-      {controller && snapshot && (
+      {controller && snapshot && !completed && (
         <main className={styles.scroll}>
-          {completed ? (
-            <CompletedView onPracticeAgain={() => controller.practiceAgain()} onBack={() => controller.back()} />
-          ) : (
-            <ActiveView snapshot={snapshot} controller={controller} />
-          )}
+          <ActiveView snapshot={snapshot} controller={controller} />
+        </main>
+      )}
+      {controller && completed && (
+        <main className={styles.completedBody}>
+          <CompletionView
+            color={accent.main}
+            markColor={accent.main}
+            pageBackground
+            focusHeading
+            effects={physicalEffects}
+            practiceAgainClassName={styles.accentFill}
+            onPracticeAgain={() => controller.practiceAgain()}
+            onBack={() => controller.back()}
+          />
         </main>
       )}
     </div>
@@ -135,37 +145,6 @@ function ActiveView({ snapshot, controller }: { snapshot: GroundingSnapshot; con
             className={styles.accentFill}
           />
         </div>
-      </div>
-    </div>
-  );
-}
-
-function CompletedView({ onPracticeAgain, onBack }: { onPracticeAgain: () => void; onBack: () => void }) {
-  const headingRef = useRef<HTMLHeadingElement>(null);
-  // The button that completed the run is gone; focus goes to what replaced it rather than to the page.
-  useEffect(() => headingRef.current?.focus(), []);
-
-  return (
-    <div className={styles.completion}>
-      <Icon name="check_circle" size={96} color={accent.main} />
-      <h2 ref={headingRef} tabIndex={-1} className={styles.completionHeading}>
-        Exercise Complete
-      </h2>
-      <h3 className={styles.effectsCaption}>PHYSICAL EFFECTS</h3>
-      <div className={styles.effects}>
-        {physicalEffects.map((effect) => (
-          <BenefitCard key={effect.text} {...effect} />
-        ))}
-      </div>
-      <div className={styles.completionActions}>
-        <PrimaryButton
-          label="Practice Again"
-          icon="refresh"
-          color={accent.main}
-          onTap={onPracticeAgain}
-          className={styles.accentFill}
-        />
-        <SecondaryButton label="Back to Home" onTap={onBack} />
       </div>
     </div>
   );

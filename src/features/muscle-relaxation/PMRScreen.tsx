@@ -1,14 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { pmrImageAlt, pmrImagePath, type PMRPhase } from '../../models/PMRMuscleGroup';
 import { keepScreenOn } from '../../platform/screenWakeLock';
-import { accentVariables, AccentFamilies, SignalColors, type Color } from '../../theme/designSystem';
+import { accentVariables, AccentFamilies, SignalColors } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
-import { BenefitCard } from '../../widgets/cards';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { LabeledProgressDots } from '../../widgets/progress';
 import { catalogEntry } from '../exercise-kit/catalog';
+import { CompletionView, type CompletionEffect } from '../exercise-kit/CompletionView';
 import { muscleRelaxationResearch } from '../exercise-kit/research/muscleRelaxationResearch';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { PMRController, type PMRSnapshot } from './PMRController';
@@ -16,7 +16,7 @@ import styles from './PMRScreen.module.css';
 
 const accent = catalogEntry('/progressive-muscle-relaxation').family;
 
-const physicalEffects: readonly { icon: string; text: string; iconColor: Color; borderColor: Color }[] = [
+const physicalEffects: readonly CompletionEffect[] = [
   { icon: 'check_circle', text: 'Physical tension released', iconColor: accent.main, borderColor: accent.border },
   { icon: 'spa', text: 'Mental chatter quieted', iconColor: accent.main, borderColor: accent.border },
   {
@@ -50,13 +50,22 @@ export function PMRScreen() {
           onInfo={showResearchInfo}
         />
       </div>
-      {controller && snapshot && (
+      {controller && snapshot && !completed && (
         <main className={styles.scroll}>
-          {completed ? (
-            <CompletedView onPracticeAgain={() => controller.practiceAgain()} onBack={() => controller.back()} />
-          ) : (
-            <ActiveView snapshot={snapshot} controller={controller} />
-          )}
+          <ActiveView snapshot={snapshot} controller={controller} />
+        </main>
+      )}
+      {controller && completed && (
+        <main className={styles.completedBody}>
+          <CompletionView
+            color={accent.main}
+            markColor={accent.main}
+            pageBackground
+            focusHeading
+            effects={physicalEffects}
+            onPracticeAgain={() => controller.practiceAgain()}
+            onBack={() => controller.back()}
+          />
         </main>
       )}
     </div>
@@ -190,30 +199,5 @@ function PhaseSection({ kind, title, steps, active, isPreparing, badge, seconds 
         ))}
       </ol>
     </section>
-  );
-}
-
-function CompletedView({ onPracticeAgain, onBack }: { onPracticeAgain: () => void; onBack: () => void }) {
-  const headingRef = useRef<HTMLHeadingElement>(null);
-  // The button that completed the run is gone; focus goes to what replaced it rather than to the page.
-  useEffect(() => headingRef.current?.focus(), []);
-
-  return (
-    <div className={styles.completion}>
-      <Icon name="check_circle" size={96} color={accent.main} />
-      <h2 ref={headingRef} tabIndex={-1} className={styles.completionHeading}>
-        Exercise Complete
-      </h2>
-      <h3 className={styles.effectsCaption}>PHYSICAL EFFECTS</h3>
-      <div className={styles.effects}>
-        {physicalEffects.map((effect) => (
-          <BenefitCard key={effect.text} {...effect} />
-        ))}
-      </div>
-      <div className={styles.completionActions}>
-        <PrimaryButton label="Practice Again" icon="refresh" color={accent.main} onTap={onPracticeAgain} />
-        <SecondaryButton label="Back to Home" onTap={onBack} />
-      </div>
-    </div>
   );
 }
