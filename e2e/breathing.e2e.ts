@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storedSessions, test } from './fixtures';
+import { expect, firstStoredSession, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // Minutes of breathing run in seconds on the page's fake clock. Once paused, time moves only through `runFor`, which
@@ -51,7 +51,7 @@ test('paced breathing runs from the countdown to the summary and counts on the h
   await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeVisible();
   await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
   await expect(page.getByText('CLINICALLY PROVEN')).toBeVisible();
-  const [stored] = await storedSessions(page);
+  const stored = await firstStoredSession(page);
   expect(stored).toMatchObject({
     exerciseId: 'breathing',
     exerciseName: '2-Minute Breathing',
@@ -78,7 +78,7 @@ test('the research page covers a running exercise without ticks, and the return 
   await page.clock.runFor(100);
   // The run completed under the page: it shows and records what an uncovered run does, not the 30 s seen before.
   await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
-  const [stored] = await storedSessions(page);
+  const stored = await firstStoredSession(page);
   expect(stored).toMatchObject({ exerciseId: 'breathing', durationSeconds: 119 });
 });
 

@@ -45,6 +45,12 @@ export async function storedSessions(page: Page): Promise<Record<string, unknown
   return stored.map((text) => JSON.parse(text) as Record<string, unknown>);
 }
 
+/** The first recorded session, once the app's write has landed: it follows the summary on screen by a moment. */
+export async function firstStoredSession(page: Page): Promise<Record<string, unknown>> {
+  await expect.poll(async () => (await storedSessions(page)).length).toBeGreaterThan(0);
+  return (await storedSessions(page))[0]!;
+}
+
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, storedSessions, test } from './fixtures';
+import { expect, readPreference, firstStoredSession, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // The grounding exercise through its real screen on the page's fake clock: once paused, time moves only through
@@ -54,7 +54,7 @@ test('grounding runs through the five senses, records the seconds spent and show
   await expect(page.getByText('Present moment awareness')).toBeVisible();
   // Time after the end is not counted.
   await page.clock.runFor(30_000);
-  const [stored] = await storedSessions(page);
+  const stored = await firstStoredSession(page);
   expect(stored).toMatchObject({
     exerciseId: 'grounding',
     exerciseName: '5-4-3-2-1 Grounding',

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, storedSessions, test } from './fixtures';
+import { expect, readPreference, firstStoredSession, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // Progressive muscle relaxation through its real screen on the page's fake clock: once paused, time moves only
@@ -56,7 +56,7 @@ test('an untouched run goes through every stretch of the 19 groups and records 5
   await page.clock.runFor(1_000);
   await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeVisible();
   await expect(page.getByText('Body deeply relaxed')).toBeVisible();
-  const [stored] = await storedSessions(page);
+  const stored = await firstStoredSession(page);
   expect(stored).toMatchObject({
     exerciseId: 'pmr',
     exerciseName: 'Progressive Muscle Relaxation',
@@ -95,7 +95,7 @@ test('pause freezes the pill and the seconds, and adds nothing to the session', 
   await page.clock.runFor(4_000);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeFocused();
-  const [stored] = await storedSessions(page);
+  const stored = await firstStoredSession(page);
   expect(stored).toMatchObject({ exerciseId: 'pmr', durationSeconds: 17 });
 });
 

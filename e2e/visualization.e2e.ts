@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, storedSessions, test } from './fixtures';
+import { expect, readPreference, firstStoredSession, test } from './fixtures';
 import { openFromHome, openPaused } from './pausedClock';
 
 // Peaceful visualization through its real screen. The guidance is timed on the page's fake clock: once paused, time
@@ -78,7 +78,7 @@ test('a scene with audio off runs its seven texts to the summary in 59.5 s and r
   await expect(page.getByRole('heading', { name: 'Visualization', exact: true })).toBeVisible();
   await expect(page.getByText('MOMENTS').locator('xpath=preceding-sibling::*[1]')).toHaveText('7');
   await expect(page.getByText('DURATION').locator('xpath=preceding-sibling::*[1]')).toHaveText('0:59');
-  const [stored] = await storedSessions(page);
+  const stored = await firstStoredSession(page);
   expect(stored).toMatchObject({
     exerciseId: 'sunlit-desert-oasis',
     exerciseName: 'Sunlit Desert Oasis',
