@@ -1,24 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { groundingSteps } from '../../models/GroundingStep';
-import { onDebugLog } from '../../platform/debugLog';
+import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
 import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
 import { groundingHarness } from './groundingTestKit';
 import { GroundingController } from './GroundingController';
 
-const log: string[] = [];
-let stopLog = () => {};
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  log.length = 0;
-  stopLog = onDebugLog((line) => log.push(line));
-});
-
-afterEach(() => {
-  stopLog();
-  vi.useRealTimers();
-});
+const log = installExerciseTestEnvironment();
 
 const setup = groundingHarness;
 

@@ -1,9 +1,12 @@
 import { groundingSteps, type GroundingStep } from '../../models/GroundingStep';
-import { systemClock, type Clock } from '../../platform/clock';
 import type { LocalDateTime } from '../../platform/localDateTime';
-import { ScreenTimers } from '../../platform/timers';
-import { ProgressStorageService } from '../../services/ProgressStorageService';
-import { SessionRecorder, type ErrorReporter, type SessionExercise } from '../exercise-kit/sessionRecorder';
+import {
+  composeExerciseParts,
+  SecondTimer,
+  type ExerciseOptions,
+  type ExerciseParts,
+} from '../exercise-kit/exerciseParts';
+import type { SessionExercise } from '../exercise-kit/sessionRecorder';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
@@ -11,15 +14,7 @@ const SESSION_EXERCISE: SessionExercise = { id: 'grounding', name: '5-4-3-2-1 Gr
 
 export type GroundingState = 'active' | 'completed';
 
-export interface GroundingControllerOptions {
-  readonly timers?: ScreenTimers;
-  readonly clock?: Clock;
-  readonly store?: ProgressStorageService;
-  /** Leaves the screen (pops it). */
-  readonly onExit?: () => void;
-  /** Shows a failure the user can act on: a session that could not be stored. */
-  readonly onError?: ErrorReporter;
-}
+export type GroundingControllerOptions = ExerciseOptions;
 
 export interface GroundingSnapshot {
   readonly state: GroundingState;
@@ -43,10 +38,8 @@ export interface GroundingSnapshot {
  */
 export class GroundingController implements ScreenController<GroundingSnapshot> {
   private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
-  private readonly _timers: ScreenTimers;
-  private readonly _clock: Clock;
-  private readonly _recorder: SessionRecorder;
-  private readonly _onExit: () => void;
+  private readonly _parts: ExerciseParts;
+  private readonly _seconds: SecondTimer;
 
   private _state: GroundingState = 'active';
   private _stepIndex = 0;
@@ -54,7 +47,6 @@ export class GroundingController implements ScreenController<GroundingSnapshot> 
   private _checked: Set<number>[] = groundingSteps.map(() => new Set<number>());
   private _elapsedSeconds = 0;
   private _startTime: LocalDateTime | null = null;
-  private _cancelTimer: (() => void) | null = null;
   private _opened = false;
   private _disposed = false;
 
@@ -62,14 +54,10 @@ export class GroundingController implements ScreenController<GroundingSnapshot> 
   readonly getSnapshot = this._snapshots.getSnapshot;
 
   constructor(options: GroundingControllerOptions = {}) {
-    this._timers = options.timers ?? new ScreenTimers();
-    this._clock = options.clock ?? systemClock;
-    this._onExit = options.onExit ?? (() => undefined);
-    this._recorder = new SessionRecorder(
-      options.store ?? new ProgressStorageService(),
-      this._clock,
-      options.onError ?? (() => undefined),
-    );
+    this._parts = composeExerciseParts(options);
+    this._seconds = new SecondTimer(this._parts.timers, () => {
+      if (this._state === 'active') this._elapsedSeconds += 1;
+    });
   }
 
   /** Whole seconds the timer has counted in the running exercise: what a completion now would record. */
@@ -81,8 +69,8 @@ export class GroundingController implements ScreenController<GroundingSnapshot> 
   open(): void {
     if (this._opened || this._disposed) return;
     this._opened = true;
-    this._startTime = this._clock.now();
-    this._startTimer();
+    this._startTime = this._parts.clock.now();
+    this._seconds.start();
   }
 
   /** A tap on an item's card. */
@@ -122,16 +110,16 @@ export class GroundingController implements ScreenController<GroundingSnapshot> 
     this._stepIndex = 0;
     this._checked = groundingSteps.map(() => new Set<number>());
     this._elapsedSeconds = 0;
-    this._startTime = this._clock.now();
+    this._startTime = this._parts.clock.now();
     this._snapshots.emit();
-    this._startTimer();
+    this._seconds.start();
   }
 
   /** The header's back control and "Back to Home": an unfinished run records nothing. */
   back(): void {
     if (this._disposed) return;
-    this._cancelTimerIfAny();
-    this._onExit();
+    this._seconds.stop();
+    this._parts.onExit();
   }
 
   /** Nothing here depends on frames: the seconds keep counting under the research page, as they do on screen. */
@@ -140,28 +128,16 @@ export class GroundingController implements ScreenController<GroundingSnapshot> 
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._cancelTimerIfAny();
-    this._timers.dispose();
+    this._seconds.stop();
+    this._parts.timers.dispose();
     this._snapshots.dispose();
-  }
-
-  private _startTimer(): void {
-    this._cancelTimerIfAny();
-    this._cancelTimer = this._timers.periodic(1000, () => {
-      if (this._state === 'active') this._elapsedSeconds += 1;
-    });
-  }
-
-  private _cancelTimerIfAny(): void {
-    this._cancelTimer?.();
-    this._cancelTimer = null;
   }
 
   private _completeExercise(): void {
     this._state = 'completed';
     this._snapshots.emit();
-    this._cancelTimerIfAny();
-    if (this._startTime !== null) void this._recorder.record(SESSION_EXERCISE, this._elapsedSeconds);
+    this._seconds.stop();
+    if (this._startTime !== null) void this._parts.recorder.record(SESSION_EXERCISE, this._elapsedSeconds);
   }
 
   private _buildSnapshot(): GroundingSnapshot {

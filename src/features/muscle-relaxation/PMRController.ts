@@ -5,11 +5,14 @@ import {
   type PMRMuscleGroup,
   type PMRPhase,
 } from '../../models/PMRMuscleGroup';
-import { systemClock, type Clock } from '../../platform/clock';
 import type { LocalDateTime } from '../../platform/localDateTime';
-import { ScreenTimers } from '../../platform/timers';
-import { ProgressStorageService } from '../../services/ProgressStorageService';
-import { SessionRecorder, type ErrorReporter, type SessionExercise } from '../exercise-kit/sessionRecorder';
+import {
+  composeExerciseParts,
+  SecondTimer,
+  type ExerciseOptions,
+  type ExerciseParts,
+} from '../exercise-kit/exerciseParts';
+import type { SessionExercise } from '../exercise-kit/sessionRecorder';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
@@ -25,15 +28,7 @@ export type PMRState = 'active' | 'completed';
 /** What the user is doing now: waiting for the start, tensing, or letting go. */
 export type PMRStretch = 'getReady' | PMRPhase;
 
-export interface PMRControllerOptions {
-  readonly timers?: ScreenTimers;
-  readonly clock?: Clock;
-  readonly store?: ProgressStorageService;
-  /** Leaves the screen (pops it). */
-  readonly onExit?: () => void;
-  /** Shows a failure the user can act on: a session that could not be stored. */
-  readonly onError?: ErrorReporter;
-}
+export type PMRControllerOptions = ExerciseOptions;
 
 export interface PMRSnapshot {
   readonly state: PMRState;
@@ -62,10 +57,8 @@ export interface PMRSnapshot {
  */
 export class PMRController implements ScreenController<PMRSnapshot> {
   private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
-  private readonly _timers: ScreenTimers;
-  private readonly _clock: Clock;
-  private readonly _recorder: SessionRecorder;
-  private readonly _onExit: () => void;
+  private readonly _parts: ExerciseParts;
+  private readonly _seconds: SecondTimer;
 
   private _state: PMRState = 'active';
   private _phase: PMRPhase = 'tension';
@@ -76,7 +69,6 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   /** Unpaused ticks since the start or the last "Practice Again": the session's duration. */
   private _elapsedSeconds = 0;
   private _startTime: LocalDateTime | null = null;
-  private _cancelTimer: (() => void) | null = null;
   private _opened = false;
   private _disposed = false;
 
@@ -84,14 +76,8 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   readonly getSnapshot = this._snapshots.getSnapshot;
 
   constructor(options: PMRControllerOptions = {}) {
-    this._timers = options.timers ?? new ScreenTimers();
-    this._clock = options.clock ?? systemClock;
-    this._onExit = options.onExit ?? (() => undefined);
-    this._recorder = new SessionRecorder(
-      options.store ?? new ProgressStorageService(),
-      this._clock,
-      options.onError ?? (() => undefined),
-    );
+    this._parts = composeExerciseParts(options);
+    this._seconds = new SecondTimer(this._parts.timers, () => this._onTick());
   }
 
   /** Whole seconds a completion now would record. */
@@ -103,14 +89,14 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   open(): void {
     if (this._opened || this._disposed) return;
     this._opened = true;
-    this._startTime = this._clock.now();
+    this._startTime = this._parts.clock.now();
     this._startPhase();
   }
 
   /** "Next": skips the rest of the group, whatever stretch is running; on the last group it completes at once. */
   next(): void {
     if (!this._isRunning()) return;
-    this._cancelTimerIfAny();
+    this._seconds.stop();
     if (this._groupIndex >= lastGroupIndex) {
       this._completeExercise();
       return;
@@ -126,7 +112,7 @@ export class PMRController implements ScreenController<PMRSnapshot> {
    */
   previous(): void {
     if (!this._isRunning() || !this._canGoBack()) return;
-    this._cancelTimerIfAny();
+    this._seconds.stop();
     if (this._phase === 'relaxation') {
       this._phase = 'tension';
     } else {
@@ -146,8 +132,8 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   /** "Stop", and the header's back control while running: nothing is recorded. */
   stop(): void {
     if (this._disposed) return;
-    this._cancelTimerIfAny();
-    this._onExit();
+    this._seconds.stop();
+    this._parts.onExit();
   }
 
   /** The header's back control: stops a run, or leaves the completion view. */
@@ -162,7 +148,7 @@ export class PMRController implements ScreenController<PMRSnapshot> {
     this._phase = 'tension';
     this._groupIndex = 0;
     this._elapsedSeconds = 0;
-    this._startTime = this._clock.now();
+    this._startTime = this._parts.clock.now();
     this._startPhase();
   }
 
@@ -172,8 +158,8 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._cancelTimerIfAny();
-    this._timers.dispose();
+    this._seconds.stop();
+    this._parts.timers.dispose();
     this._snapshots.dispose();
   }
 
@@ -187,12 +173,12 @@ export class PMRController implements ScreenController<PMRSnapshot> {
 
   /** The get-ready countdown, then the stretch of the current phase on the same timer. */
   private _startPhase(): void {
-    this._cancelTimerIfAny();
+    this._seconds.stop();
     this._secondsRemaining = STRETCH_SECONDS;
     this._isPreparing = true;
     this._isPaused = false;
     this._snapshots.emit();
-    this._cancelTimer = this._timers.periodic(1000, () => this._onTick());
+    this._seconds.start();
   }
 
   private _onTick(): void {
@@ -213,13 +199,13 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   /** From a tension to its relaxation (no get-ready between), or from a relaxation to the next group or the end. */
   private _advancePhase(): void {
     if (this._phase === 'tension') {
-      this._cancelTimerIfAny();
+      this._seconds.stop();
       this._phase = 'relaxation';
       this._isPreparing = false;
       this._secondsRemaining = STRETCH_SECONDS;
       this._isPaused = false;
       this._snapshots.emit();
-      this._cancelTimer = this._timers.periodic(1000, () => this._onTick());
+      this._seconds.start();
     } else if (this._groupIndex >= lastGroupIndex) {
       this._completeExercise();
     } else {
@@ -230,15 +216,10 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   }
 
   private _completeExercise(): void {
-    this._cancelTimerIfAny();
+    this._seconds.stop();
     this._state = 'completed';
     this._snapshots.emit();
-    if (this._startTime !== null) void this._recorder.record(SESSION_EXERCISE, this._elapsedSeconds);
-  }
-
-  private _cancelTimerIfAny(): void {
-    this._cancelTimer?.();
-    this._cancelTimer = null;
+    if (this._startTime !== null) void this._parts.recorder.record(SESSION_EXERCISE, this._elapsedSeconds);
   }
 
   private _buildSnapshot(): PMRSnapshot {

@@ -1,0 +1,61 @@
+import { systemClock, type Clock } from '../../platform/clock';
+import { ScreenTimers } from '../../platform/timers';
+import { ProgressStorageService } from '../../services/ProgressStorageService';
+import { SessionRecorder, type ErrorReporter } from './sessionRecorder';
+
+/** What a timed exercise without frames or sound stands on; every part has the real one as its default. */
+export interface ExerciseOptions {
+  readonly timers?: ScreenTimers;
+  readonly clock?: Clock;
+  readonly store?: ProgressStorageService;
+  /** Leaves the screen (pops it). */
+  readonly onExit?: () => void;
+  /** Shows a failure the user can act on: a session that could not be stored. */
+  readonly onError?: ErrorReporter;
+}
+
+/** The kit's parts such a controller is composed of. */
+export interface ExerciseParts {
+  readonly timers: ScreenTimers;
+  readonly clock: Clock;
+  readonly onExit: () => void;
+  readonly recorder: SessionRecorder;
+}
+
+/** A screen passes only its exit and its message bar; tests pass fakes for the rest. */
+export function composeExerciseParts(options: ExerciseOptions): ExerciseParts {
+  const clock = options.clock ?? systemClock;
+  return {
+    timers: options.timers ?? new ScreenTimers(),
+    clock,
+    onExit: options.onExit ?? (() => undefined),
+    recorder: new SessionRecorder(
+      options.store ?? new ProgressStorageService(),
+      clock,
+      options.onError ?? (() => undefined),
+    ),
+  };
+}
+
+/**
+ * One periodic one-second timer on the screen's timers. At most one is ever pending: starting it again replaces the
+ * one before, so a restarted step can never tick twice a second.
+ */
+export class SecondTimer {
+  private _cancel: (() => void) | null = null;
+
+  constructor(
+    private readonly _timers: ScreenTimers,
+    private readonly _onSecond: () => void,
+  ) {}
+
+  start(): void {
+    this.stop();
+    this._cancel = this._timers.periodic(1000, this._onSecond);
+  }
+
+  stop(): void {
+    this._cancel?.();
+    this._cancel = null;
+  }
+}

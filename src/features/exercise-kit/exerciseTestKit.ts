@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { FakeClock } from '../../platform/clock';
+import { onDebugLog } from '../../platform/debugLog';
+import { FakePreferences } from '../../platform/FakePreferences';
+import { ScreenTimers } from '../../platform/timers';
+import { ProgressStorageService } from '../../services/ProgressStorageService';
+import type { ContractHarness } from './exerciseContract';
+import type { ExerciseOptions } from './exerciseParts';
+
+/**
+ * Fake timers and a quiet console for every test of the calling file; returns the debug log lines, collected afresh
+ * for each test.
+ */
+export function installExerciseTestEnvironment(): readonly string[] {
+  const log: string[] = [];
+  let stopLog: () => void = () => undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    log.length = 0;
+    stopLog = onDebugLog((line) => log.push(line));
+  });
+  afterEach(() => {
+    stopLog();
+    vi.useRealTimers();
+  });
+  return log;
+}
+
+/**
+ * A timed exercise's controller on fakes: its own timers, a clock that stands at `now` until moved, the real progress
+ * store over fake preferences. Call with vitest's fake timers installed.
+ */
+export function exerciseHarness<C>(create: (options: Required<ExerciseOptions>) => C, now: Date) {
+  const prefs = new FakePreferences();
+  const clock = new FakeClock(now);
+  const errors: string[] = [];
+  const onExit = vi.fn();
+  const controller = create({
+    timers: new ScreenTimers(),
+    clock,
+    store: new ProgressStorageService(() => Promise.resolve(prefs), clock),
+    onExit,
+    onError: (message) => errors.push(message),
+  });
+  const sessions = () =>
+    (prefs.getStringList('exercise_sessions') ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
+  /** Real time passes for the timer and the wall clock alike. */
+  const wait = async (ms: number) => {
+    clock.advance(ms);
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+  return { controller, prefs, clock, errors, onExit, sessions, wait };
+}
+
+export type ExerciseHarness<C> = ReturnType<typeof exerciseHarness<C>>;
+
+/**
+ * The shared contract's view of an exercise that plays no sound and asks for no frames: a failing audio service
+ * cannot reach it, and nothing can keep frames coming.
+ */
+export function silentExerciseContract<C extends ContractHarness['controller']>(
+  h: ExerciseHarness<C>,
+  complete: () => Promise<void>,
+  isCompleted: () => boolean,
+): ContractHarness {
+  return {
+    controller: h.controller,
+    errors: h.errors,
+    sessions: h.sessions,
+    failWrites: (error) => {
+      h.prefs.failWrites = error;
+    },
+    complete,
+    isCompleted,
+    hasActiveFrames: () => false,
+  };
+}
