@@ -5,10 +5,10 @@ import {
   closeAndExpectNothingLeft,
   FakeTimelinePlayer,
   FRAME_MS,
-  installBreathingTestEnvironment,
 } from '../exercise-kit/breathing/breathingTestKit';
+import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
 
-const log = installBreathingTestEnvironment();
+const log = installExerciseTestEnvironment();
 
 function setup(stored: Record<string, boolean> = {}) {
   return breathingHarness({

@@ -6,12 +6,13 @@ import { GuidedBreathingController } from '../guided-breathing/GuidedBreathingCo
 import { pmrContract } from '../muscle-relaxation/pmrTestKit';
 import { soundTherapyContract } from '../sound-therapy/soundTherapyTestKit';
 import { visualizationContract } from '../visualization/visualizationTestKit';
-import { breathingHarness, installBreathingTestEnvironment, type BreathingHarness } from './breathing/breathingTestKit';
+import { breathingHarness, type BreathingHarness } from './breathing/breathingTestKit';
+import { installExerciseTestEnvironment } from './exerciseTestKit';
 import { describeExerciseContract, type ContractHarness } from './exerciseContract';
 
 // Every timed exercise's controller, in one table: a new exercise adds its row here.
 
-installBreathingTestEnvironment();
+installExerciseTestEnvironment();
 
 function contractOf<C extends { dispose(): void; subscribe(l: () => void): () => void }>(
   h: BreathingHarness<C>,

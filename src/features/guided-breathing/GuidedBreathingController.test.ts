@@ -6,12 +6,12 @@ import {
   closeAndExpectNothingLeft,
   FakeTimelinePlayer,
   FRAME_MS,
-  installBreathingTestEnvironment,
 } from '../exercise-kit/breathing/breathingTestKit';
+import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
 
 const pattern = (id: string): GuidedBreathingPattern => guidedBreathingPatterns.find((p) => p.id === id)!;
 
-const log = installBreathingTestEnvironment();
+const log = installExerciseTestEnvironment();
 
 function setup(stored: Record<string, boolean> = {}, preload?: (paths: readonly string[]) => Promise<void>) {
   return breathingHarness({

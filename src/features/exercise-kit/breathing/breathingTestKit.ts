@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { FakeAssetAudioPlayer } from '../../../platform/FakeAssetAudioPlayer';
 import { FakeFrameTickerFactory } from '../../../platform/FakeFrameTicker';
 import { FakeHaptics } from '../../../platform/FakeHaptics';
 import { FakePreferences } from '../../../platform/FakePreferences';
 import { FakeClock } from '../../../platform/clock';
-import { onDebugLog } from '../../../platform/debugLog';
 import { ScreenTimers } from '../../../platform/timers';
 import { BreathingAudioService } from '../../../services/BreathingAudioService';
 import { ProgressStorageService } from '../../../services/ProgressStorageService';
@@ -76,26 +75,6 @@ export class FakeTimelinePlayer extends FakeAssetAudioPlayer implements Scheduli
   get heard(): TimelineSound[] {
     return this.sounds.filter((s) => !s.cancelled).sort((a, b) => a.when - b.when);
   }
-}
-
-/**
- * Fake timers and a quiet console for every test of the calling file; returns the debug log lines, collected afresh
- * for each test.
- */
-export function installBreathingTestEnvironment(): readonly string[] {
-  const log: string[] = [];
-  let stopLog: () => void = () => undefined;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    log.length = 0;
-    stopLog = onDebugLog((line) => log.push(line));
-  });
-  afterEach(() => {
-    stopLog();
-    vi.useRealTimers();
-  });
-  return log;
 }
 
 export interface BreathingHarnessInit<C> {
