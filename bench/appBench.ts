@@ -23,6 +23,8 @@ const types: Record<string, string> = {
 
 export interface AppUnderTest {
   readonly url: string;
+  /** The folder the build was written to, for measuring its files. */
+  readonly root: string;
   readonly browser: Browser;
   close(): Promise<void>;
 }
@@ -56,6 +58,7 @@ export async function startApp(): Promise<AppUnderTest> {
   });
   return {
     url: `http://127.0.0.1:${port}/`,
+    root,
     browser,
     async close() {
       await browser.close();

@@ -1,55 +1,16 @@
 // Cold start of the production build on an emulated phone with a 4x slower CPU: the JavaScript and CSS the home
 // screen needs (gzip bytes), first contentful paint and largest contentful paint, median of several cold loads; then
 // the time from a tap on the home screen to the opened screen on a first visit.
-import { chromium, devices, type Browser } from '@playwright/test';
+import { devices, type Browser } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
-import { findChromium } from '../e2e/chromium';
+import { startApp } from './appBench';
 
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const TARGET_JS_KB = 90;
 const TARGET_LCP_MS = 1500;
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
-    if (!file.startsWith(root)) {
-      response.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) =>
-        response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    });
-  });
-}
 
 const TAPS = 5;
 const TARGET_TAP_MS = 150;
@@ -113,13 +74,8 @@ function median(values: readonly number[]): number {
 }
 
 export async function run(): Promise<void> {
-  const outDir = await mkdtemp(join(tmpdir(), 'halcyra-startup-'));
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  const { server, url } = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const app = await startApp();
+  const { url, browser, root: outDir } = app;
   const rows: { fcp: number; lcp: number; js: number; css: number }[] = [];
   const taps: { target: TapTarget; ms: number }[] = [];
   try {
@@ -165,9 +121,7 @@ export async function run(): Promise<void> {
       taps.push({ target, ms: median(times) });
     }
   } finally {
-    await browser.close();
-    server.close();
-    await rm(outDir, { recursive: true, force: true });
+    await app.close();
   }
   const js = median(rows.map((r) => r.js)) / 1024;
   const css = median(rows.map((r) => r.css)) / 1024;
