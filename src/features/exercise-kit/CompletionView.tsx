@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { SignalColors, type Color } from '../../theme/designSystem';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { cssColor, Shades, SignalColors, type Color } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
-import { BenefitCard, type BenefitCardProps } from '../../widgets/cards';
+import { BenefitCard, InfoCard, type BenefitCardProps } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
 import styles from './CompletionView.module.css';
 
@@ -10,8 +10,11 @@ export type CompletionEffect = Omit<BenefitCardProps, 'className'>;
 export interface CompletionViewProps {
   /** The line under "Exercise Complete", e.g. "You completed 12 breaths in 1:59"; none when absent. */
   readonly summary?: string;
-  /** The exercise's accent, for "Practice Again". */
+  /** The exercise's accent, for the first way on. */
   readonly color: Color;
+  /** The first way on: "Practice Again" unless the exercise offers another (a different place, say). */
+  readonly primaryLabel?: string;
+  readonly primaryIcon?: string;
   /** The check mark's colour: the shared green unless the exercise ends on its own accent. */
   readonly markColor?: Color;
   /** The page's own background shows through instead of the summary's mint. */
@@ -38,6 +41,8 @@ export interface CompletionViewProps {
 export function CompletionView({
   summary,
   color,
+  primaryLabel = 'Practice Again',
+  primaryIcon = 'refresh',
   markColor = SignalColors.complete,
   pageBackground = false,
   focusHeading = false,
@@ -73,8 +78,8 @@ export function CompletionView({
         )}
         <div className={styles.actions}>
           <PrimaryButton
-            label="Practice Again"
-            icon="refresh"
+            label={primaryLabel}
+            icon={primaryIcon}
             color={color}
             onTap={onPracticeAgain}
             className={practiceAgainClassName}
@@ -83,5 +88,40 @@ export function CompletionView({
         </div>
       </div>
     </div>
+  );
+}
+
+/** One figure of a finished session: "12" over "BREATHS", "1:59" over "DURATION". */
+export interface SessionStat {
+  readonly value: string;
+  readonly label: string;
+  readonly color: Color;
+}
+
+/** The "SESSION STATS" card: the session's figures side by side, ruled apart; they wrap at large text sizes. */
+export function SessionStats({ stats }: { stats: readonly SessionStat[] }) {
+  return (
+    <InfoCard
+      className={styles.statsCard}
+      borderColor={Shades.emerald200}
+      content={
+        <>
+          <span className={styles.statsCaption}>SESSION STATS</span>
+          <div className={styles.statsRow}>
+            {stats.map(({ value, label, color }, index) => (
+              <Fragment key={label}>
+                {index > 0 && <span className={styles.rule} aria-hidden="true" />}
+                <div className={styles.stat}>
+                  <span className={styles.statValue} style={{ color: cssColor(color) }}>
+                    {value}
+                  </span>
+                  <span className={styles.statLabel}>{label}</span>
+                </div>
+              </Fragment>
+            ))}
+          </div>
+        </>
+      }
+    />
   );
 }

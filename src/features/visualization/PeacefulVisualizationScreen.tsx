@@ -1,24 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { VisualizationScene } from '../../models/VisualizationScene';
 import { keepScreenOn } from '../../platform/screenWakeLock';
-import {
-  AccentFamilies,
-  accentVariables,
-  colorAt,
-  cssColor,
-  Shades,
-  SignalColors,
-  type Color,
-} from '../../theme/designSystem';
+import { AccentFamilies, accentVariables, colorAt, Shades, SignalColors, type Color } from '../../theme/designSystem';
 import { PeacefulSphereAnimation } from '../../widgets/animations/PeacefulSphereAnimation';
-import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
-import { BenefitCard, ExerciseCard, InfoCard } from '../../widgets/cards';
+import { ExerciseCard } from '../../widgets/cards';
 import { ExerciseControls } from '../../widgets/exerciseWidgets';
 import { AppHeaderWithIcon } from '../../widgets/headers';
-import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { SessionProgress } from '../../widgets/progress';
 import { catalogEntry } from '../exercise-kit/catalog';
+import { CompletionView, SessionStats, type CompletionEffect } from '../exercise-kit/CompletionView';
 import { visualizationResearch } from '../exercise-kit/research/visualizationResearch';
 import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
@@ -33,7 +24,7 @@ import styles from './PeacefulVisualizationScreen.module.css';
 const SCREEN_COLOR = catalogEntry('/peaceful-visualization').family.main;
 const DURATION_COLOR: Color = AccentFamilies.cyan.main;
 
-const physicalEffects: readonly { icon: string; text: string; iconColor: Color; borderColor: Color }[] = [
+const physicalEffects: readonly CompletionEffect[] = [
   { icon: 'psychology', text: 'Mind calmed and focused', iconColor: SCREEN_COLOR, borderColor: Shades.emerald200 },
   { icon: 'favorite', text: 'Heart rate slowed', iconColor: SignalColors.stop, borderColor: Shades.red200 },
   { icon: 'spa', text: 'Body deeply relaxed', iconColor: AccentFamilies.cyan.main, borderColor: Shades.cyan200 },
@@ -82,11 +73,21 @@ export function PeacefulVisualizationScreen() {
     } else if (view === 'completed') {
       body = (
         <CompletionView
-          snapshot={snapshot}
-          onVisitAnother={() => controller.changeScene()}
+          color={SCREEN_COLOR}
+          primaryLabel="Visit Another Place"
+          primaryIcon="explore"
+          onPracticeAgain={() => controller.changeScene()}
           onBack={() => controller.back()}
-          focusRef={focusTarget}
-        />
+          focusHeading
+          effects={physicalEffects}
+        >
+          <SessionStats
+            stats={[
+              { value: String(snapshot.scene.guidanceTexts.length), label: 'MOMENTS', color: SCREEN_COLOR },
+              { value: snapshot.durationText, label: 'DURATION', color: DURATION_COLOR },
+            ]}
+          />
+        </CompletionView>
       );
     } else {
       body = <SceneList scenes={snapshot.scenes} onChoose={(i) => controller.chooseScene(i)} focusRef={focusTarget} />;
@@ -185,59 +186,6 @@ function GuidedView({
           color={SCREEN_COLOR}
         />
         <ExerciseControls audioEnabled={snapshot.audioEnabled} onToggleAudio={onToggleAudio} onStop={onStop} />
-      </div>
-    </div>
-  );
-}
-
-function StatColumn({ value, label, color }: { value: string; label: string; color: Color }) {
-  return (
-    <div className={styles.stat}>
-      <span className={styles.statValue} style={{ color: cssColor(color) }}>
-        {value}
-      </span>
-      <span className={styles.statLabel}>{label}</span>
-    </div>
-  );
-}
-
-function CompletionView({
-  snapshot,
-  onVisitAnother,
-  onBack,
-  focusRef,
-}: { snapshot: VisualizationSnapshot; onVisitAnother: () => void; onBack: () => void } & FocusTargetProps) {
-  return (
-    <div className={styles.completion}>
-      <div className={styles.completionColumn}>
-        <Icon name="check_circle" size={96} color={SignalColors.complete} />
-        <h2 ref={focusRef} tabIndex={-1} className={styles.heading}>
-          Exercise Complete
-        </h2>
-        <InfoCard
-          className={styles.statsCard}
-          borderColor={Shades.emerald200}
-          content={
-            <>
-              <span className={`${styles.caption} ${styles.statsCaption}`}>SESSION STATS</span>
-              <div className={styles.statsRow}>
-                <StatColumn value={String(snapshot.scene.guidanceTexts.length)} label="MOMENTS" color={SCREEN_COLOR} />
-                <span className={styles.rule} aria-hidden="true" />
-                <StatColumn value={snapshot.durationText} label="DURATION" color={DURATION_COLOR} />
-              </div>
-            </>
-          }
-        />
-        <span className={`${styles.caption} ${styles.effectsCaption}`}>PHYSICAL EFFECTS</span>
-        <div className={styles.effects}>
-          {physicalEffects.map((effect) => (
-            <BenefitCard key={effect.text} {...effect} />
-          ))}
-        </div>
-        <div className={styles.actions}>
-          <PrimaryButton label="Visit Another Place" icon="explore" color={SCREEN_COLOR} onTap={onVisitAnother} />
-          <SecondaryButton label="Back to Home" onTap={onBack} />
-        </div>
       </div>
     </div>
   );

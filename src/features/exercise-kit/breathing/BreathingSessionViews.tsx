@@ -9,13 +9,12 @@ import {
   type Color,
 } from '../../../theme/designSystem';
 import { BreathingAnimation } from '../../../widgets/animations/BreathingAnimation';
-import { BenefitCard, InfoCard } from '../../../widgets/cards';
 import { CountdownWidget } from '../../../widgets/countdownOverlay';
 import { BreathingInstruction, ExerciseControls } from '../../../widgets/exerciseWidgets';
 import { Icon } from '../../../widgets/Icon';
 import { PhaseProgress, SessionProgress } from '../../../widgets/progress';
 import { Tappable } from '../../../widgets/Tappable';
-import { CompletionView } from '../CompletionView';
+import { CompletionView, SessionStats, type CompletionEffect } from '../CompletionView';
 import type { BreathingSessionSnapshot } from './breathingRoutine';
 import styles from './BreathingSessionViews.module.css';
 
@@ -24,7 +23,7 @@ const DURATION_COLOR: Color = AccentFamilies.cyan.main;
 const PRACTICE_AGAIN_COLOR: Color = AccentFamilies.cyan.main;
 const RESEARCH_BADGE_COLOR: Color = ResearchColors.accent;
 
-const physicalEffects: readonly { icon: string; text: string; iconColor: Color; borderColor: Color }[] = [
+const physicalEffects: readonly CompletionEffect[] = [
   { icon: 'favorite', text: 'Slower heart rate', iconColor: SignalColors.stop, borderColor: Shades.red200 },
   { icon: 'psychology', text: 'Clearer thinking', iconColor: AccentFamilies.cyan.main, borderColor: Shades.cyan200 },
   { icon: 'air', text: 'Reduced muscle tension', iconColor: SignalColors.selection, borderColor: Shades.blue200 },
@@ -122,17 +121,6 @@ export interface BreathingCompletionViewProps {
   readonly onShowResearch?: () => void;
 }
 
-function StatColumn({ value, label, color }: { value: string; label: string; color: Color }) {
-  return (
-    <div className={styles.stat}>
-      <span className={styles.statValue} style={{ color: cssColor(color) }}>
-        {value}
-      </span>
-      <span className={styles.statLabel}>{label}</span>
-    </div>
-  );
-}
-
 /** The summary both breathing exercises show once their last breath is done. */
 export function BreathingCompletionView({
   snapshot,
@@ -147,22 +135,13 @@ export function BreathingCompletionView({
       color={PRACTICE_AGAIN_COLOR}
       onPracticeAgain={() => controller.practiceAgain()}
       onBack={() => controller.back()}
+      effects={physicalEffects}
     >
-      <InfoCard
-        className={styles.statsCard}
-        borderColor={Shades.emerald200}
-        content={
-          <>
-            <span className={styles.caption} style={{ color: cssColor(STATS_CAPTION_COLOR) }}>
-              SESSION STATS
-            </span>
-            <div className={styles.statsRow}>
-              <StatColumn value={countValue} label={countLabel} color={STATS_CAPTION_COLOR} />
-              <span className={styles.rule} aria-hidden="true" />
-              <StatColumn value={snapshot.durationText} label="DURATION" color={DURATION_COLOR} />
-            </div>
-          </>
-        }
+      <SessionStats
+        stats={[
+          { value: countValue, label: countLabel, color: STATS_CAPTION_COLOR },
+          { value: snapshot.durationText, label: 'DURATION', color: DURATION_COLOR },
+        ]}
       />
       {onShowResearch && (
         <div className={styles.researchBadge} style={{ color: cssColor(RESEARCH_BADGE_COLOR) }}>
@@ -178,12 +157,6 @@ export function BreathingCompletionView({
           </Tappable>
         </div>
       )}
-      <span className={`${styles.caption} ${styles.effectsCaption}`}>PHYSICAL EFFECTS</span>
-      <div className={styles.effects}>
-        {physicalEffects.map((effect) => (
-          <BenefitCard key={effect.text} {...effect} />
-        ))}
-      </div>
     </CompletionView>
   );
 }
