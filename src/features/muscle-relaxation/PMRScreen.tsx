@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { pmrImageAlt, pmrImagePath, type PMRPhase } from '../../models/PMRMuscleGroup';
 import { keepScreenOn } from '../../platform/screenWakeLock';
-import { accentVariables, AccentFamilies, SignalColors } from '../../theme/designSystem';
+import { accentVariables, AccentFamilies, Shades } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
@@ -131,7 +131,7 @@ function ActiveView({ snapshot, controller }: { snapshot: PMRSnapshot; controlle
         <PrimaryButton
           label="Stop"
           icon="stop"
-          color={SignalColors.stop}
+          color={Shades.red600}
           onTap={() => controller.stop()}
           className={styles.stopFill}
         />

@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { keepScreenOn } from '../../platform/screenWakeLock';
-import { AccentFamilies, Palette, SignalColors } from '../../theme/designSystem';
+import { AccentFamilies, Palette, Shades } from '../../theme/designSystem';
 import { PrimaryButton } from '../../widgets/buttons';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
@@ -305,7 +305,7 @@ function PlayingView({ snapshot, controller, onShowResearch }: PlayingViewProps)
         <PrimaryButton
           label="Stop Session"
           icon="stop"
-          color={SignalColors.stop}
+          color={Shades.red600}
           className={`${styles.stopFill} ${styles.wrappingButton}`}
           onTap={() => controller.stop()}
         />
