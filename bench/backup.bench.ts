@@ -4,7 +4,7 @@ import { ExerciseSession } from '../src/models/ExerciseSession';
 import { LabeledThought } from '../src/models/LabeledThought';
 import { FakeClock } from '../src/platform/clock';
 import { LocalDateTime } from '../src/platform/localDateTime';
-import { WebPreferencesStore } from '../src/platform/preferencesWeb';
+import { MemoryStorage, WebPreferencesStore } from '../src/platform/preferencesWeb';
 import { BackupService, parseBackup } from '../src/services/BackupService';
 import { PreferenceKeys } from '../src/services/preferenceKeys';
 
@@ -18,28 +18,6 @@ const EXERCISES: ReadonlyArray<readonly [string, string]> = [
   ['pmr', 'Progressive Muscle Relaxation'],
   ['sound-therapy', 'Sound Therapy - Alpha Waves'],
 ];
-
-class MapStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
 
 function history(): { sessions: string[]; thoughts: string[] } {
   const start = new Date(2020, 0, 1, 8).getTime();
@@ -66,7 +44,7 @@ function history(): { sessions: string[]; thoughts: string[] } {
 }
 
 async function storeWith(values: { sessions: string[]; thoughts: string[] }): Promise<WebPreferencesStore> {
-  const store = new WebPreferencesStore(new MapStorage());
+  const store = new WebPreferencesStore(new MemoryStorage());
   await store.setStringList(PreferenceKeys.exerciseSessions, values.sessions);
   await store.setStringList(PreferenceKeys.labeledThoughts, values.thoughts);
   return store;

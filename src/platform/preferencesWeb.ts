@@ -65,7 +65,8 @@ function openLocalStorage(): Storage | null {
   }
 }
 
-class MemoryStorage implements Storage {
+/** A `Storage` kept in memory: where the browser blocks site data, and for measuring the store without a browser. */
+export class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();
 
   get length(): number {
