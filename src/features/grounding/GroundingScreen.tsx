@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { keepScreenOn } from '../../platform/screenWakeLock';
-import { accentVariables, AccentFamilies, Palette } from '../../theme/designSystem';
+import { AccentFamilies, Palette } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
@@ -10,6 +10,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { catalogEntry } from '../exercise-kit/catalog';
 import { CompletionView, type CompletionEffect } from '../exercise-kit/CompletionView';
 import { groundingResearch } from '../exercise-kit/research/groundingResearch';
+import { ExerciseScreenFrame } from '../exercise-kit/ExerciseScreenFrame';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { GroundingController, type GroundingSnapshot } from './GroundingController';
 import styles from './GroundingScreen.module.css';
@@ -38,8 +39,9 @@ export function GroundingScreen() {
   const completed = snapshot?.state === 'completed';
 
   return (
-    <div className={styles.screen} style={accentVariables(accent)}>
-      <div className={styles.top}>
+    <ExerciseScreenFrame
+      accent={accent}
+      header={
         <AppHeaderWithIcon
           title={completed ? 'Complete' : '5-4-3-2-1 Grounding'}
           icon="anchor"
@@ -47,14 +49,10 @@ export function GroundingScreen() {
           onBack={() => controller?.back()}
           onInfo={showResearchInfo}
         />
-      </div>
-      {controller && snapshot && !completed && (
-        <main className={styles.scroll}>
-          <ActiveView snapshot={snapshot} controller={controller} />
-        </main>
-      )}
-      {controller && completed && (
-        <main className={styles.completedBody}>
+      }
+      completion={
+        controller &&
+        completed && (
           <CompletionView
             color={accent.main}
             markColor={accent.main}
@@ -65,9 +63,11 @@ export function GroundingScreen() {
             onPracticeAgain={() => controller.practiceAgain()}
             onBack={() => controller.back()}
           />
-        </main>
-      )}
-    </div>
+        )
+      }
+    >
+      {controller && snapshot && !completed && <ActiveView snapshot={snapshot} controller={controller} />}
+    </ExerciseScreenFrame>
   );
 }
 

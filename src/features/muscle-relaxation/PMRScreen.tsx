@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { pmrImageAlt, pmrImagePath, type PMRPhase } from '../../models/PMRMuscleGroup';
 import { keepScreenOn } from '../../platform/screenWakeLock';
-import { accentVariables, AccentFamilies, Shades } from '../../theme/designSystem';
+import { AccentFamilies, Shades } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
@@ -10,6 +10,7 @@ import { LabeledProgressDots } from '../../widgets/progress';
 import { catalogEntry } from '../exercise-kit/catalog';
 import { CompletionView, type CompletionEffect } from '../exercise-kit/CompletionView';
 import { muscleRelaxationResearch } from '../exercise-kit/research/muscleRelaxationResearch';
+import { ExerciseScreenFrame } from '../exercise-kit/ExerciseScreenFrame';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { PMRController, type PMRSnapshot } from './PMRController';
 import styles from './PMRScreen.module.css';
@@ -40,8 +41,9 @@ export function PMRScreen() {
   const completed = snapshot?.state === 'completed';
 
   return (
-    <div className={styles.screen} style={accentVariables(accent)}>
-      <div className={styles.top}>
+    <ExerciseScreenFrame
+      accent={accent}
+      header={
         <AppHeaderWithIcon
           title={completed ? 'Complete' : 'PMR'}
           icon="accessibility_new"
@@ -49,14 +51,10 @@ export function PMRScreen() {
           onBack={() => controller?.back()}
           onInfo={showResearchInfo}
         />
-      </div>
-      {controller && snapshot && !completed && (
-        <main className={styles.scroll}>
-          <ActiveView snapshot={snapshot} controller={controller} />
-        </main>
-      )}
-      {controller && completed && (
-        <main className={styles.completedBody}>
+      }
+      completion={
+        controller &&
+        completed && (
           <CompletionView
             color={accent.main}
             markColor={accent.main}
@@ -66,9 +64,11 @@ export function PMRScreen() {
             onPracticeAgain={() => controller.practiceAgain()}
             onBack={() => controller.back()}
           />
-        </main>
-      )}
-    </div>
+        )
+      }
+    >
+      {controller && snapshot && !completed && <ActiveView snapshot={snapshot} controller={controller} />}
+    </ExerciseScreenFrame>
   );
 }
 
