@@ -71,8 +71,9 @@ export default tseslint.config(
   },
   {
     // Records declare their fields once, in the init interface, and merge it onto the class: the class declares no
-    // fields of its own, so the merge cannot clash and the empty interface is the point.
-    files: ['src/models/**/*.ts'],
+    // fields of its own, so the merge cannot clash and the empty interface is the point. The route registry is
+    // filled in the same way. Records live in models/ and, where one exercise alone uses them, in its folder.
+    files: ['src/**/*.ts'],
     rules: {
       '@typescript-eslint/no-empty-object-type': 'off',
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',

@@ -21,7 +21,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { visualizationScenes } from '../src/models/VisualizationScene';
+import { visualizationScenes } from '../src/features/visualization/VisualizationScene';
 import { guidanceAudioAsset, visualizationAudioFolders } from '../src/services/VisualizationAudioService';
 import { encodeMp3, floatWav, master16, requireTools, shape, withWorkFolder } from './soundTools.mjs';
 

@@ -3,7 +3,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { visualizationScenes } from '../src/models/VisualizationScene';
+import { visualizationScenes } from '../src/features/visualization/VisualizationScene';
 import { guidanceAudioAsset, visualizationAudioFolders } from '../src/services/VisualizationAudioService';
 
 const guidanceFiles = visualizationScenes.flatMap((scene) =>

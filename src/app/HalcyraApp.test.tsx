@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { lazy, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useIsCovered, useNavigator, usePopScreen } from '../widgets/navigatorContext';
-import { appRoutes } from '../models/routeNames';
 import { HalcyraApp } from './HalcyraApp';
-import { routeTable } from './routes';
 import { EXIT_MS } from './ScreenStackView';
 
 function Counter({ label }: { label: string }) {
@@ -157,9 +155,5 @@ describe('HalcyraApp screen stack', () => {
     } finally {
       window.removeEventListener('keydown', reachedWindow);
     }
-  });
-
-  it('has a screen for every route the app names', () => {
-    expect(Object.keys(routeTable).sort()).toEqual([...appRoutes].sort());
   });
 });

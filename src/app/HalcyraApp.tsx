@@ -17,6 +17,8 @@ import { appUpdates, type UpdateSource, type WaitingUpdate } from './offline';
 import type { AppRoute } from '../models/routeNames';
 import type { ResearchContent } from '../models/research';
 import { routeTable, type RouteTable } from './routes';
+import { exerciseCatalog } from './catalog';
+import { ExerciseCatalogContext } from '../features/exercise-kit/exerciseEntry';
 import { ScreenStackModel } from './screenStack';
 import { ScreenStackView } from './ScreenStackView';
 import { SnackBarHost, type SnackBarMessage } from './SnackBarHost';
@@ -103,13 +105,15 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
 
   return (
     <BrightnessContext.Provider value={brightness}>
-      <NavigatorContext.Provider value={navigator}>
-        <ScreenStackView stack={stack} home={home} popEntry={popEntry} onTitle={announceTitle} />
-        <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
-          {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
-        </div>
-        <SnackBarHost message={snack} onDone={clearSnack} />
-      </NavigatorContext.Provider>
+      <ExerciseCatalogContext.Provider value={exerciseCatalog}>
+        <NavigatorContext.Provider value={navigator}>
+          <ScreenStackView stack={stack} home={home} popEntry={popEntry} onTitle={announceTitle} />
+          <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
+            {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
+          </div>
+          <SnackBarHost message={snack} onDone={clearSnack} />
+        </NavigatorContext.Provider>
+      </ExerciseCatalogContext.Provider>
     </BrightnessContext.Provider>
   );
 }

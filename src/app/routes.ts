@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ScreenEntry } from '../features/exercise-kit/exerciseEntry';
 import type { AppRoute } from '../models/routeNames';
-
-type ScreenModule = Record<string, unknown>;
+import { exerciseCatalog, screenCatalog } from './catalog';
 
 /**
  * A component whose code is fetched on its first mount. React's `lazy` keeps a failed load for good, so a tab left open
@@ -55,16 +55,15 @@ export async function prefetchScreens(): Promise<void> {
 
 /**
  * Each screen is its own chunk, fetched on its first push (the service worker has precached it, so this never needs
- * the network). Named exports only, so the loader picks the screen by name. The full icon set comes with the first
- * such push, so every screen, sheet and dialog above the home screen finds its icons ready.
+ * the network). The full icon set comes with the first such push, so every screen, sheet and dialog above the home
+ * screen finds its icons ready.
  */
-function lazyScreen(load: () => Promise<ScreenModule | undefined>, exportName: string): ComponentType {
+function lazyScreen(entry: ScreenEntry): ComponentType {
   const screen = retryingLazy(async () => {
-    const [module] = await Promise.all([load(), import('../widgets/iconRegistry')]);
+    const [component] = await Promise.all([entry.loadScreen(), import('../widgets/iconRegistry')]);
     // A failed chunk whose error the stale-build reload has taken over resolves to nothing.
-    const component = module?.[exportName];
-    if (typeof component !== 'function') throw new Error(`Screen module has no export ${exportName}`);
-    return component as ComponentType;
+    if (typeof component !== 'function') throw new Error(`No screen loaded for ${entry.route}`);
+    return component;
   });
   preloads.push(screen.preload);
   return screen;
@@ -73,34 +72,7 @@ function lazyScreen(load: () => Promise<ScreenModule | undefined>, exportName: s
 /** A table given to the app; the app's own names every route. */
 export type RouteTable = Readonly<Partial<Record<AppRoute, ComponentType>>>;
 
-/** The named routes. The home screen is not among them: it is always the bottom of the stack. */
-export const routeTable: Readonly<Record<AppRoute, ComponentType>> = {
-  '/breathing': lazyScreen(() => import('../features/breathing/BreathingExerciseScreen'), 'BreathingExerciseScreen'),
-  '/grounding': lazyScreen(() => import('../features/grounding/GroundingScreen'), 'GroundingScreen'),
-  '/guided-breathing': lazyScreen(
-    () => import('../features/guided-breathing/GuidedBreathingScreen'),
-    'GuidedBreathingScreen',
-  ),
-  '/stress-relief-bubbles': lazyScreen(
-    () => import('../features/bubbles/StressReliefBubblesScreen'),
-    'StressReliefBubblesScreen',
-  ),
-  '/stress-ball': lazyScreen(() => import('../features/stress-ball/StressBallScreen'), 'StressBallScreen'),
-  '/sound-therapy': lazyScreen(() => import('../features/sound-therapy/SoundTherapyScreen'), 'SoundTherapyScreen'),
-  '/progressive-muscle-relaxation': lazyScreen(() => import('../features/muscle-relaxation/PMRScreen'), 'PMRScreen'),
-  '/peaceful-visualization': lazyScreen(
-    () => import('../features/visualization/PeacefulVisualizationScreen'),
-    'PeacefulVisualizationScreen',
-  ),
-  '/thought-labeling': lazyScreen(
-    () => import('../features/thought-labeling/ThoughtLabelingScreen'),
-    'ThoughtLabelingScreen',
-  ),
-  '/progress': lazyScreen(() => import('../features/progress/ProgressScreen'), 'ProgressScreen'),
-  '/settings': lazyScreen(() => import('../features/settings/SettingsScreen'), 'SettingsScreen'),
-  '/research': lazyScreen(() => import('../features/research/ResearchOverviewScreen'), 'ResearchOverviewScreen'),
-  '/developer-journal': lazyScreen(
-    () => import('../features/journal/DeveloperJournalScreen'),
-    'DeveloperJournalScreen',
-  ),
-};
+/** The named routes, one per catalogue entry. The home screen is not among them: it is always the bottom of the stack. */
+export const routeTable = Object.freeze(
+  Object.fromEntries([...exerciseCatalog, ...screenCatalog].map((entry) => [entry.route, lazyScreen(entry)])),
+) as Readonly<Record<AppRoute, ComponentType>>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { visualizationScenes } from '../models/VisualizationScene';
+import { visualizationScenes } from '../features/visualization/VisualizationScene';
 import { FakeAssetAudioPlayer } from '../platform/FakeAssetAudioPlayer';
 import { onDebugLog } from '../platform/debugLog';
 import { VisualizationAudioService, visualizationAudioFolders } from './VisualizationAudioService';

@@ -10,7 +10,8 @@ import {
 import { CUE_LOOKAHEAD_CYCLES } from '../exercise-kit/breathing/BreathingCues';
 import { routineCues } from '../exercise-kit/breathing/CueScheduler';
 import { formatTime } from '../exercise-kit/formatTime';
-import type { SessionExercise } from '../exercise-kit/sessionRecorder';
+import { sessionExercise } from '../exercise-kit/exerciseEntry';
+import { breathingEntry } from './entry';
 import {
   composeBreathingParts,
   releaseBreathingParts,
@@ -22,7 +23,7 @@ import type { ScreenController } from '../exercise-kit/useScreenController';
 /** Breaths per session: the completion test, the session row and both completion texts use it. */
 export const breathsPerSession = 12;
 
-const SESSION_EXERCISE: SessionExercise = { id: 'breathing', name: '2-Minute Breathing' };
+const SESSION_EXERCISE = sessionExercise(breathingEntry);
 
 type PacedPhaseName = 'inhale' | 'exhale';
 

@@ -1,9 +1,9 @@
 import { AppDecorations, decorationStyle, Shades } from '../../theme/designSystem';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
-import { catalogEntry } from '../exercise-kit/catalog';
+import { breathingEntry } from './entry';
 import { BreathingExerciseController } from './BreathingExerciseController';
-import { breathingResearch } from '../exercise-kit/research/breathingResearch';
+import { breathingResearch } from './breathingResearch';
 import {
   BreathingActiveView,
   BreathingCompletionView,
@@ -12,8 +12,8 @@ import {
 import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
 
-const accent = catalogEntry('/breathing').family.main;
-const SESSION_TITLE = '2-Minute Breathing';
+const accent = breathingEntry.family.main;
+const SESSION_TITLE = breathingEntry.title;
 const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ colors: [Shades.blue50, Shades.purple50] }));
 
 /** "2-Minute Breathing": a 3-2-1 countdown, twelve paced breaths of 4 s in and 6 s out, then the summary. */

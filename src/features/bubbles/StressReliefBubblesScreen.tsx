@@ -2,13 +2,13 @@ import { memo, useCallback, useMemo } from 'react';
 import { PrimaryButton } from '../../widgets/buttons';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
-import { catalogEntry } from '../exercise-kit/catalog';
-import { bubblesResearch } from '../exercise-kit/research/bubblesResearch';
+import { bubblesEntry } from './entry';
+import { bubblesResearch } from './bubblesResearch';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { BUBBLE_COUNT, StressReliefBubblesController } from './StressReliefBubblesController';
 import styles from './StressReliefBubblesScreen.module.css';
 
-const SCREEN_COLOR = catalogEntry('/stress-relief-bubbles').family.main;
+const SCREEN_COLOR = bubblesEntry.family.main;
 
 const unpoppedSheet: readonly boolean[] = new Array<boolean>(BUBBLE_COUNT).fill(false);
 

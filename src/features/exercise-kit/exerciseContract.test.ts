@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { guidedBreathingPatterns } from '../../models/GuidedBreathingPattern';
+import { guidedBreathingPatterns } from '../guided-breathing/GuidedBreathingPattern';
 import { BreathingExerciseController } from '../breathing/BreathingExerciseController';
 import { groundingContract } from '../grounding/groundingTestKit';
 import { GuidedBreathingController } from '../guided-breathing/GuidedBreathingController';

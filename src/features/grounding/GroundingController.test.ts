@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { groundingSteps } from '../../models/GroundingStep';
+import { groundingSteps } from './GroundingStep';
 import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
 import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
 import { groundingHarness } from './groundingTestKit';

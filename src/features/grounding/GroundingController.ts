@@ -1,4 +1,4 @@
-import { groundingSteps, type GroundingStep } from '../../models/GroundingStep';
+import { groundingSteps, type GroundingStep } from './GroundingStep';
 import type { LocalDateTime } from '../../platform/localDateTime';
 import {
   composeExerciseParts,
@@ -6,11 +6,12 @@ import {
   type ExerciseOptions,
   type ExerciseParts,
 } from '../exercise-kit/exerciseParts';
-import type { SessionExercise } from '../exercise-kit/sessionRecorder';
+import { sessionExercise } from '../exercise-kit/exerciseEntry';
+import { groundingEntry } from './entry';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
-const SESSION_EXERCISE: SessionExercise = { id: 'grounding', name: '5-4-3-2-1 Grounding' };
+const SESSION_EXERCISE = sessionExercise(groundingEntry);
 
 export type GroundingState = 'active' | 'completed';
 

@@ -7,15 +7,15 @@ import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { LabeledProgressDots } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
-import { catalogEntry } from '../exercise-kit/catalog';
+import { groundingEntry } from './entry';
 import { CompletionView, type CompletionEffect } from '../exercise-kit/CompletionView';
-import { groundingResearch } from '../exercise-kit/research/groundingResearch';
+import { groundingResearch } from './groundingResearch';
 import { ExerciseScreenFrame } from '../exercise-kit/ExerciseScreenFrame';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { GroundingController, type GroundingSnapshot } from './GroundingController';
 import styles from './GroundingScreen.module.css';
 
-const accent = catalogEntry('/grounding').family;
+const accent = groundingEntry.family;
 
 const physicalEffects: readonly CompletionEffect[] = [
   { icon: 'anchor', text: 'Present moment awareness', iconColor: accent.main, borderColor: accent.border },
@@ -43,7 +43,7 @@ export function GroundingScreen() {
       accent={accent}
       header={
         <AppHeaderWithIcon
-          title={completed ? 'Complete' : '5-4-3-2-1 Grounding'}
+          title={completed ? 'Complete' : groundingEntry.title}
           icon="anchor"
           iconColor={accent.main}
           onBack={() => controller?.back()}

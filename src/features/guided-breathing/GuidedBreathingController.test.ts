@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { guidedBreathingPatterns, type GuidedBreathingPattern } from '../../models/GuidedBreathingPattern';
+import { guidedBreathingPatterns, type GuidedBreathingPattern } from './GuidedBreathingPattern';
 import { GuidedBreathingController } from './GuidedBreathingController';
 import {
   breathingHarness,

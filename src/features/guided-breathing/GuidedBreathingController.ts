@@ -1,9 +1,5 @@
-import {
-  guidedBreathingPatterns,
-  type BreathingPhase,
-  type BreathingPhaseName,
-  type GuidedBreathingPattern,
-} from '../../models/GuidedBreathingPattern';
+import type { BreathingPhase, BreathingPhaseName } from '../exercise-kit/breathing/BreathingPhase';
+import { guidedBreathingPatterns, type GuidedBreathingPattern } from './GuidedBreathingPattern';
 import type { LocalDateTime } from '../../platform/localDateTime';
 import { AudioExerciseKeys } from '../../services/preferenceKeys';
 import { CUE_LOOKAHEAD_CYCLES, DEFAULT_AUDIO_PATTERN, type CueRoutine } from '../exercise-kit/breathing/BreathingCues';

@@ -7,14 +7,14 @@ import {
   BreathingCompletionView,
   BreathingScreenFrame,
 } from '../exercise-kit/breathing/BreathingSessionViews';
-import { catalogEntry } from '../exercise-kit/catalog';
+import { guidedBreathingEntry } from './entry';
 import { GuidedBreathingController } from './GuidedBreathingController';
-import { guidedBreathingResearch } from '../exercise-kit/research/guidedBreathingResearch';
+import { guidedBreathingResearch } from './guidedBreathingResearch';
 import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import styles from './GuidedBreathingScreen.module.css';
 
-const SCREEN_COLOR = catalogEntry('/guided-breathing').family.main;
+const SCREEN_COLOR = guidedBreathingEntry.family.main;
 
 /** Guided breathing: the four patterns to choose from, then the chosen one counted down, timed and summed up. */
 export function GuidedBreathingScreen() {

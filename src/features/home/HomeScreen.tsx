@@ -10,7 +10,7 @@ import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
-import { exerciseCatalog } from '../exercise-kit/catalog';
+import { useExerciseCatalog } from '../exercise-kit/exerciseEntry';
 import styles from './HomeScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 
@@ -30,6 +30,7 @@ interface Counts {
 /** The bottom of the stack: the logo, today's figures, the research card, the nine exercises and the bottom bar. */
 export function HomeScreen() {
   const navigator = useNavigator();
+  const catalog = useExerciseCatalog();
   const [store] = useState(() => new ProgressStorageService());
   // Unknown until the stored setting is read: the screen waits for it (a few milliseconds, the store having started
   // loading before the first render) rather than showing the figures' row and taking it away again. The counts may
@@ -125,7 +126,7 @@ export function HomeScreen() {
           <Icon name="arrow_forward_ios" size={14} className={styles.researchChevron} />
         </Tappable>
 
-        {exerciseCatalog.map((exercise) => (
+        {catalog.map((exercise) => (
           <ExerciseCard
             key={exercise.route}
             title={exercise.title}

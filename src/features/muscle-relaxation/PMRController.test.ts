@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pmrMuscleGroups } from '../../models/PMRMuscleGroup';
+import { pmrMuscleGroups } from './PMRMuscleGroup';
 import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
 import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
 import { pmrHarness } from './pmrTestKit';

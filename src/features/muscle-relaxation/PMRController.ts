@@ -1,10 +1,4 @@
-import {
-  pmrImageAlt,
-  pmrImagePath,
-  pmrMuscleGroups,
-  type PMRMuscleGroup,
-  type PMRPhase,
-} from '../../models/PMRMuscleGroup';
+import { pmrImageAlt, pmrImagePath, pmrMuscleGroups, type PMRMuscleGroup, type PMRPhase } from './PMRMuscleGroup';
 import type { LocalDateTime } from '../../platform/localDateTime';
 import {
   composeExerciseParts,
@@ -12,11 +6,12 @@ import {
   type ExerciseOptions,
   type ExerciseParts,
 } from '../exercise-kit/exerciseParts';
-import type { SessionExercise } from '../exercise-kit/sessionRecorder';
+import { sessionExercise } from '../exercise-kit/exerciseEntry';
+import { muscleRelaxationEntry } from './entry';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
-const SESSION_EXERCISE: SessionExercise = { id: 'pmr', name: 'Progressive Muscle Relaxation' };
+const SESSION_EXERCISE = sessionExercise(muscleRelaxationEntry);
 
 /** Every stretch, the get-ready countdown included, lasts this long. */
 export const STRETCH_SECONDS = 10;

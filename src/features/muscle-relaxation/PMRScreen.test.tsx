@@ -8,7 +8,7 @@ import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { useNavigator } from '../../widgets/navigatorContext';
-import { muscleRelaxationResearch } from '../exercise-kit/research/muscleRelaxationResearch';
+import { muscleRelaxationResearch } from './muscleRelaxationResearch';
 import { PMRScreen } from './PMRScreen';
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { pmrImageAlt, pmrImagePath, type PMRPhase } from '../../models/PMRMuscleGroup';
+import { pmrImageAlt, pmrImagePath, type PMRPhase } from './PMRMuscleGroup';
 import { keepScreenOn } from '../../platform/screenWakeLock';
 import { AccentFamilies, Shades } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
@@ -7,15 +7,15 @@ import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { LabeledProgressDots } from '../../widgets/progress';
-import { catalogEntry } from '../exercise-kit/catalog';
+import { muscleRelaxationEntry } from './entry';
 import { CompletionView, type CompletionEffect } from '../exercise-kit/CompletionView';
-import { muscleRelaxationResearch } from '../exercise-kit/research/muscleRelaxationResearch';
+import { muscleRelaxationResearch } from './muscleRelaxationResearch';
 import { ExerciseScreenFrame } from '../exercise-kit/ExerciseScreenFrame';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { PMRController, type PMRSnapshot } from './PMRController';
 import styles from './PMRScreen.module.css';
 
-const accent = catalogEntry('/progressive-muscle-relaxation').family;
+const accent = muscleRelaxationEntry.family;
 
 const physicalEffects: readonly CompletionEffect[] = [
   { icon: 'check_circle', text: 'Physical tension released', iconColor: accent.main, borderColor: accent.border },
@@ -45,7 +45,7 @@ export function PMRScreen() {
       accent={accent}
       header={
         <AppHeaderWithIcon
-          title={completed ? 'Complete' : 'PMR'}
+          title={completed ? 'Complete' : muscleRelaxationEntry.title}
           icon="accessibility_new"
           iconColor={accent.main}
           onBack={() => controller?.back()}

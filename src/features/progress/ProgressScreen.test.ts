@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ExerciseSession } from '../../models/ExerciseSession';
 import { ProgressStats } from '../../models/ProgressStats';
 import { LocalDateTime } from '../../platform/localDateTime';
-import { exerciseColorTheme, exerciseDisplayName } from './exerciseThemes';
+import { exerciseLooks } from './exerciseThemes';
+import { exerciseCatalog } from '../../app/catalog';
 import { goalRemainingText, timeAgoText, topExercises } from './ProgressScreen';
 
 const at = (text: string) => LocalDateTime.parse(text);
@@ -107,8 +108,9 @@ describe('names, looks and goal texts', () => {
     ['Box', 'Box', 'fitness_center'],
     ['yoga', 'yoga', 'fitness_center'],
   ])('%s is shown as %s with %s', (id, name, icon) => {
-    expect(exerciseDisplayName(id)).toBe(name);
-    expect(exerciseColorTheme(id).icon).toBe(icon);
+    const looks = exerciseLooks(exerciseCatalog);
+    expect(looks.displayName(id)).toBe(name);
+    expect(looks.theme(id).icon).toBe(icon);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { AppHeader, HeaderButton } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator, ProgressBar } from '../../widgets/progress';
-import { exerciseColorTheme, exerciseDisplayName, type ExerciseColorTheme } from './exerciseThemes';
+import { useExerciseLooks, type ExerciseColorTheme } from './exerciseThemes';
 import styles from './ProgressScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { PULL_THRESHOLD, usePullToRefresh, type PullState } from '../../widgets/hooks/usePullToRefresh';
@@ -258,17 +258,19 @@ function ExerciseIconBox({ theme, iconSize, className }: ExerciseIconBoxProps) {
 }
 
 function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number; now: LocalDateTime }) {
-  const theme = exerciseColorTheme(entry.exerciseId);
+  const looks = useExerciseLooks();
+  const theme = looks.theme(entry.exerciseId);
+  const name = looks.displayName(entry.exerciseId);
   return (
     <article
       className={styles.topCard}
       style={accentVariables(theme.family)}
-      aria-label={`${exerciseDisplayName(entry.exerciseId)}, ${entry.count} ${entry.count === 1 ? 'time' : 'times'}`}
+      aria-label={`${name}, ${entry.count} ${entry.count === 1 ? 'time' : 'times'}`}
     >
       <div className={styles.row}>
         <ExerciseIconBox theme={theme} iconSize={18} className={styles.topIconBox} />
         <span className={styles.texts}>
-          <span className={styles.name}>{exerciseDisplayName(entry.exerciseId)}</span>
+          <span className={styles.name}>{name}</span>
           {entry.last && <span className={styles.smallCaption}>{timeAgoText(entry.last.completedAt, now)}</span>}
         </span>
         <span className={styles.count}>
@@ -281,7 +283,7 @@ function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number;
         backgroundColor={colorAt(theme.family.light, 50)}
         color={theme.family.main}
         height={8}
-        label={`${exerciseDisplayName(entry.exerciseId)} compared with the most practised`}
+        label={`${name} compared with the most practised`}
         valueText={`${entry.count} of ${max}`}
         className={styles.topBar}
       />
@@ -290,7 +292,7 @@ function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number;
 }
 
 function RecentRow({ session }: { session: ExerciseSession }) {
-  const theme = exerciseColorTheme(session.exerciseId);
+  const theme = useExerciseLooks().theme(session.exerciseId);
   return (
     <li className={styles.recentRow} style={accentVariables(theme.family)}>
       <ExerciseIconBox theme={theme} iconSize={14} className={styles.recentIconBox} />

@@ -1,5 +1,5 @@
 import { Palette, type AccentFamily } from '../../theme/designSystem';
-import { exerciseCatalog, type RecordedExercise } from '../exercise-kit/catalog';
+import { useExerciseCatalog, type ExerciseEntry, type RecordedExercise } from '../exercise-kit/exerciseEntry';
 
 /** How one exercise looks in the progress lists. */
 export interface ExerciseColorTheme {
@@ -8,13 +8,13 @@ export interface ExerciseColorTheme {
   readonly family: AccentFamily;
 }
 
-const recorded: ReadonlyMap<string, RecordedExercise> = new Map(
-  exerciseCatalog.flatMap((entry) => entry.recordedAs.map((r) => [r.exerciseId, r] as const)),
-);
-
-const themes: ReadonlyMap<string, ExerciseColorTheme> = new Map(
-  [...recorded].map(([id, r]) => [id, Object.freeze({ icon: r.icon, family: r.family })]),
-);
+/** The looks and shown names of every recorded exercise id of a catalogue. */
+export interface ExerciseLooks {
+  /** The look of an exercise id (exact, case-sensitive match). */
+  theme(exerciseId: string): ExerciseColorTheme;
+  /** The name the top-exercises list shows for an id; an unknown id is shown as it is. */
+  displayName(exerciseId: string): string;
+}
 
 /** Ids recorded by a later version, or by hand, still get a neutral look. */
 const fallbackTheme: ExerciseColorTheme = Object.freeze({
@@ -22,12 +22,26 @@ const fallbackTheme: ExerciseColorTheme = Object.freeze({
   family: Object.freeze({ main: Palette.gray500, light: Palette.gray100, border: Palette.gray200 }),
 });
 
-/** The look of an exercise id (exact, case-sensitive match). */
-export function exerciseColorTheme(exerciseId: string): ExerciseColorTheme {
-  return themes.get(exerciseId) ?? fallbackTheme;
+const looksByCatalog = new WeakMap<readonly ExerciseEntry[], ExerciseLooks>();
+
+export function exerciseLooks(catalog: readonly ExerciseEntry[]): ExerciseLooks {
+  let looks = looksByCatalog.get(catalog);
+  if (!looks) {
+    const recorded: ReadonlyMap<string, RecordedExercise> = new Map(
+      catalog.flatMap((entry) => entry.recordedAs.map((r) => [r.exerciseId, r] as const)),
+    );
+    const themes: ReadonlyMap<string, ExerciseColorTheme> = new Map(
+      [...recorded].map(([id, r]) => [id, Object.freeze({ icon: r.icon, family: r.family })]),
+    );
+    looks = Object.freeze({
+      theme: (exerciseId: string) => themes.get(exerciseId) ?? fallbackTheme,
+      displayName: (exerciseId: string) => recorded.get(exerciseId)?.shownName ?? exerciseId,
+    });
+    looksByCatalog.set(catalog, looks);
+  }
+  return looks;
 }
 
-/** The name the top-exercises list shows for an id; an unknown id is shown as it is. */
-export function exerciseDisplayName(exerciseId: string): string {
-  return recorded.get(exerciseId)?.shownName ?? exerciseId;
+export function useExerciseLooks(): ExerciseLooks {
+  return exerciseLooks(useExerciseCatalog());
 }

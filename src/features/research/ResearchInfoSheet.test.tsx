@@ -6,10 +6,10 @@ import { ResearchCitation, type ResearchContent } from '../../models/research';
 import { onDebugLog } from '../../platform/debugLog';
 import { FakeLinkOpener } from '../../platform/FakeLinkOpener';
 import { setLinkOpenerForTests } from '../../platform/linkOpener';
-import { breathingResearch } from '../exercise-kit/research/breathingResearch';
-import { guidedBreathingResearch } from '../exercise-kit/research/guidedBreathingResearch';
-import { exerciseCatalog } from '../exercise-kit/catalog';
-import { stressBallResearch } from '../exercise-kit/research/stressBallResearch';
+import { breathingResearch } from '../breathing/breathingResearch';
+import { guidedBreathingResearch } from '../guided-breathing/guidedBreathingResearch';
+import { exerciseCatalog } from '../../app/catalog';
+import { stressBallResearch } from '../stress-ball/stressBallResearch';
 import { iconRegistry } from '../../widgets/iconRegistry';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { ResearchInfoSheet, showResearch } from './ResearchInfoSheet';
@@ -185,7 +185,7 @@ describe('ResearchInfoSheet layout', () => {
   it('has every icon the research content names', async () => {
     const names = new Set<string>();
     const everyContent = [
-      ...(await Promise.all(exerciseCatalog.map((entry) => entry.overview.loadContent()))),
+      ...(await Promise.all(exerciseCatalog.map((entry) => entry.loadResearch()))),
       breathingResearch,
       guidedBreathingResearch,
       stressBallResearch,

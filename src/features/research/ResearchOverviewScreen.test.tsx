@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { HalcyraApp } from '../../app/HalcyraApp';
 import { ResearchOverviewScreen } from './ResearchOverviewScreen';
-import { exerciseCatalog } from '../exercise-kit/catalog';
+import { exerciseCatalog } from '../../app/catalog';
 import { cssColorToken } from '../../theme/designSystem';
 import sheetStyles from './ResearchInfoSheet.module.css';
 import styles from './ResearchOverviewScreen.module.css';
@@ -51,7 +51,7 @@ describe('ResearchOverviewScreen', () => {
       expect(within(science).getAllByRole('button', { name: /^View Study/ })).toHaveLength(count);
       const firstHeading = screen.getAllByRole('heading', { level: 2 })[0]?.textContent;
       expect(firstHeading).toBe(title === 'Guided Breathing' ? 'BREATHING PATTERNS' : 'HOW IT WORKS');
-      const content = await exerciseCatalog[index]!.overview.loadContent();
+      const content = await exerciseCatalog[index]!.loadResearch();
       const overview = content.overviewText.split('\n\n')[0]!;
       expect(screen.getByText(overview)).toBeInTheDocument();
     },

@@ -5,10 +5,10 @@ import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { SectionHeading } from '../../widgets/headers';
 import { DisclaimerBox } from './ResearchInfoSheet';
+import { useExerciseCatalog, type ExerciseEntry } from '../exercise-kit/exerciseEntry';
 import { Tappable } from '../../widgets/Tappable';
 // The card title of the home screen's exercise cards, imported rather than composed so it is not bundled twice.
 import cardStyles from '../../widgets/cards.module.css';
-import { exerciseCatalog, type CatalogEntry } from '../exercise-kit/catalog';
 import styles from './ResearchOverviewScreen.module.css';
 
 const introText =
@@ -17,7 +17,7 @@ const medicalDisclaimer =
   'Medical Disclaimer: These techniques are evidence-based wellness practices designed to help manage anxiety symptoms. They are not a substitute for professional medical advice, diagnosis, or treatment. If you are experiencing severe anxiety or mental health concerns, please consult with a qualified healthcare provider.';
 
 interface ResearchExerciseCardProps {
-  readonly entry: CatalogEntry;
+  readonly entry: ExerciseEntry;
   readonly onTap: () => void;
   /** Unique on the page; the card's texts are named from it. */
   readonly id: string;
@@ -58,6 +58,7 @@ function _ResearchExerciseCard({ entry, onTap, id }: ResearchExerciseCardProps) 
  */
 export function ResearchOverviewScreen() {
   const navigator = useNavigator();
+  const catalog = useExerciseCatalog();
   const idPrefix = useId();
   return (
     <div className={styles.screen}>
@@ -78,12 +79,12 @@ export function ResearchOverviewScreen() {
         <section className={styles.section} aria-labelledby={`${idPrefix}-heading`}>
           <SectionHeading id={`${idPrefix}-heading`}>EXERCISES &amp; RESEARCH</SectionHeading>
           <div className={styles.cards}>
-            {exerciseCatalog.map((entry, index) => (
+            {catalog.map((entry, index) => (
               <_ResearchExerciseCard
                 key={entry.id}
                 id={`${idPrefix}-exercise-${index}`}
                 entry={entry}
-                onTap={() => void entry.overview.loadContent().then((content) => navigator.showResearch(content))}
+                onTap={() => void entry.loadResearch().then((content) => navigator.showResearch(content))}
               />
             ))}
           </div>

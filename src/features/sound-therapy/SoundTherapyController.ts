@@ -5,7 +5,7 @@ import type { LocalDateTime } from '../../platform/localDateTime';
 import { ScreenTimers } from '../../platform/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { SoundTherapyService } from '../../services/SoundTherapyService';
-import { catalogEntry } from '../exercise-kit/catalog';
+import { soundTherapyEntry } from './entry';
 import { formatTime } from '../exercise-kit/formatTime';
 import { SessionRecorder, type ErrorReporter } from '../exercise-kit/sessionRecorder';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
@@ -71,7 +71,7 @@ export interface SoundTherapySnapshot {
 }
 
 /** What is recorded: "sound-therapy", under the name of the tone listened to. */
-const EXERCISE_ID = catalogEntry('/sound-therapy').id;
+const EXERCISE_ID = soundTherapyEntry.id;
 const EXERCISE_NAME_PREFIX = 'Sound Therapy - ';
 /** Shorter sessions are not recorded. */
 const MIN_RECORDED_SECONDS = 10;

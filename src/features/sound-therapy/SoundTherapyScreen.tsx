@@ -6,15 +6,15 @@ import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
-import { catalogEntry } from '../exercise-kit/catalog';
-import { soundTherapyResearch } from '../exercise-kit/research/soundTherapyResearch';
+import { soundTherapyEntry } from './entry';
+import { soundTherapyResearch } from './soundTherapyResearch';
 import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { SoundTherapyController, type SoundTherapySnapshot } from './SoundTherapyController';
 import { SoundWave } from './SoundWave';
 import styles from './SoundTherapyScreen.module.css';
 
-const SCREEN_COLOR = catalogEntry('/sound-therapy').family.main;
+const SCREEN_COLOR = soundTherapyEntry.family.main;
 const COMPLETED_COLOR = AccentFamilies.emerald.main;
 const START_LABEL = 'Start Sound Therapy';
 

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useIsCovered, useNavigator } from '../../widgets/navigatorContext';
-import { catalogEntry } from '../exercise-kit/catalog';
-import { stressBallResearch } from '../exercise-kit/research/stressBallResearch';
+import { stressBallEntry } from './entry';
+import { stressBallResearch } from './stressBallResearch';
 import { StressBallController, type StressBallPainter } from './StressBallController';
 import type { Vector } from './StressBallPhysics';
 import styles from './StressBallScreen.module.css';
 
-const BALL_COLOR = catalogEntry('/stress-ball').family.main;
+const BALL_COLOR = stressBallEntry.family.main;
 
 /** A finger speed, in pixels per second, for a throw from the keyboard: a brisk flick, short of the cap. */
 const KEY_THROW_SPEED = 25;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { getThoughtLabelById, type ThoughtLabel } from '../../models/ThoughtLabel';
+import { getThoughtLabelById, type ThoughtLabel } from './ThoughtLabel';
 import { cssColor } from '../../theme/designSystem';
 import { Icon } from '../../widgets/Icon';
 import styles from './LabelChip.module.css';

@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { thoughtLabels } from '../../models/ThoughtLabel';
+import { thoughtLabels } from './ThoughtLabel';
 import { Icon } from '../../widgets/Icon';
 import { usePopScreen } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';

@@ -1,5 +1,5 @@
 import type { LabeledThought } from '../../models/LabeledThought';
-import { getThoughtLabelById, type ThoughtLabel } from '../../models/ThoughtLabel';
+import { getThoughtLabelById, type ThoughtLabel } from './ThoughtLabel';
 import { systemClock, type Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';

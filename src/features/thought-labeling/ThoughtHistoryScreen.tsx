@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import type { LabeledThought } from '../../models/LabeledThought';
-import { getThoughtLabelById } from '../../models/ThoughtLabel';
+import { getThoughtLabelById } from './ThoughtLabel';
 import { AppBorders, Palette, Shades } from '../../theme/designSystem';
 import { SecondaryButton } from '../../widgets/buttons';
 import { InfoCard } from '../../widgets/cards';
@@ -9,7 +9,7 @@ import { Icon } from '../../widgets/Icon';
 import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
-import { catalogEntry } from '../exercise-kit/catalog';
+import { thoughtLabelingEntry } from './entry';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { LabelChip } from './LabelChip';
 import {
@@ -23,7 +23,7 @@ import { ThoughtFilterSheet } from './ThoughtFilterSheet';
 import { returningFocus } from './returningFocus';
 import styles from './ThoughtHistoryScreen.module.css';
 
-const accent = catalogEntry('/thought-labeling').family;
+const accent = thoughtLabelingEntry.family;
 
 const dialogs: Record<ConfirmKind, { title: string; text: string; confirm: string }> = {
   delete: {

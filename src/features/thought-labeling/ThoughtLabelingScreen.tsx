@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type RefObject } from 'react';
-import { thoughtLabels, type ThoughtLabel } from '../../models/ThoughtLabel';
+import { thoughtLabels, type ThoughtLabel } from './ThoughtLabel';
 import { AccentFamilies, AppBorders, Palette, Shades } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { InfoCard } from '../../widgets/cards';
@@ -7,8 +7,8 @@ import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
-import { catalogEntry } from '../exercise-kit/catalog';
-import { thoughtLabelingResearch } from '../exercise-kit/research/thoughtLabelingResearch';
+import { thoughtLabelingEntry } from './entry';
+import { thoughtLabelingResearch } from './thoughtLabelingResearch';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { labelColorVariables } from './LabelChip';
 import {
@@ -21,7 +21,7 @@ import { returningFocus } from './returningFocus';
 import { usePrefersMoreContrast } from './usePrefersMoreContrast';
 import styles from './ThoughtLabelingScreen.module.css';
 
-const accent = catalogEntry('/thought-labeling').family;
+const accent = thoughtLabelingEntry.family;
 
 const HINT = 'Example: "I\'m worried I\'ll mess up my presentation tomorrow..."';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { visualizationScenes } from '../../models/VisualizationScene';
+import { visualizationScenes } from './VisualizationScene';
 import { onDebugLog } from '../../platform/debugLog';
 import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
 import { visualizationHarness, type VisualizationHarness } from './visualizationTestKit';

@@ -1,4 +1,4 @@
-import { visualizationScenes, type VisualizationScene } from '../../models/VisualizationScene';
+import { visualizationScenes, type VisualizationScene } from './VisualizationScene';
 import { systemClock, type Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';

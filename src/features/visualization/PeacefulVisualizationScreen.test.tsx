@@ -4,7 +4,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HalcyraApp } from '../../app/HalcyraApp';
 import { EXIT_MS } from '../../app/ScreenStackView';
-import { visualizationScenes } from '../../models/VisualizationScene';
+import { visualizationScenes } from './VisualizationScene';
 import { FakeAssetAudioPlayer } from '../../platform/FakeAssetAudioPlayer';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { VisualizationScene } from '../../models/VisualizationScene';
+import type { VisualizationScene } from './VisualizationScene';
 import { keepScreenOn } from '../../platform/screenWakeLock';
 import { AccentFamilies, accentVariables, colorAt, Shades, SignalColors, type Color } from '../../theme/designSystem';
 import { PeacefulSphereAnimation } from '../../widgets/animations/PeacefulSphereAnimation';
@@ -8,9 +8,9 @@ import { ExerciseControls } from '../../widgets/exerciseWidgets';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { SessionProgress } from '../../widgets/progress';
-import { catalogEntry } from '../exercise-kit/catalog';
+import { visualizationEntry } from './entry';
 import { CompletionView, SessionStats, type CompletionEffect } from '../exercise-kit/CompletionView';
-import { visualizationResearch } from '../exercise-kit/research/visualizationResearch';
+import { visualizationResearch } from './visualizationResearch';
 import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import {
@@ -21,7 +21,7 @@ import {
 import { sceneIcon, sceneIconColor } from './sceneLooks';
 import styles from './PeacefulVisualizationScreen.module.css';
 
-const SCREEN_COLOR = catalogEntry('/peaceful-visualization').family.main;
+const SCREEN_COLOR = visualizationEntry.family.main;
 const DURATION_COLOR: Color = AccentFamilies.cyan.main;
 
 const physicalEffects: readonly CompletionEffect[] = [

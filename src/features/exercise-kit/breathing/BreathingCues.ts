@@ -1,4 +1,4 @@
-import type { BreathingPhaseName } from '../../../models/GuidedBreathingPattern';
+import type { BreathingPhaseName } from './BreathingPhase';
 import { debugLog } from '../../../platform/debugLog';
 import { errorText } from '../../../platform/errorText';
 import type { Haptics } from '../../../platform/haptics';

@@ -1,4 +1,4 @@
-import type { BreathingPhaseName } from '../../../models/GuidedBreathingPattern';
+import type { BreathingPhaseName } from './BreathingPhase';
 import type { Clock } from '../../../platform/clock';
 import type { FrameTickerFactory } from '../../../platform/frameTicker';
 import type { Haptics } from '../../../platform/haptics';

@@ -1,4 +1,4 @@
-import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../../models/research';
+import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
 
 /** Shown by the bubbles screen's information button; the research overview words this exercise its own way. */
 export const bubblesResearch: ResearchContent = defineResearchContent({

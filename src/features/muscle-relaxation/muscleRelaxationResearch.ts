@@ -1,4 +1,4 @@
-import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../../models/research';
+import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
 
 /** Shown by the muscle relaxation exercise's information button (the research overview has its own set). */
 export const muscleRelaxationResearch: ResearchContent = defineResearchContent({

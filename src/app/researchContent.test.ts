@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { exerciseCatalog } from '../catalog';
-import { isStudyUrl, type ResearchContent } from '../../../models/research';
-import { iconRegistry } from '../../../widgets/iconRegistry';
-import { breathingResearch } from './breathingResearch';
-import { groundingResearch } from './groundingResearch';
-import { guidedBreathingResearch } from './guidedBreathingResearch';
+import { exerciseCatalog } from './catalog';
+import { isStudyUrl, type ResearchContent } from '../models/research';
+import { iconRegistry } from '../widgets/iconRegistry';
+import { breathingResearch } from '../features/breathing/breathingResearch';
+import { groundingResearch } from '../features/grounding/groundingResearch';
+import { guidedBreathingResearch } from '../features/guided-breathing/guidedBreathingResearch';
 import {
   breathingOverviewResearch,
   guidedBreathingOverviewResearch,
@@ -12,13 +12,13 @@ import {
   stressReliefOverviewResearch,
   thoughtLabelingOverviewResearch,
   visualizationOverviewResearch,
-} from './researchOverviewContent';
-import { bubblesResearch } from './bubblesResearch';
-import { muscleRelaxationResearch } from './muscleRelaxationResearch';
-import { soundTherapyResearch } from './soundTherapyResearch';
-import { thoughtLabelingResearch } from './thoughtLabelingResearch';
-import { visualizationResearch } from './visualizationResearch';
-import { stressBallOverviewResearch, stressBallResearch } from './stressBallResearch';
+} from '../content/researchOverview';
+import { bubblesResearch } from '../features/bubbles/bubblesResearch';
+import { muscleRelaxationResearch } from '../features/muscle-relaxation/muscleRelaxationResearch';
+import { soundTherapyResearch } from '../features/sound-therapy/soundTherapyResearch';
+import { thoughtLabelingResearch } from '../features/thought-labeling/thoughtLabelingResearch';
+import { visualizationResearch } from '../features/visualization/visualizationResearch';
+import { stressBallOverviewResearch, stressBallResearch } from '../features/stress-ball/stressBallResearch';
 
 const sets: Record<string, ResearchContent> = {
   breathingResearch,
@@ -69,7 +69,7 @@ describe('research overview cards', () => {
   let researchOverviewEntries: { title: string; citationCount: number; content: ResearchContent }[] = [];
   beforeAll(async () => {
     researchOverviewEntries = await Promise.all(
-      exerciseCatalog.map(async ({ overview }) => ({ ...overview, content: await overview.loadContent() })),
+      exerciseCatalog.map(async ({ overview, loadResearch }) => ({ ...overview, content: await loadResearch() })),
     );
   });
 

@@ -1,4 +1,4 @@
-import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../../models/research';
+import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
 
 /** Shown by the grounding exercise's information button and, unchanged, by the research overview. */
 export const groundingResearch: ResearchContent = defineResearchContent({

@@ -1,4 +1,4 @@
-import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../../models/research';
+import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
 
 /** Shown by the information button of every view of the peaceful visualization exercise. */
 export const visualizationResearch: ResearchContent = defineResearchContent({

@@ -1,4 +1,4 @@
-import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../../models/research';
+import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
 
 /** Shown by the stress ball screen's information button, which has no mechanism cards. */
 export const stressBallResearch: ResearchContent = defineResearchContent({

@@ -1,4 +1,4 @@
-import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../../models/research';
+import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
 
 /** Shown by the paced breathing exercise's information button. */
 export const breathingResearch: ResearchContent = defineResearchContent({

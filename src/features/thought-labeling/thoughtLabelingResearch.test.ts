@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isStudyUrl } from '../../../models/research';
-import { iconRegistry } from '../../../widgets/iconRegistry';
+import { isStudyUrl } from '../../models/research';
+import { iconRegistry } from '../../widgets/iconRegistry';
 import { thoughtLabelingResearch } from './thoughtLabelingResearch';
 
 describe('thoughtLabelingResearch', () => {

@@ -1,4 +1,4 @@
-import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../../models/research';
+import { defineResearchContent, ResearchCitation, type ResearchContent } from '../models/research';
 
 // The overview words six of the exercises its own way; the catalogue points the other three at the exercise's own content.
 

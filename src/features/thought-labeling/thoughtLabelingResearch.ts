@@ -1,4 +1,4 @@
-import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../../models/research';
+import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
 
 /** Shown by the thought labeling screen's information button (the research overview has its own page). */
 export const thoughtLabelingResearch: ResearchContent = defineResearchContent({

@@ -1,4 +1,4 @@
-import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../../models/research';
+import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
 
 /** Shown by the guided breathing exercise's information button; the techniques mirror its four patterns. */
 export const guidedBreathingResearch: ResearchContent = defineResearchContent({

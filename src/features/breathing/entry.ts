@@ -1,0 +1,18 @@
+import { AccentFamilies } from '../../theme/designSystem';
+import { defineExercise } from '../exercise-kit/exerciseEntry';
+
+export const breathingEntry = defineExercise({
+  id: 'breathing',
+  route: '/breathing',
+  title: '2-Minute Breathing',
+  description: 'Simple breathing exercise that calm your nervous system',
+  icon: 'air',
+  family: AccentFamilies.cyan,
+  overview: {
+    title: '2-Minute Breathing',
+    description: 'Simple breathing to calm your nervous system',
+    citationCount: 3,
+  },
+  loadScreen: () => import('./BreathingExerciseScreen').then((m) => m?.BreathingExerciseScreen),
+  loadResearch: () => import('../../content/researchOverview').then((m) => m.breathingOverviewResearch),
+});

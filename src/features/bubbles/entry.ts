@@ -1,0 +1,19 @@
+import { AccentFamilies } from '../../theme/designSystem';
+import { defineExercise } from '../exercise-kit/exerciseEntry';
+
+export const bubblesEntry = defineExercise({
+  id: 'stress-relief-bubbles',
+  route: '/stress-relief-bubbles',
+  title: 'Stress Relief Bubbles',
+  description: 'Interactive bubble-popping activity to redirect anxious energy',
+  icon: 'bubble_chart',
+  family: AccentFamilies.teal,
+  recordedAs: [],
+  overview: {
+    title: 'Stress Relief Bubbles',
+    description: 'Interactive activity to redirect anxious energy',
+    citationCount: 3,
+  },
+  loadScreen: () => import('./StressReliefBubblesScreen').then((m) => m?.StressReliefBubblesScreen),
+  loadResearch: () => import('../../content/researchOverview').then((m) => m.stressReliefOverviewResearch),
+});

@@ -1,0 +1,99 @@
+import { createContext, useContext, type ComponentType } from 'react';
+import type { ResearchContent } from '../../models/research';
+import type { AppRoute } from '../../models/routeNames';
+import type { AccentFamily } from '../../theme/designSystem';
+import type { SessionExercise } from './sessionRecorder';
+
+// What one feature folder tells the rest of the app about itself, written once in its entry.ts. The app's catalogue
+// lists the entries; the route names, the route table, the home list, the progress screen's looks and the research
+// overview are all read from that list. An entry is data only: its screen and research texts are loaded on demand, so
+// the home screen, which carries every entry, carries none of them.
+
+/** Resolves to nothing when a stale build's failed chunk has been handed to the reload. */
+export type ScreenLoader = () => Promise<ComponentType | undefined>;
+
+/** A screen of the stack that is not an exercise (progress, settings, research, journal). */
+export interface ScreenEntry<Route extends string = string> {
+  readonly route: Route;
+  readonly loadScreen: ScreenLoader;
+}
+
+/** How the sessions recorded under one exercise id are shown in the progress lists. */
+export interface RecordedExercise {
+  readonly exerciseId: string;
+  /** The name the top-exercises list shows (the stored name may be longer). */
+  readonly shownName: string;
+  readonly icon: string;
+  readonly family: AccentFamily;
+}
+
+/** The exercise's card on the research overview; the page it opens comes from `loadResearch`. */
+export interface OverviewCard {
+  readonly title: string;
+  readonly description: string;
+  /** The figure the card shows; fixed, not counted from the content. */
+  readonly citationCount: number;
+}
+
+export interface ExerciseEntryInit<Route extends string> extends ScreenEntry<Route> {
+  /** The exercise id its sessions are recorded under, where it records under one. */
+  readonly id: string;
+  /** The home card's title, and the name the progress lists show. */
+  readonly title: string;
+  /** The exercise name a session is stored with, where it is longer than the title. */
+  readonly sessionName?: string;
+  readonly description: string;
+  /** Material icon name. */
+  readonly icon: string;
+  readonly family: AccentFamily;
+  /**
+   * Every exercise id its sessions are recorded under; by default the one id under the title and the entry's look.
+   * Empty for the exercises that record nothing.
+   */
+  readonly recordedAs?: readonly RecordedExercise[];
+  readonly overview: OverviewCard;
+  /** The research page the overview opens for this exercise. */
+  readonly loadResearch: () => Promise<ResearchContent>;
+}
+
+export interface ExerciseEntry<Route extends string = string> extends ExerciseEntryInit<Route> {
+  readonly sessionName: string;
+  readonly recordedAs: readonly RecordedExercise[];
+}
+
+/** An exercise's entry, frozen, with the defaults filled in. */
+export function defineExercise<const Route extends `/${string}`>(init: ExerciseEntryInit<Route>): ExerciseEntry<Route> {
+  const recordedAs = init.recordedAs ?? [
+    { exerciseId: init.id, shownName: init.title, icon: init.icon, family: init.family },
+  ];
+  return deepFreeze({ ...init, sessionName: init.sessionName ?? init.title, recordedAs });
+}
+
+export function defineScreen<const Route extends `/${string}`>(
+  route: Route,
+  loadScreen: ScreenLoader,
+): ScreenEntry<Route> {
+  return Object.freeze({ route, loadScreen });
+}
+
+/** What the exercise's finished sessions are recorded as. */
+export function sessionExercise(entry: ExerciseEntry): SessionExercise {
+  return Object.freeze({ id: entry.id, name: entry.sessionName });
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+/** The app's exercises in the home screen's order, handed down by the app shell. */
+export const ExerciseCatalogContext = createContext<readonly ExerciseEntry<AppRoute>[] | null>(null);
+
+export function useExerciseCatalog(): readonly ExerciseEntry<AppRoute>[] {
+  const catalog = useContext(ExerciseCatalogContext);
+  if (!catalog) throw new Error('useExerciseCatalog outside the app shell');
+  return catalog;
+}

@@ -1,0 +1,18 @@
+import { AccentFamilies } from '../../theme/designSystem';
+import { defineExercise } from '../exercise-kit/exerciseEntry';
+
+export const groundingEntry = defineExercise({
+  id: 'grounding',
+  route: '/grounding',
+  title: '5-4-3-2-1 Grounding',
+  description: 'A sensory technique that pulls you out of anxious thoughts',
+  icon: 'anchor',
+  family: AccentFamilies.emerald,
+  overview: {
+    title: '5-4-3-2-1 Grounding',
+    description: 'Sensory technique that pulls you into the present',
+    citationCount: 3,
+  },
+  loadScreen: () => import('./GroundingScreen').then((m) => m?.GroundingScreen),
+  loadResearch: () => import('./groundingResearch').then((m) => m.groundingResearch),
+});

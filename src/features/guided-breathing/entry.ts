@@ -1,0 +1,26 @@
+import { AccentFamilies } from '../../theme/designSystem';
+import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { guidedBreathingPatterns } from './GuidedBreathingPattern';
+
+export const guidedBreathingEntry = defineExercise({
+  id: 'guided-breathing',
+  route: '/guided-breathing',
+  title: 'Guided Breathing',
+  description: 'Step-by-step breathing patterns to slow your heart rate',
+  icon: 'timer',
+  family: AccentFamilies.blue,
+  // Each pattern is recorded under its own id, in its own colours.
+  recordedAs: guidedBreathingPatterns.map((pattern) => ({
+    exerciseId: pattern.id,
+    shownName: pattern.name,
+    icon: pattern.icon,
+    family: { main: pattern.color, light: pattern.backgroundColor, border: pattern.borderColor },
+  })),
+  overview: {
+    title: 'Guided Breathing',
+    description: 'Structured breathing patterns to slow heart rate',
+    citationCount: 4,
+  },
+  loadScreen: () => import('./GuidedBreathingScreen').then((m) => m?.GuidedBreathingScreen),
+  loadResearch: () => import('../../content/researchOverview').then((m) => m.guidedBreathingOverviewResearch),
+});

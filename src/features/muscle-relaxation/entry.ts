@@ -1,0 +1,19 @@
+import { AccentFamilies } from '../../theme/designSystem';
+import { defineExercise } from '../exercise-kit/exerciseEntry';
+
+export const muscleRelaxationEntry = defineExercise({
+  id: 'pmr',
+  route: '/progressive-muscle-relaxation',
+  title: 'PMR',
+  sessionName: 'Progressive Muscle Relaxation',
+  description: 'Release physical tension by systematically relaxing muscles',
+  icon: 'accessibility_new',
+  family: AccentFamilies.purple,
+  overview: {
+    title: 'Progressive Muscle Relaxation (PMR)',
+    description: 'Release tension by relaxing muscle groups',
+    citationCount: 3,
+  },
+  loadScreen: () => import('./PMRScreen').then((m) => m?.PMRScreen),
+  loadResearch: () => import('../../content/researchOverview').then((m) => m.muscleRelaxationOverviewResearch),
+});

@@ -1,0 +1,3 @@
+import { defineScreen } from '../exercise-kit/exerciseEntry';
+
+export const settingsEntry = defineScreen('/settings', () => import('./SettingsScreen').then((m) => m?.SettingsScreen));

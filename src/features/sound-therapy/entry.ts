@@ -1,0 +1,18 @@
+import { AccentFamilies } from '../../theme/designSystem';
+import { defineExercise } from '../exercise-kit/exerciseEntry';
+
+export const soundTherapyEntry = defineExercise({
+  id: 'sound-therapy',
+  route: '/sound-therapy',
+  title: 'Sound Therapy',
+  description: 'Healing frequencies that promote relaxation and clarity',
+  icon: 'graphic_eq',
+  family: AccentFamilies.indigo,
+  overview: {
+    title: 'Sound Therapy',
+    description: 'Healing frequencies that promote relaxation',
+    citationCount: 4,
+  },
+  loadScreen: () => import('./SoundTherapyScreen').then((m) => m?.SoundTherapyScreen),
+  loadResearch: () => import('./soundTherapyResearch').then((m) => m.soundTherapyResearch),
+});

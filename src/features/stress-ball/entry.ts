@@ -1,0 +1,19 @@
+import { AccentFamilies } from '../../theme/designSystem';
+import { defineExercise } from '../exercise-kit/exerciseEntry';
+
+export const stressBallEntry = defineExercise({
+  id: 'stress-ball',
+  route: '/stress-ball',
+  title: 'Stress Ball',
+  description: 'Interactive stress ball to squeeze away tension',
+  icon: 'circle',
+  family: AccentFamilies.orange,
+  recordedAs: [],
+  overview: {
+    title: 'Stress Ball',
+    description: 'Interactive stress ball to squeeze away tension',
+    citationCount: 3,
+  },
+  loadScreen: () => import('./StressBallScreen').then((m) => m?.StressBallScreen),
+  loadResearch: () => import('./stressBallResearch').then((m) => m.stressBallOverviewResearch),
+});

@@ -1,0 +1,19 @@
+import { AccentFamilies } from '../../theme/designSystem';
+import { defineExercise } from '../exercise-kit/exerciseEntry';
+
+// Nothing records this id; a session under it (from another version, or by hand) still gets its look.
+export const thoughtLabelingEntry = defineExercise({
+  id: 'thought-labeling',
+  route: '/thought-labeling',
+  title: 'Thought Labeling',
+  description: 'Recognize anxious thoughts as temporary mental events',
+  icon: 'psychology',
+  family: AccentFamilies.indigo,
+  overview: {
+    title: 'Thought Labeling',
+    description: 'Recognize anxious thoughts as temporary events',
+    citationCount: 3,
+  },
+  loadScreen: () => import('./ThoughtLabelingScreen').then((m) => m?.ThoughtLabelingScreen),
+  loadResearch: () => import('../../content/researchOverview').then((m) => m.thoughtLabelingOverviewResearch),
+});
