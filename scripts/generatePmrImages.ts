@@ -13,7 +13,12 @@
 // region is a dark, solid patch with short strain lines on or round it; a relaxed one is a lighter patch in a soft
 // glow. Where the face is shown, it is strained or calm to match.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { pmrImageAlt, pmrMuscleGroups, type PMRMuscleGroup, type PMRPhase } from '../src/features/muscle-relaxation/PMRMuscleGroup';
+import {
+  pmrImageAlt,
+  pmrMuscleGroups,
+  type PMRMuscleGroup,
+  type PMRPhase,
+} from '../src/features/muscle-relaxation/PMRMuscleGroup';
 import { AccentFamilies, cssColor, Palette, SignalColors } from '../src/theme/designSystem';
 
 const OUT_DIR = 'public/assets/images/pmr';

@@ -2,7 +2,12 @@
 // bloated file shows up here instead of as a blank square halfway through an exercise.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { pmrImageAlt, pmrImagePath, pmrMuscleGroups, type PMRPhase } from '../src/features/muscle-relaxation/PMRMuscleGroup';
+import {
+  pmrImageAlt,
+  pmrImagePath,
+  pmrMuscleGroups,
+  type PMRPhase,
+} from '../src/features/muscle-relaxation/PMRMuscleGroup';
 
 const phases: readonly PMRPhase[] = ['tension', 'relaxation'];
 const images = pmrMuscleGroups.flatMap((group) =>
