@@ -78,7 +78,7 @@ export function assetUrl(assetPath: string): string {
 export function loadAudioBuffer(assetPath: string): Promise<AudioBuffer> {
   let loading = bufferCache.get(assetPath);
   if (!loading) {
-    loading = fetchAndDecode(assetPath);
+    loading = loadAudioBufferUncached(assetPath);
     bufferCache.set(assetPath, loading);
     loading.catch(() => {
       if (bufferCache.get(assetPath) === loading) bufferCache.delete(assetPath);
@@ -92,7 +92,12 @@ export async function preloadAudio(paths: readonly string[]): Promise<void> {
   await Promise.all(paths.map((path) => loadAudioBuffer(path)));
 }
 
-async function fetchAndDecode(assetPath: string): Promise<AudioBuffer> {
+/**
+ * Fetches and decodes an asset afresh on every call, keeping nothing: for long files that play once per visit (the
+ * spoken guidance). The shared loader above keeps every decoded sound for the life of the process, which suits short
+ * cues but not dozens of recordings that each decode to more than a megabyte of samples.
+ */
+export async function loadAudioBufferUncached(assetPath: string): Promise<AudioBuffer> {
   let bytes: ArrayBuffer;
   try {
     const response = await fetch(assetUrl(assetPath));

@@ -1,7 +1,6 @@
-import { createAssetAudioPlayer, type AssetAudioPlayer } from '../platform/audio';
+import { createAssetAudioPlayer, loadAudioBufferUncached, type AssetAudioPlayer } from '../platform/audio';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
-import { loadAudioBufferUncached } from '../platform/uncachedAudioLoader';
 
 /** Scene name → folder of its recordings under audio/peaceful-visualization/. */
 export const visualizationAudioFolders: ReadonlyMap<string, string> = new Map([
