@@ -43,7 +43,9 @@ test('a screen whose file fails to load reloads once, then offers the way back a
   expect(loads).toBe(3);
 
   // The refused fetches were this test's own doing.
-  const unexpected = consoleErrors.filter((text) => !/SettingsScreen|dynamically imported module/.test(text));
+  const unexpected = consoleErrors.filter(
+    (text) => !/SettingsScreen|for \/settings|dynamically imported module/.test(text),
+  );
   consoleErrors.length = 0;
   expect(unexpected).toEqual([]);
 });
