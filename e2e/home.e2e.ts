@@ -61,3 +61,29 @@ test('the dark colour scheme switches the themed surfaces and the logo', async (
   await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-black\.svg$/);
   await expect.poll(surface).not.toBe(dark);
 });
+
+test('left open overnight, home shows the new day’s figures by morning and when looked at again', async ({ page }) => {
+  const evening = new Date(2026, 5, 17, 23, 50, 0);
+  await page.clock.install({ time: evening });
+  await seedPreferences(page, {
+    exercise_sessions: [sessionJson('breathing', '2-Minute Breathing', new Date(2026, 5, 17, 23, 40, 0))],
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
+
+  // Eight hours pass with the screen shown: the figures move on at midnight.
+  await page.clock.fastForward('08:00:00');
+  await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Streak 1d' })).toBeVisible();
+
+  // A session saved meanwhile elsewhere (another tab) shows once the page is visible again.
+  const morning = sessionJson('grounding', '5-4-3-2-1 Grounding', new Date(2026, 5, 18, 7, 45, 0));
+  await page.evaluate((session) => {
+    const key = 'halcyra.exercise_sessions';
+    const stored = JSON.parse(localStorage.getItem(key)!) as { type: string; value: string[] };
+    localStorage.setItem(key, JSON.stringify({ ...stored, value: [...stored.value, session] }));
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, morning);
+  await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Streak 2d' })).toBeVisible();
+});

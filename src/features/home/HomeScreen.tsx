@@ -13,6 +13,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { useExerciseCatalog } from '../exercise-kit/exerciseEntry';
 import styles from './HomeScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
+import { useNewDay } from '../../widgets/hooks/useNewDay';
 
 const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/images/logo-${name}.svg`;
 
@@ -57,6 +58,8 @@ export function HomeScreen() {
   useEffect(() => {
     void loadFigures();
   }, [loadFigures]);
+  // A phone left on this screen overnight shows the new day's figures when it is looked at again.
+  useNewDay(() => void loadFigures());
 
   /** Opens a screen and reloads the figures once it is closed again. */
   const openAndReload = (route: AppRoute) => () => {

@@ -15,6 +15,7 @@ import { useExerciseLooks, type ExerciseColorTheme } from './exerciseThemes';
 import styles from './ProgressScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { PULL_THRESHOLD, usePullToRefresh, type PullState } from '../../widgets/hooks/usePullToRefresh';
+import { useNewDay } from '../../widgets/hooks/useNewDay';
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 60 * MS_PER_MINUTE;
@@ -83,21 +84,27 @@ export function ProgressScreen() {
   const bodyRef = useRef<HTMLElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
 
-  const load = useCallback(async () => {
-    setView({ kind: 'loading' });
-    try {
-      const stats = await store.getProgressStats();
-      if (isMounted()) setView({ kind: 'loaded', stats });
-    } catch (error) {
-      // Nothing stored is touched; leaving and coming back, or pulling down, tries again.
-      debugLog(`Progress: could not load the figures: ${errorText(error)}`);
-      if (isMounted()) setView({ kind: 'failed' });
-    }
-  }, [store, isMounted]);
+  /** A quiet load keeps the figures shown until the new ones replace them, with no spinner between. */
+  const load = useCallback(
+    async (quiet = false) => {
+      if (!quiet) setView({ kind: 'loading' });
+      try {
+        const stats = await store.getProgressStats();
+        if (isMounted()) setView({ kind: 'loaded', stats });
+      } catch (error) {
+        // Nothing stored is touched; leaving and coming back, or pulling down, tries again.
+        debugLog(`Progress: could not load the figures: ${errorText(error)}`);
+        if (isMounted()) setView({ kind: 'failed' });
+      }
+    },
+    [store, isMounted],
+  );
 
   useEffect(() => {
     void load();
   }, [load]);
+  // "Today" and "Yesterday" move on at midnight, and a session may have been saved elsewhere while hidden.
+  useNewDay(() => void load(true));
 
   const pull = usePullToRefresh(bodyRef, listRef, load, view.kind !== 'loading', isMounted);
 
