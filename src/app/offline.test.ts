@@ -95,15 +95,20 @@ describe('watchForUpdates', () => {
 describe('reloadOnceOnStaleBuild', () => {
   afterEach(() => sessionStorage.clear());
 
-  it('reloads on the first failed chunk of the tab and leaves later failures to the screen', () => {
+  function tab() {
     const reload = vi.fn();
     const target = Object.assign(new EventTarget(), { sessionStorage, location: { reload } }) as unknown as Window;
-    const stop = reloadOnceOnStaleBuild(target);
     const fail = () => {
       const event = new Event('vite:preloadError', { cancelable: true });
       target.dispatchEvent(event);
       return event.defaultPrevented;
     };
+    return { target, reload, fail, flagged: () => sessionStorage.length > 0 };
+  }
+
+  it('reloads on the first failed chunk of the tab and leaves later failures to the screen', () => {
+    const { target, reload, fail } = tab();
+    const stop = reloadOnceOnStaleBuild(target);
     expect(fail()).toBe(true);
     expect(reload).toHaveBeenCalledTimes(1);
     // The reloaded page starts its own listener: the flag in session storage still holds it back.
@@ -112,4 +117,21 @@ describe('reloadOnceOnStaleBuild', () => {
     expect(fail()).toBe(false);
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['beforeunload', 'pagehide'])(
+    'takes a load aborted after %s for no stale build, and still reloads once for a real one',
+    (leaving) => {
+      const { target, reload, fail, flagged } = tab();
+      reloadOnceOnStaleBuild(target);
+      target.dispatchEvent(new Event(leaving));
+      expect(fail()).toBe(false);
+      expect(reload).not.toHaveBeenCalled();
+      expect(flagged()).toBe(false);
+
+      // Back from the back-forward cache, the page runs on and a real failure counts again.
+      target.dispatchEvent(new Event('pageshow'));
+      expect(fail()).toBe(true);
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
 });

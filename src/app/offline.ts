@@ -107,10 +107,20 @@ const RELOADED_FOR_STALE_BUILD = 'halcyra.reloadedForStaleBuild';
 /**
  * A screen's chunk that fails to load most often means a new build replaced the files this page was started from.
  * One reload brings the new build's page; a second failure in the same tab is a real fault, so it is left to the
- * screen's error notice instead of reloading in a loop.
+ * screen's error notice instead of reloading in a loop. A load that fails because the page is going away (Firefox
+ * aborts the fetches ahead of a reload) says nothing about the build, so it neither reloads nor uses up the one try.
  */
 export function reloadOnceOnStaleBuild(target: Window = window): () => void {
+  let unloading = false;
+  const onLeave = () => {
+    unloading = true;
+  };
+  // A page brought back from the back-forward cache runs on.
+  const onShow = () => {
+    unloading = false;
+  };
   const onPreloadError = (event: Event) => {
+    if (unloading) return;
     try {
       if (target.sessionStorage.getItem(RELOADED_FOR_STALE_BUILD) !== null) return;
       target.sessionStorage.setItem(RELOADED_FOR_STALE_BUILD, '1');
@@ -122,6 +132,14 @@ export function reloadOnceOnStaleBuild(target: Window = window): () => void {
     event.preventDefault();
     target.location.reload();
   };
+  target.addEventListener('beforeunload', onLeave);
+  target.addEventListener('pagehide', onLeave);
+  target.addEventListener('pageshow', onShow);
   target.addEventListener('vite:preloadError', onPreloadError);
-  return () => target.removeEventListener('vite:preloadError', onPreloadError);
+  return () => {
+    target.removeEventListener('beforeunload', onLeave);
+    target.removeEventListener('pagehide', onLeave);
+    target.removeEventListener('pageshow', onShow);
+    target.removeEventListener('vite:preloadError', onPreloadError);
+  };
 }
