@@ -27,7 +27,7 @@ function importedPath(source) {
  * Options: `srcRoot` (absolute), and `allowed`: for each layer, the layers it may import. A feature may never import
  * another feature, whatever the graph says; a layer not in the graph may neither import nor be imported.
  */
-export const layersRule = {
+const layersRule = {
   meta: {
     type: 'problem',
     docs: { description: 'Holds the folders of src/ to the graph of the layers' },
