@@ -153,7 +153,7 @@ export function alphaOf(color: Color): number {
 }
 
 /** The palette colours at the fixed strengths the screens draw them with; CSS names each `--<colour>-at-<percent>`. */
-export const PaletteStrengths: Readonly<Partial<Record<keyof typeof Palette, readonly number[]>>> = {
+const PaletteStrengths: Readonly<Partial<Record<keyof typeof Palette, readonly number[]>>> = {
   white: [80],
   gray500: [70, 80],
   /** Section captions. */
@@ -205,7 +205,7 @@ export interface TextStyle {
 }
 
 /** The default text style (body medium of the light theme); a style that leaves a property open takes it from here. */
-export const defaultTextStyle: TextStyle = { fontSize: 14, fontWeight: 500, color: Palette.gray500 };
+const defaultTextStyle: TextStyle = { fontSize: 14, fontWeight: 500, color: Palette.gray500 };
 
 export const TextStyles = {
   headerTitle: { fontSize: 16, fontWeight: 600, color: Palette.gray800 },
@@ -261,7 +261,7 @@ export const AppShadows = {
   medium: [{ color: colorAt(Palette.black, 5), offsetX: 0, offsetY: 1, blur: 2, spread: 0 }],
 } as const satisfies Record<string, readonly BoxShadow[]>;
 
-export function cssBoxShadow(shadows: readonly BoxShadow[]): string {
+function cssBoxShadow(shadows: readonly BoxShadow[]): string {
   return shadows.map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.spread}px ${cssColor(s.color)}`).join(', ');
 }
 
@@ -275,7 +275,7 @@ export interface ElevationShadow {
 }
 
 /** Material's key and ambient shadows for the surfaces that float over a screen. */
-export const ElevationShadows = {
+const ElevationShadows = {
   /** The pull-to-refresh disc of the progress screen. */
   pullIndicator: [
     { offsetX: 0, offsetY: 1, blur: 3, spread: 0, opacity: 0.2 },
@@ -292,14 +292,14 @@ export const ElevationShadows = {
 } as const satisfies Record<string, readonly ElevationShadow[]>;
 
 /** How strongly the barrier behind a dialog or bottom sheet darkens the screen. */
-export const SCRIM_OPACITY = 0.54;
+const SCRIM_OPACITY = 0.54;
 
 /** Black at an exact opacity, as CSS (the percentage keeps two decimals, so 0.14 stays 14%). */
 function cssBlack(opacity: number): string {
   return `rgb(0 0 0 / ${Math.round(opacity * 10000) / 100}%)`;
 }
 
-export function cssElevationShadow(shadows: readonly ElevationShadow[]): string {
+function cssElevationShadow(shadows: readonly ElevationShadow[]): string {
   return shadows
     .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.spread}px ${cssBlack(s.opacity)}`)
     .join(', ');

@@ -19,7 +19,7 @@ import type { ScreenController } from '../exercise-kit/useScreenController';
 const SESSION_EXERCISE: SessionExercise = { id: 'pmr', name: 'Progressive Muscle Relaxation' };
 
 /** Every stretch, the get-ready countdown included, lasts this long. */
-export const STRETCH_SECONDS = 10;
+const STRETCH_SECONDS = 10;
 
 const lastGroupIndex = pmrMuscleGroups.length - 1;
 
