@@ -80,17 +80,10 @@ function isShareCancellation(error: unknown): boolean {
 }
 
 let instance: FileExporter | null = null;
-let override: FileExporter | null = null;
 
 export function getFileExporter(): FileExporter {
-  if (override) return override;
   instance ??= isNativePlatform() ? new NativeFileExporter() : new WebFileExporter();
   return instance;
-}
-
-/** Replaces the process's exporter (tests); `null` restores the platform's. */
-export function setFileExporterForTests(exporter: FileExporter | null): void {
-  override = exporter;
 }
 
 /** A picked file that is larger than the reader accepts; it was not read. */

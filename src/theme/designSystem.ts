@@ -44,8 +44,6 @@ export const AccentFamilies = {
   orange: { main: 0xffea580c, light: 0xffffedd5, border: 0xfffdba74 },
 } as const satisfies Record<string, AccentFamily>;
 
-export type AccentFamilyName = keyof typeof AccentFamilies;
-
 export const SignalColors = {
   /** Stop and destructive actions. */
   stop: 0xffef4444,
@@ -222,22 +220,6 @@ export const TextStyles = {
   listHeading: { fontSize: 18, fontWeight: 600, color: Palette.gray800 },
   readingText: { fontSize: 16, fontWeight: 400, color: Palette.gray800, lineHeight: 1.5 },
 } as const satisfies Record<string, TextStyle>;
-
-export type TextStyleName = keyof typeof TextStyles;
-
-/** A type style, with some properties changed, as inline styles (for example caption at size 10). */
-export function textStyle(style: TextStyle, changes?: Partial<TextStyle>): CSSProperties {
-  const s: TextStyle = changes ? { ...style, ...changes } : style;
-  const css: CSSProperties = {
-    fontSize: rem(s.fontSize),
-    fontWeight: s.fontWeight,
-    color: cssColor(s.color),
-  };
-  if (s.lineHeight !== undefined) css.lineHeight = s.lineHeight;
-  if (s.letterSpacing !== undefined) css.letterSpacing = rem(s.letterSpacing);
-  if (s.tabularFigures) css.fontVariantNumeric = 'tabular-nums';
-  return css;
-}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Corners, shadows and box decorations
