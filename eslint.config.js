@@ -1,54 +1,25 @@
-import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import halcyraRules from './eslint-rules/layers.js';
 
-// The layers of src/, top to bottom. A folder may import from the folders below it, never from above; a feature never
-// imports another feature (what two share moves down into the exercise kit or the widgets).
-const layers = ['app', 'features', 'widgets', 'theme', 'services', 'models', 'platform'];
-const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
-
-/** Import paths (relative, from any depth under src/) that reach one of the named top folders of src/. */
-function reaching(folders) {
-  return `^(\\.\\./)+(${folders.join('|')})(/|$)`;
-}
-
-const layerRules = layers.map((layer, index) => {
-  const above = layers.slice(0, index);
-  const patterns =
-    above.length === 0 ? [] : [{ regex: reaching(above), message: `${layer}/ is below ${above.join(', ')}` }];
-  return {
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    // Tests may stand the app up around what they test.
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  };
-});
-
-const featureRules = features.map((feature) => {
-  const others = features.filter((name) => name !== feature && (feature === 'exercise-kit' || name !== 'exercise-kit'));
-  return {
-    files: [`src/features/${feature}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: reaching(['app']), message: 'features/ is below app/' },
-            {
-              regex: `^(\\.\\./)+(features/)?(${others.join('|')})(/|$)`,
-              message: 'A feature never imports another feature: move what both need into exercise-kit/ or widgets/',
-            },
-          ],
-        },
-      ],
-    },
-  };
-});
+// Which layer of src/ may import which: the graph of the house plan, top to bottom. A feature is every folder of
+// features/ but the exercise kit, and never imports another (what two share moves down into the kit or the widgets).
+// Widgets and theme never reach the services: a view gets its data handed in.
+const lower = ['services', 'content', 'models', 'platform'];
+const layerGraph = {
+  app: ['features', 'exercise-kit', 'widgets', 'theme', ...lower],
+  features: ['exercise-kit', 'widgets', 'theme', ...lower],
+  'exercise-kit': ['widgets', 'theme', ...lower],
+  widgets: ['theme', 'content', 'models', 'platform'],
+  theme: ['models', 'platform'],
+  services: ['content', 'models', 'platform'],
+  content: ['models', 'platform'],
+  models: ['platform'],
+  platform: [],
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'android', 'node_modules', 'test-results', 'playwright-report'] },
@@ -79,8 +50,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
     },
   },
-  ...layerRules,
-  ...featureRules,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests may stand the app up around what they test.
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { halcyra: halcyraRules },
+    rules: {
+      'halcyra/layers': ['error', { srcRoot: fileURLToPath(new URL('./src', import.meta.url)), allowed: layerGraph }],
+    },
+  },
   {
     // Colours in a screen come from the design tokens; a data-driven colour arrives as a value, never as a literal.
     files: ['src/features/**/*.tsx'],

@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/screenWakeLock';
 import { AppTheme, themeCssVariables } from '../theme/appTheme';
-import { BrightnessContext } from '../theme/brightness';
 import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';
 import { HistorySync } from './historySync';
 import { appUpdates, type UpdateSource, type WaitingUpdate } from './offline';
@@ -104,17 +103,15 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
   useUpdateMessage(updates, navigator, snack, setSnack);
 
   return (
-    <BrightnessContext.Provider value={brightness}>
-      <ExerciseCatalogContext.Provider value={exerciseCatalog}>
-        <NavigatorContext.Provider value={navigator}>
-          <ScreenStackView stack={stack} home={home} popEntry={popEntry} onTitle={announceTitle} />
-          <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
-            {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
-          </div>
-          <SnackBarHost message={snack} onDone={clearSnack} />
-        </NavigatorContext.Provider>
-      </ExerciseCatalogContext.Provider>
-    </BrightnessContext.Provider>
+    <ExerciseCatalogContext.Provider value={exerciseCatalog}>
+      <NavigatorContext.Provider value={navigator}>
+        <ScreenStackView stack={stack} home={home} popEntry={popEntry} onTitle={announceTitle} />
+        <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
+          {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
+        </div>
+        <SnackBarHost message={snack} onDone={clearSnack} />
+      </NavigatorContext.Provider>
+    </ExerciseCatalogContext.Provider>
   );
 }
 

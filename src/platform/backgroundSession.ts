@@ -31,7 +31,7 @@ const REFRESH_MS = 1000;
 const SMALL_ICON = 'ic_stat_halcyra';
 
 /** "12:30": whole minutes, then seconds padded to two digits, as the app writes every time. */
-export function remainingText(ms: number): string {
+function remainingText(ms: number): string {
   const seconds = Math.max(0, Math.ceil(ms / 1000));
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }

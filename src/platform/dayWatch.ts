@@ -9,7 +9,7 @@ import { isNativePlatform } from './platform';
 export const DAY_CHECK_MAX_MS = 15 * 60_000;
 
 /** Milliseconds from `nowMs` to the next local midnight, in the time zone in force now (a clock-change day included). */
-export function msToNextLocalMidnight(nowMs: number): number {
+function msToNextLocalMidnight(nowMs: number): number {
   const now = new Date(nowMs);
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return Math.max(1, next.getTime() - nowMs);

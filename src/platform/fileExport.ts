@@ -15,7 +15,7 @@ export interface FileExporter {
 }
 
 /** The folder of the app's cache that Android's file provider shares; nothing outside it can be handed out. */
-export const NATIVE_EXPORT_FOLDER = 'exports';
+const NATIVE_EXPORT_FOLDER = 'exports';
 
 // Long enough for the browser to have started reading the blob, short enough not to keep the text for the visit.
 const BLOB_URL_LIFETIME_MS = 60_000;
@@ -24,7 +24,7 @@ const BLOB_URL_LIFETIME_MS = 60_000;
  * A download through a link to a blob. Following a link is a navigation, which the page's Content-Security-Policy
  * does not govern (it has no navigation directive), so no policy source is needed for `blob:`.
  */
-export class WebFileExporter implements FileExporter {
+class WebFileExporter implements FileExporter {
   async saveTextFile(name: string, text: string, mimeType: string): Promise<SaveOutcome> {
     const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
     const link = document.createElement('a');
@@ -44,7 +44,7 @@ export class WebFileExporter implements FileExporter {
 }
 
 /** Writes the file into the shared cache folder and offers it through the share sheet (Files, Drive, a message). */
-export class NativeFileExporter implements FileExporter {
+class NativeFileExporter implements FileExporter {
   async saveTextFile(name: string, text: string): Promise<SaveOutcome> {
     if (!isPlainFileName(name)) throw new Error(`Not a plain file name: ${name}`);
     const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
@@ -70,7 +70,7 @@ export class NativeFileExporter implements FileExporter {
 }
 
 /** A name without folders, so the written file stays inside the shared folder. */
-export function isPlainFileName(name: string): boolean {
+function isPlainFileName(name: string): boolean {
   return /^[\w.-]+$/.test(name) && name !== '.' && name !== '..';
 }
 
@@ -80,17 +80,10 @@ function isShareCancellation(error: unknown): boolean {
 }
 
 let instance: FileExporter | null = null;
-let override: FileExporter | null = null;
 
 export function getFileExporter(): FileExporter {
-  if (override) return override;
   instance ??= isNativePlatform() ? new NativeFileExporter() : new WebFileExporter();
   return instance;
-}
-
-/** Replaces the process's exporter (tests); `null` restores the platform's. */
-export function setFileExporterForTests(exporter: FileExporter | null): void {
-  override = exporter;
 }
 
 /** A picked file that is larger than the reader accepts; it was not read. */

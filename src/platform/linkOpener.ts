@@ -7,7 +7,7 @@ export interface LinkOpener {
   openInApp(url: string): Promise<void>;
 }
 
-export function isHttpsUrl(url: string): boolean {
+function isHttpsUrl(url: string): boolean {
   try {
     return new URL(url).protocol === 'https:';
   } catch {

@@ -6,17 +6,17 @@ import type { PreferencesStore } from './preferencesStore';
 type Encoded =
   { type: 'bool'; value: boolean } | { type: 'int'; value: number } | { type: 'stringList'; value: string[] };
 
-export function encodeBool(value: boolean): string {
+function encodeBool(value: boolean): string {
   if (typeof value !== 'boolean') throw new TypeError(`Not a boolean: ${String(value)}`);
   return JSON.stringify({ type: 'bool', value } satisfies Encoded);
 }
 
-export function encodeInt(value: number): string {
+function encodeInt(value: number): string {
   if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${String(value)}`);
   return JSON.stringify({ type: 'int', value } satisfies Encoded);
 }
 
-export function encodeStringList(value: readonly string[]): string {
+function encodeStringList(value: readonly string[]): string {
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
     throw new TypeError('Not a list of texts');
   }
@@ -24,17 +24,17 @@ export function encodeStringList(value: readonly string[]): string {
 }
 
 /** The value of a stored entry, or undefined when it is absent, damaged or of another type. */
-export function decodeBool(text: string | null | undefined): boolean | undefined {
+function decodeBool(text: string | null | undefined): boolean | undefined {
   const decoded = decode(text);
   return decoded?.type === 'bool' ? decoded.value : undefined;
 }
 
-export function decodeInt(text: string | null | undefined): number | undefined {
+function decodeInt(text: string | null | undefined): number | undefined {
   const decoded = decode(text);
   return decoded?.type === 'int' ? decoded.value : undefined;
 }
 
-export function decodeStringList(text: string | null | undefined): string[] | undefined {
+function decodeStringList(text: string | null | undefined): string[] | undefined {
   const decoded = decode(text);
   return decoded?.type === 'stringList' ? decoded.value : undefined;
 }

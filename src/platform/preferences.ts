@@ -1,6 +1,6 @@
 import type { PreferencesStore } from './preferencesStore';
 
-export type { PreferencesProvider, PreferencesStore } from './preferencesStore';
+export type { PreferencesStore } from './preferencesStore';
 
 let override: PreferencesStore | null = null;
 let instance: Promise<PreferencesStore> | null = null;

@@ -6,7 +6,7 @@ import { withLock } from './webLocks';
 export const WEB_PREFERENCES_PREFIX = 'halcyra.';
 
 /** A list update of a key holds the lock of this prefix and the key, in every tab of the app. */
-export const WEB_LOCK_PREFIX = 'halcyra:';
+const WEB_LOCK_PREFIX = 'halcyra:';
 
 /**
  * Preferences over `localStorage`. Nothing is cached: every read goes to storage, so a list appended to in one tab

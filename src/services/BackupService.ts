@@ -19,7 +19,7 @@ import { ProgressStorageService } from './ProgressStorageService';
 export const BACKUP_FORMAT = 'halcyra-backup';
 
 /** The layout this version writes and the newest one it reads. Raise it when the layout changes. */
-export const BACKUP_VERSION = 1;
+const BACKUP_VERSION = 1;
 
 /** Larger files are refused before they are read: no backup of a real history comes near this. */
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
@@ -86,7 +86,7 @@ export function backupFileName(now: LocalDateTime): string {
 }
 
 /** "1 entry could not be read and was skipped." / "3 entries could not be read and were skipped." */
-export function skippedMessage(count: number): string {
+function skippedMessage(count: number): string {
   return count === 1
     ? '1 entry could not be read and was skipped.'
     : `${count} entries could not be read and were skipped.`;

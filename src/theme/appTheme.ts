@@ -1,4 +1,4 @@
-import { useBrightness, type Brightness } from './brightness';
+import type { Brightness } from './brightness';
 import { cssColor, MoreContrastColors, rem, type Color, type TextStyle } from './designSystem';
 
 export interface ColorScheme {
@@ -148,11 +148,6 @@ export const AppTheme = {
     return brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
   },
 };
-
-/** The theme the app has installed for the device's current light/dark setting. */
-export function useAppTheme(): ThemeData {
-  return AppTheme.of(useBrightness());
-}
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);

@@ -44,8 +44,6 @@ export const AccentFamilies = {
   orange: { main: 0xffea580c, light: 0xffffedd5, border: 0xfffdba74 },
 } as const satisfies Record<string, AccentFamily>;
 
-export type AccentFamilyName = keyof typeof AccentFamilies;
-
 export const SignalColors = {
   /** Stop and destructive actions. */
   stop: 0xffef4444,
@@ -153,7 +151,7 @@ export function alphaOf(color: Color): number {
 }
 
 /** The palette colours at the fixed strengths the screens draw them with; CSS names each `--<colour>-at-<percent>`. */
-export const PaletteStrengths: Readonly<Partial<Record<keyof typeof Palette, readonly number[]>>> = {
+const PaletteStrengths: Readonly<Partial<Record<keyof typeof Palette, readonly number[]>>> = {
   white: [80],
   gray500: [70, 80],
   /** Section captions. */
@@ -205,7 +203,7 @@ export interface TextStyle {
 }
 
 /** The default text style (body medium of the light theme); a style that leaves a property open takes it from here. */
-export const defaultTextStyle: TextStyle = { fontSize: 14, fontWeight: 500, color: Palette.gray500 };
+const defaultTextStyle: TextStyle = { fontSize: 14, fontWeight: 500, color: Palette.gray500 };
 
 export const TextStyles = {
   headerTitle: { fontSize: 16, fontWeight: 600, color: Palette.gray800 },
@@ -222,22 +220,6 @@ export const TextStyles = {
   listHeading: { fontSize: 18, fontWeight: 600, color: Palette.gray800 },
   readingText: { fontSize: 16, fontWeight: 400, color: Palette.gray800, lineHeight: 1.5 },
 } as const satisfies Record<string, TextStyle>;
-
-export type TextStyleName = keyof typeof TextStyles;
-
-/** A type style, with some properties changed, as inline styles (for example caption at size 10). */
-export function textStyle(style: TextStyle, changes?: Partial<TextStyle>): CSSProperties {
-  const s: TextStyle = changes ? { ...style, ...changes } : style;
-  const css: CSSProperties = {
-    fontSize: rem(s.fontSize),
-    fontWeight: s.fontWeight,
-    color: cssColor(s.color),
-  };
-  if (s.lineHeight !== undefined) css.lineHeight = s.lineHeight;
-  if (s.letterSpacing !== undefined) css.letterSpacing = rem(s.letterSpacing);
-  if (s.tabularFigures) css.fontVariantNumeric = 'tabular-nums';
-  return css;
-}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Corners, shadows and box decorations
@@ -261,7 +243,7 @@ export const AppShadows = {
   medium: [{ color: colorAt(Palette.black, 5), offsetX: 0, offsetY: 1, blur: 2, spread: 0 }],
 } as const satisfies Record<string, readonly BoxShadow[]>;
 
-export function cssBoxShadow(shadows: readonly BoxShadow[]): string {
+function cssBoxShadow(shadows: readonly BoxShadow[]): string {
   return shadows.map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.spread}px ${cssColor(s.color)}`).join(', ');
 }
 
@@ -275,7 +257,7 @@ export interface ElevationShadow {
 }
 
 /** Material's key and ambient shadows for the surfaces that float over a screen. */
-export const ElevationShadows = {
+const ElevationShadows = {
   /** The pull-to-refresh disc of the progress screen. */
   pullIndicator: [
     { offsetX: 0, offsetY: 1, blur: 3, spread: 0, opacity: 0.2 },
@@ -292,14 +274,14 @@ export const ElevationShadows = {
 } as const satisfies Record<string, readonly ElevationShadow[]>;
 
 /** How strongly the barrier behind a dialog or bottom sheet darkens the screen. */
-export const SCRIM_OPACITY = 0.54;
+const SCRIM_OPACITY = 0.54;
 
 /** Black at an exact opacity, as CSS (the percentage keeps two decimals, so 0.14 stays 14%). */
 function cssBlack(opacity: number): string {
   return `rgb(0 0 0 / ${Math.round(opacity * 10000) / 100}%)`;
 }
 
-export function cssElevationShadow(shadows: readonly ElevationShadow[]): string {
+function cssElevationShadow(shadows: readonly ElevationShadow[]): string {
   return shadows
     .map((s) => `${s.offsetX}px ${s.offsetY}px ${s.blur}px ${s.spread}px ${cssBlack(s.opacity)}`)
     .join(', ');

@@ -21,7 +21,7 @@ import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
 /** Breaths per session: the completion test, the session row and both completion texts use it. */
-export const breathsPerSession = 12;
+const breathsPerSession = 12;
 
 const SESSION_EXERCISE = sessionExercise(breathingEntry);
 

@@ -7,8 +7,7 @@ import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
 export const BUBBLE_COUNT = 36;
-export const BUBBLES_PER_ROW = 6;
-export const POP_PLAYER_COUNT = 5;
+const POP_PLAYER_COUNT = 5;
 export const POP_SOUND = 'audio/stress-relief-bubbles/pop.mp3';
 
 export interface StressReliefBubblesSnapshot {

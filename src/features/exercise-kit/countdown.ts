@@ -1,6 +1,6 @@
 import type { ScreenTimers } from '../../platform/timers';
 
-export const COUNTDOWN_START = 3;
+const COUNTDOWN_START = 3;
 
 /**
  * The 3-2-1 before a timed exercise: one step a second on the screen's timers. At most one step is ever pending, so

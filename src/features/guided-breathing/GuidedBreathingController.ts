@@ -302,7 +302,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
 }
 
 /** A pattern's cues for a whole session: one at each inhale and exhale, none at a hold. */
-export function patternCueRoutine(pattern: GuidedBreathingPattern): CueRoutine {
+function patternCueRoutine(pattern: GuidedBreathingPattern): CueRoutine {
   return {
     cues: routineCues(
       pattern.phases,

@@ -20,7 +20,7 @@ export interface VersionEntry {
   readonly notes: string;
 }
 
-export const changelog: readonly VersionEntry[] = Object.freeze([
+const changelog: readonly VersionEntry[] = Object.freeze([
   Object.freeze({
     version: '1.0.0',
     date: 'November 2025',

@@ -14,7 +14,7 @@ import type { ScreenController } from '../exercise-kit/useScreenController';
 const SESSION_EXERCISE = sessionExercise(muscleRelaxationEntry);
 
 /** Every stretch, the get-ready countdown included, lasts this long. */
-export const STRETCH_SECONDS = 10;
+const STRETCH_SECONDS = 10;
 
 const lastGroupIndex = pmrMuscleGroups.length - 1;
 

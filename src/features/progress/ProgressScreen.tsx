@@ -45,7 +45,7 @@ export interface TopExercise {
   readonly last: ExerciseSession | undefined;
 }
 
-export const TOP_EXERCISE_LIMIT = 4;
+const TOP_EXERCISE_LIMIT = 4;
 
 /**
  * The most practised exercises, most first; equal counts keep the order in which the exercises were first recorded.
@@ -144,7 +144,7 @@ export function ProgressScreen() {
  * Entries that could not be read are kept as stored and left out of the figures; the user is told how many, quietly,
  * instead of losing the readable ones behind an error.
  */
-export function damagedSessionsText(count: number): string {
+function damagedSessionsText(count: number): string {
   return count === 1 ? '1 stored session could not be read.' : `${count} stored sessions could not be read.`;
 }
 

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences';
@@ -17,18 +17,13 @@ import { ConfirmDialog } from './ConfirmDialog';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 
-// Its own chunk: the settings open often, the journal rarely.
-const DeveloperJournalScreen = lazy(() =>
-  import('../journal/DeveloperJournalScreen').then((m) => ({ default: m.DeveloperJournalScreen })),
-);
-
 /** Nothing was erased: the user must not believe the history is gone when it is not. */
 const DATA_NOT_CLEARED_MESSAGE = 'Your data could not be cleared.';
 
 /** Shown as plain text; the app never contacts it. */
 const PRODUCT_ADDRESS = 'halcyra.app';
 
-export const WEEKLY_GOAL_CHOICES: readonly number[] = Array.from({ length: 50 }, (_, i) => i + 1);
+const WEEKLY_GOAL_CHOICES: readonly number[] = Array.from({ length: 50 }, (_, i) => i + 1);
 
 /** "1 session", "12 sessions". */
 export function sessionCountText(count: number): string {
@@ -189,7 +184,7 @@ export function SettingsScreen() {
               tint="purple"
               title="Developer Journal"
               subtitle="Changelog and updates"
-              onTap={() => void navigator.push({ name: 'developer-journal', render: () => <DeveloperJournalScreen /> })}
+              onTap={() => void navigator.pushNamed('/developer-journal')}
             />
           </SettingsGroup>
 

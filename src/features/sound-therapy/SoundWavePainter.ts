@@ -4,7 +4,7 @@ import { AccentFamilies, cssColor, Palette, type Color } from '../../theme/desig
 export const WAVE_SIZE = 200;
 /** One pulse: rings grow from the centre and fade out over this long, a new one every fifth of it. */
 export const PULSE_CYCLE_MS = 4000;
-export const WAVE_COLOR: Color = AccentFamilies.indigo.border;
+const WAVE_COLOR: Color = AccentFamilies.indigo.border;
 
 const RING_COUNT = 5;
 const DISC_RADIUS = 40;
@@ -73,7 +73,7 @@ export class _SoundWavePainter {
 }
 
 /** The ring's colour with alpha round((1 − p) × 0.5 × 255): half strength at birth, gone at the rim. */
-export function ringColor(color: Color, p: number): Color {
+function ringColor(color: Color, p: number): Color {
   const alpha = Math.round((1 - p) * 0.5 * 255);
   return (alpha * 0x1000000 + (color & 0xffffff)) >>> 0;
 }

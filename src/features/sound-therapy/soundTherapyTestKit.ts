@@ -15,7 +15,7 @@ import { SoundTherapyController, type ToneService } from './SoundTherapyControll
  * closed screen leave no timer of its own; that fade and the engine's shutdown after it are tested with the real
  * service in the controller's own tests. `failure` makes every call fail, as a lost audio device would.
  */
-export class InstantToneService implements ToneService {
+class InstantToneService implements ToneService {
   failure: Error | null = null;
   isPlaying = false;
   isDisposed = false;

@@ -10,7 +10,7 @@ export type SquashAxis = 'x' | 'y';
 const ZERO: Vector = Object.freeze({ x: 0, y: 0 });
 
 /** The ball's diameter; its half is the distance its centre keeps from a wall. */
-export const BALL_SIZE = 200;
+const BALL_SIZE = 200;
 const BALL_RADIUS = BALL_SIZE / 2;
 /** The vertical walls sit this much further in, so the ball stays clear of the header it shares the screen with. */
 const VERTICAL_INSET = 40;

@@ -8,9 +8,9 @@ import type { FilterChoice } from './ThoughtHistoryController';
 import styles from './ThoughtFilterSheet.module.css';
 
 /** Shares of the screen height the sheet opens at and may be dragged between. */
-export const SHEET_INITIAL = 0.7;
-export const SHEET_MIN = 0.5;
-export const SHEET_MAX = 0.9;
+const SHEET_INITIAL = 0.7;
+const SHEET_MIN = 0.5;
+const SHEET_MAX = 0.9;
 /** Released this far (a share of the screen) below its lowest height, or flicked down from there, the sheet closes. */
 const CLOSE_BELOW = 0.1;
 const CLOSE_SPEED = 0.7;

@@ -5,7 +5,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const MICROS_PER_DAY = 86_400_000_000;
 
 /** "9:05 PM": the 12-hour clock, hour without a leading zero. */
-export function formatTimeOfDay(time: LocalDateTime): string {
+function formatTimeOfDay(time: LocalDateTime): string {
   const hour = time.hour % 12 === 0 ? 12 : time.hour % 12;
   return `${hour}:${String(time.minute).padStart(2, '0')} ${time.hour < 12 ? 'AM' : 'PM'}`;
 }

@@ -12,11 +12,11 @@ import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
 /** Each fade of a guidance text, in and out; the view's opacity transition runs for the same time. */
-export const FADE_MS = 500;
+const FADE_MS = 500;
 /** How long a text without audio is held, counted from the start of its fade-in. */
-export const SILENT_HOLD_MS = 8000;
+const SILENT_HOLD_MS = 8000;
 /** The pause after a text's audio has ended, before the text fades out. */
-export const AFTER_AUDIO_MS = 1500;
+const AFTER_AUDIO_MS = 1500;
 
 /** The part of the audio service the session uses. */
 export type VisualizationAudio = Pick<

@@ -3,7 +3,7 @@ import { accentVariables, type Color } from '../../theme/designSystem';
 import { useIsCovered } from '../navigatorContext';
 import styles from './PeacefulSphereAnimation.module.css';
 
-export const SPHERE_RING_COUNT = 5;
+const SPHERE_RING_COUNT = 5;
 
 export interface PeacefulSphereAnimationProps {
   /** 0xAARRGGBB of the rings. */

@@ -23,7 +23,7 @@ const REFILL_INTERVAL_MS = 1000;
 /** The page is put away for good or frozen (the Page Lifecycle's pagehide and freeze): no script will follow it up. */
 export type PagePauseSource = (listener: () => void) => () => void;
 
-export const documentPagePause: PagePauseSource = (listener) => {
+const documentPagePause: PagePauseSource = (listener) => {
   if (typeof window === 'undefined' || typeof document === 'undefined') return () => undefined;
   window.addEventListener('pagehide', listener);
   document.addEventListener('freeze', listener);
