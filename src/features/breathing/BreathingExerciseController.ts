@@ -1,23 +1,15 @@
-import type { LocalDateTime } from '../../platform/localDateTime';
 import { AudioExerciseKeys } from '../../services/preferenceKeys';
 import {
-  completedRoutineMs,
   remainingPhaseText,
-  routinePosition,
   type BreathingControllerOptions,
   type BreathingSessionSnapshot,
 } from '../exercise-kit/breathing/breathingRoutine';
 import { CUE_LOOKAHEAD_CYCLES } from '../exercise-kit/breathing/BreathingCues';
+import { BreathingSession, routineLengthMs, type BreathingRoutine } from '../exercise-kit/breathing/BreathingSession';
 import { routineCues } from '../exercise-kit/breathing/CueScheduler';
 import { formatTime } from '../exercise-kit/formatTime';
 import { sessionExercise } from '../exercise-kit/exerciseEntry';
 import { breathingEntry } from './entry';
-import {
-  composeBreathingParts,
-  releaseBreathingParts,
-  type BreathingParts,
-} from '../exercise-kit/breathing/breathingParts';
-import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
 /** Breaths per session: the completion test, the session row and both completion texts use it. */
@@ -38,17 +30,24 @@ const phases: readonly PacedPhase[] = [
 ];
 
 const cycleMs = phases.reduce((sum, phase) => sum + phase.durationMs, 0);
-const routineMs = breathsPerSession * cycleMs;
 
-const cueRoutine = Object.freeze({
-  cues: routineCues(
-    phases,
-    (phase) => phase.durationMs,
-    (phase) => phase.name,
-    breathsPerSession,
-  ),
-  lookaheadMs: CUE_LOOKAHEAD_CYCLES * cycleMs,
+const routine: BreathingRoutine<PacedPhase> = Object.freeze({
+  phases,
+  phaseMs: (phase: PacedPhase) => phase.durationMs,
+  phaseName: (phase: PacedPhase) => phase.name,
+  cycles: breathsPerSession,
+  cues: Object.freeze({
+    cues: routineCues(
+      phases,
+      (phase) => phase.durationMs,
+      (phase) => phase.name,
+      breathsPerSession,
+    ),
+    lookaheadMs: CUE_LOOKAHEAD_CYCLES * cycleMs,
+  }),
 });
+
+const routineMs = routineLengthMs(routine);
 
 export type BreathingExerciseView = 'countdown' | 'running' | 'completed';
 
@@ -66,39 +65,32 @@ export interface BreathingExerciseSnapshot extends BreathingSessionSnapshot {
  * so frames that never arrive (a covered screen) cost only smoothness.
  */
 export class BreathingExerciseController implements ScreenController<BreathingExerciseSnapshot> {
-  private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
-  private readonly _parts: BreathingParts;
-
-  private _startTime: LocalDateTime | null = null;
-  private _startedAtMs = 0;
-  private _isRunning = false;
+  private readonly _session: BreathingSession<PacedPhase, BreathingExerciseSnapshot>;
   private _isCompleted = false;
-  private _elapsed = 0;
-  private _completedCycles = 0;
-  private _phaseProgress = 0;
-  /** Empty right after a start, so the first tick always counts as a change of phase. */
-  private _currentPhase: PacedPhaseName | '' = 'inhale';
-  private _currentPhaseDurationMs = 4000;
-  private _opened = false;
-  private _disposed = false;
 
-  readonly subscribe = this._snapshots.subscribe;
-  readonly getSnapshot = this._snapshots.getSnapshot;
+  readonly subscribe: BreathingSession<PacedPhase, BreathingExerciseSnapshot>['subscribe'];
+  readonly getSnapshot: BreathingSession<PacedPhase, BreathingExerciseSnapshot>['getSnapshot'];
 
   constructor(options: BreathingControllerOptions = {}) {
-    this._parts = composeBreathingParts(options, {
-      audioPreferenceKey: AudioExerciseKeys.breathing,
-      snapshots: this._snapshots,
-      onTick: (elapsedMs) => this._onTick(elapsedMs),
-      onCountdownDone: () => this._startExercise(),
-    });
+    this._session = new BreathingSession(
+      options,
+      {
+        audioPreferenceKey: AudioExerciseKeys.breathing,
+        buildSnapshot: () => this._buildSnapshot(),
+        onCountdownDone: () => this._startExercise(),
+        onComplete: () => {
+          this._isCompleted = true;
+        },
+      },
+      phases[0]!.durationMs,
+    );
+    this.subscribe = this._session.subscribe;
+    this.getSnapshot = this._session.getSnapshot;
   }
 
   /** Call once the screen has been drawn: loads the preferences, prepares the cues, then counts down. */
   open(): void {
-    if (this._opened || this._disposed) return;
-    this._opened = true;
-    void this._open();
+    if (this._session.open()) void this._open();
   }
 
   /** "Start Now" on the countdown. */
@@ -108,7 +100,7 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
 
   /** The header's back control: stops and leaves while counting down or running, just leaves when completed. */
   back(): void {
-    if (this._isCompleted) this._parts.onExit();
+    if (this._isCompleted) this._session.parts.onExit();
     else this._stopExercise();
   }
 
@@ -123,7 +115,7 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
   }
 
   toggleAudio(): Promise<void> {
-    return this._parts.cues.toggle('simple');
+    return this._session.parts.cues.toggle('simple');
   }
 
   /**
@@ -131,132 +123,78 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
    * routine while counting down.
    */
   remainingMs(): number {
-    if (!this._isRunning) return this._isCompleted ? 0 : routineMs;
-    return Math.max(0, routineMs - (this._parts.clock.epochMs() - this._startedAtMs));
+    return this._isCompleted ? 0 : this._session.remainingMs(routineMs);
   }
 
-  /** While another screen lies on top no ticks arrive; the elapsed time keeps growing, so the return catches up. */
   setCovered(covered: boolean): void {
-    if (this._disposed) return;
-    this._parts.ticker.setMuted(covered);
-    this._parts.cues.setCovered(covered);
+    this._session.setCovered(covered);
   }
 
-  /** The screen closed: releases the ticker and every pending delay, and silences any cue. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    releaseBreathingParts(this._parts, this._snapshots);
+    this._session.dispose();
   }
 
   private async _open(): Promise<void> {
-    await this._parts.cues.load();
+    const session = this._session;
+    await session.parts.cues.load();
     // "Start Now" or "Stop" may already have been tapped while the preferences loaded.
-    if (this._disposed || this._parts.countdown.isCancelled || this._isRunning) return;
-    this._parts.countdown.reset();
-    this._snapshots.emit();
-    this._parts.countdown.start();
+    if (session.disposed || session.parts.countdown.isCancelled || session.isRunning) return;
+    session.startCountdown();
   }
 
   private _startExercise(): void {
-    if (this._disposed || this._isRunning || this._parts.ticker.isActive) return;
-    this._parts.countdown.finish();
-    this._isRunning = true;
-    this._isCompleted = false;
-    this._elapsed = 0;
-    this._completedCycles = 0;
-    this._phaseProgress = 0;
-    this._currentPhase = '';
-    // Until the first tick lands, show the start of a fresh routine rather than where the last one ended.
-    this._currentPhaseDurationMs = phases[0]!.durationMs;
-    this._startTime = this._parts.clock.now();
-    this._startedAtMs = this._parts.clock.epochMs();
-    this._snapshots.emit();
-    this._parts.cues.beginRoutine(cueRoutine);
-    this._parts.ticker.start();
-  }
-
-  private _onTick(elapsed: number): void {
-    if (this._disposed || !this._isRunning) return;
-    const at = routinePosition(elapsed, phases, (phase) => phase.durationMs);
-    if (at.cycles >= breathsPerSession) {
-      this._completeExercise();
-      return;
-    }
-    if (at.phase.name !== this._currentPhase) {
-      this._parts.cues.announce(at.phase.name, Math.trunc(elapsed) - at.intoPhaseMs);
-    }
-    this._parts.cues.follow(elapsed);
-
-    this._elapsed = elapsed;
-    this._completedCycles = at.cycles;
-    this._currentPhase = at.phase.name;
-    this._currentPhaseDurationMs = at.phase.durationMs;
-    this._phaseProgress = at.progress;
-    this._snapshots.emit();
-  }
-
-  private _completeExercise(): void {
-    this._parts.ticker.stop();
-    this._parts.cues.finishRoutine();
-    this._isRunning = false;
-    this._isCompleted = true;
-    // The completing tick is not shown: the time is the routine's, as its last frame would have shown it.
-    this._elapsed = completedRoutineMs(this._elapsed, routineMs);
-    this._snapshots.emit();
-    if (this._startTime !== null) void this._parts.recorder.record(SESSION_EXERCISE, this._elapsed / 1000);
+    this._session.begin(routine, SESSION_EXERCISE, () => {
+      this._isCompleted = false;
+    });
   }
 
   private _stopExercise(): void {
-    if (this._disposed) return;
-    this._parts.countdown.cancel();
-    this._parts.ticker.stop();
-    this._parts.cues.silence();
-    this._parts.onExit();
+    if (this._session.disposed) return;
+    this._session.halt();
+    this._session.parts.onExit();
   }
 
   private _resetExercise(): void {
-    if (this._disposed) return;
-    this._parts.ticker.stop();
-    this._parts.cues.silence();
-    this._isRunning = false;
+    const session = this._session;
+    if (session.disposed) return;
+    session.haltToIdle();
     this._isCompleted = false;
-    this._elapsed = 0;
-    this._parts.countdown.reset();
-    this._snapshots.emit();
-    this._parts.timers.delay(100, () => {
-      if (this._disposed || this._parts.countdown.isCancelled || this._isRunning) return;
-      this._parts.countdown.start();
+    session.parts.countdown.reset();
+    session.emit();
+    session.parts.timers.delay(100, () => {
+      if (session.disposed || session.parts.countdown.isCancelled || session.isRunning) return;
+      session.parts.countdown.start();
     });
   }
 
   private _buildSnapshot(): BreathingExerciseSnapshot {
-    const phase: PacedPhaseName = this._currentPhase === '' ? phases[0]!.name : this._currentPhase;
-    const countdown = this._parts.countdown.value;
+    const s = this._session;
+    const phase: PacedPhaseName = s.currentPhase === 'exhale' ? 'exhale' : 'inhale';
+    const countdown = s.parts.countdown.value;
     const view: BreathingExerciseView = this._isCompleted
       ? 'completed'
-      : countdown >= 1 && !this._isRunning
+      : countdown >= 1 && !s.isRunning
         ? 'countdown'
         : 'running';
-    const durationText = formatTime(this._elapsed);
+    const durationText = formatTime(s.elapsed);
     return Object.freeze({
       view,
       countdown,
       showCountdown: view === 'countdown',
-      isRunning: this._isRunning,
+      isRunning: s.isRunning,
       isCompleted: this._isCompleted,
-      audioEnabled: this._parts.cues.audioEnabled,
-      hapticsEnabled: this._parts.cues.hapticsEnabled,
+      audioEnabled: s.parts.cues.audioEnabled,
+      hapticsEnabled: s.parts.cues.hapticsEnabled,
       phase,
-      phaseDurationMs: this._currentPhaseDurationMs,
+      phaseDurationMs: s.currentPhaseMs,
       instructionTitle: phase === 'inhale' ? 'Breathe In' : 'Breathe Out',
-      phaseSubtitle: `${(this._currentPhaseDurationMs / 1000).toFixed(0)} seconds`,
-      phaseProgress: this._phaseProgress,
-      phaseBarValue: phase === 'inhale' ? this._phaseProgress : 1 - this._phaseProgress,
-      remainingText: remainingPhaseText(this._phaseProgress, this._currentPhaseDurationMs),
-      completedCycles: this._completedCycles,
+      phaseSubtitle: `${(s.currentPhaseMs / 1000).toFixed(0)} seconds`,
+      phaseProgress: s.phaseProgress,
+      phaseBarValue: phase === 'inhale' ? s.phaseProgress : 1 - s.phaseProgress,
+      remainingText: remainingPhaseText(s.phaseProgress, s.currentPhaseMs),
+      completedCycles: s.completedCycles,
       totalCycles: breathsPerSession,
-      elapsedMs: this._elapsed,
+      elapsedMs: s.elapsed,
       durationText,
       completionText: `You completed ${breathsPerSession} breaths in ${durationText}`,
     });

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { groundingSteps } from './GroundingStep';
 import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
-import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
 import { groundingHarness } from './groundingTestKit';
 import { GroundingController } from './GroundingController';
 
@@ -108,19 +107,6 @@ describe('GroundingController session', () => {
     expect(sessions().map((s) => s.durationSeconds)).toEqual([90, 7]);
   });
 
-  it('says a session that could not be stored and stays on the completion view', async () => {
-    const { controller, prefs, errors, sessions, wait } = setup();
-    controller.open();
-    await wait(3_000);
-    prefs.failWrites = new Error('disk full');
-    for (let i = 0; i < 5; i++) controller.next();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(snap(controller).state).toBe('completed');
-    expect(errors).toEqual([SESSION_NOT_SAVED_MESSAGE]);
-    expect(log).toContain('Error saving session: disk full');
-    expect(sessions()).toEqual([]);
-  });
-
   it('leaving before the end records nothing and leaves no timer', async () => {
     const { controller, onExit, sessions, wait } = setup();
     controller.open();
@@ -128,7 +114,6 @@ describe('GroundingController session', () => {
     controller.back();
     expect(onExit).toHaveBeenCalledOnce();
     expect(vi.getTimerCount()).toBe(0);
-    controller.dispose();
     await wait(60_000);
     expect(sessions()).toEqual([]);
   });

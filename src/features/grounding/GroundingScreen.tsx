@@ -2,16 +2,13 @@ import { useEffect, useRef } from 'react';
 import { keepScreenOn } from '../../platform/screenWakeLock';
 import { AccentFamilies, Palette } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
-import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
-import { useNavigator } from '../../widgets/navigatorContext';
 import { LabeledProgressDots } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
 import { groundingEntry } from './entry';
-import { CompletionView, type CompletionEffect } from '../exercise-kit/CompletionView';
+import type { CompletionEffect } from '../exercise-kit/CompletionView';
+import { StepExerciseScreen } from '../exercise-kit/StepExerciseScreen';
 import { groundingResearch } from './groundingResearch';
-import { ExerciseScreenFrame } from '../exercise-kit/ExerciseScreenFrame';
-import { useScreenController } from '../exercise-kit/useScreenController';
 import { GroundingController, type GroundingSnapshot } from './GroundingController';
 import styles from './GroundingScreen.module.css';
 
@@ -30,44 +27,16 @@ const physicalEffects: readonly CompletionEffect[] = [
 
 /** "5-4-3-2-1 Grounding": five sense steps whose items the user ticks off, then the completion view. */
 export function GroundingScreen() {
-  const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController(
-    ({ exit, reportError }) => new GroundingController({ onExit: exit, onError: reportError }),
-  );
-  // The page opens over the exercise, whose seconds keep counting underneath.
-  const showResearchInfo = () => void navigator.showResearch(groundingResearch);
-  const completed = snapshot?.state === 'completed';
-
   return (
-    <ExerciseScreenFrame
-      accent={accent}
-      header={
-        <AppHeaderWithIcon
-          title={completed ? 'Complete' : groundingEntry.title}
-          icon="anchor"
-          iconColor={accent.main}
-          onBack={() => controller?.back()}
-          onInfo={showResearchInfo}
-        />
-      }
-      completion={
-        controller &&
-        completed && (
-          <CompletionView
-            color={accent.main}
-            markColor={accent.main}
-            pageBackground
-            focusHeading
-            effects={physicalEffects}
-            practiceAgainClassName={styles.accentFill}
-            onPracticeAgain={() => controller.practiceAgain()}
-            onBack={() => controller.back()}
-          />
-        )
-      }
+    <StepExerciseScreen
+      entry={groundingEntry}
+      create={(options) => new GroundingController(options)}
+      research={groundingResearch}
+      effects={physicalEffects}
+      practiceAgainClassName={styles.accentFill}
     >
-      {controller && snapshot && !completed && <ActiveView snapshot={snapshot} controller={controller} />}
-    </ExerciseScreenFrame>
+      {(snapshot, controller) => <ActiveView snapshot={snapshot} controller={controller} />}
+    </StepExerciseScreen>
   );
 }
 

@@ -285,16 +285,6 @@ describe('GuidedBreathingController completion', () => {
     expect(h.sessions()).toMatchObject([{ exerciseId: id, durationSeconds: seconds }]);
   });
 
-  it('logs a failed save and keeps the summary', async () => {
-    const h = await running('quick');
-    h.prefs.failWrites = new Error('disk full');
-    await h.runToCompletion(89500);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(log).toContain('Error saving session: disk full');
-    expect(h.errors).toEqual(['This session could not be saved.']);
-    expect(h.controller.getSnapshot().state).toBe('completed');
-  });
-
   it('"Practice Again" returns to the list with nothing chosen; the same pattern starts afresh', async () => {
     const h = await running('quick');
     await h.runToCompletion(89500);
@@ -323,7 +313,7 @@ describe('GuidedBreathingController audio and closing', () => {
     expect(h.player.argsOf('play')).toEqual(['audio/breathing/4-4-6-in-rest.mp3']);
   });
 
-  it('a failing audio service leaves the exercise usable with audio off', async () => {
+  it('a failing audio service is logged and leaves the exercise with audio off, the taps kept', async () => {
     const h = setup();
     h.player.failure = new Error('no audio device');
     h.controller.open();

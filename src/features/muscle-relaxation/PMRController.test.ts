@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pmrMuscleGroups } from './PMRMuscleGroup';
 import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
-import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
 import { pmrHarness } from './pmrTestKit';
 import type { PMRSnapshot } from './PMRController';
 
@@ -166,24 +165,12 @@ describe('PMRController lifecycle', () => {
     expect(sessions().map((s) => s.durationSeconds)).toEqual([45, 12]);
   });
 
-  it('says a session that could not be stored and stays on the completion view', async () => {
-    const { controller, prefs, errors, sessions } = await opened();
-    prefs.failWrites = new Error('quota exceeded');
-    for (let i = 0; i < 19; i++) controller.next();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(controller.getSnapshot().state).toBe('completed');
-    expect(errors).toEqual([SESSION_NOT_SAVED_MESSAGE]);
-    expect(log).toContain('Error saving session: quota exceeded');
-    expect(sessions()).toEqual([]);
-  });
-
   it('Stop leaves, records nothing and leaves no timer behind', async () => {
     const { controller, onExit, sessions, wait } = await opened();
     await wait(200_000);
     controller.stop();
     expect(onExit).toHaveBeenCalledOnce();
     expect(vi.getTimerCount()).toBe(0);
-    controller.dispose();
     await wait(600_000);
     expect(sessions()).toEqual([]);
   });

@@ -1,14 +1,8 @@
 import { pmrImageAlt, pmrImagePath, pmrMuscleGroups, type PMRMuscleGroup, type PMRPhase } from './PMRMuscleGroup';
-import type { LocalDateTime } from '../../platform/localDateTime';
-import {
-  composeExerciseParts,
-  SecondTimer,
-  type ExerciseOptions,
-  type ExerciseParts,
-} from '../exercise-kit/exerciseParts';
+import type { ExerciseOptions } from '../exercise-kit/exerciseParts';
 import { sessionExercise } from '../exercise-kit/exerciseEntry';
 import { muscleRelaxationEntry } from './entry';
-import { SnapshotStore } from '../exercise-kit/snapshotStore';
+import { StepExerciseRun, type StepExerciseState } from '../exercise-kit/StepExerciseRun';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
 const SESSION_EXERCISE = sessionExercise(muscleRelaxationEntry);
@@ -18,7 +12,7 @@ const STRETCH_SECONDS = 10;
 
 const lastGroupIndex = pmrMuscleGroups.length - 1;
 
-export type PMRState = 'active' | 'completed';
+export type PMRState = StepExerciseState;
 
 /** What the user is doing now: waiting for the start, tensing, or letting go. */
 export type PMRStretch = 'getReady' | PMRPhase;
@@ -51,49 +45,44 @@ export interface PMRSnapshot {
  * timer exists: whatever starts one cancels the one before.
  */
 export class PMRController implements ScreenController<PMRSnapshot> {
-  private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
-  private readonly _parts: ExerciseParts;
-  private readonly _seconds: SecondTimer;
+  private readonly _run: StepExerciseRun<PMRSnapshot>;
 
-  private _state: PMRState = 'active';
   private _phase: PMRPhase = 'tension';
   private _groupIndex = 0;
   private _secondsRemaining = STRETCH_SECONDS;
   private _isPaused = false;
   private _isPreparing = true;
-  /** Unpaused ticks since the start or the last "Practice Again": the session's duration. */
-  private _elapsedSeconds = 0;
-  private _startTime: LocalDateTime | null = null;
-  private _opened = false;
-  private _disposed = false;
 
-  readonly subscribe = this._snapshots.subscribe;
-  readonly getSnapshot = this._snapshots.getSnapshot;
+  readonly subscribe: StepExerciseRun<PMRSnapshot>['subscribe'];
+  readonly getSnapshot: StepExerciseRun<PMRSnapshot>['getSnapshot'];
 
   constructor(options: PMRControllerOptions = {}) {
-    this._parts = composeExerciseParts(options);
-    this._seconds = new SecondTimer(this._parts.timers, () => this._onTick());
+    this._run = new StepExerciseRun(
+      options,
+      SESSION_EXERCISE,
+      () => this._buildSnapshot(),
+      () => this._onTick(),
+    );
+    this.subscribe = this._run.subscribe;
+    this.getSnapshot = this._run.getSnapshot;
   }
 
-  /** Whole seconds a completion now would record. */
+  /** Unpaused ticks since the start or the last "Practice Again": what a completion now would record. */
   get elapsedSeconds(): number {
-    return this._elapsedSeconds;
+    return this._run.elapsedSeconds;
   }
 
   /** The first group's get-ready countdown begins once the screen has been drawn. */
   open(): void {
-    if (this._opened || this._disposed) return;
-    this._opened = true;
-    this._startTime = this._parts.clock.now();
-    this._startPhase();
+    if (this._run.open()) this._startPhase();
   }
 
   /** "Next": skips the rest of the group, whatever stretch is running; on the last group it completes at once. */
   next(): void {
     if (!this._isRunning()) return;
-    this._seconds.stop();
+    this._run.stopSeconds();
     if (this._groupIndex >= lastGroupIndex) {
-      this._completeExercise();
+      this._run.complete();
       return;
     }
     this._groupIndex += 1;
@@ -107,7 +96,7 @@ export class PMRController implements ScreenController<PMRSnapshot> {
    */
   previous(): void {
     if (!this._isRunning() || !this._canGoBack()) return;
-    this._seconds.stop();
+    this._run.stopSeconds();
     if (this._phase === 'relaxation') {
       this._phase = 'tension';
     } else {
@@ -121,14 +110,12 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   togglePause(): void {
     if (!this._isRunning()) return;
     this._isPaused = !this._isPaused;
-    this._snapshots.emit();
+    this._run.emit();
   }
 
   /** "Stop", and the header's back control while running: nothing is recorded. */
   stop(): void {
-    if (this._disposed) return;
-    this._seconds.stop();
-    this._parts.onExit();
+    this._run.leave();
   }
 
   /** The header's back control: stops a run, or leaves the completion view. */
@@ -138,12 +125,10 @@ export class PMRController implements ScreenController<PMRSnapshot> {
 
   /** "Practice Again": a new run from the first group's get-ready, counting from zero. */
   practiceAgain(): void {
-    if (this._disposed) return;
-    this._state = 'active';
+    if (this._run.disposed) return;
+    this._run.restart();
     this._phase = 'tension';
     this._groupIndex = 0;
-    this._elapsedSeconds = 0;
-    this._startTime = this._parts.clock.now();
     this._startPhase();
   }
 
@@ -151,15 +136,11 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   setCovered(_covered: boolean): void {}
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._seconds.stop();
-    this._parts.timers.dispose();
-    this._snapshots.dispose();
+    this._run.dispose();
   }
 
   private _isRunning(): boolean {
-    return !this._disposed && this._opened && this._state === 'active';
+    return this._run.opened && this._run.isActive;
   }
 
   private _canGoBack(): boolean {
@@ -168,24 +149,24 @@ export class PMRController implements ScreenController<PMRSnapshot> {
 
   /** The get-ready countdown, then the stretch of the current phase on the same timer. */
   private _startPhase(): void {
-    this._seconds.stop();
+    this._run.stopSeconds();
     this._secondsRemaining = STRETCH_SECONDS;
     this._isPreparing = true;
     this._isPaused = false;
-    this._snapshots.emit();
-    this._seconds.start();
+    this._run.emit();
+    this._run.startSeconds();
   }
 
   private _onTick(): void {
     if (this._isPaused) return;
-    this._elapsedSeconds += 1;
+    this._run.elapsedSeconds += 1;
     this._secondsRemaining -= 1;
     if (this._secondsRemaining >= 1) {
-      this._snapshots.emit();
+      this._run.emit();
     } else if (this._isPreparing) {
       this._isPreparing = false;
       this._secondsRemaining = STRETCH_SECONDS;
-      this._snapshots.emit();
+      this._run.emit();
     } else {
       this._advancePhase();
     }
@@ -194,15 +175,15 @@ export class PMRController implements ScreenController<PMRSnapshot> {
   /** From a tension to its relaxation (no get-ready between), or from a relaxation to the next group or the end. */
   private _advancePhase(): void {
     if (this._phase === 'tension') {
-      this._seconds.stop();
+      this._run.stopSeconds();
       this._phase = 'relaxation';
       this._isPreparing = false;
       this._secondsRemaining = STRETCH_SECONDS;
       this._isPaused = false;
-      this._snapshots.emit();
-      this._seconds.start();
+      this._run.emit();
+      this._run.startSeconds();
     } else if (this._groupIndex >= lastGroupIndex) {
-      this._completeExercise();
+      this._run.complete();
     } else {
       this._groupIndex += 1;
       this._phase = 'tension';
@@ -210,17 +191,10 @@ export class PMRController implements ScreenController<PMRSnapshot> {
     }
   }
 
-  private _completeExercise(): void {
-    this._seconds.stop();
-    this._state = 'completed';
-    this._snapshots.emit();
-    if (this._startTime !== null) void this._parts.recorder.record(SESSION_EXERCISE, this._elapsedSeconds);
-  }
-
   private _buildSnapshot(): PMRSnapshot {
     const group = pmrMuscleGroups[this._groupIndex]!;
     return Object.freeze({
-      state: this._state,
+      state: this._run.state,
       groupIndex: this._groupIndex,
       groupCount: pmrMuscleGroups.length,
       group,

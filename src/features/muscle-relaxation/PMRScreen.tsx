@@ -3,15 +3,12 @@ import { pmrImageAlt, pmrImagePath, type PMRPhase } from './PMRMuscleGroup';
 import { keepScreenOn } from '../../platform/screenWakeLock';
 import { AccentFamilies, Shades } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
-import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
-import { useNavigator } from '../../widgets/navigatorContext';
 import { LabeledProgressDots } from '../../widgets/progress';
 import { muscleRelaxationEntry } from './entry';
-import { CompletionView, type CompletionEffect } from '../exercise-kit/CompletionView';
+import type { CompletionEffect } from '../exercise-kit/CompletionView';
+import { StepExerciseScreen } from '../exercise-kit/StepExerciseScreen';
 import { muscleRelaxationResearch } from './muscleRelaxationResearch';
-import { ExerciseScreenFrame } from '../exercise-kit/ExerciseScreenFrame';
-import { useScreenController } from '../exercise-kit/useScreenController';
 import { PMRController, type PMRSnapshot } from './PMRController';
 import styles from './PMRScreen.module.css';
 
@@ -32,43 +29,15 @@ const stretchWords = { getReady: 'get ready', tension: 'tense', relaxation: 'rel
 
 /** Progressive muscle relaxation: 19 muscle groups, each tensed and let go on the timer, then the completion view. */
 export function PMRScreen() {
-  const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController(
-    ({ exit, reportError }) => new PMRController({ onExit: exit, onError: reportError }),
-  );
-  // The page opens over the exercise, which carries on underneath.
-  const showResearchInfo = () => void navigator.showResearch(muscleRelaxationResearch);
-  const completed = snapshot?.state === 'completed';
-
   return (
-    <ExerciseScreenFrame
-      accent={accent}
-      header={
-        <AppHeaderWithIcon
-          title={completed ? 'Complete' : muscleRelaxationEntry.title}
-          icon="accessibility_new"
-          iconColor={accent.main}
-          onBack={() => controller?.back()}
-          onInfo={showResearchInfo}
-        />
-      }
-      completion={
-        controller &&
-        completed && (
-          <CompletionView
-            color={accent.main}
-            markColor={accent.main}
-            pageBackground
-            focusHeading
-            effects={physicalEffects}
-            onPracticeAgain={() => controller.practiceAgain()}
-            onBack={() => controller.back()}
-          />
-        )
-      }
+    <StepExerciseScreen
+      entry={muscleRelaxationEntry}
+      create={(options) => new PMRController(options)}
+      research={muscleRelaxationResearch}
+      effects={physicalEffects}
     >
-      {controller && snapshot && !completed && <ActiveView snapshot={snapshot} controller={controller} />}
-    </ExerciseScreenFrame>
+      {(snapshot, controller) => <ActiveView snapshot={snapshot} controller={controller} />}
+    </StepExerciseScreen>
   );
 }
 

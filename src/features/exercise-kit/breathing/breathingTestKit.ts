@@ -175,8 +175,8 @@ export function breathingHarness<C>({
 export type BreathingHarness<C> = ReturnType<typeof breathingHarness<C>>;
 
 /**
- * Closes the screen while something is pending and checks that nothing outlives it: no timer, a released ticker, a
- * silenced cue, no later tap and no record.
+ * Closes the screen while something is pending and checks what a breathing screen adds to any exercise's close: no
+ * countdown step or delayed tap left, the cue sounding silenced, and no tap afterwards.
  */
 export async function closeAndExpectNothingLeft(h: BreathingHarness<{ dispose(): void }>): Promise<void> {
   expect(vi.getTimerCount()).toBeGreaterThan(0);
@@ -184,9 +184,7 @@ export async function closeAndExpectNothingLeft(h: BreathingHarness<{ dispose():
   h.controller.dispose();
 
   expect(vi.getTimerCount()).toBe(0);
-  expect(h.ticker.isDisposed).toBe(true);
   expect(h.player.calls.at(-1)).toEqual({ method: 'stop' });
   await vi.advanceTimersByTimeAsync(10000);
   expect(h.haptics.impacts).toHaveLength(taps);
-  expect(h.sessions()).toEqual([]);
 }
