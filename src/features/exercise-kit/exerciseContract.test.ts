@@ -10,7 +10,8 @@ import { breathingHarness, type BreathingHarness } from './breathing/breathingTe
 import { installExerciseTestEnvironment } from './exerciseTestKit';
 import { describeExerciseContract, type ContractHarness } from './exerciseContract';
 
-// Every timed exercise's controller, in one table: a new exercise adds its row here.
+// Every timed exercise's controller, in one table: a new exercise adds its row here. Thought labeling records no
+// session and runs no timer, so it has none.
 
 installExerciseTestEnvironment();
 
@@ -81,12 +82,10 @@ describeExerciseContract([
   {
     name: 'grounding',
     running: () => groundingContract(),
-    runningWithFailingAudio: () => groundingContract(),
   },
   {
     name: 'progressive muscle relaxation',
     running: () => pmrContract(),
-    runningWithFailingAudio: () => pmrContract(),
   },
   {
     name: 'sound therapy',

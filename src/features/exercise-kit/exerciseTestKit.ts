@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { onDebugLog } from '../../platform/debugLog';
 import { FakePreferences } from '../../platform/FakePreferences';
@@ -75,4 +75,28 @@ export function silentExerciseContract<C extends ContractHarness['controller']>(
     isCompleted,
     hasActiveFrames: () => false,
   };
+}
+
+/** Floats computed on the way (1 - 0.8, a ramp's end time) differ from the written figure in their last bits. */
+const CALL_LOG_TOLERANCE = 1e-9;
+
+/**
+ * Compares a fake's call log ("name arg arg ...") with the expected one, numbers within a tolerance of the figures
+ * written; a mismatch shows as the usual diff of the two logs.
+ */
+export function expectCallLog(actual: readonly string[], expected: readonly string[]): void {
+  const matched = actual.map((call, index) => {
+    const want = expected[index]?.split(' ');
+    const got = call.split(' ');
+    if (want?.length !== got.length) return call;
+    return got
+      .map((token, i) => {
+        const a = Number(token);
+        const b = Number(want[i]);
+        const close = token !== '' && Number.isFinite(a) && Number.isFinite(b) && Math.abs(a - b) <= CALL_LOG_TOLERANCE;
+        return close ? want[i]! : token;
+      })
+      .join(' ');
+  });
+  expect(matched).toEqual(expected);
 }
