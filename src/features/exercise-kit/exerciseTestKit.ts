@@ -55,6 +55,32 @@ export function exerciseHarness<C>(create: (options: Required<ExerciseOptions>) 
 
 export type ExerciseHarness<C> = ReturnType<typeof exerciseHarness<C>>;
 
+/** What the shared contract reads of any harness: its controller, what it said, and the fake preferences it stores in. */
+export interface ContractSource<C extends ContractHarness['controller']> {
+  readonly controller: C;
+  readonly errors: readonly string[];
+  readonly sessions: () => readonly unknown[];
+  readonly prefs: FakePreferences;
+}
+
+/** The shared contract's view of a harness; `hasActiveFrames` is for exercises drawn from animation frames. */
+export function contractHarness<C extends ContractHarness['controller']>(
+  h: ContractSource<C>,
+  run: Pick<ContractHarness, 'complete' | 'isCompleted'> & Partial<Pick<ContractHarness, 'hasActiveFrames'>>,
+): ContractHarness {
+  return {
+    controller: h.controller,
+    errors: h.errors,
+    sessions: h.sessions,
+    failWrites: (error) => {
+      h.prefs.failWrites = error;
+    },
+    complete: run.complete,
+    isCompleted: run.isCompleted,
+    hasActiveFrames: run.hasActiveFrames ?? (() => false),
+  };
+}
+
 /**
  * The shared contract's view of an exercise that plays no sound and asks for no frames: a failing audio service
  * cannot reach it, and nothing can keep frames coming.
@@ -64,17 +90,7 @@ export function silentExerciseContract<C extends ContractHarness['controller']>(
   complete: () => Promise<void>,
   isCompleted: () => boolean,
 ): ContractHarness {
-  return {
-    controller: h.controller,
-    errors: h.errors,
-    sessions: h.sessions,
-    failWrites: (error) => {
-      h.prefs.failWrites = error;
-    },
-    complete,
-    isCompleted,
-    hasActiveFrames: () => false,
-  };
+  return contractHarness(h, { complete, isCompleted });
 }
 
 /** Floats computed on the way (1 - 0.8, a ramp's end time) differ from the written figure in their last bits. */

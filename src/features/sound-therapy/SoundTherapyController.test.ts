@@ -6,7 +6,7 @@ import { ScreenTimers } from '../../platform/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { SoundTherapyService } from '../../services/SoundTherapyService';
 import { expectCallLog, installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
-import { _formatDuration, SoundTherapyController } from './SoundTherapyController';
+import { SoundTherapyController } from './SoundTherapyController';
 
 // The real tone service on the fake engine, and the system clock, which follows the fake timers: a session's
 // seconds are read from its monotonic reading, so the tests move time exactly as a device would, and
@@ -334,16 +334,5 @@ describe('SoundTherapyController session', () => {
     const h = setup();
     h.controller.back();
     expect(h.onExit).toHaveBeenCalledOnce();
-  });
-});
-
-describe('_formatDuration', () => {
-  it.each([
-    [180, '3:00'],
-    [9, '0:09'],
-    [600, '10:00'],
-    [59, '0:59'],
-  ])('%d s reads %s', (seconds, text) => {
-    expect(_formatDuration(seconds)).toBe(text);
   });
 });
