@@ -187,6 +187,15 @@ describe('a run with audio on', () => {
   });
 });
 
+/** Scene 6 chosen, its first text speaking a 6-second file for `ms`. */
+async function speaking(ms: number): Promise<VisualizationHarness> {
+  const h = await visualizationHarness({ fileMs: 6_000 });
+  h.controller.open();
+  h.controller.chooseScene(6);
+  await h.advance(ms);
+  return h;
+}
+
 describe('leaving', () => {
   it('the header back control stops a running scene like Stop, and closes the list and the summary', async () => {
     const h = await silent();
@@ -206,10 +215,7 @@ describe('leaving', () => {
   });
 
   it('Stop silences the text that speaks; no completion of it arrives later', async () => {
-    const h = await visualizationHarness({ fileMs: 6_000 });
-    h.controller.open();
-    h.controller.chooseScene(6);
-    await h.advance(1_000);
+    const h = await speaking(1_000);
     h.controller.stop();
     expect(h.player.state).toBe('stopped');
     expect(vi.getTimerCount()).toBe(0);
@@ -219,10 +225,7 @@ describe('leaving', () => {
   });
 
   it('closing while a text speaks stops it', async () => {
-    const h = await visualizationHarness({ fileMs: 6_000 });
-    h.controller.open();
-    h.controller.chooseScene(6);
-    await h.advance(2_000);
+    const h = await speaking(2_000);
     h.controller.dispose();
     expect(h.player.calls.at(-1)).toEqual({ method: 'stop' });
   });
