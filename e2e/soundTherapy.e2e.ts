@@ -150,6 +150,29 @@ test('leaving the screen mid-session stops the sound and records nothing', async
   expect(await storedSessions(page)).toEqual([]);
 });
 
+test('setting the date mid-session neither ends it early nor credits time not listened', async ({ page }) => {
+  await openWatchingTones(page);
+  await startSession(page, '528Hz', '10 min');
+  await page.clock.runFor(66_000);
+  await expect(remaining(page)).toHaveText('8:54');
+
+  // `setSystemTime` moves the date alone, as the user or the network setting the clock does: no time passes.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 9 * 60_000);
+  await page.clock.runFor(1000);
+  await expect(remaining(page)).toHaveText('8:53');
+  await expect(page.getByRole('button', { name: 'Stop Session' })).toBeVisible();
+
+  await page.clock.setSystemTime(now - 3_600_000);
+  await page.clock.runFor(1000);
+  await expect(remaining(page)).toHaveText('8:52');
+
+  await page.getByRole('button', { name: 'Stop Session' }).click();
+  await page.clock.runFor(FADE_MS);
+  await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeEnabled();
+  await expect.poll(() => storedSessions(page)).toEqual([expect.objectContaining({ durationSeconds: 68 })]);
+});
+
 test('396 Hz with "Theta 4Hz" and "Strong" sounds 396 Hz on the left, 400 Hz on the right, swelling every 5 s', async ({
   page,
 }) => {

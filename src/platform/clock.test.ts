@@ -26,6 +26,15 @@ describe('FakeClock', () => {
     expect(clock.now().toIsoString()).toBe('2026-01-02T03:04:05.000');
   });
 
+  it('moves its monotonic reading with elapsed time only, never with a clock set either way', () => {
+    const clock = new FakeClock(new Date(2026, 0, 1, 12));
+    clock.advance(1500);
+    clock.set(new Date(2026, 0, 1, 13));
+    clock.advance(-60_000);
+    clock.set(new Date(2025, 0, 1));
+    expect(clock.monotonicMs()).toBe(1500);
+  });
+
   // Meaningful only where the clocks change; elsewhere 24 hours is always one calendar day.
   it.runIf(Intl.DateTimeFormat().resolvedOptions().timeZone === 'America/New_York')(
     'follows the local clock change: 24 hours after midnight on the spring-forward day is 01:00',

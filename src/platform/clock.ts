@@ -6,6 +6,11 @@ export interface Clock {
   now(): LocalDateTime;
   /** Milliseconds since 1970-01-01 00:00 UTC. */
   epochMs(): number;
+  /**
+   * Milliseconds from an arbitrary origin that only ever move forward with real time: setting the device's clock,
+   * by hand or by the network, does not move them. Durations are measured on it, never on the wall clock.
+   */
+  monotonicMs(): number;
 }
 
 /**
@@ -28,6 +33,9 @@ export const systemClock: Clock = {
   epochMs(): number {
     return Date.now();
   },
+  monotonicMs(): number {
+    return performance.now();
+  },
 };
 
 /**
@@ -36,6 +44,7 @@ export const systemClock: Clock = {
  */
 export class FakeClock implements Clock {
   private _epochMicros: number;
+  private _monotonicMs = 0;
 
   constructor(start: LocalDateTime | Date | number = new Date(2026, 0, 1, 12)) {
     this._epochMicros = FakeClock.toEpochMicros(start);
@@ -50,14 +59,22 @@ export class FakeClock implements Clock {
     return Math.floor(this._epochMicros / 1000);
   }
 
-  /** Jumps to a wall-clock time, a Date or epoch milliseconds. */
+  monotonicMs(): number {
+    return this._monotonicMs;
+  }
+
+  /** Jumps to a wall-clock time, a Date or epoch milliseconds, as setting the device's clock does: no time passes. */
   set(to: LocalDateTime | Date | number): void {
     this._epochMicros = FakeClock.toEpochMicros(to);
   }
 
-  /** Moves forward (backward for negative values) by real elapsed time; fractions of a millisecond are kept. */
+  /**
+   * Moves forward by real elapsed time, both clocks alike; fractions of a millisecond are kept. A negative value
+   * moves the wall clock back, as `set` would, and leaves the monotonic reading where it is.
+   */
   advance(ms: number): void {
     this._epochMicros += Math.round(ms * 1000);
+    if (ms > 0) this._monotonicMs += ms;
   }
 
   private static toEpochMicros(value: LocalDateTime | Date | number): number {

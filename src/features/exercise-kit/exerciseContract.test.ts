@@ -7,30 +7,22 @@ import { pmrContract } from '../muscle-relaxation/pmrTestKit';
 import { soundTherapyContract } from '../sound-therapy/soundTherapyTestKit';
 import { visualizationContract } from '../visualization/visualizationTestKit';
 import { breathingHarness, type BreathingHarness } from './breathing/breathingTestKit';
-import { installExerciseTestEnvironment } from './exerciseTestKit';
+import { contractHarness, installExerciseTestEnvironment } from './exerciseTestKit';
 import { describeExerciseContract, type ContractHarness } from './exerciseContract';
 
-// Every timed exercise's controller, in one table: a new exercise adds its row here.
+// Every timed exercise's controller, in one table: a new exercise adds its row here. Thought labeling records no
+// session and runs no timer, so it has none.
 
 installExerciseTestEnvironment();
 
-function contractOf<C extends { dispose(): void; subscribe(l: () => void): () => void }>(
+function contractOf<C extends ContractHarness['controller']>(
   h: BreathingHarness<C>,
   isCompleted: () => boolean,
 ): ContractHarness {
-  return {
-    controller: h.controller,
-    errors: h.errors,
-    sessions: h.sessions,
-    failWrites: (error) => {
-      h.prefs.failWrites = error;
-    },
-    complete: async () => {
-      await h.runToCompletion();
-    },
-    isCompleted,
-    hasActiveFrames: () => h.ticker.isActive,
+  const complete = async () => {
+    await h.runToCompletion();
   };
+  return contractHarness(h, { complete, isCompleted, hasActiveFrames: () => h.ticker.isActive });
 }
 
 async function pacedBreathing(failAudio: boolean): Promise<ContractHarness> {
@@ -81,12 +73,10 @@ describeExerciseContract([
   {
     name: 'grounding',
     running: () => groundingContract(),
-    runningWithFailingAudio: () => groundingContract(),
   },
   {
     name: 'progressive muscle relaxation',
     running: () => pmrContract(),
-    runningWithFailingAudio: () => pmrContract(),
   },
   {
     name: 'sound therapy',

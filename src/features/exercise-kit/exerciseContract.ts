@@ -23,17 +23,28 @@ export interface ContractCase {
   readonly name: string;
   /** Opened and running, with timers or frames pending. */
   readonly running: () => Promise<ContractHarness>;
-  /** Opened on an audio service that fails every call, and running. */
-  readonly runningWithFailingAudio: () => Promise<ContractHarness>;
+  /**
+   * Opened on an audio service that fails every call, and running. Only exercises that play sound have one: for the
+   * others the case would pass without testing anything.
+   */
+  readonly runningWithFailingAudio?: () => Promise<ContractHarness>;
 }
 
 /**
  * What every timed exercise promises, whatever its own phases: a session that cannot be stored is said and the
- * completion view still shows; a failing audio service never stops it; closing it at any moment leaves no timer,
+ * completion view still shows; a failing audio service never stops one that plays sound; closing it at any moment leaves no timer,
  * frame or listener behind and records nothing afterwards. Call from a test file with fake timers installed.
  */
 export function describeExerciseContract(cases: readonly ContractCase[]): void {
-  describe.each(cases)('$name', ({ running, runningWithFailingAudio }) => {
+  for (const { name, running, runningWithFailingAudio } of cases) describeCase(name, running, runningWithFailingAudio);
+}
+
+function describeCase(
+  name: string,
+  running: ContractCase['running'],
+  runningWithFailingAudio: ContractCase['runningWithFailingAudio'],
+): void {
+  describe(name, () => {
     it('says a session that could not be stored, and still shows its completion', async () => {
       const h = await running();
       h.failWrites(new Error('disk full'));
@@ -44,14 +55,16 @@ export function describeExerciseContract(cases: readonly ContractCase[]): void {
       expect(h.sessions()).toEqual([]);
     });
 
-    it('completes and records with a failing audio service', async () => {
-      const h = await runningWithFailingAudio();
-      await h.complete();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(h.isCompleted()).toBe(true);
-      expect(h.sessions()).toHaveLength(1);
-      expect(h.errors).toEqual([]);
-    });
+    if (runningWithFailingAudio) {
+      it('completes and records with a failing audio service', async () => {
+        const h = await runningWithFailingAudio();
+        await h.complete();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(h.isCompleted()).toBe(true);
+        expect(h.sessions()).toHaveLength(1);
+        expect(h.errors).toEqual([]);
+      });
+    }
 
     it('closing mid-run leaves no timer, frame or listener and records nothing later', async () => {
       const h = await running();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenTimers } from '../../platform/timers';
-import { SecondTimer } from './exerciseParts';
+import { ScreenLife, SecondTimer } from './exerciseParts';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -29,5 +29,16 @@ describe('SecondTimer', () => {
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(5000);
     expect(onSecond).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('ScreenLife', () => {
+  it('opens once and closes once, and a screen closed before its open never opens', () => {
+    const life = new ScreenLife();
+    expect([life.open(), life.open(), life.isClosed]).toEqual([true, false, false]);
+    expect([life.close(), life.close(), life.isClosed]).toEqual([true, false, true]);
+    const closedFirst = new ScreenLife();
+    closedFirst.close();
+    expect(closedFirst.open()).toBe(false);
   });
 });

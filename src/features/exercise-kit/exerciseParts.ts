@@ -59,3 +59,30 @@ export class SecondTimer {
     this._cancel = null;
   }
 }
+
+/**
+ * A screen controller's life: opened at most once, closed at most once, and never opened after its close. StrictMode's
+ * trial mount and a close that races a late open both rely on this.
+ */
+export class ScreenLife {
+  private _opened = false;
+  private _closed = false;
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** True only for the first open before any close: the caller then starts what the screen runs. */
+  open(): boolean {
+    if (this._opened || this._closed) return false;
+    this._opened = true;
+    return true;
+  }
+
+  /** True only for the first close: the caller then releases what the screen holds. */
+  close(): boolean {
+    if (this._closed) return false;
+    this._closed = true;
+    return true;
+  }
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { onDebugLog } from '../../platform/debugLog';
 import { FakePreferences } from '../../platform/FakePreferences';
@@ -55,6 +55,32 @@ export function exerciseHarness<C>(create: (options: Required<ExerciseOptions>) 
 
 export type ExerciseHarness<C> = ReturnType<typeof exerciseHarness<C>>;
 
+/** What the shared contract reads of any harness: its controller, what it said, and the fake preferences it stores in. */
+export interface ContractSource<C extends ContractHarness['controller']> {
+  readonly controller: C;
+  readonly errors: readonly string[];
+  readonly sessions: () => readonly unknown[];
+  readonly prefs: FakePreferences;
+}
+
+/** The shared contract's view of a harness; `hasActiveFrames` is for exercises drawn from animation frames. */
+export function contractHarness<C extends ContractHarness['controller']>(
+  h: ContractSource<C>,
+  run: Pick<ContractHarness, 'complete' | 'isCompleted'> & Partial<Pick<ContractHarness, 'hasActiveFrames'>>,
+): ContractHarness {
+  return {
+    controller: h.controller,
+    errors: h.errors,
+    sessions: h.sessions,
+    failWrites: (error) => {
+      h.prefs.failWrites = error;
+    },
+    complete: run.complete,
+    isCompleted: run.isCompleted,
+    hasActiveFrames: run.hasActiveFrames ?? (() => false),
+  };
+}
+
 /**
  * The shared contract's view of an exercise that plays no sound and asks for no frames: a failing audio service
  * cannot reach it, and nothing can keep frames coming.
@@ -64,15 +90,29 @@ export function silentExerciseContract<C extends ContractHarness['controller']>(
   complete: () => Promise<void>,
   isCompleted: () => boolean,
 ): ContractHarness {
-  return {
-    controller: h.controller,
-    errors: h.errors,
-    sessions: h.sessions,
-    failWrites: (error) => {
-      h.prefs.failWrites = error;
-    },
-    complete,
-    isCompleted,
-    hasActiveFrames: () => false,
-  };
+  return contractHarness(h, { complete, isCompleted });
+}
+
+/** Floats computed on the way (1 - 0.8, a ramp's end time) differ from the written figure in their last bits. */
+const CALL_LOG_TOLERANCE = 1e-9;
+
+/**
+ * Compares a fake's call log ("name arg arg ...") with the expected one, numbers within a tolerance of the figures
+ * written; a mismatch shows as the usual diff of the two logs.
+ */
+export function expectCallLog(actual: readonly string[], expected: readonly string[]): void {
+  const matched = actual.map((call, index) => {
+    const want = expected[index]?.split(' ');
+    const got = call.split(' ');
+    if (want?.length !== got.length) return call;
+    return got
+      .map((token, i) => {
+        const a = Number(token);
+        const b = Number(want[i]);
+        const close = token !== '' && Number.isFinite(a) && Number.isFinite(b) && Math.abs(a - b) <= CALL_LOG_TOLERANCE;
+        return close ? want[i]! : token;
+      })
+      .join(' ');
+  });
+  expect(matched).toEqual(expected);
 }

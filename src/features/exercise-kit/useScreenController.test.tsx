@@ -1,53 +1,18 @@
 import '../../widgets/iconRegistry';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HalcyraApp } from '../../app/HalcyraApp';
+import { advance, renderScreenInApp as openScreen, tap } from '../../app/renderScreenInApp';
 import { EXIT_MS } from '../../app/ScreenStackView';
 import { FakeHaptics } from '../../platform/FakeHaptics';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setHapticsForTests } from '../../platform/haptics';
 import { setPreferencesForTests } from '../../platform/preferences';
-import { useNavigator } from '../../widgets/navigatorContext';
 import { BreathingExerciseScreen } from '../breathing/BreathingExerciseScreen';
 import { GuidedBreathingScreen } from '../guided-breathing/GuidedBreathingScreen';
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 // jsdom draws no canvas; the sphere has tests of its own.
 vi.mock('../../widgets/animations/BreathingAnimation', () => ({ BreathingAnimation: () => null }));
-
-function Home({ screenToOpen }: { screenToOpen: () => React.ReactNode }) {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push({ kind: 'page', render: screenToOpen })}>
-      open
-    </button>
-  );
-}
-
-/** Renders the app as main.tsx does, under StrictMode, and opens the screen from the home screen. */
-async function openScreen(screenToOpen: () => React.ReactNode) {
-  const view = render(
-    <StrictMode>
-      <HalcyraApp home={<Home screenToOpen={screenToOpen} />} />
-    </StrictMode>,
-  );
-  await tap('open');
-  return view;
-}
-
-async function tap(name: string) {
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name }));
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 beforeEach(() => {
   vi.useFakeTimers();

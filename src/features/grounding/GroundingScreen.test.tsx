@@ -1,24 +1,13 @@
 import '../../widgets/iconRegistry';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HalcyraApp } from '../../app/HalcyraApp';
+import { renderScreenInApp } from '../../app/renderScreenInApp';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { isScreenKeptOn } from '../../platform/screenWakeLock';
-import { useNavigator } from '../../widgets/navigatorContext';
 import { GroundingScreen } from './GroundingScreen';
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
-
-function Home() {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push({ kind: 'page', render: () => <GroundingScreen /> })}>
-      open
-    </button>
-  );
-}
 
 async function click(element: HTMLElement) {
   await act(async () => {
@@ -45,12 +34,7 @@ afterEach(() => {
 
 describe('GroundingScreen under StrictMode', () => {
   it('ticks cards as checkboxes, records the seconds once, and moves focus to the completion', async () => {
-    const view = render(
-      <StrictMode>
-        <HalcyraApp home={<Home />} />
-      </StrictMode>,
-    );
-    await click(button('open'));
+    const view = await renderScreenInApp(() => <GroundingScreen />);
     const first = screen.getByRole('checkbox', { name: /Something with a interesting color or pattern/ });
     await click(first);
     expect(first).toBeChecked();

@@ -1,10 +1,9 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HalcyraApp } from '../../app/HalcyraApp';
+import { renderScreenInApp } from '../../app/renderScreenInApp';
 import { FakeLinkOpener } from '../../platform/FakeLinkOpener';
 import { setLinkOpenerForTests } from '../../platform/linkOpener';
-import { useNavigator } from '../../widgets/navigatorContext';
 import { DeveloperJournalScreen } from './DeveloperJournalScreen';
 import styles from './DeveloperJournalScreen.module.css';
 
@@ -22,23 +21,9 @@ const notes = [
   'This is just the beginning. More tools and refinements coming soon based on your feedback!',
 ].join('\n');
 
-function Home({ onClosed }: { onClosed: () => void }) {
-  const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      onClick={() => void navigator.push({ render: () => <DeveloperJournalScreen /> }).then(onClosed)}
-    >
-      open journal
-    </button>
-  );
-}
-
 async function openJournal() {
-  const onClosed = vi.fn();
-  render(<HalcyraApp home={<Home onClosed={onClosed} />} />);
-  await userEvent.click(screen.getByRole('button', { name: 'open journal' }));
-  return onClosed;
+  const view = await renderScreenInApp(() => <DeveloperJournalScreen />);
+  return view.closed;
 }
 
 describe('DeveloperJournalScreen', () => {

@@ -1,26 +1,15 @@
 import { iconRegistry } from '../../widgets/iconRegistry';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HalcyraApp } from '../../app/HalcyraApp';
+import { renderScreenInApp } from '../../app/renderScreenInApp';
 import { isStudyUrl } from '../../models/research';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { isScreenKeptOn } from '../../platform/screenWakeLock';
-import { useNavigator } from '../../widgets/navigatorContext';
 import { muscleRelaxationResearch } from './muscleRelaxationResearch';
 import { PMRScreen } from './PMRScreen';
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
-
-function Home() {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push({ kind: 'page', render: () => <PMRScreen /> })}>
-      open
-    </button>
-  );
-}
 
 async function tap(name: string) {
   await act(async () => {
@@ -53,12 +42,7 @@ afterEach(() => {
 
 describe('PMRScreen under StrictMode', () => {
   it('counts one second a second, follows the stretch with its sections and image, and leaves nothing running', async () => {
-    const view = render(
-      <StrictMode>
-        <HalcyraApp home={<Home />} />
-      </StrictMode>,
-    );
-    await tap('open');
+    const view = await renderScreenInApp(() => <PMRScreen />);
     expect(screen.getByRole('heading', { name: 'Right Hand & Forearm' })).toBeInTheDocument();
     expect(screen.getByText('Start in 10')).toBeInTheDocument();
     expect(isScreenKeptOn()).toBe(true);

@@ -1,7 +1,7 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { HalcyraApp } from '../../app/HalcyraApp';
+import { renderScreenInApp } from '../../app/renderScreenInApp';
 import { ResearchOverviewScreen } from './ResearchOverviewScreen';
 import { exerciseCatalog } from '../../app/catalog';
 import { cssColorToken } from '../../theme/designSystem';
@@ -28,8 +28,8 @@ function exerciseCards() {
 }
 
 describe('ResearchOverviewScreen', () => {
-  it('lists the nine exercises in order with their fixed citation counts', () => {
-    render(<HalcyraApp home={<ResearchOverviewScreen />} />);
+  it('lists the nine exercises in order with their fixed citation counts', async () => {
+    await renderScreenInApp(() => <ResearchOverviewScreen />, { asHome: true });
     const cards = exerciseCards();
     expect(cards).toHaveLength(9);
     expected.forEach(([title, count], index) => {
@@ -45,7 +45,7 @@ describe('ResearchOverviewScreen', () => {
   it.each(expected.map(([title, count], index) => ({ title, count, index })))(
     '$title opens its research page with $count studies',
     async ({ title, count, index }) => {
-      render(<HalcyraApp home={<ResearchOverviewScreen />} />);
+      await renderScreenInApp(() => <ResearchOverviewScreen />, { asHome: true });
       await userEvent.click(screen.getByRole('button', { name: title }));
       const science = await screen.findByRole('region', { name: 'THE SCIENCE BEHIND IT' });
       expect(within(science).getAllByRole('button', { name: /^View Study/ })).toHaveLength(count);

@@ -1,7 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HalcyraApp } from '../../app/HalcyraApp';
+import { renderScreenInApp } from '../../app/renderScreenInApp';
 import { EXIT_MS } from '../../app/ScreenStackView';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
@@ -32,7 +32,7 @@ describe('SettingsScreen', () => {
   async function open(initial: ConstructorParameters<typeof FakePreferences>[0] = {}) {
     prefs = new FakePreferences(initial);
     setPreferencesForTests(prefs);
-    render(<HalcyraApp home={<SettingsScreen />} />);
+    await renderScreenInApp(() => <SettingsScreen />, { asHome: true });
     await screen.findByText('v1.0.0');
   }
 

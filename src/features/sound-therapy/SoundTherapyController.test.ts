@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { FakeWaveformEngine } from '../../platform/FakeWaveformEngine';
-import { systemClock } from '../../platform/clock';
-import { onDebugLog } from '../../platform/debugLog';
+import { systemClock, type Clock } from '../../platform/clock';
 import { ScreenTimers } from '../../platform/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { SoundTherapyService } from '../../services/SoundTherapyService';
-import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
-import { _formatDuration, SoundTherapyController } from './SoundTherapyController';
+import { expectCallLog, installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
+import { SoundTherapyController } from './SoundTherapyController';
 
 // The real tone service on the fake engine, and the system clock, which follows the fake timers: a session's
-// seconds are read from it, so the tests move time exactly as a device would.
+// seconds are read from its monotonic reading, so the tests move time exactly as a device would, and
+// `vi.setSystemTime` sets the date as a user would, without any time passing.
 
 const FADE_MS = 220;
 const F396 = 1;
@@ -18,22 +18,27 @@ const F528 = 3;
 const THETA = 1;
 const STRONG = 3;
 const ONE_MINUTE = 0;
+const TEN_MINUTES = 4;
 
-let log: string[];
-let stopLog: () => void;
+const log = installExerciseTestEnvironment();
+let sleptMs = 0;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 4, 3, 22, 15));
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  log = [];
-  stopLog = onDebugLog((line) => log.push(line));
+  sleptMs = 0;
 });
 
-afterEach(() => {
-  stopLog();
-  vi.useRealTimers();
-});
+/** The system clock, with time that passes while no timer fires, as on a hidden page the browser throttles. */
+const clock: Clock = {
+  now: () => systemClock.now(),
+  epochMs: () => systemClock.epochMs(),
+  monotonicMs: () => systemClock.monotonicMs() + sleptMs,
+};
+
+function sleep(ms: number): void {
+  sleptMs += ms;
+  vi.setSystemTime(Date.now() + ms);
+}
 
 function setup() {
   const engine = new FakeWaveformEngine();
@@ -44,8 +49,8 @@ function setup() {
   const controller = new SoundTherapyController({
     service: new SoundTherapyService(engine),
     timers: new ScreenTimers(),
-    clock: systemClock,
-    store: new ProgressStorageService(() => Promise.resolve(prefs), systemClock),
+    clock,
+    store: new ProgressStorageService(() => Promise.resolve(prefs), clock),
     onExit,
     onError: (message) => errors.push(message),
     onCompleted: (message) => completions.push(message),
@@ -132,7 +137,7 @@ describe('SoundTherapyController session', () => {
     expect(h.snapshot()).toMatchObject({ isPlaying: true, remainingText: '3:00' });
     await vi.advanceTimersByTimeAsync(FADE_MS);
 
-    expect(h.engine.calls).toEqual([
+    expectCallLog(h.engine.calls, [
       'start',
       'createSineSource',
       'createSineSource',
@@ -142,8 +147,8 @@ describe('SoundTherapyController session', () => {
       'play 2 0.5',
       'setVoicePan 3 -1',
       'setVoicePan 4 1',
-      'setVoiceSwell 3 0.2 0.19999999999999996 1',
-      'setVoiceSwell 4 0.2 0.19999999999999996 1',
+      'setVoiceSwell 3 0.2 0.2 1',
+      'setVoiceSwell 4 0.2 0.2 1',
     ]);
   });
 
@@ -211,26 +216,44 @@ describe('SoundTherapyController session', () => {
   it('takes the listened time from the clock, so ticks held back by a hidden page lose nothing', async () => {
     const h = await playing(F528, ONE_MINUTE);
     await vi.advanceTimersByTimeAsync(10_000);
-    // A throttled page: 44 s pass on the clock with no timer firing, then the next tick comes.
-    vi.setSystemTime(Date.now() + 44_000);
+    // A throttled page: 44 s pass with no timer firing, then the next tick comes.
+    sleep(44_000);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.snapshot()).toMatchObject({ elapsedSeconds: 55, remainingText: '0:05' });
 
     // Held back past the end: the session completes at once, as long as it was chosen to be.
-    vi.setSystemTime(Date.now() + 30_000);
+    sleep(30_000);
     await vi.advanceTimersByTimeAsync(1000 + FADE_MS);
     expect(h.completions).toEqual(['Session completed! 1:00']);
     expect(h.sessions().map((s) => s.durationSeconds)).toEqual([60]);
   });
 
-  it('a clock set back mid-session takes no listened time away, and the count goes on from there', async () => {
-    const h = await playing(F528, 2);
-    await vi.advanceTimersByTimeAsync(20_000);
-    vi.setSystemTime(Date.now() - 3_600_000);
+  // Setting the date moves the wall clock only; the session is timed on the monotonic one.
+  it.each([
+    ['forward 9 minutes', 9 * 60_000],
+    ['back an hour', -3_600_000],
+  ])('a clock set %s mid-session neither ends it early nor credits or takes away listened time', async (_, jumpMs) => {
+    const h = await playing(F528, TEN_MINUTES);
+    await vi.advanceTimersByTimeAsync(595_000);
+    vi.setSystemTime(Date.now() + jumpMs);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(h.snapshot().elapsedSeconds).toBe(20);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(h.snapshot().elapsedSeconds).toBe(25);
+    expect(h.snapshot()).toMatchObject({ isPlaying: true, isPulsing: true, elapsedSeconds: 596 });
+    expect(h.sessions()).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(4000 + FADE_MS);
+    expect(h.completions).toEqual(['Session completed! 10:00']);
+    expect(h.sessions().map((s) => s.durationSeconds)).toEqual([600]);
+  });
+
+  it('a clock set forward early in a session credits only the time listened', async () => {
+    const h = await playing(F528, TEN_MINUTES);
+    await vi.advanceTimersByTimeAsync(66_000);
+    vi.setSystemTime(Date.now() + 9 * 60_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    h.controller.stop();
+    await vi.advanceTimersByTimeAsync(FADE_MS);
+    expect(h.completions).toEqual([]);
+    expect(h.sessions().map((s) => s.durationSeconds)).toEqual([67]);
   });
 
   it('an engine that cannot start says so in red and returns to the setup view with the choices kept', async () => {
@@ -278,16 +301,8 @@ describe('SoundTherapyController session', () => {
     expect(h.sessions().map((s) => s.durationSeconds)).toEqual([30]);
   });
 
-  it('a session that cannot be stored is said in red after the completion message', async () => {
-    const h = await playing(F528, ONE_MINUTE);
-    h.prefs.failWrites = new Error('disk full');
-    await vi.advanceTimersByTimeAsync(60_000 + FADE_MS);
-    expect(h.completions).toEqual(['Session completed! 1:00']);
-    expect(h.errors).toEqual([SESSION_NOT_SAVED_MESSAGE]);
-    expect(log).toContain('Error saving session: disk full');
-  });
-
-  it('closing mid-session fades the tone out, shuts the engine down and records nothing', async () => {
+  // What a close leaves behind is the kit's contract; this is the real service's fade and shutdown after it.
+  it('closing mid-session fades the tone out and then shuts the engine down', async () => {
     const h = await playing(F528, ONE_MINUTE);
     await vi.advanceTimersByTimeAsync(30_000);
     h.controller.dispose();
@@ -297,10 +312,6 @@ describe('SoundTherapyController session', () => {
     expect(h.engine.playingVoices).toEqual([]);
     expect(h.engine.isStarted).toBe(false);
     expect(h.engine.calls.at(-1)).toBe('shutDown');
-    expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(h.sessions()).toEqual([]);
-    expect(h.completions).toEqual([]);
   });
 
   it('leaving during the fade-out of a stopped session still records it', async () => {
@@ -323,16 +334,5 @@ describe('SoundTherapyController session', () => {
     const h = setup();
     h.controller.back();
     expect(h.onExit).toHaveBeenCalledOnce();
-  });
-});
-
-describe('_formatDuration', () => {
-  it.each([
-    [180, '3:00'],
-    [9, '0:09'],
-    [600, '10:00'],
-    [59, '0:59'],
-  ])('%d s reads %s', (seconds, text) => {
-    expect(_formatDuration(seconds)).toBe(text);
   });
 });

@@ -1,13 +1,15 @@
-import { systemClock, type Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import type { LocalDateTime } from '../../platform/localDateTime';
-import { ScreenTimers } from '../../platform/timers';
-import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { SoundTherapyService } from '../../services/SoundTherapyService';
 import { soundTherapyEntry } from './entry';
+import {
+  composeExerciseParts,
+  ScreenLife,
+  SecondTimer,
+  type ExerciseOptions,
+  type ExerciseParts,
+} from '../exercise-kit/exerciseParts';
 import { formatTime } from '../exercise-kit/formatTime';
-import { SessionRecorder, type ErrorReporter } from '../exercise-kit/sessionRecorder';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 import {
@@ -27,16 +29,10 @@ import {
 /** The tone generator as this screen uses it; `SoundTherapyService` is the real one. */
 export type ToneService = Pick<SoundTherapyService, 'playFrequency' | 'setVolume' | 'stop' | 'dispose'>;
 
-export interface SoundTherapyControllerOptions {
+/** `onExit` is the setup view's back control; `onError` also says an audio start that failed. */
+export interface SoundTherapyControllerOptions extends ExerciseOptions {
   /** The screen's own tone service; it is disposed with the controller. */
   readonly service?: ToneService;
-  readonly timers?: ScreenTimers;
-  readonly clock?: Clock;
-  readonly store?: ProgressStorageService;
-  /** Leaves the screen (the setup view's back control). */
-  readonly onExit?: () => void;
-  /** The red message bar: an audio start that failed, a session that could not be stored. */
-  readonly onError?: ErrorReporter;
   /** The green message bar of a completed session. */
   readonly onCompleted?: (message: string) => void;
 }
@@ -75,7 +71,6 @@ const EXERCISE_ID = soundTherapyEntry.id;
 const EXERCISE_NAME_PREFIX = 'Sound Therapy - ';
 /** Shorter sessions are not recorded. */
 const MIN_RECORDED_SECONDS = 10;
-const TICK_MS = 1000;
 /**
  * A periodic timer may fire a hair before its whole second on the clock it is read against; without this a tick due
  * at 60 s could read 59.999 s and the session would complete a second late.
@@ -89,17 +84,16 @@ export function _formatDuration(seconds: number): string {
 
 /**
  * The sound therapy screen's state: the choices of the setup view, then a session that plays the chosen tone for the
- * chosen length and records the time listened. The listened seconds are read from the clock on every tick rather
- * than counted, so a hidden page, whose timers the browser slows down, still completes on time.
+ * chosen length and records the time listened. The listened seconds are read from the monotonic clock on every tick
+ * rather than counted, so a hidden page, whose timers the browser slows down, still completes on time, and setting
+ * the device's clock in either direction neither ends a session early nor credits time not listened.
  */
 export class SoundTherapyController implements ScreenController<SoundTherapySnapshot> {
   private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
   private readonly _service: ToneService;
-  private readonly _timers: ScreenTimers;
-  private readonly _clock: Clock;
-  private readonly _recorder: SessionRecorder;
-  private readonly _onExit: () => void;
-  private readonly _reportError: ErrorReporter;
+  private readonly _parts: ExerciseParts;
+  private readonly _seconds: SecondTimer;
+  private readonly _reportError: (message: string) => void;
   private readonly _onCompleted: (message: string) => void;
 
   private _selectedFrequencyIndex: number | null = null;
@@ -108,10 +102,8 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
   private _selectedDurationIndex = DEFAULT_DURATION_INDEX;
   private _volumePercent = DEFAULT_VOLUME_PERCENT;
   private _isPlaying = false;
-  private _sessionStartTime: LocalDateTime | null = null;
   private _elapsed = 0;
-  private _cancelSessionTimer: (() => void) | null = null;
-  /** Clock reading when the tone began to sound; the listened seconds count from it. */
+  /** Monotonic clock reading when the tone began to sound; the listened seconds count from it. */
   private _countingSinceMs = 0;
   /** What the running session plays, fixed at its start. */
   private _session: { readonly frequency: FrequencyOption; readonly minutes: number } | null = null;
@@ -119,19 +111,17 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
   private _generation = 0;
   /** A completion or stop is under way (its fade-out takes a moment): nothing may end the session twice. */
   private _ending = false;
-  private _disposed = false;
+  private readonly _life = new ScreenLife();
 
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;
 
   constructor(options: SoundTherapyControllerOptions = {}) {
     this._service = options.service ?? new SoundTherapyService();
-    this._timers = options.timers ?? new ScreenTimers();
-    this._clock = options.clock ?? systemClock;
-    this._onExit = options.onExit ?? (() => undefined);
+    this._parts = composeExerciseParts(options);
+    this._seconds = new SecondTimer(this._parts.timers, () => this._onTick());
     this._reportError = options.onError ?? (() => undefined);
     this._onCompleted = options.onCompleted ?? (() => undefined);
-    this._recorder = new SessionRecorder(options.store ?? new ProgressStorageService(), this._clock, this._reportError);
   }
 
   /** Nothing to load: the choices are constant and the engine starts with the first tone. */
@@ -170,7 +160,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
 
   /** The slider's value, 0..100 with no steps; a playing tone follows it. */
   setVolumePercent(percent: number): void {
-    if (this._disposed || !Number.isFinite(percent)) return;
+    if (this._life.isClosed || !Number.isFinite(percent)) return;
     this._volumePercent = Math.min(100, Math.max(0, percent));
     this._snapshots.emit();
     if (this._isPlaying) {
@@ -192,7 +182,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
 
   /** The setup view's back control. */
   back(): void {
-    if (!this._disposed) this._onExit();
+    if (!this._life.isClosed) this._parts.onExit();
   }
 
   /**
@@ -200,11 +190,10 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
    * session still playing is not recorded.
    */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (!this._life.close()) return;
     this._generation++;
-    this._cancelSessionTimer = null;
-    this._timers.dispose();
+    this._seconds.stop();
+    this._parts.timers.dispose();
     this._snapshots.dispose();
     this._service.dispose().catch((error: unknown) => {
       debugLog('Error releasing audio: ' + errorText(error));
@@ -212,12 +201,12 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
   }
 
   private _canChoose(): boolean {
-    return !this._disposed && !this._isPlaying;
+    return !this._life.isClosed && !this._isPlaying;
   }
 
   private async _startSession(): Promise<void> {
     const frequencyIndex = this._selectedFrequencyIndex;
-    if (this._disposed || this._isPlaying || frequencyIndex === null) return;
+    if (this._life.isClosed || this._isPlaying || frequencyIndex === null) return;
     const frequency = frequencyOptions[frequencyIndex]!;
     const minutes = durationOptions[this._selectedDurationIndex]!.minutes;
     const beat = this._selectedBeatIndex === null ? 0 : binauralBeatOptions[this._selectedBeatIndex]!.value;
@@ -227,7 +216,6 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     this._isPlaying = true;
     this._ending = false;
     this._session = { frequency, minutes };
-    this._sessionStartTime = this._clock.now();
     this._elapsed = 0;
     this._snapshots.emit();
 
@@ -235,33 +223,27 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
       await this._service.playFrequency(frequency.value, beat, depth, this._volumePercent / 100);
     } catch (error) {
       debugLog('Error starting audio: ' + errorText(error));
-      if (this._disposed || generation !== this._generation) return;
+      if (this._life.isClosed || generation !== this._generation) return;
       this._reportError('Failed to start audio: ' + errorText(error));
       this._resetSession();
       return;
     }
-    if (this._disposed) return;
+    if (this._life.isClosed) return;
     if (generation !== this._generation) {
       // Stopped while the tone was still being set up: it must not start sounding over the setup view.
       void this._stopTone();
       return;
     }
     // Counting starts only once the tone plays.
-    this._countingSinceMs = this._clock.epochMs();
-    this._cancelSessionTimer = this._timers.periodic(TICK_MS, () => this._onTick());
+    this._countingSinceMs = this._parts.clock.monotonicMs();
+    this._seconds.start();
   }
 
   private _onTick(): void {
     const session = this._session;
-    if (this._disposed || this._ending || session === null) return;
+    if (this._life.isClosed || this._ending || session === null) return;
     const total = session.minutes * 60;
-    const now = this._clock.epochMs();
-    const listened = Math.floor((now - this._countingSinceMs + TICK_TOLERANCE_MS) / 1000);
-    if (listened < this._elapsed) {
-      // The clock was set back: what was listened stays, and the count goes on from it rather than waiting for the
-      // clock to come round again.
-      this._countingSinceMs = now - this._elapsed * 1000;
-    }
+    const listened = Math.floor((this._parts.clock.monotonicMs() - this._countingSinceMs + TICK_TOLERANCE_MS) / 1000);
     // A page woken late counts the time it slept, but never past the session's end.
     this._elapsed = Math.min(total, Math.max(this._elapsed, listened));
     this._snapshots.emit();
@@ -272,8 +254,8 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     const session = this._endSession();
     if (session === null) return;
     await this._stopTone();
-    if (session.record) void this._saveSession(session.frequency, session.elapsed);
-    if (this._disposed) return;
+    void this._saveSession(session.frequency, session.elapsed);
+    if (this._life.isClosed) return;
     this._onCompleted('Session completed! ' + _formatDuration(session.elapsed));
     this._resetSession();
   }
@@ -282,8 +264,8 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     const session = this._endSession();
     if (session === null) return;
     await this._stopTone();
-    if (session.record) void this._saveSession(session.frequency, session.elapsed);
-    if (!this._disposed) this._resetSession();
+    void this._saveSession(session.frequency, session.elapsed);
+    if (!this._life.isClosed) this._resetSession();
   }
 
   /** Fades the tone out; a failure is only logged, so a session always gets back to the setup view. */
@@ -299,20 +281,19 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
    * Stops the counting and fixes what the session will be recorded as, before the fade-out's wait: a second stop
    * during it does nothing, and leaving the screen during it no longer loses a session that had already ended.
    */
-  private _endSession(): { frequency: FrequencyOption; elapsed: number; record: boolean } | null {
+  private _endSession(): { frequency: FrequencyOption; elapsed: number } | null {
     const session = this._session;
-    if (this._disposed || !this._isPlaying || this._ending || session === null) return null;
+    if (this._life.isClosed || !this._isPlaying || this._ending || session === null) return null;
     this._ending = true;
     this._generation++;
-    this._cancelSessionTimer?.();
-    this._cancelSessionTimer = null;
+    this._seconds.stop();
     this._snapshots.emit();
-    return { frequency: session.frequency, elapsed: this._elapsed, record: this._sessionStartTime !== null };
+    return { frequency: session.frequency, elapsed: this._elapsed };
   }
 
   private async _saveSession(frequency: FrequencyOption, elapsed: number): Promise<void> {
     if (elapsed < MIN_RECORDED_SECONDS) return;
-    await this._recorder.record({ id: EXERCISE_ID, name: EXERCISE_NAME_PREFIX + frequency.name }, elapsed);
+    await this._parts.recorder.record({ id: EXERCISE_ID, name: EXERCISE_NAME_PREFIX + frequency.name }, elapsed);
   }
 
   /** Back to the setup view with every choice as it was. */
@@ -320,7 +301,6 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     this._isPlaying = false;
     this._ending = false;
     this._session = null;
-    this._sessionStartTime = null;
     this._elapsed = 0;
     this._snapshots.emit();
   }

@@ -1,39 +1,15 @@
 import '../../widgets/iconRegistry';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HalcyraApp } from '../../app/HalcyraApp';
+import { advance, click, renderScreenInApp } from '../../app/renderScreenInApp';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { FakeWaveformEngine } from '../../platform/FakeWaveformEngine';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { setWaveformEngineForTests } from '../../platform/waveformEngine';
-import { useNavigator } from '../../widgets/navigatorContext';
 import { SoundTherapyScreen } from './SoundTherapyScreen';
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
-
-function Home() {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push({ kind: 'page', render: () => <SoundTherapyScreen /> })}>
-      open
-    </button>
-  );
-}
-
-async function click(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.click(element);
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const button = (name: string) => screen.getByRole('button', { name });
 
@@ -59,12 +35,7 @@ afterEach(() => {
 
 describe('SoundTherapyScreen under StrictMode', () => {
   it('plays one tone per session, keeps the screen on while it plays, and hands the focus in and back', async () => {
-    render(
-      <StrictMode>
-        <HalcyraApp home={<Home />} />
-      </StrictMode>,
-    );
-    await click(button('open'));
+    await renderScreenInApp(() => <SoundTherapyScreen />);
     expect(button('Start Sound Therapy')).toBeDisabled();
     expect(button('Start Sound Therapy')).toHaveAccessibleDescription('Select a frequency to begin');
 
@@ -73,36 +44,31 @@ describe('SoundTherapyScreen under StrictMode', () => {
     expect(screen.getByRole('heading', { name: '528Hz' })).toHaveFocus();
     expect(screen.getByRole('timer')).toHaveTextContent('3:00');
     expect(isScreenKeptOn()).toBe(true);
-    await wait(220 + 12_000);
+    await advance(220 + 12_000);
     // The trial mount's controller played nothing: one tone, in two voices.
     expect(engine.voices).toHaveLength(2);
     expect(screen.getByRole('timer')).toHaveTextContent('2:48');
 
     await click(button('Stop Session'));
-    await wait(220);
+    await advance(220);
     expect(button('Start Sound Therapy')).toHaveFocus();
     expect(isScreenKeptOn()).toBe(false);
     expect(engine.playingVoices).toEqual([]);
-    await wait(0);
+    await advance(0);
     const stored = (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
     expect(stored).toEqual([expect.objectContaining({ exerciseName: 'Sound Therapy - 528Hz', durationSeconds: 12 })]);
   });
 
   it('closing the screen mid-session shuts the engine down and leaves no timer', async () => {
-    const view = render(
-      <StrictMode>
-        <HalcyraApp home={<Home />} />
-      </StrictMode>,
-    );
-    await click(button('open'));
+    const view = await renderScreenInApp(() => <SoundTherapyScreen />);
     await click(screen.getByRole('radio', { name: /^174Hz/ }));
     await click(button('Start Sound Therapy'));
-    await wait(220 + 5_000);
+    await advance(220 + 5_000);
     expect(engine.playingVoices).toHaveLength(2);
 
     view.unmount();
     expect(isScreenKeptOn()).toBe(false);
-    await wait(220);
+    await advance(220);
     expect(engine.isStarted).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     expect(prefs.getStringList('exercise_sessions')).toBeUndefined();

@@ -4,6 +4,7 @@ import { systemClock } from '../../platform/clock';
 import { ScreenTimers } from '../../platform/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import type { ContractHarness } from '../exercise-kit/exerciseContract';
+import { contractHarness } from '../exercise-kit/exerciseTestKit';
 import { SoundTherapyController, type ToneService } from './SoundTherapyController';
 
 // The sound therapy controller for the kit's shared contract. Call with vitest's fake timers installed: the system
@@ -65,17 +66,12 @@ export async function soundTherapyContract(failAudio: boolean): Promise<Contract
   controller.start();
   await vi.advanceTimersByTimeAsync(5_000);
   if (failAudio) service.failure = new Error('audio device lost');
-  return {
-    controller,
-    errors,
-    sessions: () => (prefs.getStringList('exercise_sessions') ?? []).map((text) => JSON.parse(text) as unknown),
-    failWrites: (error) => {
-      prefs.failWrites = error;
+  const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((text) => JSON.parse(text) as unknown);
+  return contractHarness(
+    { controller, errors, sessions, prefs },
+    {
+      complete: () => vi.advanceTimersByTimeAsync(55_000).then(() => undefined),
+      isCompleted: () => completions.length === 1 && !controller.getSnapshot().isPlaying,
     },
-    complete: async () => {
-      await vi.advanceTimersByTimeAsync(55_000);
-    },
-    isCompleted: () => completions.length === 1 && !controller.getSnapshot().isPlaying,
-    hasActiveFrames: () => false,
-  };
+  );
 }

@@ -1,14 +1,13 @@
 import type { LabeledThought } from '../../models/LabeledThought';
 import { getThoughtLabelById, type ThoughtLabel } from './ThoughtLabel';
-import { systemClock, type Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import type { LocalDateTime } from '../../platform/localDateTime';
-import { sortThoughtsByDate, thoughtsWithLabel, ThoughtStorageService } from '../../services/ThoughtStorageService';
+import { sortThoughtsByDate, thoughtsWithLabel } from '../../services/ThoughtStorageService';
 import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
-import type { Notify } from './ThoughtLabelingController';
+import { composeThoughtScreenParts, type ThoughtScreenOptions, type ThoughtScreenParts } from './thoughtScreenParts';
 import { formatThoughtDate } from './thoughtDates';
 
 export const DELETED_MESSAGE = 'Thought deleted';
@@ -33,10 +32,7 @@ export interface FilterChoice {
   readonly labelId: string | null;
 }
 
-export interface ThoughtHistoryOptions {
-  readonly store?: ThoughtStorageService;
-  readonly clock?: Clock;
-  readonly notify?: Notify;
+export interface ThoughtHistoryOptions extends ThoughtScreenOptions {
   /** Shows the dialog and resolves true only for its confirming action. */
   readonly confirm?: (kind: ConfirmKind) => Promise<boolean>;
   /** Shows the filter sheet; resolves with the chosen row, or undefined when it was dismissed. */
@@ -61,9 +57,7 @@ export interface ThoughtHistorySnapshot {
  */
 export class ThoughtHistoryController implements ScreenController<ThoughtHistorySnapshot> {
   private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
-  private readonly _store: ThoughtStorageService;
-  private readonly _clock: Clock;
-  private readonly _notify: Notify;
+  private readonly _parts: ThoughtScreenParts;
   private readonly _confirm: (kind: ConfirmKind) => Promise<boolean>;
   private readonly _chooseFilter: (current: string | null) => Promise<FilterChoice | undefined>;
 
@@ -74,24 +68,18 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   private _damagedCount = 0;
   /** Only the newest load may show its result: a filter changed mid-read must not show the old filter's list. */
   private _loadGeneration = 0;
-  private _opened = false;
-  private _disposed = false;
 
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;
 
   constructor(options: ThoughtHistoryOptions = {}) {
-    this._store = options.store ?? new ThoughtStorageService();
-    this._clock = options.clock ?? systemClock;
-    this._notify = options.notify ?? (() => undefined);
+    this._parts = composeThoughtScreenParts(options);
     this._confirm = options.confirm ?? (() => Promise.resolve(false));
     this._chooseFilter = options.chooseFilter ?? (() => Promise.resolve(undefined));
   }
 
   open(): void {
-    if (this._opened || this._disposed) return;
-    this._opened = true;
-    void this._loadThoughts();
+    if (this._parts.life.open()) void this._loadThoughts();
   }
 
   setCovered(): void {
@@ -99,9 +87,7 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   }
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._snapshots.dispose();
+    if (this._parts.life.close()) this._snapshots.dispose();
   }
 
   _getLabelById(id: string): ThoughtLabel | undefined {
@@ -109,25 +95,25 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   }
 
   _formatDate(timestamp: LocalDateTime): string {
-    return formatThoughtDate(timestamp, this._clock.now());
+    return formatThoughtDate(timestamp, this._parts.clock.now());
   }
 
   async _loadThoughts(): Promise<void> {
-    if (this._disposed) return;
+    if (this._parts.life.isClosed) return;
     const generation = ++this._loadGeneration;
     const filter = this._filter;
     this._loading = true;
     this._snapshots.emit();
     try {
-      const report = await this._store.getThoughtsReport();
-      if (this._disposed || generation !== this._loadGeneration) return;
+      const report = await this._parts.store.getThoughtsReport();
+      if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
       const shown = filter === null ? report.thoughts : thoughtsWithLabel(report.thoughts, filter);
       this._thoughts = sortThoughtsByDate(shown);
       this._damagedCount = report.damagedCount;
     } catch (error) {
       debugLog('Error loading thoughts: ' + errorText(error));
-      if (this._disposed || generation !== this._loadGeneration) return;
-      this._notify(LOAD_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
+      if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
+      this._parts.notify(LOAD_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
     }
     this._loading = false;
     this._hasLoaded = true;
@@ -136,15 +122,15 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
 
   /** The filter button in the header. */
   async _showFilterMenu(): Promise<void> {
-    if (this._disposed) return;
+    if (this._parts.life.isClosed) return;
     const choice = await this._chooseFilter(this._filter);
-    if (choice === undefined || this._disposed) return;
+    if (choice === undefined || this._parts.life.isClosed) return;
     this.setFilter(choice.labelId);
   }
 
   /** A row of the filter sheet; choosing the active label again reads the list again. */
   setFilter(labelId: string | null): void {
-    if (this._disposed) return;
+    if (this._parts.life.isClosed) return;
     this._filter = labelId;
     void this._loadThoughts();
   }
@@ -155,7 +141,7 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   }
 
   _deleteThought(thought: LabeledThought): Promise<void> {
-    return this._changeAfterConfirming('delete', () => this._store.deleteThought(thought.id), {
+    return this._changeAfterConfirming('delete', () => this._parts.store.deleteThought(thought.id), {
       failureLog: 'Error deleting thought',
       failed: DELETE_FAILED_MESSAGE,
       done: DELETED_MESSAGE,
@@ -164,7 +150,7 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
 
   /** Removes every saved thought, also those a filter hides. */
   _showClearConfirmation(): Promise<void> {
-    return this._changeAfterConfirming('clear', () => this._store.clearAllThoughts(), {
+    return this._changeAfterConfirming('clear', () => this._parts.store.clearAllThoughts(), {
       failureLog: 'Error clearing thoughts',
       failed: CLEAR_FAILED_MESSAGE,
       done: CLEARED_MESSAGE,
@@ -177,21 +163,21 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     change: () => Promise<unknown>,
     texts: { readonly failureLog: string; readonly failed: string; readonly done: string },
   ): Promise<void> {
-    if (this._disposed) return;
+    if (this._parts.life.isClosed) return;
     const yes = await this._confirm(kind);
-    if (!yes || this._disposed) return;
+    if (!yes || this._parts.life.isClosed) return;
     try {
       await change();
     } catch (error) {
       debugLog(`${texts.failureLog}: ${errorText(error)}`);
-      if (this._disposed) return;
-      this._notify(texts.failed, SignalColors.stop, ERROR_MS);
+      if (this._parts.life.isClosed) return;
+      this._parts.notify(texts.failed, SignalColors.stop, ERROR_MS);
       void this._loadThoughts();
       return;
     }
-    if (this._disposed) return;
+    if (this._parts.life.isClosed) return;
     void this._loadThoughts();
-    this._notify(texts.done, AccentFamilies.emerald.main, NOTICE_MS);
+    this._parts.notify(texts.done, AccentFamilies.emerald.main, NOTICE_MS);
   }
 
   private _buildSnapshot(): ThoughtHistorySnapshot {

@@ -1,13 +1,12 @@
 import { LabeledThought } from '../../models/LabeledThought';
-import { systemClock, type Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debugLog';
 import { requestPersistentStorageOnce } from '../../platform/persistentStorage';
 import { errorText } from '../../platform/errorText';
-import { ThoughtStorageService } from '../../services/ThoughtStorageService';
-import { AccentFamilies, SignalColors, type Color } from '../../theme/designSystem';
+import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 import { clampToCharacters, countCharacters } from './thoughtText';
+import { composeThoughtScreenParts, type ThoughtScreenOptions, type ThoughtScreenParts } from './thoughtScreenParts';
 
 /** The most characters (as the user sees them: an emoji is one) a thought may hold. */
 export const MAX_THOUGHT_CHARACTERS = 500;
@@ -18,13 +17,7 @@ export const SAVE_FAILED_MESSAGE = 'Error saving thought. Please try again.';
 
 const NOTICE_MS = 2000;
 
-/** A short message at the bottom of the screen. */
-export type Notify = (text: string, backgroundColor: Color, durationMs: number) => void;
-
-export interface ThoughtLabelingOptions {
-  readonly store?: ThoughtStorageService;
-  readonly clock?: Clock;
-  readonly notify?: Notify;
+export interface ThoughtLabelingOptions extends ThoughtScreenOptions {
   /** Opens the history over this screen; resolves once it is closed again. */
   readonly openHistory?: () => Promise<unknown>;
 }
@@ -47,9 +40,7 @@ export interface ThoughtLabelingSnapshot {
  */
 export class ThoughtLabelingController implements ScreenController<ThoughtLabelingSnapshot> {
   private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
-  private readonly _store: ThoughtStorageService;
-  private readonly _clock: Clock;
-  private readonly _notify: Notify;
+  private readonly _parts: ThoughtScreenParts;
   private readonly _openHistory: () => Promise<unknown>;
 
   private _draft = '';
@@ -60,23 +51,17 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
   private _historyOpen = false;
   /** Only the newest load may set the count, so a slow early read cannot undo a later one. */
   private _loadGeneration = 0;
-  private _opened = false;
-  private _disposed = false;
 
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;
 
   constructor(options: ThoughtLabelingOptions = {}) {
-    this._store = options.store ?? new ThoughtStorageService();
-    this._clock = options.clock ?? systemClock;
-    this._notify = options.notify ?? (() => undefined);
+    this._parts = composeThoughtScreenParts(options);
     this._openHistory = options.openHistory ?? (() => Promise.resolve());
   }
 
   open(): void {
-    if (this._opened || this._disposed) return;
-    this._opened = true;
-    void this._loadThoughts();
+    if (this._parts.life.open()) void this._loadThoughts();
   }
 
   setCovered(): void {
@@ -84,9 +69,7 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
   }
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._snapshots.dispose();
+    if (this._parts.life.close()) this._snapshots.dispose();
   }
 
   /**
@@ -94,7 +77,7 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
    * last one out) and any other is cut to the limit (a paste keeps its beginning).
    */
   setDraft(text: string): void {
-    if (this._disposed || this._currentThought !== null) return;
+    if (this._parts.life.isClosed || this._currentThought !== null) return;
     const atLimit = countCharacters(this._draft) >= MAX_THOUGHT_CHARACTERS;
     const next =
       atLimit && countCharacters(text) > MAX_THOUGHT_CHARACTERS
@@ -107,7 +90,7 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
 
   /** "Label This Thought". Returns whether the labeling phase began (the screen then moves the focus off the input). */
   _setCurrentThought(): boolean {
-    if (this._disposed || this._currentThought !== null) return false;
+    if (this._parts.life.isClosed || this._currentThought !== null) return false;
     const thought = this._draft.trim();
     if (thought === '') return false;
     this._currentThought = thought;
@@ -118,7 +101,7 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
   }
 
   _toggleLabel(labelId: string): void {
-    if (this._disposed || this._currentThought === null) return;
+    if (this._parts.life.isClosed || this._currentThought === null) return;
     this._selectedLabels = this._selectedLabels.includes(labelId)
       ? this._selectedLabels.filter((id) => id !== labelId)
       : [...this._selectedLabels, labelId];
@@ -127,23 +110,23 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
 
   /** "Save Thought". Resolves true once the thought is stored. */
   async _saveThought(): Promise<boolean> {
-    if (this._disposed) return false;
+    if (this._parts.life.isClosed) return false;
     // A second tap while the first save is on its way would store the same thought twice.
     if (this._saving) return false;
     if (this._currentThought === null || this._selectedLabels.length === 0) {
-      this._notify(NO_LABEL_MESSAGE, AccentFamilies.orange.main, NOTICE_MS);
+      this._parts.notify(NO_LABEL_MESSAGE, AccentFamilies.orange.main, NOTICE_MS);
       return false;
     }
     const thought = new LabeledThought(
-      { text: this._currentThought, labels: this._selectedLabels, timestamp: this._clock.now() },
-      this._clock,
+      { text: this._currentThought, labels: this._selectedLabels, timestamp: this._parts.clock.now() },
+      this._parts.clock,
     );
     this._saving = true;
     try {
-      await this._store.saveThought(thought);
+      await this._parts.store.saveThought(thought);
     } catch (error) {
       debugLog('Error saving thought: ' + errorText(error));
-      if (!this._disposed) this._notify(SAVE_FAILED_MESSAGE, SignalColors.stop, NOTICE_MS);
+      if (!this._parts.life.isClosed) this._parts.notify(SAVE_FAILED_MESSAGE, SignalColors.stop, NOTICE_MS);
       return false;
     } finally {
       this._saving = false;
@@ -151,20 +134,20 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
     debugLog('Thought saved to storage');
     // The first thing worth keeping is here: now, not at start, ask the browser to keep the app's storage.
     void requestPersistentStorageOnce();
-    if (this._disposed) return true;
+    if (this._parts.life.isClosed) return true;
     // A read begun before this save finished may not have seen it; the count below is the newer figure.
     this._loadGeneration++;
     this._thoughtCount += 1;
     this._currentThought = null;
     this._selectedLabels = [];
     this._snapshots.emit();
-    this._notify(SAVED_MESSAGE, AccentFamilies.emerald.main, NOTICE_MS);
+    this._parts.notify(SAVED_MESSAGE, AccentFamilies.emerald.main, NOTICE_MS);
     return true;
   }
 
   /** "Start Over": the thought and its labels are dropped; the input stays empty. */
   _clearCurrentThought(): void {
-    if (this._disposed) return;
+    if (this._parts.life.isClosed) return;
     this._currentThought = null;
     this._selectedLabels = [];
     this._snapshots.emit();
@@ -172,27 +155,27 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
 
   /** The summary card: opens the history, then reads the count again, since thoughts may have been deleted there. */
   async openHistory(): Promise<void> {
-    if (this._disposed || this._currentThought !== null || this._historyOpen) return;
+    if (this._parts.life.isClosed || this._currentThought !== null || this._historyOpen) return;
     this._historyOpen = true;
     try {
       await this._openHistory();
     } finally {
       this._historyOpen = false;
     }
-    if (!this._disposed) await this._loadThoughts();
+    if (!this._parts.life.isClosed) await this._loadThoughts();
   }
 
   async _loadThoughts(): Promise<void> {
     const generation = ++this._loadGeneration;
     let count: number;
     try {
-      count = (await this._store.getAllThoughts()).length;
+      count = (await this._parts.store.getAllThoughts()).length;
     } catch (error) {
       // The count is only a figure: it keeps its last value, and the history says what failed.
       debugLog('Error loading thoughts: ' + errorText(error));
       return;
     }
-    if (this._disposed || generation !== this._loadGeneration) return;
+    if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
     this._thoughtCount = count;
     this._snapshots.emit();
   }

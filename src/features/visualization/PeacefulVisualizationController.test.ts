@@ -1,23 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { visualizationScenes } from './VisualizationScene';
-import { onDebugLog } from '../../platform/debugLog';
-import { SESSION_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
+import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
 import { visualizationHarness, type VisualizationHarness } from './visualizationTestKit';
 
-const log: string[] = [];
-let stopLog: () => void = () => undefined;
+// A failed save, a failing player and what a close leaves behind are the kit's contract, run for this exercise too.
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  log.length = 0;
-  stopLog = onDebugLog((line) => log.push(line));
-});
-
-afterEach(() => {
-  stopLog();
-  vi.useRealTimers();
-});
+const log = installExerciseTestEnvironment();
 
 const sceneIndex = (id: string) => visualizationScenes.findIndex((scene) => scene.id === id);
 
@@ -199,6 +187,15 @@ describe('a run with audio on', () => {
   });
 });
 
+/** Scene 6 chosen, its first text speaking a 6-second file for `ms`. */
+async function speaking(ms: number): Promise<VisualizationHarness> {
+  const h = await visualizationHarness({ fileMs: 6_000 });
+  h.controller.open();
+  h.controller.chooseScene(6);
+  await h.advance(ms);
+  return h;
+}
+
 describe('leaving', () => {
   it('the header back control stops a running scene like Stop, and closes the list and the summary', async () => {
     const h = await silent();
@@ -218,10 +215,7 @@ describe('leaving', () => {
   });
 
   it('Stop silences the text that speaks; no completion of it arrives later', async () => {
-    const h = await visualizationHarness({ fileMs: 6_000 });
-    h.controller.open();
-    h.controller.chooseScene(6);
-    await h.advance(1_000);
+    const h = await speaking(1_000);
     h.controller.stop();
     expect(h.player.state).toBe('stopped');
     expect(vi.getTimerCount()).toBe(0);
@@ -230,26 +224,9 @@ describe('leaving', () => {
     expect(h.player.argsOf('play')).toHaveLength(1);
   });
 
-  it('closing while a text speaks stops it and records nothing', async () => {
-    const h = await visualizationHarness({ fileMs: 6_000 });
-    h.controller.open();
-    h.controller.chooseScene(6);
-    await h.advance(2_000);
+  it('closing while a text speaks stops it', async () => {
+    const h = await speaking(2_000);
     h.controller.dispose();
     expect(h.player.calls.at(-1)).toEqual({ method: 'stop' });
-    expect(vi.getTimerCount()).toBe(0);
-    await h.advance(120_000);
-    expect(h.sessions()).toEqual([]);
-  });
-
-  it('a session that cannot be stored is said, and the summary shows all the same', async () => {
-    const h = await silent();
-    h.controller.chooseScene(0);
-    h.prefs.failWrites = new Error('disk full');
-    await h.runToCompletion();
-    await h.advance(0);
-    expect(h.snapshot().view).toBe('completed');
-    expect(h.errors).toEqual([SESSION_NOT_SAVED_MESSAGE]);
-    expect(log).toContain('Error saving session: disk full');
   });
 });

@@ -1,49 +1,19 @@
 import '../../widgets/iconRegistry';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HalcyraApp } from '../../app/HalcyraApp';
+import { advance, renderScreenInApp, tap } from '../../app/renderScreenInApp';
 import { EXIT_MS } from '../../app/ScreenStackView';
 import { visualizationScenes } from './VisualizationScene';
 import { FakeAssetAudioPlayer } from '../../platform/FakeAssetAudioPlayer';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { VisualizationAudioService } from '../../services/VisualizationAudioService';
-import { useNavigator } from '../../widgets/navigatorContext';
 import { PeacefulVisualizationScreen } from './PeacefulVisualizationScreen';
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 
-function Home({ screenToOpen }: { screenToOpen: () => ReactNode }) {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push({ kind: 'page', render: screenToOpen })}>
-      open
-    </button>
-  );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function tap(name: string) {
-  await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name }));
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-/** As main.tsx renders the app, under StrictMode, with the screen opened from the home screen. */
 async function openScreen() {
-  const view = render(
-    <StrictMode>
-      <HalcyraApp home={<Home screenToOpen={() => <PeacefulVisualizationScreen />} />} />
-    </StrictMode>,
-  );
-  await tap('open');
+  const view = await renderScreenInApp(() => <PeacefulVisualizationScreen />);
   await advance(0);
   return view;
 }

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { ContractHarness } from '../exercise-kit/exerciseContract';
+import { contractHarness } from '../exercise-kit/exerciseTestKit';
 import { FakeAssetAudioPlayer } from '../../platform/FakeAssetAudioPlayer';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { FakeClock } from '../../platform/clock';
@@ -89,16 +90,6 @@ export async function visualizationContract(failAudio: boolean): Promise<Contrac
   h.controller.open();
   h.controller.chooseScene(0);
   await h.advance(8_000);
-  return {
-    controller: h.controller,
-    errors: h.errors,
-    sessions: h.sessions,
-    failWrites: (error) => {
-      h.prefs.failWrites = error;
-    },
-    complete: h.runToCompletion,
-    isCompleted: () => h.snapshot().view === 'completed',
-    // Nothing of this exercise is drawn from frames: the fades are timed on timers and drawn by the stylesheet.
-    hasActiveFrames: () => false,
-  };
+  // Nothing of this exercise is drawn from frames: the fades are timed on timers and drawn by the stylesheet.
+  return contractHarness(h, { complete: h.runToCompletion, isCompleted: () => h.snapshot().view === 'completed' });
 }
