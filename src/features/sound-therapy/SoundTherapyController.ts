@@ -78,7 +78,7 @@ const MIN_RECORDED_SECONDS = 10;
 const TICK_TOLERANCE_MS = 50;
 
 /** Whole minutes, ":", seconds as two digits: 180 s reads "3:00", 9 s "0:09", 600 s "10:00". */
-export function _formatDuration(seconds: number): string {
+function _formatDuration(seconds: number): string {
   return formatTime(seconds * 1000);
 }
 
