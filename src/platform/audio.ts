@@ -294,14 +294,20 @@ class WebAssetAudioPlayer implements SchedulingAssetAudioPlayer {
     return () => this.cancelScheduled(voice);
   }
 
-  private startScheduled(voice: ScheduledVoice, buffer: AudioBuffer): void {
-    const context = this.context();
+  /** A source for `buffer` through its own gain at the player's volume, so each sound can be faded on its own. */
+  private voiceNodes(context: AudioContext, buffer: AudioBuffer): { source: AudioBufferSourceNode; gain: GainNode } {
     const source = context.createBufferSource();
     source.buffer = buffer;
     const gain = context.createGain();
     gain.gain.value = this.volume;
     source.connect(gain);
     gain.connect(context.destination);
+    return { source, gain };
+  }
+
+  private startScheduled(voice: ScheduledVoice, buffer: AudioBuffer): void {
+    const context = this.context();
+    const { source, gain } = this.voiceNodes(context, buffer);
     voice.source = source;
     voice.gain = gain;
     source.onended = () => {
@@ -381,12 +387,7 @@ class WebAssetAudioPlayer implements SchedulingAssetAudioPlayer {
       const context = this.context();
       // Only a gesture can unlock a suspended context; asking here is harmless and helps after an interruption.
       if (context.state === 'suspended') context.resume().catch(() => undefined);
-      const source = context.createBufferSource();
-      source.buffer = buffer;
-      const gain = context.createGain();
-      gain.gain.value = this.volume;
-      source.connect(gain);
-      gain.connect(context.destination);
+      const { source, gain } = this.voiceNodes(context, buffer);
       voice = { source, gain, startedAt: context.currentTime, offset };
       source.onended = () => this.onEnded(voice);
       source.start(0, offset);

@@ -1,4 +1,5 @@
 import { isNativePlatform } from './platform';
+import { processPart } from './processPart';
 
 export interface Haptics {
   lightImpact(): Promise<void>;
@@ -39,16 +40,9 @@ export class WebHaptics implements Haptics {
   }
 }
 
-let instance: Haptics | null = null;
-let override: Haptics | null = null;
+const part = processPart<Haptics>(() => (isNativePlatform() ? new NativeHaptics() : new WebHaptics()));
 
-export function getHaptics(): Haptics {
-  if (override) return override;
-  instance ??= isNativePlatform() ? new NativeHaptics() : new WebHaptics();
-  return instance;
-}
+export const getHaptics = part.get;
 
-/** Replaces the process's haptics (tests); `null` restores the platform's. */
-export function setHapticsForTests(haptics: Haptics | null): void {
-  override = haptics;
-}
+/** A fake for a test; `null` restores the real one. */
+export const setHapticsForTests = part.setForTests;

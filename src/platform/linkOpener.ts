@@ -1,4 +1,5 @@
 import { isNativePlatform } from './platform';
+import { processPart } from './processPart';
 
 export interface LinkOpener {
   /** Whether `url` can be shown; only https addresses are. */
@@ -43,16 +44,9 @@ export class NativeLinkOpener implements LinkOpener {
   }
 }
 
-let instance: LinkOpener | null = null;
-let override: LinkOpener | null = null;
+const part = processPart<LinkOpener>(() => (isNativePlatform() ? new NativeLinkOpener() : new WebLinkOpener()));
 
-export function getLinkOpener(): LinkOpener {
-  if (override) return override;
-  instance ??= isNativePlatform() ? new NativeLinkOpener() : new WebLinkOpener();
-  return instance;
-}
+export const getLinkOpener = part.get;
 
-/** Replaces the process's link opener (tests); `null` restores the platform's. */
-export function setLinkOpenerForTests(opener: LinkOpener | null): void {
-  override = opener;
-}
+/** A fake for a test; `null` restores the real one. */
+export const setLinkOpenerForTests = part.setForTests;

@@ -1,5 +1,6 @@
 import { debugLog } from './debugLog';
 import { errorText } from './errorText';
+import { processPart } from './processPart';
 
 /** A sine tone definition. Playing it makes a voice; changing its frequency changes every voice it plays. */
 export interface WaveformSource {
@@ -422,17 +423,10 @@ export function createWebWaveformEngine(options: WaveformEngineOptions = {}): Wa
   return new WebWaveformEngine(options.createContext ?? createOutputContext);
 }
 
-let instance: WaveformEngine | null = null;
-let override: WaveformEngine | null = null;
+const part = processPart<WaveformEngine>(() => createWebWaveformEngine());
 
 /** The process's one tone engine. Web Audio serves on Android too: the shell's WebView has it. */
-export function getWaveformEngine(): WaveformEngine {
-  if (override) return override;
-  instance ??= createWebWaveformEngine();
-  return instance;
-}
+export const getWaveformEngine = part.get;
 
-/** Replaces the process's engine (tests); `null` restores the real one. */
-export function setWaveformEngineForTests(engine: WaveformEngine | null): void {
-  override = engine;
-}
+/** A fake for a test; `null` restores the real one. */
+export const setWaveformEngineForTests = part.setForTests;
