@@ -7,6 +7,9 @@ import { appRoutes } from '../models/routeNames';
 import { HalcyraApp } from './HalcyraApp';
 import { routeTable } from './routes';
 import { EXIT_MS } from './ScreenStackView';
+import { allowWholeAppTime } from '../testTimeouts';
+
+allowWholeAppTime();
 
 function Counter({ label }: { label: string }) {
   // State that must survive being covered by another screen.

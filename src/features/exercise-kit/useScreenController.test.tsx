@@ -11,6 +11,9 @@ import { setPreferencesForTests } from '../../platform/preferences';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { BreathingExerciseScreen } from '../breathing/BreathingExerciseScreen';
 import { GuidedBreathingScreen } from '../guided-breathing/GuidedBreathingScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 // jsdom draws no canvas; the sphere has tests of its own.

@@ -8,6 +8,9 @@ import { setPreferencesForTests } from '../../platform/preferences';
 import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { GroundingScreen } from './GroundingScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

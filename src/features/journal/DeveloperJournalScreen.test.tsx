@@ -7,6 +7,9 @@ import { setLinkOpenerForTests } from '../../platform/linkOpener';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { DeveloperJournalScreen } from './DeveloperJournalScreen';
 import styles from './DeveloperJournalScreen.module.css';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

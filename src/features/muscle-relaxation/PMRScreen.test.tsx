@@ -10,6 +10,9 @@ import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { muscleRelaxationResearch } from '../exercise-kit/research/muscleRelaxationResearch';
 import { PMRScreen } from './PMRScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

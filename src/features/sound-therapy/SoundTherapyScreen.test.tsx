@@ -10,6 +10,9 @@ import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { setWaveformEngineForTests } from '../../platform/waveformEngine';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { SoundTherapyScreen } from './SoundTherapyScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

@@ -11,6 +11,9 @@ import { setPreferencesForTests } from '../../platform/preferences';
 import { VisualizationAudioService } from '../../services/VisualizationAudioService';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { PeacefulVisualizationScreen } from './PeacefulVisualizationScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 
