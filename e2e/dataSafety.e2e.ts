@@ -3,7 +3,9 @@ import { daysAgo, expect, readPreference, seedPreferences, sessionJson, storedSe
 import { openFromHome, openPaused } from './pausedClock';
 
 // What the user recorded is never lost: two tabs of the app finishing at the same moment keep both sessions.
-test.describe.configure({ timeout: 120_000 });
+// Two tabs each draw two minutes of breathing frame by frame; on a machine with every core busy that alone takes
+// minutes, so the limit is set for that rather than for an idle machine.
+test.describe.configure({ timeout: 360_000 });
 
 /** Opens the paced breathing screen on the paused clock, ready for its Start Now. */
 async function openPacedBreathing(page: Page): Promise<Locator> {

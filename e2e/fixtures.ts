@@ -90,8 +90,15 @@ export function daysAgo(days: number, hour = 10): Date {
 export const test = base.extend<{ pinnedClock: void; consoleErrors: string[]; policyViolations: string[] }>({
   // The page's clock starts at `NOW` and runs on from there in real time, so what the app shows for "today", "this
   // week" or a streak never depends on the machine's date. A test may pause it or fix it from this start.
+  // The page's own timers stay reachable as `window.__realTimers`, for a library that must run while the clock is paused.
   pinnedClock: [
     async ({ page }, use) => {
+      await page.addInitScript(() => {
+        (window as unknown as { __realTimers: object }).__realTimers = {
+          setTimeout: window.setTimeout.bind(window),
+          clearTimeout: window.clearTimeout.bind(window),
+        };
+      });
       await page.clock.install({ time: NOW });
       await use();
     },

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import type { AppRoute } from '../models/routeNames';
+import { withFreshRetries } from './freshImport';
 
 type ScreenModule = Record<string, unknown>;
 
@@ -55,12 +56,14 @@ export async function prefetchScreens(): Promise<void> {
 
 /**
  * Each screen is its own chunk, fetched on its first push (the service worker has precached it, so this never needs
- * the network). Named exports only, so the loader picks the screen by name. The full icon set comes with the first
- * such push, so every screen, sheet and dialog above the home screen finds its icons ready.
+ * the network). A retry after a failed fetch asks for the chunk afresh. Named exports only, so the loader picks the
+ * screen by name. The full icon set comes with the first such push, so every screen, sheet and dialog above the home
+ * screen finds its icons ready.
  */
 function lazyScreen(load: () => Promise<ScreenModule | undefined>, exportName: string): ComponentType {
+  const loadModule = withFreshRetries(load);
   const screen = retryingLazy(async () => {
-    const [module] = await Promise.all([load(), import('../widgets/iconRegistry')]);
+    const [module] = await Promise.all([loadModule(), import('../widgets/iconRegistry')]);
     // A failed chunk whose error the stale-build reload has taken over resolves to nothing.
     const component = module?.[exportName];
     if (typeof component !== 'function') throw new Error(`Screen module has no export ${exportName}`);
