@@ -164,12 +164,6 @@ const looks = [
 ] as const;
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __realTimers: object }).__realTimers = {
-      setTimeout: window.setTimeout.bind(window),
-      clearTimeout: window.clearTimeout.bind(window),
-    };
-  });
   await seedPreferences(page, {
     exercise_sessions: [
       sessionJson('box', 'Box Breathing', daysAgo(1)),

@@ -1,12 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, readPreference, seedPreferences, sessionJson, test } from './fixtures';
+import { at, expect, NOW, readPreference, seedPreferences, sessionJson, test } from './fixtures';
 
 // Backing up through the settings with the browser's own download and file chooser, on the production build.
 
-// A Wednesday, so this week holds Monday to today.
-const NOW = new Date(2026, 5, 17, 18, 0, 0);
-const at = (day: number, hour: number) => new Date(2026, 5, day, hour, 0, 0);
 const FILE_NAME = 'halcyra-backup-2026-06-17.json';
 
 const sessions = [

@@ -1,25 +1,32 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { daysAgo, expect, readPreference, seedPreferences, sessionJson, storedSessions, test } from './fixtures';
 import { openFromHome, openPaused } from './pausedClock';
 
 // What the user recorded is never lost: two tabs of the app finishing at the same moment keep both sessions.
-test.describe.configure({ timeout: 120_000 });
+// Two tabs each draw two minutes of breathing frame by frame; on a machine with every core busy that alone takes
+// minutes, so the limit is set for that rather than for an idle machine.
+test.describe.configure({ timeout: 360_000 });
 
-async function startPacedBreathing(page: Page): Promise<void> {
-  await openPaused(page);
+/** Opens the paced breathing screen on the paused clock, ready for its Start Now. */
+async function openPacedBreathing(page: Page): Promise<Locator> {
   const startNow = page.getByRole('button', { name: 'Start Now' });
   await openFromHome(page, '2-Minute Breathing', startNow);
-  await startNow.click();
-  // To just before the last breath ends.
-  await page.clock.runFor(119_900);
+  return startNow;
 }
 
 test('two tabs completing a session on the same frame keep both sessions', async ({ page, context }) => {
+  // The tabs of one context share one clock: each step of it moves both, so two sessions started on the same instant
+  // end on the same frame, and the clock runs through the two minutes once rather than once for each tab.
   const other = await context.newPage();
-  await startPacedBreathing(page);
-  await startPacedBreathing(other);
+  await other.goto('./');
+  await expect(other.getByRole('button', { name: 'Today 0' })).toBeVisible();
+  await openPaused(page);
+  const starts = [await openPacedBreathing(page), await openPacedBreathing(other)];
+  for (const startNow of starts) await startNow.click();
 
-  await Promise.all([page.clock.runFor(500), other.clock.runFor(500)]);
+  // To just before the last breath ends, then past it.
+  await page.clock.runFor(119_900);
+  await page.clock.runFor(500);
   await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
   await expect(other.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
 

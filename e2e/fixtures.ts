@@ -63,19 +63,47 @@ export function sessionJson(exerciseId: string, exerciseName: string, at: Date, 
   return JSON.stringify({ id: String(at.getTime()), exerciseId, exerciseName, completedAt, durationSeconds });
 }
 
+/**
+ * The moment every browser test starts from: a Wednesday evening, so "this week" holds Monday to today and
+ * "yesterday" lies in it, on whatever day and in whatever zone the machine runs the suite.
+ */
+export const NOW = new Date(2026, 5, 17, 18, 0, 0);
+
+/** A local wall-clock time in the month of `NOW`. */
+export function at(day: number, hour: number): Date {
+  return new Date(NOW.getFullYear(), NOW.getMonth(), day, hour, 0, 0);
+}
+
+/** A local wall-clock time `days` calendar days before `NOW`. */
 export function daysAgo(days: number, hour = 10): Date {
-  const d = new Date();
+  const d = new Date(NOW);
   d.setDate(d.getDate() - days);
   d.setHours(hour, 0, 0, 0);
   return d;
 }
 
 /**
- * Every test fails on a console error, an uncaught page error, a failed response or a breach of the page's
+ * Every test starts on the pinned clock, and fails on a console error, an uncaught page error, a failed response or a breach of the page's
  * Content-Security-Policy. The breaches are reported through a binding, so those before a reload or a navigation
  * count too.
  */
-export const test = base.extend<{ consoleErrors: string[]; policyViolations: string[] }>({
+export const test = base.extend<{ pinnedClock: void; consoleErrors: string[]; policyViolations: string[] }>({
+  // The page's clock starts at `NOW` and runs on from there in real time, so what the app shows for "today", "this
+  // week" or a streak never depends on the machine's date. A test may pause it or fix it from this start.
+  // The page's own timers stay reachable as `window.__realTimers`, for a library that must run while the clock is paused.
+  pinnedClock: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        (window as unknown as { __realTimers: object }).__realTimers = {
+          setTimeout: window.setTimeout.bind(window),
+          clearTimeout: window.clearTimeout.bind(window),
+        };
+      });
+      await page.clock.install({ time: NOW });
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

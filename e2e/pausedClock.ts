@@ -2,13 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
- * Opens the app on the page's fake clock and pauses it once the home screen has drawn (`Today` shows the count of
+ * Opens the app on the page's pinned clock (see `test` in fixtures.ts) and pauses it once the home screen has drawn (`Today` shows the count of
  * sessions stored for today). From then on time moves only through `runFor`, which fires every timer and animation
  * frame in order: frames fall on multiples of 16 ms, so frame counts and the seconds an exercise records are the same
  * on every run.
  */
 export async function openPaused(page: Page, today = 0): Promise<void> {
-  await page.clock.install();
   await page.goto('./');
   await expect(page.getByRole('button', { name: `Today ${today}` })).toBeVisible();
   const now = await page.evaluate(() => Date.now());

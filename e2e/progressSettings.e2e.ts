@@ -1,9 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readPreference, seedPreferences, sessionJson, test } from './fixtures';
-
-// A Wednesday, so this week holds Monday to today whatever day the tests run on.
-const NOW = new Date(2026, 5, 17, 18, 0, 0);
-const at = (day: number, hour: number) => new Date(2026, 5, day, hour, 0, 0);
+import { at, expect, NOW, readPreference, seedPreferences, sessionJson, test } from './fixtures';
 
 const sessions = [
   sessionJson('calming', 'Calming Breath', at(9, 10)),

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 
-const settingsChunk = /\/static\/SettingsScreen-[\w-]+\.js$/;
+// The file under any query: a retry asks for it under a new URL.
+const settingsChunk = /\/static\/SettingsScreen-[\w-]+\.js(\?.*)?$/;
 
 test('a screen whose file fails to load reloads once, then offers the way back and loads when the file is there', async ({
   page,

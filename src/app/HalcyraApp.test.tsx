@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useIsCovered, useNavigator, usePopScreen } from '../widgets/navigatorContext';
 import { HalcyraApp } from './HalcyraApp';
 import { EXIT_MS } from './ScreenStackView';
+import { allowWholeAppTime } from '../testTimeouts';
+
+allowWholeAppTime();
 
 function Counter({ label }: { label: string }) {
   // State that must survive being covered by another screen.

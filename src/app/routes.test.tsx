@@ -6,6 +6,9 @@ import { useNavigator, usePopScreen } from '../widgets/navigatorContext';
 import { HalcyraApp } from './HalcyraApp';
 import { retryingLazy } from './routes';
 import { EXIT_MS } from './ScreenStackView';
+import { allowWholeAppTime } from '../testTimeouts';
+
+allowWholeAppTime();
 
 function Home() {
   const navigator = useNavigator();

@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense, useState, type ComponentType, type LazyE
 import type { ScreenEntry } from '../features/exercise-kit/exerciseEntry';
 import type { AppRoute } from '../models/routeNames';
 import { exerciseCatalog, screenCatalog } from './catalog';
+import { withFreshRetries } from './freshImport';
 
 /**
  * A component whose code is fetched on its first mount. React's `lazy` keeps a failed load for good, so a tab left open
@@ -55,15 +56,17 @@ export async function prefetchScreens(): Promise<void> {
 
 /**
  * Each screen is its own chunk, fetched on its first push (the service worker has precached it, so this never needs
- * the network). The full icon set comes with the first such push, so every screen, sheet and dialog above the home
- * screen finds its icons ready.
+ * the network). A retry after a failed fetch asks for the chunk afresh. The full icon set comes with the first such
+ * push, so every screen, sheet and dialog above the home screen finds its icons ready.
  */
-function lazyScreen(entry: ScreenEntry): ComponentType {
+function lazyScreen({ screen: { load, name } }: ScreenEntry): ComponentType {
+  const loadModule = withFreshRetries(load);
   const screen = retryingLazy(async () => {
-    const [component] = await Promise.all([entry.loadScreen(), import('../widgets/iconRegistry')]);
+    const [module] = await Promise.all([loadModule(), import('../widgets/iconRegistry')]);
     // A failed chunk whose error the stale-build reload has taken over resolves to nothing.
-    if (typeof component !== 'function') throw new Error(`No screen loaded for ${entry.route}`);
-    return component;
+    const component = module?.[name];
+    if (typeof component !== 'function') throw new Error(`Screen module has no export ${name}`);
+    return component as ComponentType;
   });
   preloads.push(screen.preload);
   return screen;

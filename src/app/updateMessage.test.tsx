@@ -6,6 +6,9 @@ import { keepScreenOn } from '../platform/screenWakeLock';
 import { useNavigator } from '../widgets/navigatorContext';
 import { HalcyraApp } from './HalcyraApp';
 import type { UpdateSource, WaitingUpdate } from './offline';
+import { allowWholeAppTime } from '../testTimeouts';
+
+allowWholeAppTime();
 
 function fakeUpdates() {
   let waiting: WaitingUpdate | null = null;

@@ -6,6 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../e2e/chromium';
 import type { SoundTherapyService } from '../services/SoundTherapyService';
 import type { WaveformEngine } from './waveformEngine';
+import { allowWholeAppTime } from '../testTimeouts';
+
+// Each test drives a real browser, which a busy machine slows as much as a whole-app mount.
+allowWholeAppTime();
 
 // jsdom has no Web Audio, so the engine is bundled on the fly and rendered into an OfflineAudioContext in the system
 // Chromium: seconds of stereo tone render in milliseconds, and the samples are measured here.

@@ -1,5 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
-import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 
 export const breathingEntry = defineExercise({
   id: 'breathing',
@@ -13,6 +13,6 @@ export const breathingEntry = defineExercise({
     description: 'Simple breathing to calm your nervous system',
     citationCount: 3,
   },
-  loadScreen: () => import('./BreathingExerciseScreen').then((m) => m?.BreathingExerciseScreen),
+  screen: screenLoader(() => import('./BreathingExerciseScreen'), 'BreathingExerciseScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.breathingOverviewResearch),
 });

@@ -1,5 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
-import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 
 export const bubblesEntry = defineExercise({
   id: 'stress-relief-bubbles',
@@ -14,6 +14,6 @@ export const bubblesEntry = defineExercise({
     description: 'Interactive activity to redirect anxious energy',
     citationCount: 3,
   },
-  loadScreen: () => import('./StressReliefBubblesScreen').then((m) => m?.StressReliefBubblesScreen),
+  screen: screenLoader(() => import('./StressReliefBubblesScreen'), 'StressReliefBubblesScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.stressReliefOverviewResearch),
 });

@@ -9,13 +9,30 @@ import type { SessionExercise } from './sessionRecorder';
 // overview are all read from that list. An entry is data only: its screen and research texts are loaded on demand, so
 // the home screen, which carries every entry, carries none of them.
 
-/** Resolves to nothing when a stale build's failed chunk has been handed to the reload. */
-export type ScreenLoader = () => Promise<ComponentType | undefined>;
+type ScreenModule = Readonly<Record<string, unknown>>;
+
+/**
+ * A screen's code: its module, fetched on demand, and the name of its component there. The module is fetched by the
+ * app so that a failed fetch can be asked for afresh; it resolves to nothing when a stale build's failed chunk has been
+ * handed to the reload.
+ */
+export interface ScreenLoader {
+  readonly load: () => Promise<ScreenModule | undefined>;
+  readonly name: string;
+}
+
+/** The loader of the component `name` of a module; the name is checked against the module's exports. */
+export function screenLoader<Module extends object>(
+  load: () => Promise<Module | undefined>,
+  name: keyof Module & string,
+): ScreenLoader {
+  return Object.freeze({ load: load as () => Promise<ScreenModule | undefined>, name });
+}
 
 /** A screen of the stack that is not an exercise (progress, settings, research, journal). */
 export interface ScreenEntry<Route extends string = string> {
   readonly route: Route;
-  readonly loadScreen: ScreenLoader;
+  readonly screen: ScreenLoader;
 }
 
 /** How the sessions recorded under one exercise id are shown in the progress lists. */
@@ -69,11 +86,8 @@ export function defineExercise<const Route extends `/${string}`>(init: ExerciseE
   return deepFreeze({ ...init, sessionName: init.sessionName ?? init.title, recordedAs });
 }
 
-export function defineScreen<const Route extends `/${string}`>(
-  route: Route,
-  loadScreen: ScreenLoader,
-): ScreenEntry<Route> {
-  return Object.freeze({ route, loadScreen });
+export function defineScreen<const Route extends `/${string}`>(route: Route, screen: ScreenLoader): ScreenEntry<Route> {
+  return Object.freeze({ route, screen });
 }
 
 /** What the exercise's finished sessions are recorded as. */

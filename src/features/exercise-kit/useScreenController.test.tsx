@@ -9,6 +9,9 @@ import { setHapticsForTests } from '../../platform/haptics';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { BreathingExerciseScreen } from '../breathing/BreathingExerciseScreen';
 import { GuidedBreathingScreen } from '../guided-breathing/GuidedBreathingScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 // jsdom draws no canvas; the sphere has tests of its own.

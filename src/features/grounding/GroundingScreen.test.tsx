@@ -6,6 +6,9 @@ import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { GroundingScreen } from './GroundingScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

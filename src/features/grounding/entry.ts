@@ -1,5 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
-import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 
 export const groundingEntry = defineExercise({
   id: 'grounding',
@@ -13,6 +13,6 @@ export const groundingEntry = defineExercise({
     description: 'Sensory technique that pulls you into the present',
     citationCount: 3,
   },
-  loadScreen: () => import('./GroundingScreen').then((m) => m?.GroundingScreen),
+  screen: screenLoader(() => import('./GroundingScreen'), 'GroundingScreen'),
   loadResearch: () => import('./groundingResearch').then((m) => m.groundingResearch),
 });

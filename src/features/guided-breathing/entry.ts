@@ -1,5 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
-import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 import { guidedBreathingPatterns } from './GuidedBreathingPattern';
 
 export const guidedBreathingEntry = defineExercise({
@@ -21,6 +21,6 @@ export const guidedBreathingEntry = defineExercise({
     description: 'Structured breathing patterns to slow heart rate',
     citationCount: 4,
   },
-  loadScreen: () => import('./GuidedBreathingScreen').then((m) => m?.GuidedBreathingScreen),
+  screen: screenLoader(() => import('./GuidedBreathingScreen'), 'GuidedBreathingScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.guidedBreathingOverviewResearch),
 });

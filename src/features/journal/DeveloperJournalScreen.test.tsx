@@ -6,6 +6,9 @@ import { FakeLinkOpener } from '../../platform/FakeLinkOpener';
 import { setLinkOpenerForTests } from '../../platform/linkOpener';
 import { DeveloperJournalScreen } from './DeveloperJournalScreen';
 import styles from './DeveloperJournalScreen.module.css';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

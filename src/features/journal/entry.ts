@@ -1,5 +1,6 @@
-import { defineScreen } from '../exercise-kit/exerciseEntry';
+import { defineScreen, screenLoader } from '../exercise-kit/exerciseEntry';
 
-export const journalEntry = defineScreen('/developer-journal', () =>
-  import('./DeveloperJournalScreen').then((m) => m?.DeveloperJournalScreen),
+export const journalEntry = defineScreen(
+  '/developer-journal',
+  screenLoader(() => import('./DeveloperJournalScreen'), 'DeveloperJournalScreen'),
 );

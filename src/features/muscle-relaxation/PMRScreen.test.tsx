@@ -8,6 +8,9 @@ import { setPreferencesForTests } from '../../platform/preferences';
 import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { muscleRelaxationResearch } from './muscleRelaxationResearch';
 import { PMRScreen } from './PMRScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

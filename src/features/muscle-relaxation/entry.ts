@@ -1,5 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
-import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 
 export const muscleRelaxationEntry = defineExercise({
   id: 'pmr',
@@ -14,6 +14,6 @@ export const muscleRelaxationEntry = defineExercise({
     description: 'Release tension by relaxing muscle groups',
     citationCount: 3,
   },
-  loadScreen: () => import('./PMRScreen').then((m) => m?.PMRScreen),
+  screen: screenLoader(() => import('./PMRScreen'), 'PMRScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.muscleRelaxationOverviewResearch),
 });

@@ -1,3 +1,6 @@
-import { defineScreen } from '../exercise-kit/exerciseEntry';
+import { defineScreen, screenLoader } from '../exercise-kit/exerciseEntry';
 
-export const progressEntry = defineScreen('/progress', () => import('./ProgressScreen').then((m) => m?.ProgressScreen));
+export const progressEntry = defineScreen(
+  '/progress',
+  screenLoader(() => import('./ProgressScreen'), 'ProgressScreen'),
+);

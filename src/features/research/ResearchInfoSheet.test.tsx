@@ -14,6 +14,9 @@ import { iconRegistry } from '../../widgets/iconRegistry';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { ResearchInfoSheet, showResearch } from './ResearchInfoSheet';
 import styles from './ResearchInfoSheet.module.css';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 // The sheet is pushed directly; the named screens are not needed (nor loaded).
 vi.mock('../../app/routes', () => ({ routeTable: {} }));

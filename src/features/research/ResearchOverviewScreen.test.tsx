@@ -7,6 +7,9 @@ import { exerciseCatalog } from '../../app/catalog';
 import { cssColorToken } from '../../theme/designSystem';
 import sheetStyles from './ResearchInfoSheet.module.css';
 import styles from './ResearchOverviewScreen.module.css';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

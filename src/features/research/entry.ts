@@ -1,5 +1,6 @@
-import { defineScreen } from '../exercise-kit/exerciseEntry';
+import { defineScreen, screenLoader } from '../exercise-kit/exerciseEntry';
 
-export const researchEntry = defineScreen('/research', () =>
-  import('./ResearchOverviewScreen').then((m) => m?.ResearchOverviewScreen),
+export const researchEntry = defineScreen(
+  '/research',
+  screenLoader(() => import('./ResearchOverviewScreen'), 'ResearchOverviewScreen'),
 );

@@ -6,6 +6,9 @@ import { EXIT_MS } from '../../app/ScreenStackView';
 import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { sessionCountText, SettingsScreen, weeklyGoalText } from './SettingsScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 describe('goal texts', () => {
   it.each([

@@ -1,3 +1,6 @@
-import { defineScreen } from '../exercise-kit/exerciseEntry';
+import { defineScreen, screenLoader } from '../exercise-kit/exerciseEntry';
 
-export const settingsEntry = defineScreen('/settings', () => import('./SettingsScreen').then((m) => m?.SettingsScreen));
+export const settingsEntry = defineScreen(
+  '/settings',
+  screenLoader(() => import('./SettingsScreen'), 'SettingsScreen'),
+);

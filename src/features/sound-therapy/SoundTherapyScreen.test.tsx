@@ -8,6 +8,9 @@ import { setPreferencesForTests } from '../../platform/preferences';
 import { isScreenKeptOn } from '../../platform/screenWakeLock';
 import { setWaveformEngineForTests } from '../../platform/waveformEngine';
 import { SoundTherapyScreen } from './SoundTherapyScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

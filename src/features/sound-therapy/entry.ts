@@ -1,5 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
-import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 
 export const soundTherapyEntry = defineExercise({
   id: 'sound-therapy',
@@ -13,6 +13,6 @@ export const soundTherapyEntry = defineExercise({
     description: 'Healing frequencies that promote relaxation',
     citationCount: 4,
   },
-  loadScreen: () => import('./SoundTherapyScreen').then((m) => m?.SoundTherapyScreen),
+  screen: screenLoader(() => import('./SoundTherapyScreen'), 'SoundTherapyScreen'),
   loadResearch: () => import('./soundTherapyResearch').then((m) => m.soundTherapyResearch),
 });

@@ -1,5 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
-import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 
 export const stressBallEntry = defineExercise({
   id: 'stress-ball',
@@ -14,6 +14,6 @@ export const stressBallEntry = defineExercise({
     description: 'Interactive stress ball to squeeze away tension',
     citationCount: 3,
   },
-  loadScreen: () => import('./StressBallScreen').then((m) => m?.StressBallScreen),
+  screen: screenLoader(() => import('./StressBallScreen'), 'StressBallScreen'),
   loadResearch: () => import('./stressBallResearch').then((m) => m.stressBallOverviewResearch),
 });

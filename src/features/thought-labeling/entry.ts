@@ -1,5 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
-import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 
 // Nothing records this id; a session under it (from another version, or by hand) still gets its look.
 export const thoughtLabelingEntry = defineExercise({
@@ -14,6 +14,6 @@ export const thoughtLabelingEntry = defineExercise({
     description: 'Recognize anxious thoughts as temporary events',
     citationCount: 3,
   },
-  loadScreen: () => import('./ThoughtLabelingScreen').then((m) => m?.ThoughtLabelingScreen),
+  screen: screenLoader(() => import('./ThoughtLabelingScreen'), 'ThoughtLabelingScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.thoughtLabelingOverviewResearch),
 });

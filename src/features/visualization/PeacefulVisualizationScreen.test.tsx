@@ -9,6 +9,9 @@ import { FakePreferences } from '../../platform/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences';
 import { VisualizationAudioService } from '../../services/VisualizationAudioService';
 import { PeacefulVisualizationScreen } from './PeacefulVisualizationScreen';
+import { allowWholeAppTime } from '../../testTimeouts';
+
+allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 

@@ -1,5 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
-import { defineExercise } from '../exercise-kit/exerciseEntry';
+import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 import { visualizationSceneNames } from './visualizationSceneNames';
 
 const family = AccentFamilies.emerald;
@@ -23,6 +23,6 @@ export const visualizationEntry = defineExercise({
     description: 'Guided mental imagery to calming places',
     citationCount: 3,
   },
-  loadScreen: () => import('./PeacefulVisualizationScreen').then((m) => m?.PeacefulVisualizationScreen),
+  screen: screenLoader(() => import('./PeacefulVisualizationScreen'), 'PeacefulVisualizationScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.visualizationOverviewResearch),
 });
