@@ -2,7 +2,27 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import packageJson from './package.json' with { type: 'json' };
+
+/** The policy index.html carries in its meta tag: the one source of it, so the header can never drift from it. */
+function shippedPolicy(): string {
+  const html = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
+  const match = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html);
+  if (!match?.[1]) throw new Error('index.html has no Content-Security-Policy meta tag');
+  return match[1];
+}
+
+/**
+ * What the preview server (`npm start`) sends with every response, and what a host of the build should send too
+ * (README, "Hosting"). The meta tag keeps the policy for a build opened from files; framing can only be forbidden by
+ * a header, so `frame-ancestors` is added here (a meta tag's is ignored).
+ */
+export const responseHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': `${shippedPolicy()}; frame-ancestors 'none'`,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
 
 /**
  * The development server injects the hot-reload preamble as an inline script and every stylesheet as a style element,
@@ -74,6 +94,7 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 4173,
     strictPort: true,
+    headers: responseHeaders,
   },
   test: {
     environment: 'jsdom',

@@ -97,3 +97,39 @@ test('with the figures turned off, the home screen never draws their row, so the
   expect(start.badgesSeen).toBe(false);
   expect(start.shift).toBeLessThan(0.01);
 });
+
+test.describe('on a large screen in landscape', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** The header of the screen on top, which spans the width the app's screens are given. */
+  async function headerBox(page: Page) {
+    const box = await page.getByRole('banner').last().boundingBox();
+    expect(box).not.toBeNull();
+    return box!;
+  }
+
+  const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+
+  test('every screen keeps to a centred column instead of stretching across 1280 px', async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeVisible();
+    const snapshot = await page.getByRole('main').ariaSnapshot();
+    const titles = [...snapshot.matchAll(/^\s*- button "([^"]+)"/gm)].map((m) => m[1] ?? '');
+    expect(titles.length).toBeGreaterThan(5);
+    for (const name of ['Home', ...titles]) {
+      await test.step(name, async () => {
+        if (name !== 'Home') await page.getByRole('main').getByRole('button', { name, exact: true }).click();
+        if (name !== 'Home') await expect(page.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
+        // Polled: a pushed screen slides in from the right.
+        await expect.poll(async () => Math.round(centre(await headerBox(page))), name).toBe(640);
+        expect((await headerBox(page)).width, name).toBeLessThanOrEqual(840);
+        expect(await overflowing(page), name).toEqual([]);
+        if (name !== 'Home') {
+          await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+          await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeVisible();
+        }
+      });
+    }
+  });
+});

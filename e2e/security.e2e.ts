@@ -28,7 +28,9 @@ test('the policy is in force on the page', async ({ page, consoleErrors, policyV
     return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
   });
   expect(ran).toBe(false);
-  await expect.poll(() => policyViolations).toEqual([expect.stringMatching(/^script-src-elem blocked inline/)]);
+  // Served, the page is under two policies (the header and the meta tag), and each reports the breach.
+  const inlineBlocked = expect.stringMatching(/^script-src-elem blocked inline/);
+  await expect.poll(() => policyViolations).toEqual([inlineBlocked, inlineBlocked]);
   // This breach was the test's own doing.
   policyViolations.length = 0;
   consoleErrors.length = 0;
@@ -103,4 +105,27 @@ test('every screen, page, dialog and sheet shows under the policy', async ({ pag
   // Reports arrive through a binding; give the last ones their round trip before the fixture checks.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(policyViolations).toEqual([]);
+});
+
+test('the server sends the policy as a header, with framing forbidden', async ({ page, request }) => {
+  const response = await page.goto('./');
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(response?.headers()).toMatchObject({
+    'content-security-policy': `${meta}; frame-ancestors 'none'`,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  });
+  // The files the page loads carry them too, not only the page.
+  const script = await request.get(await page.locator('script[type="module"]').getAttribute('src').then(String));
+  expect(script.headers()).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+
+  // Another page that frames the app gets Chromium's error page in its place.
+  const appUrl = page.url();
+  await page.goto('about:blank');
+  await page.evaluate((src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    document.body.append(frame);
+  }, appUrl);
+  await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
 });

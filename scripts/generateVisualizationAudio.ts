@@ -14,8 +14,10 @@
 // afterwards and without lowering the pitch. Phrase breaks are placed at the punctuation, and as the voice pauses
 // there for only 50 to 80 ms, each pause is lengthened by silence spliced into its middle, where the signal is
 // silent, behind a short fade either side: calm pauses that cannot click. A small soft room and a gentle top cut
-// warm the synthetic voice; the files start within a few milliseconds of the first sound (lame: sox-written MP3s
-// begin with ~25 ms of silence) and fade at both ends. Loudness is matched across the set and to the breathing cues
+// warm the synthetic voice. Each file opens with 150 ms of silence before the voice (an output that wakes only when
+// sound arrives, as Bluetooth headphones do, would otherwise swallow the first syllable); it is part of the file, so
+// a text that lasts its recording's length still lasts as long as the voice and its pause. The encoder adds no
+// silence of its own (lame: sox-written MP3s begin with ~25 ms of it), and the voice fades in and out at its ends. Loudness is matched across the set and to the breathing cues
 // (see `fileLoudnessDb`), with a look-ahead limiter keeping the rare peak clear of clipping.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -43,6 +45,8 @@ const EXTRA_PAUSE = { comma: 0.35, dash: 0.5, stop: 0.8 } as const;
 /** Fades in seconds: at the edges of an inserted pause (inside silence), and at the file's start and end. */
 const SPLICE_FADE = 0.01;
 const LEAD_IN = 0.008;
+/** Silence ahead of the voice's fade-in, for outputs that wake late. */
+const LEADING_SILENCE = 0.15;
 const TAIL = 0.15;
 const FADE_OUT = 0.1;
 
@@ -273,7 +277,10 @@ function peakOf(samples: Float32Array): number {
   return peak;
 }
 
-/** Cuts the silence before the first and after the last sound (40 dB below the peak), with short fades. */
+/**
+ * Cuts the silence before the first and after the last sound (40 dB below the peak), with short fades, and puts
+ * `LEADING_SILENCE` before the voice.
+ */
 function trim({ rate, samples }: Audio): Audio {
   const threshold = peakOf(samples) * 0.01;
   let first = 0;
@@ -282,10 +289,12 @@ function trim({ rate, samples }: Audio): Audio {
   while (last > first && Math.abs(samples[last] ?? 0) < threshold) last--;
   const start = Math.max(0, first - Math.round(LEAD_IN * rate));
   const end = Math.min(samples.length, last + Math.round(TAIL * rate));
-  const out = samples.slice(start, end);
+  const lead = Math.round(LEADING_SILENCE * rate);
+  const out = new Float32Array(lead + end - start);
+  out.set(samples.subarray(start, end), lead);
   const fadeIn = first - start;
   const fadeOut = Math.round(FADE_OUT * rate);
-  for (let i = 0; i < fadeIn; i++) out[i] = (out[i] ?? 0) * ramp(i / fadeIn);
+  for (let i = 0; i < fadeIn; i++) out[lead + i] = (out[lead + i] ?? 0) * ramp(i / fadeIn);
   for (let i = 0; i < fadeOut && i < out.length; i++) {
     const j = out.length - 1 - i;
     out[j] = (out[j] ?? 0) * ramp(i / fadeOut);

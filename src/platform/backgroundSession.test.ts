@@ -1,17 +1,21 @@
-import type { ForegroundServicePlugin } from '@capawesome-team/capacitor-android-foreground-service';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   notificationTitle,
   resetBackgroundSessionForTests,
   startBackgroundSession,
   startNativeSession,
+  type SessionServicePlugin,
 } from './backgroundSession';
 import { isScreenKeptOn } from './screenWakeLock';
 
 /** The plugin as the Android side answers it, recording what the app asked for. */
-function fakeService(permission: 'granted' | 'denied' | 'prompt', onRequest: 'granted' | 'denied' = 'granted') {
+function fakeService(
+  permission: 'granted' | 'denied' | 'prompt',
+  onRequest: 'granted' | 'denied' = 'granted',
+  startError?: Error,
+) {
   const calls: { method: string; title?: string; serviceType?: number; buttons?: unknown }[] = [];
-  let buttonListener: ((event: { buttonId: number }) => void) | null = null;
+  const listeners = new Map<string, (event: never) => void>();
   const service = {
     checkPermissions: () => Promise.resolve({ display: permission }),
     requestPermissions: () => {
@@ -24,7 +28,7 @@ function fakeService(permission: 'granted' | 'denied' | 'prompt', onRequest: 'gr
     },
     startForegroundService: (o: { title: string; serviceType?: number; buttons?: unknown }) => {
       calls.push({ method: 'start', title: o.title, serviceType: o.serviceType, buttons: o.buttons });
-      return Promise.resolve();
+      return startError ? Promise.reject(startError) : Promise.resolve();
     },
     updateForegroundService: (o: { title: string }) => {
       calls.push({ method: 'update', title: o.title });
@@ -34,17 +38,21 @@ function fakeService(permission: 'granted' | 'denied' | 'prompt', onRequest: 'gr
       calls.push({ method: 'stop' });
       return Promise.resolve();
     },
-    addListener: (_: string, listener: (event: { buttonId: number }) => void) => {
-      buttonListener = listener;
-      return Promise.resolve({ remove: () => ((buttonListener = null), Promise.resolve()) });
+    addListener: (event: string, listener: (event: never) => void) => {
+      listeners.set(event, listener);
+      return Promise.resolve({ remove: () => (listeners.delete(event), Promise.resolve()) });
     },
   };
+  const emit = (event: string, data: unknown) =>
+    (listeners.get(event) as ((data: unknown) => void) | undefined)?.(data);
   return {
     calls,
-    load: () => Promise.resolve(service as unknown as ForegroundServicePlugin),
-    press: (buttonId: number) => buttonListener?.({ buttonId }),
+    load: () => Promise.resolve(service as unknown as SessionServicePlugin),
+    press: (buttonId: number) => emit('buttonClicked', { buttonId }),
+    /** The system refusing the service a moment after it was started, as Android 12 and later may. */
+    refuse: () => emit('serviceFailed', { message: 'ForegroundServiceStartNotAllowedException' }),
     get listening() {
-      return buttonListener !== null;
+      return listeners.size > 0;
     },
   };
 }
@@ -147,6 +155,29 @@ describe('startNativeSession', () => {
     expect(fake.calls.map((c) => c.method)).toContain('start');
     expect(isScreenKeptOn()).toBe(false);
     end();
+  });
+
+  it.each([
+    ['refused by the system after the start call', undefined],
+    ['refused at the start call', new Error('startForegroundService() not allowed')],
+  ])('a service %s keeps the screen on instead, and the session still ends cleanly', async (_, startError) => {
+    const fake = fakeService('granted', 'granted', startError);
+    const end = startNativeSession(session().init, fake.load);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.calls.map((c) => c.method)).toContain('start');
+    if (!startError) {
+      expect(isScreenKeptOn()).toBe(false);
+      fake.refuse();
+    }
+    expect(isScreenKeptOn()).toBe(true);
+    expect(fake.listening).toBe(false);
+    // No notification updates for a service that is not there.
+    const count = fake.calls.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.calls.slice(count).map((c) => c.method)).not.toContain('update');
+    end();
+    expect(isScreenKeptOn()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a session that ends before the service is up leaves no service and no timer', async () => {

@@ -1,4 +1,10 @@
-import type { ForegroundServicePlugin, ServiceType } from '@capawesome-team/capacitor-android-foreground-service';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  ButtonClickedEvent,
+  ForegroundServicePlugin,
+  ServiceType,
+  StartForegroundServiceOptions,
+} from '@capawesome-team/capacitor-android-foreground-service';
 import { debugLog } from './debugLog';
 import { errorText } from './errorText';
 import { isNativePlatform } from './platform';
@@ -50,9 +56,41 @@ export function notificationTitle(title: string, remainingMs?: number): string {
 export const startBackgroundSession: BackgroundSessionStarter = (init) =>
   isNativePlatform() ? startNativeSession(init, loadPlugin) : () => undefined;
 
-let plugin: Promise<ForegroundServicePlugin> | null = null;
-function loadPlugin(): Promise<ForegroundServicePlugin> {
-  plugin ??= import('@capawesome-team/capacitor-android-foreground-service').then((m) => m.ForegroundService);
+/** The app's own service plugin (android/…/SessionServicePlugin.java): it runs the service and its notification. */
+interface SessionServiceNative {
+  startForegroundService(options: StartForegroundServiceOptions): Promise<void>;
+  updateForegroundService(options: StartForegroundServiceOptions): Promise<void>;
+  stopForegroundService(): Promise<void>;
+  addListener(event: 'buttonClicked', listener: (event: ButtonClickedEvent) => void): Promise<PluginListenerHandle>;
+  /** The system refused to run the service in the foreground after the start call had returned. */
+  addListener(event: 'serviceFailed', listener: (event: { message: string }) => void): Promise<PluginListenerHandle>;
+}
+
+/** What a session needs of Android: the notification permission and channel, and the service itself. */
+export type SessionServicePlugin = Pick<
+  ForegroundServicePlugin,
+  'checkPermissions' | 'requestPermissions' | 'createNotificationChannel'
+> &
+  SessionServiceNative;
+
+let plugin: Promise<SessionServicePlugin> | null = null;
+function loadPlugin(): Promise<SessionServicePlugin> {
+  plugin ??= Promise.all([
+    import('@capawesome-team/capacitor-android-foreground-service'),
+    import('@capacitor/core'),
+  ]).then(([{ ForegroundService }, { registerPlugin }]) => {
+    const own = registerPlugin<SessionServiceNative>('SessionService');
+    return {
+      checkPermissions: () => ForegroundService.checkPermissions(),
+      requestPermissions: () => ForegroundService.requestPermissions(),
+      createNotificationChannel: (options) => ForegroundService.createNotificationChannel(options),
+      startForegroundService: (options) => own.startForegroundService(options),
+      updateForegroundService: (options) => own.updateForegroundService(options),
+      stopForegroundService: () => own.stopForegroundService(),
+      addListener: ((event: 'buttonClicked', listener: (event: ButtonClickedEvent) => void) =>
+        own.addListener(event, listener)) as SessionServiceNative['addListener'],
+    };
+  });
   return plugin;
 }
 
@@ -68,14 +106,23 @@ export function resetBackgroundSessionForTests(): void {
   owner = null;
 }
 
-export function startNativeSession(
-  init: BackgroundSessionInit,
-  load: () => Promise<ForegroundServicePlugin>,
-): () => void {
+export function startNativeSession(init: BackgroundSessionInit, load: () => Promise<SessionServicePlugin>): () => void {
   const token = {};
   owner = token;
   let ended = false;
+  let failed = false;
   let release: (() => void) | null = null;
+
+  // No service after all (refused at the start call or by the system a moment later): the screen is kept on
+  // instead, so the session still runs, as it does when the notification is not allowed.
+  const fallBack = (reason: string) => {
+    if (failed) return;
+    failed = true;
+    debugLog(`Background session not started: ${reason}`);
+    if (ended) return;
+    release?.();
+    release = keepScreenOn();
+  };
 
   const run = async () => {
     const service = await load();
@@ -107,10 +154,25 @@ export function startNativeSession(
       notificationChannelId: CHANNEL_ID,
       serviceType: MEDIA_PLAYBACK,
     });
-    const listener = await service.addListener('buttonClicked', (event) => {
-      if (event.buttonId === STOP_BUTTON_ID && !ended) init.onStop();
-    });
+    const listeners = [
+      await service.addListener('buttonClicked', (event) => {
+        if (event.buttonId === STOP_BUTTON_ID && !ended) init.onStop();
+      }),
+      await service.addListener('serviceFailed', (event) => fallBack(event.message)),
+    ];
+    const stopService = () => {
+      for (const listener of listeners) void listener.remove();
+      // A newer session has already taken the service over; stopping it here would end that one's notification.
+      if (owner === token || owner === null) void service.stopForegroundService().catch(() => undefined);
+    };
+    // From here on an end or a refusal, even one that comes while the start call is under way, stops the service.
+    release = stopService;
+    if (ended) {
+      release();
+      return;
+    }
     await service.startForegroundService(options());
+    if (ended || failed) return;
     const refresh = setInterval(() => {
       service.updateForegroundService(options()).catch((error: unknown) => {
         debugLog(`Session notification not updated: ${errorText(error)}`);
@@ -118,17 +180,11 @@ export function startNativeSession(
     }, REFRESH_MS);
     release = () => {
       clearInterval(refresh);
-      void listener.remove();
-      // A newer session has already taken the service over; stopping it here would end that one's notification.
-      if (owner === token || owner === null) void service.stopForegroundService().catch(() => undefined);
+      stopService();
     };
-    if (ended) release();
   };
 
-  run().catch((error: unknown) => {
-    debugLog(`Background session not started: ${errorText(error)}`);
-    if (!ended) release = keepScreenOn();
-  });
+  run().catch((error: unknown) => fallBack(errorText(error)));
 
   return () => {
     if (ended) return;
@@ -138,7 +194,7 @@ export function startNativeSession(
   };
 }
 
-async function allowed(service: ForegroundServicePlugin, init: BackgroundSessionInit): Promise<boolean> {
+async function allowed(service: SessionServicePlugin, init: BackgroundSessionInit): Promise<boolean> {
   const status = await service.checkPermissions();
   if (status.display === 'granted') return true;
   if (explained) return false;

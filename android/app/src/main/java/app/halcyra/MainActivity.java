@@ -4,15 +4,27 @@ import android.content.Intent;
 import android.content.res.Configuration;
 import android.os.Bundle;
 import android.webkit.WebSettings;
+import android.util.Log;
 import android.webkit.WebView;
+import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge is created in super.onCreate.
+        registerPlugin(SessionServicePlugin.class);
         super.onCreate(savedInstanceState);
+        // Android 15 draws every app edge to edge; earlier versions do the same from here, so the layout is one on
+        // all of them. Capacitor's system bars handling hands the bars' and cutouts' insets to the page, whose
+        // screens pad by env(safe-area-inset-*) (or pads the WebView itself on WebViews too old to pass them on).
+        EdgeToEdge.enable(this);
         followSystemFontScale(getResources().getConfiguration());
+        int left = ExportCleanup.clear(getCacheDir());
+        if (left > 0) {
+            Log.w("Halcyra", left + " exported file(s) in the cache could not be deleted");
+        }
     }
 
     // The manifest lists fontScale among the handled configuration changes, so a new text size set in the system
@@ -25,16 +37,11 @@ public class MainActivity extends BridgeActivity {
     }
 
     // A session's foreground service is the web app's to start and stop; when the activity goes for good (the user
-    // closed the app) the web app can no longer stop it, so it is stopped here. The class is named, not imported,
-    // so the activity does not depend on the plugin's code at compile time.
+    // closed the app) the web app can no longer stop it, so it is stopped here.
     @Override
     public void onDestroy() {
         if (isFinishing()) {
-            Intent service = new Intent().setClassName(
-                this,
-                "io.capawesome.capacitorjs.plugins.foregroundservice.AndroidForegroundService"
-            );
-            stopService(service);
+            stopService(new Intent(this, SessionService.class));
         }
         super.onDestroy();
     }
