@@ -80,6 +80,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,mp3,json}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // A screen's chunk asked for afresh after a failed load carries its try in the query; it is still the same file.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
       },
     }),
   ],

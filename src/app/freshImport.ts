@@ -17,6 +17,8 @@ export function withFreshRetries<T>(load: () => Promise<T>): () => Promise<T> {
       const fresh = new URL(retry);
       tries += 1;
       fresh.searchParams.set('retry', String(tries));
+      // The URL is the page's own failed chunk, which the first load reached through a checked import.
+      // eslint-disable-next-line halcyra/layers
       return (await import(/* @vite-ignore */ fresh.href)) as T;
     } catch (error) {
       failed = failedModuleUrl(error) ?? retry;

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext } from 'react';
 import type { ResearchContent } from '../../models/research';
 import type { AppRoute } from '../../models/routeNames';
 import type { AccentFamily } from '../../theme/designSystem';
