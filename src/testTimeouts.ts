@@ -5,7 +5,7 @@ import { vi } from 'vitest';
  * layer, where vitest's default of 5 s leaves no room for a busy machine. This is some four times the slowest such test
  * on a loaded machine: enough for a 4× slowdown, still short enough that a real hang fails.
  */
-export const WHOLE_APP_TEST_TIMEOUT_MS = 30_000;
+const WHOLE_APP_TEST_TIMEOUT_MS = 30_000;
 
 /** Gives every test of the calling file the whole-app timeout. */
 export function allowWholeAppTime(): void {
