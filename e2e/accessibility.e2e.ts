@@ -561,24 +561,21 @@ test('a dialog keeps Tab inside, and Escape closes it even with focus on the pag
 test('the progress screen reloads from its Reload button as from a pull', async ({ page }) => {
   await openPaused(page, 1);
   await open(page, 'Progress', 'Progress');
-  await expect(page.getByRole('progressbar', { name: 'Weekly Goal' })).toHaveAttribute(
-    'aria-valuetext',
-    '2 of 30 sessions',
-  );
-  // A session stored meanwhile (another tab) shows after the reload.
+  const goal = page.getByRole('progressbar', { name: 'Weekly Goal' });
+  // Yesterday's seeded session falls in this week or, on a Monday, the last; today's is in it either way.
+  const before = Number((await goal.getAttribute('aria-valuetext'))?.match(/^(\d+) of 30 sessions$/)?.[1]);
+  expect([1, 2]).toContain(before);
+  // A session of today stored meanwhile (another tab) shows after the reload.
   await page.evaluate(() => {
     const key = 'halcyra.exercise_sessions';
     const stored = JSON.parse(localStorage.getItem(key) ?? '{"value":[]}') as { type: string; value: string[] };
-    const first = JSON.parse(stored.value[0] ?? '{}') as Record<string, unknown>;
-    stored.value.push(JSON.stringify({ ...first, id: 'reloaded' }));
+    const today = JSON.parse(stored.value.at(-1) ?? '{}') as Record<string, unknown>;
+    stored.value.push(JSON.stringify({ ...today, id: 'reloaded' }));
     localStorage.setItem(key, JSON.stringify(stored));
   });
   await page.getByRole('button', { name: 'Reload' }).click();
-  await runUntilVisible(page, page.getByRole('progressbar', { name: 'Weekly Goal' }));
-  await expect(page.getByRole('progressbar', { name: 'Weekly Goal' })).toHaveAttribute(
-    'aria-valuetext',
-    '3 of 30 sessions',
-  );
+  await runUntilVisible(page, goal);
+  await expect(goal).toHaveAttribute('aria-valuetext', `${before + 1} of 30 sessions`);
 });
 
 test('with reduced motion the paced breathing still leads through its phases to the summary', async ({ page }) => {
