@@ -32,7 +32,11 @@ async function axeViolations(page: Page, skip: readonly string[]): Promise<strin
   );
   const violations = await page.evaluate(async (disabled) => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
-    const rules = Object.fromEntries(disabled.map((id) => [id, { enabled: false }]));
+    // Target size (WCAG 2.2) is off in axe by default; every control here must pass it.
+    const rules = {
+      'target-size': { enabled: true },
+      ...Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
+    };
     const result = (await axe.run(document, { rules, resultTypes: ['violations'] })) as { violations: AxeViolation[] };
     return result.violations.map((v) => ({
       id: v.id,
@@ -141,6 +145,100 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
   { name: 'visualization', reach: (page) => open(page, 'Peaceful Visualization', 'Peaceful Visualization') },
   { name: 'thought labeling', reach: (page) => open(page, 'Thought Labeling', 'Thought Labeling') },
   { name: 'sound therapy', reach: (page) => open(page, 'Sound Therapy', 'Sound Therapy') },
+  {
+    name: 'muscle relaxation running',
+    reach: async (page) => {
+      await open(page, 'PMR', 'PMR');
+      await page.clock.runFor(12_000);
+    },
+  },
+  {
+    name: 'visualization running',
+    reach: async (page) => {
+      await open(page, 'Peaceful Visualization', 'Peaceful Visualization');
+      await page.getByRole('button', { name: 'Sunlit Desert Oasis' }).click();
+      await runUntilVisible(page, heading(page, 'Sunlit Desert Oasis'));
+    },
+  },
+  {
+    name: 'visualization completion',
+    reach: async (page) => {
+      await open(page, 'Peaceful Visualization', 'Peaceful Visualization');
+      await page.getByRole('button', { name: 'Sunlit Desert Oasis' }).click();
+      await runUntilVisible(page, page.getByRole('button', { name: 'Audio On' }));
+      await page.getByRole('button', { name: 'Audio On' }).click();
+      await page.clock.runFor(60_000);
+      await runUntilVisible(page, heading(page, 'Exercise Complete'));
+    },
+  },
+  {
+    name: 'thought history delete dialog',
+    reach: async (page) => {
+      await open(page, 'Thought Labeling', 'Thought Labeling');
+      await page.getByRole('button', { name: /thoughts? labeled/ }).click();
+      await runUntilVisible(page, heading(page, 'Thought History'));
+      await page.getByRole('button', { name: /^Delete thought from/ }).click();
+      await runUntilVisible(page, page.getByRole('alertdialog', { name: 'Delete Thought?' }));
+    },
+  },
+  {
+    name: 'thought filter sheet',
+    reach: async (page) => {
+      await open(page, 'Thought Labeling', 'Thought Labeling');
+      await page.getByRole('button', { name: /thoughts? labeled/ }).click();
+      await runUntilVisible(page, heading(page, 'Thought History'));
+      await page.getByRole('button', { name: 'Filter by label' }).click();
+      await runUntilVisible(page, page.getByRole('dialog', { name: 'Filter by Label' }));
+    },
+  },
+  {
+    name: 'settings replace dialog',
+    reach: async (page) => {
+      await open(page, 'Settings', 'Settings');
+      const backup = {
+        format: 'halcyra-backup',
+        version: 1,
+        exportedAt: '2026-06-17T22:00:00.000Z',
+        settings: {
+          weeklyGoal: 12,
+          hapticsEnabled: true,
+          showStatsOnHome: true,
+          audioEnabled: { breathing: true, 'guided-breathing': true },
+        },
+        sessions: [],
+        thoughts: [],
+      };
+      // What the file chooser of "Import Backup" hands the page.
+      await page.getByTestId('backup-file-input').setInputFiles({
+        name: 'backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify(backup)),
+      });
+      await runUntilVisible(page, page.getByRole('alertdialog', { name: "Replace your settings with the backup's?" }));
+    },
+  },
+  {
+    name: 'sound therapy playing',
+    reach: async (page) => {
+      await open(page, 'Sound Therapy', 'Sound Therapy');
+      await page.getByRole('radio', { name: /^528Hz/ }).click();
+      await page.getByRole('radio', { name: '1 min', exact: true }).click();
+      await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+      await runUntilVisible(page, page.getByRole('timer'));
+    },
+  },
+  {
+    name: 'sound therapy completed',
+    reach: async (page) => {
+      await open(page, 'Sound Therapy', 'Sound Therapy');
+      await page.getByRole('radio', { name: /^528Hz/ }).click();
+      await page.getByRole('radio', { name: '1 min', exact: true }).click();
+      await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+      await runUntilVisible(page, page.getByRole('timer'));
+      await page.clock.runFor(61_000);
+      await runUntilVisible(page, page.getByText('Session completed! 1:00'));
+    },
+  },
   { name: 'bubbles', reach: (page) => open(page, 'Stress Relief Bubbles', 'Stress Relief Bubbles') },
   { name: 'stress ball', reach: (page) => open(page, 'Stress Ball', 'Stress Ball') },
 ];
@@ -168,6 +266,14 @@ test.beforeEach(async ({ page }) => {
     exercise_sessions: [
       sessionJson('box', 'Box Breathing', daysAgo(1)),
       sessionJson('breathing', '2-Minute Breathing', daysAgo(0)),
+    ],
+    labeled_thoughts: [
+      JSON.stringify({
+        id: '1',
+        text: 'Everyone will notice',
+        labels: ['social'],
+        timestamp: '2026-06-16T08:00:00.000',
+      }),
     ],
   });
 });
@@ -214,6 +320,10 @@ function textFaults(page: Page): Promise<string[]> {
       }
       return right - left > 0 && bottom - top > 0 ? new DOMRect(left, top, right - left, bottom - top) : null;
     };
+    const floating = (e: Element) => {
+      const bar = e.closest('[role="status"]');
+      return bar?.parentElement ? getComputedStyle(bar.parentElement).position === 'fixed' : false;
+    };
     const boxes: { owner: Element; rect: DOMRect }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -234,6 +344,8 @@ function textFaults(page: Page): Promise<string[]> {
         const a = boxes[i]!;
         const b = boxes[j]!;
         if (a.owner === b.owner) continue;
+        // A message bar floats over the page for its few seconds, as it is meant to.
+        if (floating(a.owner) !== floating(b.owner)) continue;
         // Line boxes of neighbouring lines may touch; a real overlap covers part of a letter.
         const dx = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const dy = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
@@ -260,15 +372,89 @@ function textFaults(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * What of an open dialog or sheet lies outside the screen, and whether content taller than its box can be scrolled
+ * to: a dialog's title above the top, or its buttons below the bottom, cannot be read or reached.
+ */
+function modalFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const { innerWidth, innerHeight } = window;
+    for (const modal of document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')) {
+      if (modal.closest('[inert]')) continue;
+      const name = modal.getAttribute('aria-label') ?? modal.querySelector('h2')?.textContent ?? '';
+      const box = modal.getBoundingClientRect();
+      if (box.top < -0.5 || box.left < -0.5 || box.bottom > innerHeight + 0.5 || box.right > innerWidth + 0.5) {
+        faults.push(`${name} outside the screen: ${box.left},${box.top} to ${box.right},${box.bottom}`);
+      }
+      // Every box of the dialog that holds more than it shows must let the user scroll to the rest.
+      for (const e of [modal, ...modal.querySelectorAll<HTMLElement>('*')]) {
+        const overflowY = getComputedStyle(e).overflowY;
+        if (e.scrollHeight > e.clientHeight + 1 && overflowY !== 'auto' && overflowY !== 'scroll') {
+          if (overflowY !== 'visible' || e === modal)
+            faults.push(`${name}: ${e.tagName.toLowerCase()} does not scroll`);
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+for (const textSize of [200, 300]) {
+  for (const state of screenStates) {
+    test(`at ${textSize} % text nothing overlaps or is cut on ${state.name}`, async ({ page }, testInfo) => {
+      await openPaused(page, 1);
+      // The user's font setting scales the root font, which every rem follows.
+      await page.evaluate((size) => (document.documentElement.style.fontSize = `${size}%`), textSize);
+      await state.reach(page);
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`${state.name.replaceAll(' ', '-')}-${textSize}.png`) });
+      expect(await textFaults(page)).toEqual([]);
+      expect(await modalFaults(page)).toEqual([]);
+    });
+  }
+}
+
+/**
+ * Every control the top entry shows, with its box: the whole area a finger can hit, since no control widens its hit
+ * area beyond its box.
+ */
+function controlBoxes(page: Page): Promise<{ name: string; width: number; height: number }[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input, select, textarea, [role="button"], [role="radio"], [role="switch"], [role="slider"], ' +
+      '[role="checkbox"], [role="tab"], [role="menuitem"]';
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((e) => !e.closest('[inert], [aria-hidden="true"]') && e.checkVisibility({ visibilityProperty: true }))
+      .map((e) => {
+        const { width, height } = e.getBoundingClientRect();
+        const name = e.getAttribute('aria-label') ?? e.textContent?.trim().slice(0, 40) ?? '';
+        return { name: `${e.tagName.toLowerCase()} "${name}"`, width, height };
+      })
+      .filter(({ width, height }) => width > 0 && height > 0);
+  });
+}
+
+/**
+ * The controls that may keep a box smaller than 48 × 48 because the layout leaves no room for more (still 24 × 24 at
+ * least): a name pattern and why.
+ */
+const smallTargets: readonly { readonly name: RegExp; readonly why: string }[] = [];
+
 for (const state of screenStates) {
-  test(`at twice the text size nothing overlaps or is cut on ${state.name}`, async ({ page }, testInfo) => {
+  test(`every control on ${state.name} is 48 × 48 where the layout allows and 24 × 24 everywhere`, async ({ page }) => {
     await openPaused(page, 1);
-    // The user's font setting scales the root font, which every rem follows.
-    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     await state.reach(page);
     await settle(page);
-    await page.screenshot({ path: testInfo.outputPath(`${state.name.replaceAll(' ', '-')}-200.png`) });
-    expect(await textFaults(page)).toEqual([]);
+    const faults: string[] = [];
+    for (const { name, width, height } of await controlBoxes(page)) {
+      const size = `${name} ${width.toFixed(1)} × ${height.toFixed(1)}`;
+      if (width < 24 || height < 24) faults.push(`under 24: ${size}`);
+      else if ((width < 48 || height < 48) && !smallTargets.some((t) => t.name.test(name))) {
+        faults.push(`under 48: ${size}`);
+      }
+    }
+    expect(faults).toEqual([]);
   });
 }
 
@@ -305,6 +491,27 @@ test('focus moves into each pushed screen and back to the control that opened it
   await page.clock.runFor(400);
   await expect.poll(() => focused(page)).toBe('button Settings');
 });
+
+for (const exercise of ['2-Minute Breathing', 'Box Breathing', 'Calming Breath', 'Energizing Breath', 'Quick Reset']) {
+  test(`"Start Now" of ${exercise} hands the focus to the run's instruction, and Tab goes on from there`, async ({
+    page,
+  }) => {
+    await openPaused(page, 1);
+    if (exercise === '2-Minute Breathing') {
+      await open(page, exercise, 'Breathing');
+    } else {
+      await open(page, 'Guided Breathing', 'Guided Breathing');
+      await page.getByRole('button', { name: exercise }).click();
+    }
+    await runUntilVisible(page, page.getByText('Starting in'));
+    await page.getByRole('button', { name: 'Start Now' }).focus();
+    await page.keyboard.press('Enter');
+    await runUntilVisible(page, page.getByText('Breathe In'));
+    await expect(page.locator('[aria-live="polite"]').filter({ hasText: 'Breathe In' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toMatch(/^button .*Audio (On|Off)$/);
+  });
+}
 
 test('a dialog keeps Tab inside, and Escape closes it even with focus on the page body', async ({ page }) => {
   await openPaused(page, 1);
@@ -348,24 +555,21 @@ test('a dialog keeps Tab inside, and Escape closes it even with focus on the pag
 test('the progress screen reloads from its Reload button as from a pull', async ({ page }) => {
   await openPaused(page, 1);
   await open(page, 'Progress', 'Progress');
-  await expect(page.getByRole('progressbar', { name: 'Weekly Goal' })).toHaveAttribute(
-    'aria-valuetext',
-    '2 of 30 sessions',
-  );
-  // A session stored meanwhile (another tab) shows after the reload.
+  const goal = page.getByRole('progressbar', { name: 'Weekly Goal' });
+  // Yesterday's seeded session falls in this week or, on a Monday, the last; today's is in it either way.
+  const before = Number((await goal.getAttribute('aria-valuetext'))?.match(/^(\d+) of 30 sessions$/)?.[1]);
+  expect([1, 2]).toContain(before);
+  // A session of today stored meanwhile (another tab) shows after the reload.
   await page.evaluate(() => {
     const key = 'halcyra.exercise_sessions';
     const stored = JSON.parse(localStorage.getItem(key) ?? '{"value":[]}') as { type: string; value: string[] };
-    const first = JSON.parse(stored.value[0] ?? '{}') as Record<string, unknown>;
-    stored.value.push(JSON.stringify({ ...first, id: 'reloaded' }));
+    const today = JSON.parse(stored.value.at(-1) ?? '{}') as Record<string, unknown>;
+    stored.value.push(JSON.stringify({ ...today, id: 'reloaded' }));
     localStorage.setItem(key, JSON.stringify(stored));
   });
   await page.getByRole('button', { name: 'Reload' }).click();
-  await runUntilVisible(page, page.getByRole('progressbar', { name: 'Weekly Goal' }));
-  await expect(page.getByRole('progressbar', { name: 'Weekly Goal' })).toHaveAttribute(
-    'aria-valuetext',
-    '3 of 30 sessions',
-  );
+  await runUntilVisible(page, goal);
+  await expect(goal).toHaveAttribute('aria-valuetext', `${before + 1} of 30 sessions`);
 });
 
 test('with reduced motion the paced breathing still leads through its phases to the summary', async ({ page }) => {

@@ -90,7 +90,7 @@ test('a 1-minute session completes with its message, is recorded and counts on t
 
   await page.clock.runFor(30_000 + FADE_MS);
   await expect(page.getByRole('status').getByText('Session completed! 1:00', { exact: true })).toBeVisible();
-  await expect(page.getByRole('status')).toHaveCSS('background-color', 'rgb(5, 150, 105)');
+  await expect(page.getByRole('status')).toHaveCSS('background-color', 'rgb(4, 120, 87)');
   await expect(page.getByRole('button', { name: 'Start Sound Therapy' })).toBeEnabled();
   await expect(page.getByRole('radio', { name: /^528Hz/ })).toHaveAttribute('aria-checked', 'true');
   await expect

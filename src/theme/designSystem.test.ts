@@ -246,6 +246,31 @@ describe('the high-contrast look', () => {
     expect(contrast(Shades.cyan700, Palette.white)).toBeGreaterThanOrEqual(4.5);
   });
 
+  // Over white, the colour at a strength is the blend a screen shows.
+  const over = (color: number, percent: number) => {
+    const a = alphaOf(colorAt(color, percent)) / 255;
+    const channel = (shift: number) => Math.round(((color >>> shift) & 0xff) * a + 0xff * (1 - a));
+    return (0xff000000 + (channel(16) << 16) + (channel(8) << 8) + channel(0)) >>> 0;
+  };
+
+  it.each([
+    { what: 'white on the success message, either look', fg: Palette.white, bg: Shades.emerald700, least: 4.5 },
+    {
+      what: 'a destructive action on the dark surface, more contrast',
+      fg: more('--red-400'),
+      bg: AppTheme.darkTheme.colorScheme.surface,
+      least: 4.5,
+    },
+    {
+      what: "the desert scene's icon on its card's tint, more contrast",
+      fg: more('--apricot'),
+      bg: over(Shades.apricot, 10),
+      least: 3,
+    },
+  ])('$what reads at $least:1', ({ fg, bg, least }) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(least);
+  });
+
   it('picks the ink that stands out on a background', () => {
     expect(inkOn(Palette.white)).toBe('black');
     expect(inkOn(0xff0f172a)).toBe('white');

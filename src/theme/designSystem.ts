@@ -481,6 +481,8 @@ export const MoreContrastColors: Readonly<Record<string, Color>> = {
   '--signal-selection': 0xff1d4ed8,
   '--red-600': 0xffb91c1c,
   '--red-400': 0xfffca5a5,
+  /** The desert scene's sun: amber, dark enough to stand out at 3:1 from its pale card. */
+  '--apricot': 0xffb45309,
 };
 
 const baseColorNames = new Map<Color, string>();

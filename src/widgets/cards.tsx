@@ -60,9 +60,13 @@ export function ExerciseCard({
     >
       <span
         className={styles.iconBox}
-        style={decorationStyle(AppDecorations.iconContainer({ color: iconBackground, borderColor: iconBorder }))}
+        // The icon's colour as its token, so the more-contrast look's darker shade takes its place.
+        style={{
+          ...decorationStyle(AppDecorations.iconContainer({ color: iconBackground, borderColor: iconBorder })),
+          color: cssColorToken(iconColor),
+        }}
       >
-        <Icon name={icon} size={24} color={iconColor} />
+        <Icon name={icon} size={24} />
       </span>
       <span className={styles.texts}>
         <span className={styles.cardTitle}>{title}</span>

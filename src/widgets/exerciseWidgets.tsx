@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { AppBorders } from '../theme/designSystem';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
@@ -30,12 +31,19 @@ export interface BreathingInstructionProps {
   readonly title: string;
   readonly subtitle: string;
   readonly className?: string;
+  /** Given one, the instruction can take the focus (not by Tab) when the control that held it goes away. */
+  readonly ref?: Ref<HTMLDivElement>;
 }
 
 /** The phase name and its length, announced as they change. */
-export function BreathingInstruction({ title, subtitle, className }: BreathingInstructionProps) {
+export function BreathingInstruction({ title, subtitle, className, ref }: BreathingInstructionProps) {
   return (
-    <div className={className ? `${styles.instruction} ${className}` : styles.instruction} aria-live="polite">
+    <div
+      ref={ref}
+      tabIndex={ref ? -1 : undefined}
+      className={className ? `${styles.instruction} ${className}` : styles.instruction}
+      aria-live="polite"
+    >
       <span className={styles.instructionTitle}>{title}</span>
       <span className={styles.instructionSubtitle}>{subtitle}</span>
     </div>

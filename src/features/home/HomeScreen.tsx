@@ -74,7 +74,10 @@ export function HomeScreen() {
       <header className={styles.top}>
         <div className={styles.logoRow}>
           <span className={styles.spacer} />
-          <img className={styles.logo} src={logoUrl(inkOn(LOGO_BAR))} alt="Halcyra" width={40} height={40} />
+          {/* The screen's top heading is the logo: its text alternative names it for screen readers. */}
+          <h1 className={styles.logoHeading}>
+            <img className={styles.logo} src={logoUrl(inkOn(LOGO_BAR))} alt="Halcyra" width={40} height={40} />
+          </h1>
           <Tappable
             onTap={openAndReload('/settings')}
             borderRadius={AppBorders.smallRadius}

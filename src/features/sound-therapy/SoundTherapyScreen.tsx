@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { keepScreenOn } from '../../platform/screenWakeLock';
-import { AccentFamilies, Palette, Shades } from '../../theme/designSystem';
+import { Palette, Shades } from '../../theme/designSystem';
 import { PrimaryButton } from '../../widgets/buttons';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
@@ -15,7 +15,8 @@ import { SoundWave } from './SoundWave';
 import styles from './SoundTherapyScreen.module.css';
 
 const SCREEN_COLOR = soundTherapyEntry.family.main;
-const COMPLETED_COLOR = AccentFamilies.emerald.main;
+// The design's emerald a shade darker, so the message's white text reads at AA in every look.
+const COMPLETED_COLOR = Shades.emerald700;
 const START_LABEL = 'Start Sound Therapy';
 
 /**
@@ -256,8 +257,9 @@ function PlayingView({ snapshot, controller, onShowResearch }: PlayingViewProps)
   useLayoutEffect(() => headingRef.current?.focus(), []);
   const frequency = snapshot.frequency;
 
+  // The whole session page is the screen's main part: it has no header of its own.
   return (
-    <div className={styles.playing}>
+    <main className={styles.playing}>
       <div className={styles.playingTop}>
         <Tappable
           onTap={() => controller.stop()}
@@ -310,6 +312,6 @@ function PlayingView({ snapshot, controller, onShowResearch }: PlayingViewProps)
           onTap={() => controller.stop()}
         />
       </div>
-    </div>
+    </main>
   );
 }

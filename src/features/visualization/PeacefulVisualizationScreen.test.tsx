@@ -57,8 +57,9 @@ describe('PeacefulVisualizationScreen', () => {
       'wb_sunny',
       'cloud',
     ]);
-    expect(icons[5]!.style.color).toBe('rgb(194, 65, 12)');
-    expect(icons[7]!.style.color).toBe('rgb(254, 189, 120)');
+    // Each icon's colour goes as its token, so the more-contrast look can darken the pale desert sun.
+    expect(icons[5]!.parentElement!.style.color).toBe('var(--orange-700)');
+    expect(icons[7]!.parentElement!.style.color).toBe('var(--apricot)');
     expect(cards[0]).toHaveAccessibleDescription(visualizationScenes[0]!.description);
 
     await tap('Research & Info');

@@ -97,7 +97,7 @@ export function PeacefulVisualizationScreen() {
   return (
     <div className={styles.screen}>
       <div className={styles.top}>{header}</div>
-      {body}
+      <main className={styles.body}>{body}</main>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { keepScreenOn } from '../../../platform/screenWakeLock';
 import {
   AccentFamilies,
@@ -70,7 +70,17 @@ export interface BreathingActiveViewProps {
 export function BreathingActiveView({ color, snapshot, controller, phaseLabel }: BreathingActiveViewProps) {
   // From the countdown to the summary the phone must not dim: the user is following the sphere, not touching it.
   useEffect(() => keepScreenOn(), []);
-  if (snapshot.showCountdown) {
+  const instructionRef = useRef<HTMLDivElement>(null);
+  const counting = snapshot.showCountdown;
+  // "Start Now", or the countdown's end, takes away the control that held the focus; the browser would drop it to
+  // the page's top. It goes to what the user now follows instead, unless the user had moved it elsewhere.
+  useLayoutEffect(() => {
+    if (counting) return;
+    const held = document.activeElement;
+    if (held === null || held === document.body || !held.isConnected)
+      instructionRef.current?.focus({ preventScroll: true });
+  }, [counting]);
+  if (counting) {
     return <CountdownWidget count={snapshot.countdown} color={color} onStartNow={() => controller.startNow()} />;
   }
   return (
@@ -85,7 +95,7 @@ export function BreathingActiveView({ color, snapshot, controller, phaseLabel }:
           />
         </div>
       </div>
-      <BreathingInstruction title={snapshot.instructionTitle} subtitle={snapshot.phaseSubtitle} />
+      <BreathingInstruction ref={instructionRef} title={snapshot.instructionTitle} subtitle={snapshot.phaseSubtitle} />
       <div className={styles.progress}>
         <PhaseProgress
           label={phaseLabel}
