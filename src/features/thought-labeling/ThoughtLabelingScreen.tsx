@@ -13,6 +13,7 @@ import { useScreenController } from '../exercise-kit/useScreenController';
 import { labelColorVariables } from './LabelChip';
 import {
   MAX_THOUGHT_CHARACTERS,
+  SAVE_FAILED_MESSAGE,
   ThoughtLabelingController,
   type ThoughtLabelingSnapshot,
 } from './ThoughtLabelingController';
@@ -31,7 +32,9 @@ export function ThoughtLabelingScreen() {
   const { controller, snapshot } = useScreenController(
     () =>
       new ThoughtLabelingController({
-        notify: (text, backgroundColor, durationMs) => navigator.showSnackBar(text, { backgroundColor, durationMs }),
+        // A thought not saved stays said until seen.
+        notify: (text, backgroundColor, durationMs) =>
+          navigator.showSnackBar(text, { backgroundColor, durationMs, persistent: text === SAVE_FAILED_MESSAGE }),
         openHistory: () =>
           returningFocus(() => navigator.push({ name: 'thought-history', render: () => <ThoughtHistoryScreen /> })),
       }),
