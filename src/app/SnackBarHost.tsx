@@ -37,7 +37,8 @@ export function SnackBarHost({ message, onDone }: { message: SnackBarMessage | n
   }, [message, leaving, onDone]);
 
   if (!message) return null;
-  const action = message.action ?? (message.durationMs === null ? { label: DISMISS_LABEL, onTap: () => {} } : undefined);
+  const action =
+    message.action ?? (message.durationMs === null ? { label: DISMISS_LABEL, onTap: () => {} } : undefined);
   return (
     <div className={styles.host}>
       <div
