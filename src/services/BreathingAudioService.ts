@@ -145,6 +145,16 @@ export class BreathingAudioService {
     }
   }
 
+  /**
+   * Readies the first cue of a routine about to start: the audio clock running and the cues of `pattern` (the current
+   * set's by default) decoded, so the first one is placed on the clock at its time like the later ones, not once its
+   * decoding ends. Decoding a set whose cues stay off costs nothing but the work. Never rejects.
+   */
+  async warmUp(pattern = this._currentPattern): Promise<void> {
+    const paths = [...(cueTable.get(pattern)?.values() ?? [])];
+    await Promise.all([this._clock?.wake?.(), this._preload(paths).catch(() => undefined)]);
+  }
+
   async setEnabled(enabled: boolean, pattern: string): Promise<void> {
     if (pattern !== this._currentPattern) {
       await this.stop();
@@ -205,5 +215,6 @@ function loggingClock(clock: AudioClock): AudioClock {
     },
     schedule: (path, when) =>
       clock.schedule(path, when, (error) => debugLog(failureTexts[cueOfPath(path)] + errorText(error))),
+    wake: () => clock.wake?.() ?? Promise.resolve(),
   };
 }
