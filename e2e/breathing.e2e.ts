@@ -101,6 +101,13 @@ test('a session that cannot be stored is said in a message, and the summary stil
   await page.clock.runFor(121_000);
   await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeVisible();
   await expect(page.getByRole('status').getByText('This session could not be saved.')).toBeVisible();
+  // Whoever kept their eyes closed to the end still finds it there, until they dismiss it.
+  await page.clock.runFor(60_000);
+  await expect(page.getByRole('status').getByText('This session could not be saved.')).toBeVisible();
+  await expect(page.getByText('Exercise Complete')).toBeVisible();
+  await page.getByRole('status').getByRole('button', { name: 'Dismiss' }).click();
+  await page.clock.runFor(300);
+  await expect(page.getByRole('status')).toHaveCount(0);
 });
 
 test('guided "Quick Reset" completes after ten cycles and shows on the progress screen', async ({ page }) => {

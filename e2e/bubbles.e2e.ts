@@ -125,3 +125,33 @@ test('at 200 % text, in more contrast and dark, the sheet still fits its phone',
   await bubble(page, 'Bubble 36').click();
   await expect(bubble(page, 'Bubble 36, popped')).toBeVisible();
 });
+
+test('where the sheet scrolls, a drag that starts on a bubble scrolls and pops nothing; a press that stays pops', async ({
+  page,
+}) => {
+  await doubleTextFromFirstDraw(page);
+  await page.setViewportSize({ width: 320, height: 560 });
+  await page.goto('./');
+  await openBubbles(page);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const scrolled = () =>
+    page.evaluate(() => Math.max(...[...document.querySelectorAll('main, main *')].map((e) => e.scrollTop)));
+  const box = (await bubble(page, 'Bubble 14').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', [{ x, y: y - step * 12 }]);
+  await touch('touchEnd', []);
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: /, popped$/ })).toHaveCount(0);
+
+  const still = (await bubble(page, 'Bubble 14').boundingBox())!;
+  const at = { x: still.x + still.width / 2, y: still.y + still.height / 2 };
+  await touch('touchStart', [at]);
+  await touch('touchEnd', []);
+  await expect(bubble(page, 'Bubble 14, popped')).toBeVisible();
+});

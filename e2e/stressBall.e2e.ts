@@ -139,3 +139,32 @@ test('at 200 % text, in more contrast and dark, the screen still fits its phone'
   );
   expect(headerOverflow).toEqual([]);
 });
+
+test('pressing and holding the ball squeezes it with a light tap; lifting lets it go; the hint leaves at the first touch', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vibrations: unknown[] };
+    w.__vibrations = [];
+    navigator.vibrate = ((pattern: VibratePattern) => w.__vibrations.push(pattern) > 0) as Navigator['vibrate'];
+  });
+  await openBall(page);
+  const hint = page.getByText('Drag, fling or squeeze', { exact: true });
+  await expect(hint).toBeVisible();
+  const rest = await boxes(page);
+  const width = (box: Box) => box.right - box.left;
+  const { x, y } = centre(rest.ball);
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.clock.runFor(500);
+  const held = await boxes(page);
+  expect(width(held.ball)).toBeLessThan(width(rest.ball) * 0.9);
+  expect(centre(held.ball).x).toBeCloseTo(x, 0);
+  await expect(hint).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations)).toEqual([10]);
+
+  await page.mouse.up();
+  await page.clock.runFor(500);
+  expect(width((await boxes(page)).ball)).toBeCloseTo(width(rest.ball), 0);
+});

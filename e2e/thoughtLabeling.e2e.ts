@@ -224,6 +224,20 @@ test('a 501st character can be neither typed nor pasted; emoji count as one', as
   await expect(counter).toHaveText('500/500');
 });
 
+test('a paste that does not fit is cut to the room left, keeping every typed character', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openThoughtLabeling(page);
+  const typed = 'abcdefghij'.repeat(48) + 'xyz';
+  await input(page).fill(typed);
+  await page.evaluate(() => navigator.clipboard.writeText('P'.repeat(30)));
+  await input(page).evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(0, 0));
+  await input(page).press('ControlOrMeta+V');
+  await expect(input(page)).toHaveValue('P'.repeat(17) + typed);
+  await expect(page.getByText(/^\d+\/500$/)).toHaveText('500/500');
+  // The caret sits after what was pasted, where the next keystroke would go.
+  expect(await input(page).evaluate((field: HTMLTextAreaElement) => field.selectionStart)).toBe(17);
+});
+
 test('emoji, right-to-left text and markup-like text are stored and shown exactly as typed', async ({ page }) => {
   const typed = [
     'שלום, אני מודאג 😟 מחר',

@@ -44,6 +44,13 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
   const [stack] = useState(() => new ScreenStackModel());
   const [history] = useState(() => new HistorySync(stack));
   const [snack, setSnack] = useState<SnackBarMessage | null>(null);
+  const snackIds = useRef(0);
+  const snackRef = useRef<SnackBarMessage | null>(null);
+  const waitingSnacks = useRef<SnackBarMessage[]>([]);
+  const showSnack = useCallback((message: SnackBarMessage | null) => {
+    snackRef.current = message;
+    setSnack(message);
+  }, []);
   // Each push's title, numbered so that the same title said twice in a row is said again.
   const [pushedTitle, setPushedTitle] = useState<{ readonly n: number; readonly text: string } | null>(null);
   const announceTitle = useCallback((text: string) => setPushedTitle((t) => ({ n: (t?.n ?? 0) + 1, text })), []);
@@ -83,13 +90,22 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
         if (stack.popTop(result)) history.popped();
       },
       showSnackBar(text: string, options?: SnackBarOptions) {
-        setSnack((previous) => ({
-          id: (previous?.id ?? 0) + 1,
+        const message: SnackBarMessage = {
+          id: ++snackIds.current,
           text,
           backgroundColor: options?.backgroundColor,
-          durationMs: options?.durationMs ?? (options?.action ? ACTION_SNACK_MS : DEFAULT_SNACK_MS),
+          durationMs: options?.persistent
+            ? null
+            : (options?.durationMs ?? (options?.action ? ACTION_SNACK_MS : DEFAULT_SNACK_MS)),
           action: options?.action,
-        }));
+        };
+        // A bar that stays until dismissed is never pushed away: what comes meanwhile waits behind it, once.
+        const showing = snackRef.current;
+        if (showing === null || showing.durationMs !== null) {
+          showSnack(message);
+        } else if (![showing, ...waitingSnacks.current].some((m) => m.text === text)) {
+          waitingSnacks.current.push(message);
+        }
       },
       // The page's code arrives with the first research page opened, not with the home screen.
       async showResearch(content: ResearchContent): Promise<void> {
@@ -97,10 +113,15 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
         await showResearch({ push }, content);
       },
     };
-  }, [stack, history, routes]);
+  }, [stack, history, routes, showSnack]);
 
-  const clearSnack = useCallback((id: number) => setSnack((s) => (s?.id === id ? null : s)), []);
-  useUpdateMessage(updates, navigator, snack, setSnack);
+  const clearSnack = useCallback(
+    (id: number) => {
+      if (snackRef.current?.id === id) showSnack(waitingSnacks.current.shift() ?? null);
+    },
+    [showSnack],
+  );
+  useUpdateMessage(updates, navigator, snack, showSnack);
 
   return (
     <ExerciseCatalogContext.Provider value={exerciseCatalog}>
@@ -130,6 +151,8 @@ function useUpdateMessage(
   const sessionRunning = useSyncExternalStore(subscribeScreenKeptOn, isScreenKeptOn);
   const offered = useRef<WaitingUpdate | null>(null);
   const offerShowing = update !== null && snack?.action?.onTap === update.apply;
+  // A failure that stays until dismissed is not pushed away by the offer, nor queued behind it: the offer comes after.
+  const failureShowing = snack !== null && snack.durationMs === null;
 
   useEffect(() => {
     if (!update) return;
@@ -140,8 +163,8 @@ function useUpdateMessage(
       }
       return;
     }
-    if (offered.current === update) return;
+    if (offered.current === update || failureShowing) return;
     offered.current = update;
     navigator.showSnackBar('A new version is ready.', { action: { label: 'Reload', onTap: update.apply } });
-  }, [update, sessionRunning, offerShowing, navigator, setSnack]);
+  }, [update, sessionRunning, offerShowing, failureShowing, navigator, setSnack]);
 }

@@ -7,9 +7,13 @@ export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   readonly backgroundColor?: number;
-  readonly durationMs: number;
+  /** How long the bar shows; `null` keeps it until its button is tapped. */
+  readonly durationMs: number | null;
   readonly action?: SnackBarAction;
 }
+
+/** The button a bar that stays until dismissed gets when it has none of its own. */
+export const DISMISS_LABEL = 'Dismiss';
 
 /** The exit animation's length in the stylesheet. */
 const LEAVE_MS = 200;
@@ -19,7 +23,7 @@ export function SnackBarHost({ message, onDone }: { message: SnackBarMessage | n
   const [leavingId, setLeavingId] = useState<number | null>(null);
 
   useEffect(() => {
-    if (!message) return;
+    if (!message || message.durationMs === null) return;
     const hide = setTimeout(() => setLeavingId(message.id), message.durationMs);
     return () => clearTimeout(hide);
   }, [message]);
@@ -33,7 +37,8 @@ export function SnackBarHost({ message, onDone }: { message: SnackBarMessage | n
   }, [message, leaving, onDone]);
 
   if (!message) return null;
-  const { action } = message;
+  const action =
+    message.action ?? (message.durationMs === null ? { label: DISMISS_LABEL, onTap: () => {} } : undefined);
   return (
     <div className={styles.host}>
       <div

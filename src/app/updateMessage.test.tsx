@@ -34,9 +34,14 @@ function fakeUpdates() {
 function Home() {
   const navigator = useNavigator();
   return (
-    <button type="button" onClick={() => navigator.showSnackBar('Saved')}>
-      say saved
-    </button>
+    <>
+      <button type="button" onClick={() => navigator.showSnackBar('Saved')}>
+        say saved
+      </button>
+      <button type="button" onClick={() => navigator.showSnackBar('Not saved', { persistent: true })}>
+        say lost
+      </button>
+    </>
   );
 }
 
@@ -108,5 +113,53 @@ describe('the update message', () => {
 
     arrive();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
+  });
+});
+
+describe('a message that stays until dismissed', () => {
+  afterEach(() => vi.useRealTimers());
+  const leave = () => act(() => vi.advanceTimersByTime(200));
+
+  it('stays past a minute, keeps later messages behind it, and goes with Dismiss', () => {
+    vi.useFakeTimers();
+    renderApp(fakeUpdates().source);
+    act(() => screen.getByRole('button', { name: 'say lost' }).click());
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByRole('status')).toHaveTextContent('Not saved');
+
+    act(() => screen.getByRole('button', { name: 'say saved' }).click());
+    act(() => screen.getByRole('button', { name: 'say lost' }).click());
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByRole('status')).toHaveTextContent('Not saved');
+
+    act(() => screen.getByRole('button', { name: 'Dismiss' }).click());
+    leave();
+    // The one that waited shows next, for its own time; the same failure said twice is dismissed once.
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    act(() => vi.advanceTimersByTime(4_000));
+    leave();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('holds the update offer back until it is dismissed', () => {
+    vi.useFakeTimers();
+    const { source, arrive } = fakeUpdates();
+    renderApp(source);
+    act(() => screen.getByRole('button', { name: 'say lost' }).click());
+    arrive();
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByRole('status')).toHaveTextContent('Not saved');
+    act(() => screen.getByRole('button', { name: 'Dismiss' }).click());
+    leave();
+    expect(screen.getByRole('status')).toHaveTextContent('A new version is ready.');
+  });
+
+  it('replaces a passing message at once', () => {
+    vi.useFakeTimers();
+    renderApp(fakeUpdates().source);
+    act(() => screen.getByRole('button', { name: 'say saved' }).click());
+    act(() => screen.getByRole('button', { name: 'say lost' }).click());
+    expect(screen.getByRole('status')).toHaveTextContent('Not saved');
+    expect(screen.getByRole('button', { name: 'Dismiss' })).toBeInTheDocument();
   });
 });

@@ -46,6 +46,11 @@ export interface AudioClock {
    * cancels it, or cuts it off if it already sounds.
    */
   schedule(assetPath: string, when: number, onError?: (error: Error) => void): () => void;
+  /**
+   * Gets the timeline running and the output open ahead of the first sound that must be on time: a context still
+   * asleep takes a moment to wake, which the first sound after it would otherwise pay for. Never rejects.
+   */
+  wake?(): Promise<void>;
 }
 
 /** An asset player that can also place sounds ahead on the audio timeline. */
@@ -269,6 +274,23 @@ class WebAssetAudioPlayer implements SchedulingAssetAudioPlayer {
 
   schedule(assetPath: string, when: number, onError?: (error: Error) => void): () => void {
     return this.playAt(assetPath, when, onError);
+  }
+
+  async wake(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      const context = this.context();
+      // Within a gesture this unlocks the context; after one (the tap that opened the screen) the page may resume it.
+      if (context.state !== 'running') await context.resume();
+      // A silent sample makes the output start rendering now rather than with the first cue.
+      const silence = context.createBufferSource();
+      silence.buffer = context.createBuffer(1, 1, context.sampleRate);
+      silence.connect(context.destination);
+      silence.onended = () => silence.disconnect();
+      silence.start();
+    } catch {
+      // A context that cannot wake yet is woken by the next gesture; the cues follow the frames meanwhile.
+    }
   }
 
   playAt(assetPath: string, when: number, onError?: (error: Error) => void): () => void {

@@ -93,6 +93,7 @@ export class BreathingAudioService {
   private _currentPattern = 'simple';
   private _playing = false;
   private _listeningForCompletion = false;
+  private readonly _decoding = new Map<string, Promise<void>>();
   private readonly _clock: AudioClock | null;
 
   private constructor(
@@ -138,11 +139,30 @@ export class BreathingAudioService {
       });
       this._listeningForCompletion = true;
     }
+    await this._decode(pattern);
+  }
+
+  /** Loads a set's cues; a loading of the same set still under way (a warm-up's) is shared, not started again. */
+  private _decode(pattern: string): Promise<void> {
     const paths = [...(cueTable.get(pattern)?.values() ?? [])];
-    if (paths.length > 0) {
+    if (paths.length === 0) return Promise.resolve();
+    let decoding = this._decoding.get(pattern);
+    if (!decoding) {
       // A cue that cannot be loaded is reported when it is played; the exercise must not lose its audio over it here.
-      await this._preload(paths).catch(() => undefined);
+      decoding = this._preload(paths).catch(() => undefined);
+      this._decoding.set(pattern, decoding);
+      void decoding.then(() => this._decoding.delete(pattern));
     }
+    return decoding;
+  }
+
+  /**
+   * Readies the first cue of a routine about to start: the audio clock running and the cues of `pattern` (the current
+   * set's by default) decoded, so the first one is placed on the clock at its time like the later ones, not once its
+   * decoding ends. Decoding a set whose cues stay off costs nothing but the work. Never rejects.
+   */
+  async warmUp(pattern = this._currentPattern): Promise<void> {
+    await Promise.all([this._clock?.wake?.(), this._decode(pattern)]);
   }
 
   async setEnabled(enabled: boolean, pattern: string): Promise<void> {
@@ -205,5 +225,6 @@ function loggingClock(clock: AudioClock): AudioClock {
     },
     schedule: (path, when) =>
       clock.schedule(path, when, (error) => debugLog(failureTexts[cueOfPath(path)] + errorText(error))),
+    wake: () => clock.wake?.() ?? Promise.resolve(),
   };
 }

@@ -29,6 +29,11 @@ export interface SnackBarOptions {
   readonly durationMs?: number;
   /** A button in the bar. A bar with one stays longer unless `durationMs` says otherwise. */
   readonly action?: SnackBarAction;
+  /**
+   * For a failure that lost something (a session, a thought or a setting not kept): the bar stays until the user
+   * dismisses it, with a "Dismiss" button unless `action` gives another, and later bars wait behind it.
+   */
+  readonly persistent?: boolean;
 }
 
 /** The one stack of screens. Every push resolves with the popped entry's result (undefined when none was given). */

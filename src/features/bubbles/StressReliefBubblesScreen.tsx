@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef, type PointerEvent } from 'react';
 import { PrimaryButton } from '../../widgets/buttons';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
@@ -19,9 +19,43 @@ interface BubbleProps {
   readonly onPop?: (index: number) => void;
 }
 
+/** How far a finger may wander during a press on a scrolling sheet and still pop the bubble it lifts from. */
+const TAP_SLOP_PX = 10;
+
+/** Whether some box around `element` can scroll vertically now: then a press there may be the start of a scroll. */
+function inScrollingBox(element: Element): boolean {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    if (box.scrollHeight <= box.clientHeight + 1) continue;
+    const { overflowY } = getComputedStyle(box);
+    if (overflowY === 'auto' || overflowY === 'scroll' || box === document.scrollingElement) return true;
+  }
+  return false;
+}
+
 /** One bubble; memoised, so a pop redraws only the bubble that popped. */
 const Bubble = memo(function Bubble({ index, isPopped, onPop }: BubbleProps) {
   const number = index + 1;
+  // A touch press on a sheet that scrolls, waiting to see whether it stays put.
+  const press = useRef<{ readonly id: number; readonly x: number; readonly y: number } | null>(null);
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    press.current = null;
+    if (!onPop || !event.isPrimary || event.button !== 0) return;
+    // A bubble pops as the finger presses it, as real ones do, without waiting for the tap to end; the click that
+    // follows finds it popped. Where the sheet scrolls (large text, small phones) a touch may be a drag instead, so
+    // there it pops on lifting, unless it moved or the browser took it over for scrolling.
+    if (event.pointerType === 'mouse' || !inScrollingBox(event.currentTarget)) onPop(index);
+    else press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const pending = press.current;
+    if (pending?.id !== event.pointerId) return;
+    if (Math.hypot(event.clientX - pending.x, event.clientY - pending.y) > TAP_SLOP_PX) press.current = null;
+  };
+  const onPointerUp = (event: PointerEvent<HTMLButtonElement>) => {
+    const pending = press.current;
+    press.current = null;
+    if (pending?.id === event.pointerId) onPop?.(index);
+  };
   return (
     <button
       type="button"
@@ -29,9 +63,11 @@ const Bubble = memo(function Bubble({ index, isPopped, onPop }: BubbleProps) {
       aria-label={isPopped ? `Bubble ${number}, popped` : `Bubble ${number}`}
       // Still focusable once popped, so the keyboard keeps its place on the sheet; it only no longer acts.
       aria-disabled={isPopped || undefined}
-      // A bubble pops as the finger presses it, as real ones do, without waiting for the tap to end; the click that
-      // follows finds it popped. Keys and assistive technology pop it through the click alone.
-      onPointerDown={onPop ? (event) => event.isPrimary && event.button === 0 && onPop(index) : undefined}
+      onPointerDown={onPop ? onPointerDown : undefined}
+      onPointerMove={onPop ? onPointerMove : undefined}
+      onPointerUp={onPop ? onPointerUp : undefined}
+      onPointerCancel={() => (press.current = null)}
+      // Keys and assistive technology pop it through the click alone. A scrolling drag ends in no click.
       onClick={onPop ? () => onPop(index) : undefined}
     />
   );

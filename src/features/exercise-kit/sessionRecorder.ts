@@ -10,6 +10,11 @@ export const SESSION_NOT_SAVED_MESSAGE = 'This session could not be saved.';
 /** Shown when a switch or choice could not be stored; the control then shows the stored value again. */
 export const SETTING_NOT_SAVED_MESSAGE = 'This setting could not be saved.';
 
+/** Failures that lost something the user did or chose: their message stays until the user has seen it. */
+export function isLossMessage(message: string): boolean {
+  return message === SESSION_NOT_SAVED_MESSAGE || message === SETTING_NOT_SAVED_MESSAGE;
+}
+
 /** What a finished session is recorded as. */
 export interface SessionExercise {
   readonly id: string;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SignalColors } from '../../theme/designSystem';
 import { useIsCovered, useNavigator, usePopScreen } from '../../widgets/navigatorContext';
-import type { ErrorReporter } from './sessionRecorder';
+import { isLossMessage, type ErrorReporter } from './sessionRecorder';
 
 /** What a timed exercise's controller offers its screen. */
 export interface ScreenController<S> {
@@ -49,7 +49,11 @@ export function useScreenController<C extends ScreenController<unknown>>(
   useLayoutEffect(() => {
     const created = createRef.current({
       exit: () => popRef.current(),
-      reportError: (message) => navigatorRef.current.showSnackBar(message, { backgroundColor: SignalColors.stop }),
+      reportError: (message) =>
+        navigatorRef.current.showSnackBar(message, {
+          backgroundColor: SignalColors.stop,
+          persistent: isLossMessage(message),
+        }),
     });
     setController(created);
     return () => {

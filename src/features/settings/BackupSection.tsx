@@ -45,8 +45,9 @@ export function BackupSection({ onImported }: BackupSectionProps) {
   const busy = useRef(false);
   const isMounted = useIsMounted();
 
-  const showError = (text: string) => {
-    if (isMounted()) navigator.showSnackBar(text, { backgroundColor: SignalColors.stop });
+  // A backup not written or not fully read back stays said until seen; a file that could not be opened lost nothing.
+  const showError = (text: string, persistent = false) => {
+    if (isMounted()) navigator.showSnackBar(text, { backgroundColor: SignalColors.stop, persistent });
   };
 
   // A failed reading leaves the older values on screen; what was imported is stored all the same.
@@ -73,7 +74,7 @@ export function BackupSection({ onImported }: BackupSectionProps) {
         outcome = await getFileExporter().saveTextFile(name, await service.exportBackup(), 'application/json');
       } catch (error) {
         debugLog(`Backup: could not export: ${errorText(error)}`);
-        showError(EXPORT_FAILED_MESSAGE);
+        showError(EXPORT_FAILED_MESSAGE, true);
         return;
       }
       debugLog(`Backup: ${outcome} ${name}`);
@@ -132,7 +133,7 @@ export function BackupSection({ onImported }: BackupSectionProps) {
       } catch (error) {
         debugLog(`Backup: could not import: ${errorText(error)}`);
         refresh();
-        showError(IMPORT_FAILED_MESSAGE);
+        showError(IMPORT_FAILED_MESSAGE, true);
       }
     });
 

@@ -81,7 +81,7 @@ export function SettingsScreen() {
     } catch (error) {
       debugLog(`Settings: could not save ${what}: ${errorText(error)}`);
       if (!isMounted()) return;
-      navigator.showSnackBar(SETTING_NOT_SAVED_MESSAGE, { backgroundColor: SignalColors.stop });
+      navigator.showSnackBar(SETTING_NOT_SAVED_MESSAGE, { backgroundColor: SignalColors.stop, persistent: true });
       const stored = await readSettings().catch(() => null);
       if (stored && isMounted()) setSettings(stored);
       return;
@@ -125,7 +125,9 @@ export function SettingsScreen() {
       await store.clearAllData();
     } catch (error) {
       debugLog(`Settings: could not clear the data: ${errorText(error)}`);
-      if (isMounted()) navigator.showSnackBar(DATA_NOT_CLEARED_MESSAGE, { backgroundColor: SignalColors.stop });
+      if (isMounted()) {
+        navigator.showSnackBar(DATA_NOT_CLEARED_MESSAGE, { backgroundColor: SignalColors.stop, persistent: true });
+      }
       return;
     }
     if (isMounted()) navigator.showSnackBar('All data cleared', { backgroundColor: Palette.gray500, durationMs: 4000 });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { keepScreenOn } from '../../platform/screenWakeLock';
 import { Palette, Shades } from '../../theme/designSystem';
 import { PrimaryButton } from '../../widgets/buttons';
@@ -25,12 +25,17 @@ const START_LABEL = 'Start Sound Therapy';
  */
 export function SoundTherapyScreen() {
   const navigator = useNavigator();
+  // The completion is also said on the page: a failure to save it, said in the bar next, must not wipe it out.
+  const [completedText, setCompletedText] = useState<string | null>(null);
   const { controller, snapshot } = useScreenController(
     ({ exit, reportError }) =>
       new SoundTherapyController({
         onExit: exit,
         onError: reportError,
-        onCompleted: (message) => navigator.showSnackBar(message, { backgroundColor: COMPLETED_COLOR }),
+        onCompleted: (message) => {
+          setCompletedText(message);
+          navigator.showSnackBar(message, { backgroundColor: COMPLETED_COLOR });
+        },
       }),
   );
   // The page opens over either view; a session carries on playing and counting underneath.
@@ -42,6 +47,7 @@ export function SoundTherapyScreen() {
   const startRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (wasPlaying.current && !isPlaying) startRef.current?.querySelector('button')?.focus();
+    if (!wasPlaying.current && isPlaying) setCompletedText(null);
     wasPlaying.current = isPlaying;
   }, [isPlaying]);
 
@@ -71,7 +77,9 @@ export function SoundTherapyScreen() {
           onInfo={_showResearchInfo}
         />
       </div>
-      {controller && snapshot && <SetupView snapshot={snapshot} controller={controller} startRef={startRef} />}
+      {controller && snapshot && (
+        <SetupView snapshot={snapshot} controller={controller} startRef={startRef} completedText={completedText} />
+      )}
     </div>
   );
 }
@@ -84,9 +92,11 @@ interface ViewProps {
 interface SetupViewProps extends ViewProps {
   /** Holds the start control. */
   readonly startRef: RefObject<HTMLDivElement | null>;
+  /** What the last session's end said, kept until the next session starts. */
+  readonly completedText: string | null;
 }
 
-function SetupView({ snapshot, controller, startRef }: SetupViewProps) {
+function SetupView({ snapshot, controller, startRef, completedText }: SetupViewProps) {
   const ids = useId();
 
   // The content is the page's main landmark, so that the header stays the page's banner.
@@ -199,6 +209,7 @@ function SetupView({ snapshot, controller, startRef }: SetupViewProps) {
       </section>
 
       <div className={styles.start} ref={startRef}>
+        {completedText !== null && <p className={styles.completed}>{completedText}</p>}
         {snapshot.canStart ? (
           <PrimaryButton
             label={START_LABEL}

@@ -31,6 +31,11 @@ const MAX_SQUASH = 0.12;
 const SQUASH_ACROSS = 0.7;
 const SQUASH_ALONG = 0.4;
 const SQUASH_RELAX = 0.1;
+/** How much smaller a fully squeezed ball is drawn: a soft give, not a collapse. */
+export const SQUEEZE_DEPTH = 0.15;
+/** The share of the way to its target the squeeze goes each frame: about a tenth of a second in, the same out. */
+const SQUEEZE_EASE = 0.3;
+const SQUEEZE_SETTLED = 0.001;
 
 function length(v: Vector): number {
   return Math.hypot(v.x, v.y);
@@ -59,6 +64,12 @@ export class StressBallPhysics {
   dragVelocity: Vector = ZERO;
   scaleX = 1;
   scaleY = 1;
+  /** 0 for a ball let go, 1 for one squeezed as far as it goes; it eases between the two a frame at a time. */
+  squeeze = 0;
+  /** Whether a finger presses on the ball now. */
+  isSqueezed = false;
+  /** Reduced motion: the squeeze goes straight to where it is headed, without easing. */
+  instantSqueeze = false;
   private _lastDragMs: number;
   private _width = 0;
   private _height = 0;
@@ -110,8 +121,20 @@ export class StressBallPhysics {
     this.angularVelocity = clamp(direction * length(velocity) * SPIN_PER_SPEED, -MAX_SPIN, MAX_SPIN);
   }
 
+  /** A finger pressed on the ball (`true`) or lifted from it: the ball gives under it and springs back after. */
+  setSqueezed(squeezed: boolean): void {
+    this.isSqueezed = squeezed;
+    if (this.instantSqueeze) this.squeeze = squeezed ? 1 : 0;
+  }
+
+  /** The scale the squeeze draws the ball at, on top of any squash from a wall. */
+  get squeezeScale(): number {
+    return 1 - SQUEEZE_DEPTH * this.squeeze;
+  }
+
   /** One frame of flight: move, slow down, bounce off the walls, squash or relax, and come to rest. */
   updatePhysics(): void {
+    this._stepSqueeze();
     if (this.isDragging) return;
     this.ballOffset = { x: this.ballOffset.x + this.velocity.x, y: this.ballOffset.y + this.velocity.y };
     this.rotation += this.angularVelocity;
@@ -155,6 +178,12 @@ export class StressBallPhysics {
       this.velocity = ZERO;
       this.angularVelocity = 0;
     }
+  }
+
+  private _stepSqueeze(): void {
+    const target = this.isSqueezed ? 1 : 0;
+    this.squeeze += (target - this.squeeze) * (this.instantSqueeze ? 1 : SQUEEZE_EASE);
+    if (Math.abs(target - this.squeeze) < SQUEEZE_SETTLED) this.squeeze = target;
   }
 
   /** Flattens the ball against the wall it hit, harder for a faster impact; later frames relax it. */

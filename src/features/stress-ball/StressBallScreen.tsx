@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useIsCovered, useNavigator } from '../../widgets/navigatorContext';
 import { stressBallEntry } from './entry';
@@ -40,11 +40,18 @@ function transformWriter(ball: HTMLElement): (pose: Pose) => void {
   };
 }
 
+/** Whether a finger came down within the ball's round shape as drawn now (squashed, squeezed or not). */
+function isOnBall(ball: HTMLElement, event: PointerEvent): boolean {
+  const box = ball.getBoundingClientRect();
+  const radius = Math.max(box.width, box.height) / 2;
+  return Math.hypot(event.clientX - (box.left + box.width / 2), event.clientY - (box.top + box.height / 2)) <= radius;
+}
+
 function painterFor(ball: HTMLElement): StressBallPainter {
   const write = transformWriter(ball);
   let last: Pose | null = null;
-  return ({ ballOffset, scaleX, scaleY, rotation }) => {
-    const pose: Pose = [ballOffset.x, ballOffset.y, scaleX, scaleY, rotation];
+  return ({ ballOffset, scaleX, scaleY, rotation, squeezeScale }) => {
+    const pose: Pose = [ballOffset.x, ballOffset.y, scaleX * squeezeScale, scaleY * squeezeScale, rotation];
     // A ball at rest paints the same frame again: the style is left alone, so the page has nothing to restyle.
     if (last && pose.every((value, i) => value === last![i])) return;
     last = pose;
@@ -65,12 +72,16 @@ export function StressBallScreen() {
   const controllerRef = useRef<StressBallController | null>(null);
   // The one finger that holds the ball, and where the play area lay when it came down.
   const dragRef = useRef<{ pointerId: number; left: number; top: number } | null>(null);
+  // The hint says what the ball does until the first touch shows it; one redraw, then never again.
+  const [touched, setTouched] = useState(false);
 
   useLayoutEffect(() => {
     const screen = screenRef.current;
     const ball = ballRef.current;
     if (!screen || !ball) return;
-    const controller = new StressBallController();
+    const controller = new StressBallController({
+      reducedMotion: window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    });
     controllerRef.current = controller;
     const measure = () => controller.setScreenSize(screen.clientWidth, screen.clientHeight);
     measure();
@@ -104,7 +115,9 @@ export function StressBallScreen() {
     const drag = { pointerId: event.pointerId, left: rect.left, top: rect.top };
     dragRef.current = drag;
     playArea.setPointerCapture(event.pointerId);
+    setTouched(true);
     controllerRef.current?.panStart(fingerAt(event, drag));
+    if (ballRef.current && isOnBall(ballRef.current, event)) controllerRef.current?.squeezeStart();
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -116,6 +129,7 @@ export function StressBallScreen() {
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     if (dragRef.current?.pointerId !== event.pointerId) return;
     dragRef.current = null;
+    controllerRef.current?.squeezeEnd();
     controllerRef.current?.panEnd();
   };
 
@@ -147,6 +161,11 @@ export function StressBallScreen() {
         <div ref={ballRef} className={styles.ball} data-testid="stress-ball">
           <div className={styles.highlight} />
         </div>
+        {!touched && (
+          <p className={styles.hint} aria-hidden="true">
+            Drag, fling or squeeze
+          </p>
+        )}
       </div>
     </div>
   );

@@ -13,6 +13,8 @@ import { thoughtLabelingEntry } from './entry';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { LabelChip } from './LabelChip';
 import {
+  CLEAR_FAILED_MESSAGE,
+  DELETE_FAILED_MESSAGE,
   damagedEntriesText,
   ThoughtHistoryController,
   type ConfirmKind,
@@ -44,7 +46,13 @@ export function ThoughtHistoryScreen() {
   const { controller, snapshot } = useScreenController(
     () =>
       new ThoughtHistoryController({
-        notify: (text, backgroundColor, durationMs) => navigator.showSnackBar(text, { backgroundColor, durationMs }),
+        // A delete or clear that failed stays said until seen: the user believes the thoughts gone.
+        notify: (text, backgroundColor, durationMs) =>
+          navigator.showSnackBar(text, {
+            backgroundColor,
+            durationMs,
+            persistent: text === DELETE_FAILED_MESSAGE || text === CLEAR_FAILED_MESSAGE,
+          }),
         confirm: async (kind) => {
           const answer = await returningFocus(() =>
             navigator.push<boolean>({

@@ -13,12 +13,14 @@ import { useScreenController } from '../exercise-kit/useScreenController';
 import { labelColorVariables } from './LabelChip';
 import {
   MAX_THOUGHT_CHARACTERS,
+  SAVE_FAILED_MESSAGE,
   ThoughtLabelingController,
   type ThoughtLabelingSnapshot,
 } from './ThoughtLabelingController';
 import { ThoughtHistoryScreen } from './ThoughtHistoryScreen';
 import { returningFocus } from './returningFocus';
 import { usePrefersMoreContrast } from './usePrefersMoreContrast';
+import { fitInsertion } from './thoughtText';
 import styles from './ThoughtLabelingScreen.module.css';
 
 const accent = thoughtLabelingEntry.family;
@@ -31,7 +33,9 @@ export function ThoughtLabelingScreen() {
   const { controller, snapshot } = useScreenController(
     () =>
       new ThoughtLabelingController({
-        notify: (text, backgroundColor, durationMs) => navigator.showSnackBar(text, { backgroundColor, durationMs }),
+        // A thought not saved stays said until seen.
+        notify: (text, backgroundColor, durationMs) =>
+          navigator.showSnackBar(text, { backgroundColor, durationMs, persistent: text === SAVE_FAILED_MESSAGE }),
         openHistory: () =>
           returningFocus(() => navigator.push({ name: 'thought-history', render: () => <ThoughtHistoryScreen /> })),
       }),
@@ -81,7 +85,39 @@ interface PhaseProps {
   readonly headingRef: RefObject<HTMLHeadingElement | null>;
 }
 
+/**
+ * Cuts what is typed, pasted or put in by the keyboard to what fits under the limit before it reaches the field, so
+ * an insertion never pushes out what was there and the caret lands after it. A composition (IME) cannot be cut
+ * while it runs; its result goes through the controller's own limit.
+ */
+function useFittedInsertions(field: RefObject<HTMLTextAreaElement | null>, max: number): void {
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const onBeforeInput = (event: InputEvent) => {
+      // A drop's place in the text is not the selection's; the controller's limit keeps its beginning.
+      if (event.isComposing || !event.inputType.startsWith('insert') || event.inputType === 'insertFromDrop') return;
+      const insertion = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+      if (insertion === '') return;
+      const { value, selectionStart, selectionEnd } = input;
+      const fitted = fitInsertion(value, selectionStart, selectionEnd, insertion, max);
+      if (fitted === insertion) return;
+      event.preventDefault();
+      if (fitted === '') return;
+      // The editing command keeps the change on the field's own undo stack; where it is missing, the text is set.
+      if (!document.execCommand('insertText', false, fitted)) {
+        input.setRangeText(fitted, selectionStart, selectionEnd, 'end');
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    };
+    input.addEventListener('beforeinput', onBeforeInput);
+    return () => input.removeEventListener('beforeinput', onBeforeInput);
+  }, [field, max]);
+}
+
 function WritingPhase({ controller, snapshot, headingRef }: PhaseProps) {
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+  useFittedInsertions(fieldRef, MAX_THOUGHT_CHARACTERS);
   const id = useId();
   const count = snapshot?.thoughtCount ?? 0;
   const length = snapshot?.draftLength ?? 0;
@@ -112,6 +148,7 @@ function WritingPhase({ controller, snapshot, headingRef }: PhaseProps) {
         content={
           <>
             <textarea
+              ref={fieldRef}
               className={styles.input}
               rows={4}
               dir="auto"

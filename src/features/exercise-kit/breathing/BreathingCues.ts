@@ -87,6 +87,9 @@ export class BreathingCues {
   /** Three independent steps, so one failing leaves the others' values in place. */
   async load(): Promise<void> {
     const { store, audio, audioPreferenceKey, onChange } = this._init;
+    // Decoding takes a while on a slow phone, and "Start Now" may come at once: it starts before the preferences
+    // are read, and the audio wakes meanwhile, so the first cue need not wait for either.
+    void audio.warmUp(DEFAULT_AUDIO_PATTERN);
     try {
       this._audioEnabled = await store.getAudioEnabled(audioPreferenceKey);
       onChange();
@@ -113,6 +116,7 @@ export class BreathingCues {
   async usePattern(pattern: string): Promise<void> {
     try {
       await this._init.audio.setEnabled(this._audioEnabled, pattern);
+      void this._init.audio.warmUp();
     } catch (error) {
       debugLog('Error initializing pattern audio: ' + errorText(error));
     }
@@ -127,6 +131,8 @@ export class BreathingCues {
     this.finishRoutine();
     const clock = this._init.audio.audioClock;
     if (clock === null) return;
+    // "Start Now" is a gesture: a clock still asleep (no tap had unlocked it) may wake within it, for the cues after.
+    if (!clock.isRunning) void clock.wake?.();
     this._scheduler = new CueScheduler(clock, (cue) => this._init.audio.cuePath(cue), {
       lookaheadMs: routine.lookaheadMs,
     });
