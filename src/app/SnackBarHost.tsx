@@ -13,7 +13,7 @@ export interface SnackBarMessage {
 }
 
 /** The button a bar that stays until dismissed gets when it has none of its own. */
-export const DISMISS_LABEL = 'Dismiss';
+const DISMISS_LABEL = 'Dismiss';
 
 /** The exit animation's length in the stylesheet. */
 const LEAVE_MS = 200;
