@@ -9,6 +9,8 @@ import { BreathingAudioService } from '../../../services/BreathingAudioService';
 import { ProgressStorageService } from '../../../services/ProgressStorageService';
 import type { SchedulingAssetAudioPlayer } from '../../../platform/audio';
 import type { BreathingControllerOptions } from './breathingRoutine';
+import type { ContractHarness } from '../exerciseContract';
+import { contractHarness } from '../exerciseTestKit';
 
 // What the breathing controllers' tests stand on: fakes of every part a controller is given, and a frame ticker
 // driven by the test.
@@ -187,4 +189,15 @@ export async function closeAndExpectNothingLeft(h: BreathingHarness<{ dispose():
   expect(h.player.calls.at(-1)).toEqual({ method: 'stop' });
   await vi.advanceTimersByTimeAsync(10000);
   expect(h.haptics.impacts).toHaveLength(taps);
+}
+
+/** The shared contract's view of a breathing harness, run to its end through the frames. */
+export function breathingContract<C extends ContractHarness['controller']>(
+  h: BreathingHarness<C>,
+  isCompleted: () => boolean,
+): ContractHarness {
+  const complete = async () => {
+    await h.runToCompletion();
+  };
+  return contractHarness(h, { complete, isCompleted, hasActiveFrames: () => h.ticker.isActive });
 }
