@@ -184,6 +184,9 @@ export function cssColor(color: Color): string {
 // ---------------------------------------------------------------------------------------------------------------
 // Type styles
 
+/** The app's typeface (shipped with it), then the platform's own for any letter it lacks. */
+export const FONT_FAMILY = "'Roboto Variable', Roboto, system-ui, sans-serif";
+
 /**
  * A size of the design (in logical pixels at the default text size) as CSS that follows the user's text size: the
  * browser's or the phone's font setting scales the root font, and every text with it.
@@ -551,9 +554,9 @@ export function baseColorTokens(): ReadonlyMap<string, Color> {
 }
 
 /**
- * The design tokens as CSS custom properties; `tokens.css` declares exactly these (and the light theme's). A colour
- * named for its role (`--info-text`) refers to its base colour (`var(--blue-700)`), so each colour value is written
- * once.
+ * The design tokens as CSS custom properties; the token stylesheet declares exactly these (and the light theme's).
+ * A colour named for its role (`--info-text`) refers to its base colour (`var(--blue-700)`), so each colour value is
+ * written once.
  */
 export function designTokenCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};
