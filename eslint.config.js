@@ -81,9 +81,10 @@ export default tseslint.config(
   ...layerRules,
   ...featureRules,
   {
-    // Colours in a screen come from the design tokens; a data-driven colour arrives as a value, never as a literal.
-    files: ['src/features/**/*.tsx'],
-    ignores: ['**/*.test.tsx'],
+    // Colours in a feature, its screens and its data alike, come from the design tokens; a data-driven colour arrives
+    // as a token, never as a literal. The models below carry no colours at all.
+    files: ['src/features/**/*.{ts,tsx}', 'src/models/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -71,6 +71,8 @@ export const Shades = {
   cyan500: 0xff06b6d4,
   purple50: 0xfffaf5ff,
   purple200: 0xffe9d5ff,
+  /** The fill of the worry label. */
+  orange50: 0xfffff7ed,
   orange200: 0xfffed7aa,
   /** A light orange between orange 200 and 300. */
   apricot: 0xfffebd78,

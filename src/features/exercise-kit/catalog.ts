@@ -3,6 +3,7 @@ import type { ResearchContent } from '../../models/research';
 import type { ExerciseRoute } from '../../models/routeNames';
 import { visualizationSceneNames } from '../../models/visualizationSceneNames';
 import { AccentFamilies, type AccentFamily } from '../../theme/designSystem';
+import { patternFamily } from './breathing/patternFamilies';
 
 // Every exercise's identity, written once. The home list, the route table, the progress screen's looks and names and
 // the research overview's cards are all read from here. Data only: no screen is imported, and research texts are
@@ -100,7 +101,7 @@ export const exerciseCatalog: readonly CatalogEntry[] = deepFreeze([
       exerciseId: pattern.id,
       shownName: pattern.name,
       icon: pattern.icon,
-      family: { main: pattern.color, light: pattern.backgroundColor, border: pattern.borderColor },
+      family: patternFamily(pattern.id),
     })),
     overview: {
       title: 'Guided Breathing',
