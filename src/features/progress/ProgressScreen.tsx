@@ -15,6 +15,7 @@ import { exerciseColorTheme, exerciseDisplayName, type ExerciseColorTheme } from
 import styles from './ProgressScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { PULL_THRESHOLD, usePullToRefresh, type PullState } from '../../widgets/hooks/usePullToRefresh';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 60 * MS_PER_MINUTE;
@@ -102,15 +103,18 @@ export function ProgressScreen() {
   const pull = usePullToRefresh(bodyRef, listRef, load, view.kind !== 'loading', isMounted);
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
-        {/* The pull-down's way for a keyboard or a screen reader. */}
-        <AppHeader
-          title="Progress"
-          onBack={() => pop()}
-          trailing={<HeaderButton icon="refresh" label="Reload" onTap={() => void load()} />}
-        />
-      </div>
+    <PageFrame
+      header={
+        <>
+          {/* The pull-down's way for a keyboard or a screen reader. */}
+          <AppHeader
+            title="Progress"
+            onBack={() => pop()}
+            trailing={<HeaderButton icon="refresh" label="Reload" onTap={() => void load()} />}
+          />
+        </>
+      }
+    >
       <main className={styles.body} ref={bodyRef}>
         {view.kind === 'loading' ? (
           <div className={styles.centre}>
@@ -129,7 +133,7 @@ export function ProgressScreen() {
         )}
         <RefreshIndicator pull={pull} />
       </main>
-    </div>
+    </PageFrame>
   );
 }
 

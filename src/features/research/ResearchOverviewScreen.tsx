@@ -10,6 +10,7 @@ import { Tappable } from '../../widgets/Tappable';
 import cardStyles from '../../widgets/cards.module.css';
 import { exerciseCatalog, type CatalogEntry } from '../exercise-kit/catalog';
 import styles from './ResearchOverviewScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const introText =
   'All exercises in this app are based on published scientific research. Tap any exercise below to view its research citations and learn more about how it works.';
@@ -60,10 +61,9 @@ export function ResearchOverviewScreen() {
   const navigator = useNavigator();
   const idPrefix = useId();
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
-        <AppHeaderWithIcon title="Research & Citations" icon="science" iconColor={ResearchColors.accent} />
-      </div>
+    <PageFrame
+      header={<AppHeaderWithIcon title="Research & Citations" icon="science" iconColor={ResearchColors.accent} />}
+    >
       <main className={styles.list}>
         <aside className={styles.introBox} aria-labelledby={`${idPrefix}-intro`}>
           <Icon name="info_outline" size={22} className={styles.boxIcon} />
@@ -91,6 +91,6 @@ export function ResearchOverviewScreen() {
 
         <DisclaimerBox icon="medical_information_outlined" text={medicalDisclaimer} />
       </main>
-    </div>
+    </PageFrame>
   );
 }

@@ -16,6 +16,7 @@ import { SettingCard } from './SettingCard';
 import { ConfirmDialog } from './ConfirmDialog';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
+import { PageFrame } from '../../widgets/PageFrame';
 
 // Its own chunk: the settings open often, the journal rarely.
 const DeveloperJournalScreen = lazy(() =>
@@ -137,10 +138,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
-        <AppHeader title="Settings" onBack={() => pop()} />
-      </div>
+    <PageFrame header={<AppHeader title="Settings" onBack={() => pop()} />}>
       {settings === null ? (
         <div className={styles.centre}>
           <CircularProgressIndicator label="Loading settings" />
@@ -211,7 +209,7 @@ export function SettingsScreen() {
           </footer>
         </main>
       )}
-    </div>
+    </PageFrame>
   );
 }
 

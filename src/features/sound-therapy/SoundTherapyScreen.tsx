@@ -13,6 +13,7 @@ import { useScreenController } from '../exercise-kit/useScreenController';
 import { SoundTherapyController, type SoundTherapySnapshot } from './SoundTherapyController';
 import { SoundWave } from './SoundWave';
 import styles from './SoundTherapyScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const SCREEN_COLOR = catalogEntry('/sound-therapy').family.main;
 const COMPLETED_COLOR = AccentFamilies.emerald.main;
@@ -60,18 +61,23 @@ export function SoundTherapyScreen() {
     return <PlayingView snapshot={snapshot} controller={controller} onShowResearch={_showResearchInfo} />;
   }
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
-        <AppHeaderWithIcon
-          title="Sound Therapy"
-          icon="graphic_eq"
-          iconColor={SCREEN_COLOR}
-          onBack={() => controller?.back()}
-          onInfo={_showResearchInfo}
-        />
-      </div>
+    <PageFrame
+      header={
+        <>
+          <AppHeaderWithIcon
+            title="Sound Therapy"
+            icon="graphic_eq"
+            iconColor={SCREEN_COLOR}
+            onBack={() => controller?.back()}
+            onInfo={_showResearchInfo}
+          />
+        </>
+      }
+      background="own"
+      className={styles.screen}
+    >
       {controller && snapshot && <SetupView snapshot={snapshot} controller={controller} startRef={startRef} />}
-    </div>
+    </PageFrame>
   );
 }
 

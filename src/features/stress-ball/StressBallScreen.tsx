@@ -6,6 +6,7 @@ import { stressBallResearch } from '../exercise-kit/research/stressBallResearch'
 import { StressBallController, type StressBallPainter } from './StressBallController';
 import type { Vector } from './StressBallPhysics';
 import styles from './StressBallScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const BALL_COLOR = catalogEntry('/stress-ball').family.main;
 
@@ -127,10 +128,10 @@ export function StressBallScreen() {
   };
 
   return (
-    <div className={styles.screen} ref={screenRef}>
-      <div className={styles.top}>
-        <AppHeaderWithIcon title="Stress Ball" icon="circle" iconColor={BALL_COLOR} onInfo={showResearchInfo} />
-      </div>
+    <PageFrame
+      header={<AppHeaderWithIcon title="Stress Ball" icon="circle" iconColor={BALL_COLOR} onInfo={showResearchInfo} />}
+      frameRef={screenRef}
+    >
       <div
         ref={playAreaRef}
         className={styles.playArea}
@@ -148,6 +149,6 @@ export function StressBallScreen() {
           <div className={styles.highlight} />
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -20,6 +20,7 @@ import { ThoughtHistoryScreen } from './ThoughtHistoryScreen';
 import { returningFocus } from './returningFocus';
 import { usePrefersMoreContrast } from './usePrefersMoreContrast';
 import styles from './ThoughtLabelingScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const accent = catalogEntry('/thought-labeling').family;
 
@@ -57,8 +58,7 @@ export function ThoughtLabelingScreen() {
   );
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>{header}</div>
+    <PageFrame header={header}>
       <main className={styles.list}>
         {controller && snapshot && snapshot.currentThought !== null ? (
           <LabelingPhase
@@ -71,7 +71,7 @@ export function ThoughtLabelingScreen() {
           <WritingPhase controller={controller} snapshot={snapshot} headingRef={headingRef} />
         )}
       </main>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -20,6 +20,7 @@ import {
 } from './PeacefulVisualizationController';
 import { sceneIcon, sceneIconColor } from './sceneLooks';
 import styles from './PeacefulVisualizationScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const SCREEN_COLOR = catalogEntry('/peaceful-visualization').family.main;
 const DURATION_COLOR: Color = AccentFamilies.cyan.main;
@@ -94,12 +95,7 @@ export function PeacefulVisualizationScreen() {
     }
   }
 
-  return (
-    <div className={styles.screen}>
-      <div className={styles.top}>{header}</div>
-      {body}
-    </div>
-  );
+  return <PageFrame header={header}>{body}</PageFrame>;
 }
 
 /**
