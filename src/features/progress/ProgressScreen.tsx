@@ -14,7 +14,7 @@ import { CircularProgressIndicator, ProgressBar } from '../../widgets/progress';
 import { exerciseColorTheme, exerciseDisplayName, type ExerciseColorTheme } from './exerciseThemes';
 import styles from './ProgressScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
-import { PULL_THRESHOLD, usePullToRefresh, type PullState } from '../../widgets/hooks/usePullToRefresh';
+import { PULL_THRESHOLD, usePullToRefresh, type PullState } from './usePullToRefresh';
 import { PageFrame } from '../../widgets/PageFrame';
 
 const MS_PER_MINUTE = 60_000;

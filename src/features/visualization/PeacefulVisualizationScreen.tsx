@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 
 import type { VisualizationScene } from '../../models/VisualizationScene';
 import { keepScreenOn } from '../../platform/screenWakeLock';
 import { AccentFamilies, accentVariables, colorAt, Shades, SignalColors, type Color } from '../../theme/designSystem';
-import { PeacefulSphereAnimation } from '../../widgets/animations/PeacefulSphereAnimation';
+import { PeacefulSphereAnimation } from './PeacefulSphereAnimation';
 import { ExerciseCard } from '../../widgets/cards';
 import { ExerciseControls } from '../../widgets/exerciseWidgets';
 import { AppHeaderWithIcon } from '../../widgets/headers';

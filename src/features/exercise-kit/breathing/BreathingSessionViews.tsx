@@ -9,7 +9,7 @@ import {
   type Color,
 } from '../../../theme/designSystem';
 import { BreathingAnimation } from '../../../widgets/animations/BreathingAnimation';
-import { CountdownWidget } from '../../../widgets/countdownOverlay';
+import { CountdownWidget } from './countdownOverlay';
 import { BreathingInstruction, ExerciseControls } from '../../../widgets/exerciseWidgets';
 import { Icon } from '../../../widgets/Icon';
 import { PhaseProgress, SessionProgress } from '../../../widgets/progress';
