@@ -16,7 +16,8 @@ const layerGraph = {
   widgets: ['theme', 'content', 'models', 'platform'],
   theme: ['models', 'platform'],
   services: ['content', 'models', 'platform'],
-  content: ['models', 'platform'],
+  // Content names its colours by their tokens.
+  content: ['theme', 'models', 'platform'],
   models: ['platform'],
   platform: [],
 };
@@ -60,9 +61,10 @@ export default tseslint.config(
     },
   },
   {
-    // Colours in a screen come from the design tokens; a data-driven colour arrives as a value, never as a literal.
-    files: ['src/features/**/*.tsx'],
-    ignores: ['**/*.test.tsx'],
+    // Colours in a feature, its screens and its data alike, come from the design tokens; a data-driven colour arrives
+    // as a token, never as a literal. The models below carry no colours at all.
+    files: ['src/features/**/*.{ts,tsx}', 'src/models/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

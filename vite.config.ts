@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -39,12 +40,34 @@ function relaxPolicyForDevServer(): Plugin {
   };
 }
 
+/**
+ * The design tokens' stylesheet, `virtual:tokens.css`, written from designSystem.ts whenever the build, the dev
+ * server or the tests load it, so every value lives in one place. The dev server watches the files it came from and
+ * reloads it when a token changes.
+ */
+function designTokens(): Plugin {
+  const id = 'virtual:tokens.css';
+  const resolved = `\0${id}`;
+  const generator = fileURLToPath(new URL('./src/theme/tokenStylesheet.ts', import.meta.url));
+  return {
+    name: 'halcyra:design-tokens',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    async load(source) {
+      if (source !== resolved) return undefined;
+      const { module, dependencies } = await runnerImport<typeof import('./src/theme/tokenStylesheet')>(generator);
+      for (const file of dependencies) this.addWatchFile(file);
+      return module.tokenStylesheet();
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // The one place the app's version is written; the home screen and the settings show it.
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   plugins: [
     relaxPolicyForDevServer(),
+    designTokens(),
     react(),
     VitePWA({
       // A new version waits until every window of the app is closed, so an open exercise never runs on a mix of old

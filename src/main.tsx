@@ -8,6 +8,8 @@ import { installNativeBackButton } from './platform/backButton';
 import { getPreferences } from './platform/preferences';
 import { setSystemStatusBarStyle } from './platform/statusBar';
 import { HomeScreen } from './features/home/HomeScreen';
+// The tokens first: every later stylesheet draws with their variables.
+import 'virtual:tokens.css';
 import './theme/global.css';
 
 reloadOnceOnStaleBuild();

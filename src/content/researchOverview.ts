@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../models/research';
+import { AccentFamilies, SignalColors } from '../theme/designSystem';
 
 // The overview words six of the exercises its own way; the catalogue points the other three at the exercise's own content.
 
@@ -14,21 +15,21 @@ export const breathingOverviewResearch: ResearchContent = defineResearchContent(
       description:
         'Deep breathing stimulates the vagus nerve, which signals your parasympathetic nervous system to initiate the relaxation response.',
       icon: 'psychology',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       title: 'CO₂ Balance',
       description:
         'Controlled breathing optimizes the oxygen-carbon dioxide ratio in your blood, reducing the physical sensations of anxiety like dizziness and rapid heartbeat.',
       icon: 'air',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     },
     {
       title: 'Heart Rate Variability',
       description:
         'Rhythmic breathing increases heart rate variability—a marker of nervous system flexibility and resilience to stress.',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     },
   ],
   citations: [
@@ -38,7 +39,7 @@ export const breathingOverviewResearch: ResearchContent = defineResearchContent(
         'A single 5-minute session of controlled breathing reduced anxiety scores by 3.55 points on standardized scales, with participants reporting feeling significantly calmer and more in control.',
       articleId: '38741961',
       icon: 'timer',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Physiological Stress Response',
@@ -46,7 +47,7 @@ export const breathingOverviewResearch: ResearchContent = defineResearchContent(
         'Controlled breathing lowered cortisol (stress hormone) levels by an average of 15% and reduced heart rate by 6-8 beats per minute within minutes of practice.',
       articleId: '36093397',
       icon: 'science',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Clinical Anxiety Improvement',
@@ -54,7 +55,7 @@ export const breathingOverviewResearch: ResearchContent = defineResearchContent(
         'Patients with generalized anxiety disorder who practiced controlled breathing showed a 32% reduction in anxiety symptoms over 8 weeks, with improvements visible within the first 2 weeks.',
       articleId: '38747292',
       icon: 'trending_down',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
   ],
   whenToPractice: [
@@ -106,7 +107,7 @@ export const guidedBreathingOverviewResearch: ResearchContent = defineResearchCo
       pattern: 'Inhale 4s → Hold 7s → Exhale 8s',
       bestFor: 'Best for: Falling asleep, panic attacks, acute anxiety',
       icon: 'bedtime',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       name: 'Box Breathing',
@@ -115,7 +116,7 @@ export const guidedBreathingOverviewResearch: ResearchContent = defineResearchCo
       pattern: 'Inhale 4s → Hold 4s → Exhale 4s → Hold 4s',
       bestFor: 'Best for: Focus, emotional regulation, pre-performance calm',
       icon: 'crop_square',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       name: 'Resonant Breathing',
@@ -124,7 +125,7 @@ export const guidedBreathingOverviewResearch: ResearchContent = defineResearchCo
       pattern: 'Inhale 5s → Exhale 5s',
       bestFor: 'Best for: Daily practice, building resilience, general anxiety',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     },
     {
       name: 'Calm Breathing',
@@ -133,7 +134,7 @@ export const guidedBreathingOverviewResearch: ResearchContent = defineResearchCo
       pattern: 'Inhale 4s → Exhale 6s',
       bestFor: 'Best for: Beginners, gentle relaxation, general use',
       icon: 'air',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     },
   ],
   howItWorks: [
@@ -142,21 +143,21 @@ export const guidedBreathingOverviewResearch: ResearchContent = defineResearchCo
       description:
         'Your heart rate naturally increases on inhale and decreases on exhale. Controlling this rhythm gives you direct influence over heart rate and nervous system state.',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     },
     {
       title: 'Vagal Tone Enhancement',
       description:
         'Extended exhales stimulate the vagus nerve, which acts as a brake on your stress response, lowering heart rate and promoting calm.',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Baroreflex Activation',
       description:
         'Specific breathing patterns activate pressure sensors in your blood vessels, triggering reflexes that lower blood pressure and reduce physical anxiety symptoms.',
       icon: 'compress',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
   ],
   citations: [
@@ -166,7 +167,7 @@ export const guidedBreathingOverviewResearch: ResearchContent = defineResearchCo
         'Among 43 university students, 4-7-8 breathing significantly lowered anxiety scores and systolic blood pressure after just 6 weeks of practice, with effects measurable after single sessions.',
       articleId: '37329936',
       icon: 'trending_down',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Heart Rate Variability Enhancement',
@@ -174,7 +175,7 @@ export const guidedBreathingOverviewResearch: ResearchContent = defineResearchCo
         'Resonant breathing at 5.5 breaths per minute increased heart rate variability (HRV) by 50% compared to spontaneous breathing, indicating improved autonomic nervous system balance and stress resilience.',
       articleId: '31481084',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     }),
     new ResearchCitation({
       title: 'Sympathetic Nervous System Reduction',
@@ -182,7 +183,7 @@ export const guidedBreathingOverviewResearch: ResearchContent = defineResearchCo
         'Controlled breathing patterns reduced sympathetic (fight-or-flight) nervous system activity by 28% while increasing parasympathetic (rest-and-digest) activity, creating measurable shifts in autonomic balance.',
       articleId: '34746746',
       icon: 'balance',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Clinical Anxiety Improvement',
@@ -190,7 +191,7 @@ export const guidedBreathingOverviewResearch: ResearchContent = defineResearchCo
         'A systematic review of 12 controlled studies found that slow breathing techniques (4-10 breaths per minute) produced significant reductions in anxiety across diverse populations, with effect sizes ranging from moderate to large.',
       articleId: '36093397',
       icon: 'science',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
   ],
   whenToPractice: [
@@ -239,21 +240,21 @@ export const muscleRelaxationOverviewResearch: ResearchContent = defineResearchC
       description:
         'Tensing a muscle and then releasing it causes deeper relaxation than the muscle had before, creating cumulative calm throughout your body.',
       icon: 'fitness_center',
-      color: 0xffea580c,
+      color: AccentFamilies.orange.main,
     },
     {
       title: 'Somatic Awareness',
       description:
         'PMR trains you to recognize where you hold tension, giving you conscious control over previously automatic stress responses.',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Autonomic Shift',
       description:
         'Physical relaxation signals your nervous system to shift from fight-or-flight to rest-and-digest, lowering stress hormones and heart rate.',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     },
   ],
   citations: [
@@ -263,7 +264,7 @@ export const muscleRelaxationOverviewResearch: ResearchContent = defineResearchC
         'In patients with generalized anxiety disorder, PMR reduced anxiety scores by 47% (from 21.73 to 11.47 on the Hamilton Anxiety Scale) after 8 weeks of practice, with significant improvements maintained at 6-month follow-up.',
       articleId: '36647451',
       icon: 'trending_down',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Physiological Stress Markers',
@@ -271,7 +272,7 @@ export const muscleRelaxationOverviewResearch: ResearchContent = defineResearchC
         'PMR lowered cortisol (stress hormone) levels by 31% and reduced muscle tension measured by electromyography (EMG) by 42%, demonstrating measurable physiological changes beyond subjective feelings.',
       articleId: '31481084',
       icon: 'science',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Sleep Quality & Anxiety Improvement',
@@ -279,7 +280,7 @@ export const muscleRelaxationOverviewResearch: ResearchContent = defineResearchC
         'A meta-analysis of 27 studies showed PMR significantly improved sleep quality (effect size 0.63) and reduced anxiety (effect size 0.58) across diverse populations, with effects comparable to medication in some studies.',
       articleId: '34746746',
       icon: 'bedtime',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
   ],
   whenToPractice: [
@@ -328,21 +329,21 @@ export const visualizationOverviewResearch: ResearchContent = defineResearchCont
       description:
         'Your brain processes vivid imagined experiences similarly to real ones, activating the same calming neural pathways as actually being in a peaceful place.',
       icon: 'visibility',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       title: 'Cognitive Redirection',
       description:
         'Engaging in detailed visualization occupies working memory, preventing anxious rumination and thought spirals.',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Parasympathetic Activation',
       description:
         'Imagining peaceful scenarios triggers your rest-and-digest response, lowering heart rate, blood pressure, and stress hormones.',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     },
   ],
   citations: [
@@ -352,7 +353,7 @@ export const visualizationOverviewResearch: ResearchContent = defineResearchCont
         'Patients using guided imagery before surgery showed 28% lower anxiety scores compared to controls, with reduced need for anti-anxiety medication during procedures.',
       articleId: '33686174',
       icon: 'trending_down',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Physiological Stress Markers',
@@ -360,7 +361,7 @@ export const visualizationOverviewResearch: ResearchContent = defineResearchCont
         'Guided visualization reduced cortisol levels by 19% and lowered heart rate by an average of 7 beats per minute, demonstrating measurable physiological effects beyond subjective feelings of calm.',
       articleId: '28736394',
       icon: 'science',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Clinical Anxiety Disorders',
@@ -368,7 +369,7 @@ export const visualizationOverviewResearch: ResearchContent = defineResearchCont
         'A meta-analysis of 16 studies found guided imagery significantly reduced anxiety across diverse clinical populations (effect size 0.69), with benefits maintained at follow-up assessments.',
       articleId: '28736394',
       icon: 'psychology',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
   ],
   whenToPractice: [
@@ -416,21 +417,21 @@ export const thoughtLabelingOverviewResearch: ResearchContent = defineResearchCo
       title: 'Metacognitive Awareness',
       description: 'Naming activates your rational brain while calming the amygdala, lowering emotional reactivity.',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Cognitive Defusion',
       description:
         'Creating distance from thoughts reduces their believability and emotional impact without suppressing or fighting them.',
       icon: 'air',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       title: 'Pattern Recognition',
       description:
         'Repeatedly labeling thoughts helps you recognize recurring anxiety patterns, giving you earlier warning signs and more opportunities to intervene.',
       icon: 'pattern',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     },
   ],
   citations: [
@@ -440,7 +441,7 @@ export const thoughtLabelingOverviewResearch: ResearchContent = defineResearchCo
         'In a vocalist with severe music performance anxiety, thought labeling intervention reduced Believability in Anxious Thoughts from 94 to 28 (70% improvement) and psychological inflexibility from 39 to 12 (69% improvement) at 3-month follow-up, with reliable change indices of -8.74 and -10.92 respectively.',
       articleId: '29417830',
       icon: 'trending_down',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Mindfulness Training Effects',
@@ -448,7 +449,7 @@ export const thoughtLabelingOverviewResearch: ResearchContent = defineResearchCo
         "An 8-week meditation program emphasizing thought labeling significantly increased participants' use of labeling (F(1,28)=58.00, p<0.001, d=2.88) and nonreactivity to inner experiences (F(1,29)=38.35, p<0.001, d=2.30), supporting better management of anxiety-provoking thoughts.",
       articleId: 'PMC11246969',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Attention & Rumination Reduction',
@@ -456,7 +457,7 @@ export const thoughtLabelingOverviewResearch: ResearchContent = defineResearchCo
         'Just 3 days of mindfulness training with thought labeling reduced mind-wandering and improved sustained attention by 9.84 points (p=0.003), helping interrupt the rumination cycle that fuels anxiety.',
       articleId: '37318078',
       icon: 'lightbulb',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
   ],
   whenToPractice: [
@@ -505,21 +506,21 @@ export const stressReliefOverviewResearch: ResearchContent = defineResearchConte
       description:
         'Engaging in a focused activity interrupts anxious thought patterns by giving your mind a concrete, present-moment task.',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Sensory Engagement',
       description:
         'Visual and tactile feedback activates sensory processing areas of your brain, creating neural signals that compete with anxiety patterns.',
       icon: 'touch_app',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       title: 'Reward System Activation',
       description:
         'Completing simple tasks (popping bubbles) triggers small dopamine releases, creating positive reinforcement and improving mood.',
       icon: 'emoji_events',
-      color: 0xffea580c,
+      color: AccentFamilies.orange.main,
     },
   ],
   citations: [
@@ -529,7 +530,7 @@ export const stressReliefOverviewResearch: ResearchContent = defineResearchConte
         'Sensory modulation interventions, including tactile stimulation activities, showed statistically significant reductions in self-reported distress for consumers in mental health emergency settings, providing an effective tool for managing acute distress.',
       articleId: '29417830',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Attention & Focus Enhancement',
@@ -537,7 +538,7 @@ export const stressReliefOverviewResearch: ResearchContent = defineResearchConte
         'Research on repetitive sensory activities found they support sustained attention during cognitively demanding tasks by providing a low-level engagement that prevents mind-wandering while not overwhelming cognitive resources.',
       articleId: 'PMC11246969',
       icon: 'lightbulb',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Anxiety & Mood Improvement',
@@ -545,7 +546,7 @@ export const stressReliefOverviewResearch: ResearchContent = defineResearchConte
         'Interactive sensory activities in clinical settings demonstrated significant reductions in anxiety and improvements in mood scores, with participants reporting feeling more grounded and less overwhelmed after brief sessions.',
       articleId: '37318078',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     }),
   ],
   whenToPractice: [

@@ -177,8 +177,9 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
 }
 
 /**
- * The declarations of `contrast.css`: the base colours for every theme, then each theme's roles. The roles carry
- * `!important` there, because the app sets the active theme's values on the root element itself.
+ * The declarations of the high-contrast look: the base colours for every theme, then each theme's roles. The roles
+ * carry `!important` in the token stylesheet, because the app sets the active theme's values on the root element
+ * itself.
  */
 export function moreContrastCssVariables(): {
   readonly all: Record<string, string>;

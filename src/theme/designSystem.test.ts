@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -26,6 +26,7 @@ import {
   TextStyles,
   type TextStyle,
 } from './designSystem';
+import { tokenStylesheet } from './tokenStylesheet';
 
 describe('colorAt', () => {
   it.each([
@@ -117,10 +118,29 @@ function kebab(name: string): string {
 }
 
 describe('CSS variables', () => {
-  it('tokens.css declares exactly the design tokens and, until the app installs the active theme, the light one', () => {
-    const { '--font-family': fontFamily, ...rest } = declarations(themeFile('tokens.css'));
+  it('the token stylesheet declares exactly the design tokens and, until the app installs the active theme, the light one', () => {
+    const css = tokenStylesheet();
+    const { '--font-family': fontFamily, ...rest } = declarations(css.slice(0, css.indexOf('@media')));
     expect(fontFamily).toContain("'Roboto Variable'");
     expect(rest).toEqual({ ...designTokenCssVariables(), ...themeCssVariables(AppTheme.lightTheme) });
+    // Every base colour, at the value designSystem.ts gives it.
+    for (const [name, color] of baseColorTokens()) expect(rest[name]).toBe(cssColor(color));
+    expect(rest).toMatchObject({ '--cyan-main': '#0891b2', '--color-primary': '#0891b2', '--card-radius': '12px' });
+  });
+
+  it('every variable a stylesheet reads is a token, declared by a stylesheet, or set by the code', () => {
+    const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+    const files = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(css|tsx?)$/.test(f));
+    const declared = new Set(Object.keys(declarations(tokenStylesheet())));
+    const read = new Map<string, string>();
+    for (const file of files) {
+      const text = readFileSync(join(root, file), 'utf8');
+      const names = file.endsWith('.css') ? /(--[a-z0-9-]+)\s*:/g : /['"`](--[a-z0-9-]+)['"`]/g;
+      for (const m of text.matchAll(names)) declared.add(m[1] ?? '');
+      if (file.endsWith('.css')) for (const m of text.matchAll(/var\((--[a-z0-9-]+)/g)) read.set(m[1] ?? '', file);
+    }
+    const undeclared = [...read].filter(([name]) => !declared.has(name));
+    expect(undeclared).toEqual([]);
   });
 
   it('names every base colour value once, and a role colour refers to its base colour', () => {
@@ -195,8 +215,8 @@ describe('CSS variables', () => {
 const contrast = contrastRatio;
 
 describe('the high-contrast look', () => {
-  it('contrast.css declares exactly the generated colours, the roles over the theme on the root', () => {
-    const css = themeFile('contrast.css');
+  it('the token stylesheet declares exactly the generated colours, the roles over the theme on the root', () => {
+    const css = tokenStylesheet().slice(tokenStylesheet().indexOf('@media'));
     const block = (selector: string) => {
       const start = css.indexOf(`${selector} {`) + selector.length + 2;
       return declarations(css.slice(start, css.indexOf('}', start)));

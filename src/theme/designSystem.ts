@@ -69,6 +69,8 @@ export const Shades = {
   cyan500: 0xff06b6d4,
   purple50: 0xfffaf5ff,
   purple200: 0xffe9d5ff,
+  /** The fill of the worry label. */
+  orange50: 0xfffff7ed,
   orange200: 0xfffed7aa,
   /** A light orange between orange 200 and 300. */
   apricot: 0xfffebd78,
@@ -181,6 +183,9 @@ export function cssColor(color: Color): string {
 
 // ---------------------------------------------------------------------------------------------------------------
 // Type styles
+
+/** The app's typeface (shipped with it), then the platform's own for any letter it lacks. */
+export const FONT_FAMILY = "'Roboto Variable', Roboto, system-ui, sans-serif";
 
 /**
  * A size of the design (in logical pixels at the default text size) as CSS that follows the user's text size: the
@@ -535,9 +540,9 @@ export function baseColorTokens(): ReadonlyMap<string, Color> {
 }
 
 /**
- * The design tokens as CSS custom properties; `tokens.css` declares exactly these (and the light theme's). A colour
- * named for its role (`--info-text`) refers to its base colour (`var(--blue-700)`), so each colour value is written
- * once.
+ * The design tokens as CSS custom properties; the token stylesheet declares exactly these (and the light theme's).
+ * A colour named for its role (`--info-text`) refers to its base colour (`var(--blue-700)`), so each colour value is
+ * written once.
  */
 export function designTokenCssVariables(): Record<string, string> {
   const vars: Record<string, string> = {};

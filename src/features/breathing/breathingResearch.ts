@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
+import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 
 /** Shown by the paced breathing exercise's information button. */
 export const breathingResearch: ResearchContent = defineResearchContent({
@@ -12,21 +13,21 @@ export const breathingResearch: ResearchContent = defineResearchContent({
       description:
         'Slow, deep breathing stimulates the vagus nerve, which connects your brain to your heart and digestive system, promoting a calm state.',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     },
     {
       title: 'Optimal Gas Exchange',
       description:
         'Breathing at 4-6 breaths per minute optimizes oxygen delivery and CO2 balance, reducing the hyperventilation that often accompanies anxiety.',
       icon: 'air',
-      color: 0xff0891b2,
+      color: AccentFamilies.cyan.main,
     },
     {
       title: 'Stress Hormone Reduction',
       description:
         "Regular practice decreases cortisol and other stress hormones, creating lasting improvements in your body's baseline stress response.",
       icon: 'science',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
   ],
   citations: [
@@ -36,7 +37,7 @@ export const breathingResearch: ResearchContent = defineResearchContent({
         'An 8-week program with 20 sessions of 15-minute diaphragmatic breathing lowered negative affect by 2.55 points and decreased cortisol levels by 1.32-1.66 ng/mL in healthy adults.',
       articleId: '28553229',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Anxiety Reduction in COVID-19 Patients',
@@ -44,7 +45,7 @@ export const breathingResearch: ResearchContent = defineResearchContent({
         'In COVID-19 patients, 5 days of guided deep breathing (15-20 minutes, 4x daily) reduced anxiety scores on DASS-21 from 14.86 to 8.44—a 43% improvement—while controls showed no change.',
       articleId: '39440287',
       icon: 'healing',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     }),
     new ResearchCitation({
       title: 'Panic Disorder Treatment',
@@ -52,7 +53,7 @@ export const breathingResearch: ResearchContent = defineResearchContent({
         'A review of 16 studies found slow breathing at 8-10 breaths per minute over 2-12 months reduced panic attack frequency and normalized CO2 levels in patients with panic disorder and agoraphobia.',
       articleId: '36938878',
       icon: 'shield',
-      color: 0xff0891b2,
+      color: AccentFamilies.cyan.main,
     }),
     new ResearchCitation({
       title: 'Generalized Anxiety Improvement',
@@ -60,7 +61,7 @@ export const breathingResearch: ResearchContent = defineResearchContent({
         'In 41 GAD patients, 3 months of daily breathing practice (15-20 min, 4+ days/week) reduced anxiety scores from 40.90 to 13.24 on the BAI—a 68% improvement.',
       articleId: '35392983',
       icon: 'trending_down',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
   ],
   whenToPractice: [

@@ -7,6 +7,7 @@ import { bubblesResearch } from './bubblesResearch';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { BUBBLE_COUNT, StressReliefBubblesController } from './StressReliefBubblesController';
 import styles from './StressReliefBubblesScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const SCREEN_COLOR = bubblesEntry.family.main;
 
@@ -105,8 +106,7 @@ export function StressReliefBubblesScreen() {
   );
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>{header}</div>
+    <PageFrame header={header}>
       <main className={styles.body}>
         <h2 className={styles.title}>Tap to Pop</h2>
         <div className={styles.card}>
@@ -118,6 +118,6 @@ export function StressReliefBubblesScreen() {
         </div>
         {resetButton}
       </main>
-    </div>
+    </PageFrame>
   );
 }

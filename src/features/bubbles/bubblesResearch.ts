@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
+import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 
 /** Shown by the bubbles screen's information button; the research overview words this exercise its own way. */
 export const bubblesResearch: ResearchContent = defineResearchContent({
@@ -12,19 +13,19 @@ export const bubblesResearch: ResearchContent = defineResearchContent({
       title: 'Focus Redirection',
       description: 'Shifts attention from anxious thoughts to immediate physical sensation',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Sensory Feedback',
       description: 'Pop sounds and tactile feeling create rewarding feedback loop',
       icon: 'touch_app',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       title: 'Nervous System Calm',
       description: 'Repetitive motion triggers natural relaxation response',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     },
   ],
   citations: [
@@ -34,7 +35,7 @@ export const bubblesResearch: ResearchContent = defineResearchContent({
         'In a study of 90 children aged 6-12 during IV catheterization, stress ball use reduced mean anxiety scores from 4.9 to 1.0 on the Venham Picture Test (p < 0.001)\u2014an 80% reduction. Pain perception also dropped dramatically, with scores of 14.5 versus 50.5 in controls.',
       articleId: 'PMC12381172',
       icon: 'child_care',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Medical Procedure Stress',
@@ -42,7 +43,7 @@ export const bubblesResearch: ResearchContent = defineResearchContent({
         'A trial of 120 patients undergoing angiography showed stress ball use lowered State-Trait Anxiety Inventory scores from 15.89 to 14.92, while controls increased from 11.30 to 12.67 (p = 0.019). Male participants saw scores drop from 16.59 to 11.93.',
       articleId: 'PMC11366058',
       icon: 'medical_services',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Sustained Attention',
@@ -50,7 +51,7 @@ export const bubblesResearch: ResearchContent = defineResearchContent({
         'Research on 70 adults with ADHD performing cognitive tasks found higher fidgeting levels correlated with correct responses (t-score of 10.72, p < 0.001). Fidgeting increased from 2.3 to 3.5 instances across trials while maintaining 96.3% accuracy, suggesting it helps maintain arousal without impairing performance.',
       articleId: 'PMC11246969',
       icon: 'lightbulb',
-      color: 0xff10b981,
+      color: SignalColors.complete,
     }),
   ],
   whenToPractice: [

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { accentVariables, type AccentFamily } from '../../theme/designSystem';
 import styles from './ExerciseScreenFrame.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 export interface ExerciseScreenFrameProps {
   /** The exercise's colour family, handed to its stylesheets as --accent, --accent-light and --accent-border. */
@@ -15,13 +16,12 @@ export interface ExerciseScreenFrameProps {
 /** The page of a step-by-step exercise: its header under the status bar, then the run or its completion view. */
 export function ExerciseScreenFrame({ accent, header, completion, children }: ExerciseScreenFrameProps) {
   return (
-    <div className={styles.screen} style={accentVariables(accent)}>
-      <div className={styles.top}>{header}</div>
+    <PageFrame header={header} style={accentVariables(accent)}>
       {completion ? (
         <main className={styles.completedBody}>{completion}</main>
       ) : (
         children && <main className={styles.scroll}>{children}</main>
       )}
-    </div>
+    </PageFrame>
   );
 }

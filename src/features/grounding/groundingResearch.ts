@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
+import { AccentFamilies } from '../../theme/designSystem';
 
 /** Shown by the grounding exercise's information button and, unchanged, by the research overview. */
 export const groundingResearch: ResearchContent = defineResearchContent({
@@ -13,21 +14,21 @@ export const groundingResearch: ResearchContent = defineResearchContent({
       description:
         'Activating multiple senses simultaneously creates strong neural signals that compete with and override anxiety patterns in the brain.',
       icon: 'visibility',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     },
     {
       title: 'Neural Interruption',
       description:
         "The structured countdown task engages your prefrontal cortex, interrupting the amygdala's anxiety response and restoring rational thought.",
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Present Moment Anchoring',
       description:
         'Identifying concrete sensory details roots your awareness in the here-and-now, breaking the cycle of past rumination or future worry.',
       icon: 'anchor',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
   ],
   citations: [
@@ -37,7 +38,7 @@ export const groundingResearch: ResearchContent = defineResearchContent({
         'In children with Tourette Syndrome, a protocol incorporating sensory grounding achieved a 36.02-point reduction in total anxiety scores, with separation anxiety dropping by 11.31 points (effect size 0.55) and social anxiety by 11.05 points (effect size 0.65).',
       articleId: 'PMC12550066',
       icon: 'trending_down',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Mental Health & Functioning Improvements',
@@ -45,7 +46,7 @@ export const groundingResearch: ResearchContent = defineResearchContent({
         'Patients with functional neurological disorder using the 5-4-3-2-1 grounding technique showed a 39-point increase in mental health scores, 35-point improvement in emotional functioning, and halved their impairment levels from 25.7 to 13.2 on disability scales.',
       articleId: 'PMC10272915',
       icon: 'favorite',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
     new ResearchCitation({
       title: 'Symptom Frequency Reduction',
@@ -53,7 +54,7 @@ export const groundingResearch: ResearchContent = defineResearchContent({
         'A meta-analysis of psychological treatments incorporating sensory grounding showed 82% of patients achieved at least 50% reduction in functional seizure frequency, with sustained improvements at 6-month follow-up and accompanying anxiety score reductions.',
       articleId: 'PMC8515382',
       icon: 'science',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
   ],
   whenToPractice: [

@@ -7,10 +7,6 @@ export interface GuidedBreathingPatternInit {
   readonly description: string;
   /** Material icon name. */
   readonly icon: string;
-  /** 0xAARRGGBB */
-  readonly color: number;
-  readonly backgroundColor: number;
-  readonly borderColor: number;
   readonly phases: readonly BreathingPhase[];
   readonly targetCycles: number;
 }
@@ -18,8 +14,8 @@ export interface GuidedBreathingPatternInit {
 export interface GuidedBreathingPattern extends GuidedBreathingPatternInit {}
 
 /**
- * A fixed breathing routine. `id` doubles as the cue set of the breathing audio service and as the recorded
- * session's exercise id, so it must never change for a shipped pattern.
+ * A fixed breathing routine. `id` doubles as the cue set of the breathing audio service, as the recorded session's
+ * exercise id and as the key of its colours, so it must never change for a shipped pattern.
  */
 export class GuidedBreathingPattern {
   constructor(init: GuidedBreathingPatternInit) {
@@ -43,9 +39,6 @@ export const guidedBreathingPatterns: readonly GuidedBreathingPattern[] = Object
     timing: '4-4-4-4 seconds',
     description: 'Equal timing for focus and balance',
     icon: 'grid_4x4',
-    color: 0xff2563eb,
-    backgroundColor: 0xffdbeafe,
-    borderColor: 0xff93c5fd,
     phases: [inhale(4), hold(4), exhale(4), hold(4)],
     targetCycles: 8,
   }),
@@ -55,9 +48,6 @@ export const guidedBreathingPatterns: readonly GuidedBreathingPattern[] = Object
     timing: '4-7-8 seconds',
     description: 'Extended exhale for deep relaxation',
     icon: 'nightlight_round',
-    color: 0xff9333ea,
-    backgroundColor: 0xfff3e8ff,
-    borderColor: 0xffd8b4fe,
     phases: [inhale(4), hold(7), exhale(8)],
     targetCycles: 6,
   }),
@@ -67,9 +57,6 @@ export const guidedBreathingPatterns: readonly GuidedBreathingPattern[] = Object
     timing: '4-4-6 seconds',
     description: 'Moderate exhale for gentle energy',
     icon: 'bolt',
-    color: 0xff059669,
-    backgroundColor: 0xffd1fae5,
-    borderColor: 0xff6ee7b7,
     phases: [inhale(4), hold(4), exhale(6)],
     targetCycles: 8,
   }),
@@ -79,9 +66,6 @@ export const guidedBreathingPatterns: readonly GuidedBreathingPattern[] = Object
     timing: '3-3-3 seconds',
     description: 'Fast rhythm for quick calming',
     icon: 'timer',
-    color: 0xffea580c,
-    backgroundColor: 0xffffedd5,
-    borderColor: 0xfffdba74,
     phases: [inhale(3), hold(3), exhale(3)],
     targetCycles: 10,
   }),

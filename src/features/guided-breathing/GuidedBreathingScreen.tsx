@@ -8,6 +8,7 @@ import {
   BreathingScreenFrame,
 } from '../exercise-kit/breathing/BreathingSessionViews';
 import { guidedBreathingEntry } from './entry';
+import { patternFamily } from '../exercise-kit/breathing/patternFamilies';
 import { GuidedBreathingController } from './GuidedBreathingController';
 import { guidedBreathingResearch } from './guidedBreathingResearch';
 import { useMediaSession } from '../exercise-kit/useMediaSession';
@@ -47,7 +48,7 @@ export function GuidedBreathingScreen() {
     <AppHeaderWithIcon
       title={active?.name ?? 'Guided Breathing'}
       icon={active?.icon ?? 'timer'}
-      iconColor={active?.color ?? SCREEN_COLOR}
+      iconColor={active ? patternFamily(active.id).main : SCREEN_COLOR}
       onBack={back}
       onInfo={state === 'completed' ? undefined : showResearchInfo}
     />
@@ -64,11 +65,11 @@ export function GuidedBreathingScreen() {
               title={p.name}
               description={p.description}
               icon={p.icon}
-              iconColor={p.color}
-              iconBackground={p.backgroundColor}
-              iconBorder={p.borderColor}
+              iconColor={patternFamily(p.id).main}
+              iconBackground={patternFamily(p.id).light}
+              iconBorder={patternFamily(p.id).border}
               badge={p.timing}
-              badgeColor={p.color}
+              badgeColor={patternFamily(p.id).main}
               onTap={() => controller?.choosePattern(p)}
             />
           ))}
@@ -92,17 +93,13 @@ export function GuidedBreathingScreen() {
     );
   }
 
+  const family = patternFamily(pattern.id);
   const bodyBackground = decorationStyle(
-    AppDecorations.gradientBackground({ colors: [colorAt(pattern.backgroundColor, 30), colorAt(Shades.purple50, 30)] }),
+    AppDecorations.gradientBackground({ colors: [colorAt(family.light, 30), colorAt(Shades.purple50, 30)] }),
   );
   return (
     <BreathingScreenFrame header={header} bodyStyle={bodyBackground}>
-      <BreathingActiveView
-        color={pattern.color}
-        snapshot={snapshot}
-        controller={controller}
-        phaseLabel="Current Phase"
-      />
+      <BreathingActiveView color={family.main} snapshot={snapshot} controller={controller} phaseLabel="Current Phase" />
     </BreathingScreenFrame>
   );
 }

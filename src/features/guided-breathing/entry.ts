@@ -1,4 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
+import { patternFamily } from '../exercise-kit/breathing/patternFamilies';
 import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 import { guidedBreathingPatterns } from './GuidedBreathingPattern';
 
@@ -14,7 +15,7 @@ export const guidedBreathingEntry = defineExercise({
     exerciseId: pattern.id,
     shownName: pattern.name,
     icon: pattern.icon,
-    family: { main: pattern.color, light: pattern.backgroundColor, border: pattern.borderColor },
+    family: patternFamily(pattern.id),
   })),
   overview: {
     title: 'Guided Breathing',

@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
+import { AccentFamilies } from '../../theme/designSystem';
 
 /** Shown by the guided breathing exercise's information button; the techniques mirror its four patterns. */
 export const guidedBreathingResearch: ResearchContent = defineResearchContent({
@@ -16,7 +17,7 @@ export const guidedBreathingResearch: ResearchContent = defineResearchContent({
       pattern: '4-4-4-4 (inhale-hold-exhale-hold)',
       bestFor: 'Best for: Focus, concentration, stress management',
       icon: 'grid_4x4',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       name: '4-7-8 Calming',
@@ -25,7 +26,7 @@ export const guidedBreathingResearch: ResearchContent = defineResearchContent({
       pattern: '4-7-8 (inhale-hold-exhale)',
       bestFor: 'Best for: Anxiety relief, sleep preparation, deep relaxation',
       icon: 'nightlight_round',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       name: '4-4-6 Energizing',
@@ -34,7 +35,7 @@ export const guidedBreathingResearch: ResearchContent = defineResearchContent({
       pattern: '4-4-6 (inhale-hold-exhale)',
       bestFor: 'Best for: Mental clarity, energy boost, midday reset',
       icon: 'bolt',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     },
     {
       name: '3-3-3 Quick Reset',
@@ -43,7 +44,7 @@ export const guidedBreathingResearch: ResearchContent = defineResearchContent({
       pattern: '3-3-3 (inhale-hold-exhale)',
       bestFor: 'Best for: Quick stress relief, emergency calm, busy schedules',
       icon: 'timer',
-      color: 0xffea580c,
+      color: AccentFamilies.orange.main,
     },
   ],
   howItWorks: [
@@ -52,21 +53,21 @@ export const guidedBreathingResearch: ResearchContent = defineResearchContent({
       description:
         'Following a specific count gives your mind focus while signaling your nervous system to shift from stress to calm.',
       icon: 'graphic_eq',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Pattern Variety',
       description:
         'Different breathing ratios serve different needs—equal timing for focus, extended exhales for deep relaxation, shorter patterns for quick relief.',
       icon: 'tune',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       title: 'Neural Regulation',
       description:
         'Structured breathing activates the vagus nerve, which controls your heart rate, digestion, and stress response, promoting systematic calm.',
       icon: 'psychology',
-      color: 0xff0891b2,
+      color: AccentFamilies.cyan.main,
     },
   ],
   citations: [
@@ -76,7 +77,7 @@ export const guidedBreathingResearch: ResearchContent = defineResearchContent({
         'In COVID-19 patients, 5 days of guided deep breathing (4 sessions daily, 15-20 minutes each) reduced anxiety scores on DASS-21 from 14.86 to 8.44—a 43% improvement—while controls showed minimal change.',
       articleId: '11535222',
       icon: 'speed',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Panic Attack Management',
@@ -84,7 +85,7 @@ export const guidedBreathingResearch: ResearchContent = defineResearchContent({
         'A review of 16 studies found slow breathing at 8-10 breaths per minute over 2-12 months reduced panic attack frequency and normalized CO2 levels from hypocapnic to 35-40 mmHg in patients with panic disorder and agoraphobia.',
       articleId: '9954474',
       icon: 'healing',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Generalized Anxiety Relief',
@@ -92,7 +93,7 @@ export const guidedBreathingResearch: ResearchContent = defineResearchContent({
         'In 41 GAD patients, 3 months of daily breathing practice (15-20 minutes, 4+ days/week) reduced BAI scores from 40.90 to 13.24—a 68% improvement—and GAD-7 scores from 19.33 to 5.86.',
       articleId: '8989478',
       icon: 'verified',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
   ],
   whenToPractice: [

@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
+import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 
 /** Shown by the muscle relaxation exercise's information button (the research overview has its own set). */
 export const muscleRelaxationResearch: ResearchContent = defineResearchContent({
@@ -12,19 +13,19 @@ export const muscleRelaxationResearch: ResearchContent = defineResearchContent({
       title: 'Tension Contrast',
       description: 'Deliberately tensing muscles makes the subsequent release more noticeable and effective',
       icon: 'contrast',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Nervous System Shift',
       description: 'Release triggers parasympathetic activation, slowing heart rate and reducing stress hormones',
       icon: 'psychology_alt',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       title: 'Body Awareness',
       description: 'Practice trains you to recognize and release tension automatically throughout your day',
       icon: 'self_improvement',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     },
   ],
   citations: [
@@ -34,7 +35,7 @@ export const muscleRelaxationResearch: ResearchContent = defineResearchContent({
         'In a randomized trial with 51 COVID-19 patients, 30 minutes of daily practice over 5 days lowered State-Trait Anxiety Inventory scores from 57.88 to 44.96—a 22% reduction—while control group scores remained unchanged (p<0.001).',
       articleId: '7102525',
       icon: 'coronavirus',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     }),
     new ResearchCitation({
       title: 'High-Stress Work Environments',
@@ -42,7 +43,7 @@ export const muscleRelaxationResearch: ResearchContent = defineResearchContent({
         "Among 46 nurses in a 2022 randomized controlled trial, progressive muscle relaxation significantly reduced anxiety scores on the DASS-21 with a large effect size of Cohen's d=1.61 compared to controls, demonstrating sustained benefits in demanding work settings.",
       articleId: '10844009',
       icon: 'local_hospital',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Student Anxiety Relief',
@@ -50,7 +51,7 @@ export const muscleRelaxationResearch: ResearchContent = defineResearchContent({
         'In 49 nursing students, four supervised sessions plus daily practice shifted 91.7% of participants from moderate to low anxiety on the Sarason Test Anxiety Scale, with no comparable change in the 25-person control group (p=0.00).',
       articleId: '4280725',
       icon: 'school',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Clinical Training Stress',
@@ -58,7 +59,7 @@ export const muscleRelaxationResearch: ResearchContent = defineResearchContent({
         'Among 90 first-year nursing students during clinical training, five 45-minute sessions targeting 13 muscle groups reduced State-Trait Anxiety Inventory scores from 55 to 24.4—a 56% decrease—with no adverse effects reported (t=30.783, p=0.001).',
       articleId: '9047807',
       icon: 'medical_services',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
   ],
   whenToPractice: [

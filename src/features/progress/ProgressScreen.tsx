@@ -14,8 +14,9 @@ import { CircularProgressIndicator, ProgressBar } from '../../widgets/progress';
 import { useExerciseLooks, type ExerciseColorTheme } from './exerciseThemes';
 import styles from './ProgressScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
-import { PULL_THRESHOLD, usePullToRefresh, type PullState } from '../../widgets/hooks/usePullToRefresh';
+import { PULL_THRESHOLD, usePullToRefresh, type PullState } from './usePullToRefresh';
 import { useNewDay } from '../../widgets/hooks/useNewDay';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 60 * MS_PER_MINUTE;
@@ -109,15 +110,18 @@ export function ProgressScreen() {
   const pull = usePullToRefresh(bodyRef, listRef, load, view.kind !== 'loading', isMounted);
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
-        {/* The pull-down's way for a keyboard or a screen reader. */}
-        <AppHeader
-          title="Progress"
-          onBack={() => pop()}
-          trailing={<HeaderButton icon="refresh" label="Reload" onTap={() => void load()} />}
-        />
-      </div>
+    <PageFrame
+      header={
+        <>
+          {/* The pull-down's way for a keyboard or a screen reader. */}
+          <AppHeader
+            title="Progress"
+            onBack={() => pop()}
+            trailing={<HeaderButton icon="refresh" label="Reload" onTap={() => void load()} />}
+          />
+        </>
+      }
+    >
       <main className={styles.body} ref={bodyRef}>
         {view.kind === 'loading' ? (
           <div className={styles.centre}>
@@ -136,7 +140,7 @@ export function ProgressScreen() {
         )}
         <RefreshIndicator pull={pull} />
       </main>
-    </div>
+    </PageFrame>
   );
 }
 

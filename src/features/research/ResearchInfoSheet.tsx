@@ -23,6 +23,7 @@ import { Icon } from '../../widgets/Icon';
 import { useNavigator, type Navigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
 import styles from './ResearchInfoSheet.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const disclaimerText =
   'These techniques are evidence-based wellness practices. They are not a substitute for professional medical advice, diagnosis, or treatment.';
@@ -282,10 +283,11 @@ export function ResearchInfoSheet({
   );
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
-        <AppHeaderWithIcon title="Research & Info" icon="science" iconColor={ResearchColors.accent} />
-      </div>
+    <PageFrame
+      header={<AppHeaderWithIcon title="Research & Info" icon="science" iconColor={ResearchColors.accent} />}
+      background="own"
+      className={styles.screen}
+    >
       <main className={styles.content}>
         <CardsSection
           title={(techniquesTitle ?? 'TECHNIQUES').toUpperCase()}
@@ -334,7 +336,7 @@ export function ResearchInfoSheet({
 
         <DisclaimerBox icon="info_outline" text={disclaimerText} />
       </main>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -10,6 +10,7 @@ import { Tappable } from '../../widgets/Tappable';
 // The card title of the home screen's exercise cards, imported rather than composed so it is not bundled twice.
 import cardStyles from '../../widgets/cards.module.css';
 import styles from './ResearchOverviewScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const introText =
   'All exercises in this app are based on published scientific research. Tap any exercise below to view its research citations and learn more about how it works.';
@@ -61,10 +62,9 @@ export function ResearchOverviewScreen() {
   const catalog = useExerciseCatalog();
   const idPrefix = useId();
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
-        <AppHeaderWithIcon title="Research & Citations" icon="science" iconColor={ResearchColors.accent} />
-      </div>
+    <PageFrame
+      header={<AppHeaderWithIcon title="Research & Citations" icon="science" iconColor={ResearchColors.accent} />}
+    >
       <main className={styles.list}>
         <aside className={styles.introBox} aria-labelledby={`${idPrefix}-intro`}>
           <Icon name="info_outline" size={22} className={styles.boxIcon} />
@@ -92,6 +92,6 @@ export function ResearchOverviewScreen() {
 
         <DisclaimerBox icon="medical_information_outlined" text={medicalDisclaimer} />
       </main>
-    </div>
+    </PageFrame>
   );
 }

@@ -16,6 +16,7 @@ import { SettingCard } from './SettingCard';
 import { ConfirmDialog } from './ConfirmDialog';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
+import { PageFrame } from '../../widgets/PageFrame';
 
 /** Nothing was erased: the user must not believe the history is gone when it is not. */
 const DATA_NOT_CLEARED_MESSAGE = 'Your data could not be cleared.';
@@ -134,10 +135,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
-        <AppHeader title="Settings" onBack={() => pop()} />
-      </div>
+    <PageFrame header={<AppHeader title="Settings" onBack={() => pop()} />}>
       {settings === null ? (
         <div className={styles.centre}>
           <CircularProgressIndicator label="Loading settings" />
@@ -208,7 +206,7 @@ export function SettingsScreen() {
           </footer>
         </main>
       )}
-    </div>
+    </PageFrame>
   );
 }
 

@@ -13,6 +13,7 @@ import { useScreenController } from '../exercise-kit/useScreenController';
 import { SoundTherapyController, type SoundTherapySnapshot } from './SoundTherapyController';
 import { SoundWave } from './SoundWave';
 import styles from './SoundTherapyScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const SCREEN_COLOR = soundTherapyEntry.family.main;
 // The design's emerald a shade darker, so the message's white text reads at AA in every look.
@@ -67,8 +68,8 @@ export function SoundTherapyScreen() {
     return <PlayingView snapshot={snapshot} controller={controller} onShowResearch={_showResearchInfo} />;
   }
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
+    <PageFrame
+      header={
         <AppHeaderWithIcon
           title="Sound Therapy"
           icon="graphic_eq"
@@ -76,11 +77,14 @@ export function SoundTherapyScreen() {
           onBack={() => controller?.back()}
           onInfo={_showResearchInfo}
         />
-      </div>
+      }
+      background="own"
+      className={styles.screen}
+    >
       {controller && snapshot && (
         <SetupView snapshot={snapshot} controller={controller} startRef={startRef} completedText={completedText} />
       )}
-    </div>
+    </PageFrame>
   );
 }
 

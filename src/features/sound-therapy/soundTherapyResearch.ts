@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
+import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 
 /** Shown by the sound therapy screen's information button and, unchanged, by the research overview. */
 export const soundTherapyResearch: ResearchContent = defineResearchContent({
@@ -13,21 +14,21 @@ export const soundTherapyResearch: ResearchContent = defineResearchContent({
       description:
         'Your brain synchronizes with external rhythmic stimuli, guiding electrical activity into therapeutic patterns.',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Autonomic Balance',
       description:
         'Specific frequencies activate the parasympathetic nervous system, lowering heart rate and reducing cortisol production.',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     },
     {
       title: 'Physiological Resonance',
       description:
         'Sound vibrations create subtle physical effects throughout your body, releasing muscle tension and promoting circulation.',
       icon: 'vibration',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
   ],
   citations: [
@@ -37,7 +38,7 @@ export const soundTherapyResearch: ResearchContent = defineResearchContent({
         'In 112 patients undergoing bronchoscopy, binaural beat audio reduced anxiety scores by 7.26 points and lowered systolic blood pressure by 9.89 mmHg—significantly outperforming music or no intervention.',
       articleId: '35713444',
       icon: 'medical_services',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Theta Beats for Co-Occurring Anxiety',
@@ -45,7 +46,7 @@ export const soundTherapyResearch: ResearchContent = defineResearchContent({
         'Eight 20-minute sessions of 7.5 Hz theta binaural beats in 30 opioid-dependent men reduced anxiety inventory scores from 27.47 to 10.00—a 64% improvement with large effect size (η²=0.949).',
       articleId: '36468928',
       icon: 'trending_down',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
     new ResearchCitation({
       title: 'Stress Relief in High-Pressure Settings',
@@ -53,7 +54,7 @@ export const soundTherapyResearch: ResearchContent = defineResearchContent({
         'Among 54 emergency nurses during COVID-19, 15 minutes of 432 Hz music lowered median anxiety scores from 34 to 29, decreased respiratory rate by 2.7 breaths/min, and reduced systolic BP by 3.8 mmHg.',
       articleId: '36211272',
       icon: 'local_hospital',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     }),
     new ResearchCitation({
       title: 'Singing Bowl Meditation Benefits',
@@ -61,7 +62,7 @@ export const soundTherapyResearch: ResearchContent = defineResearchContent({
         'A study of 62 participants showed Tibetan singing bowl meditation lowered anxiety scores by 0.67 points overall and 0.89 points in beginners, with tension decreasing by 1.12 points.',
       articleId: '29306937',
       icon: 'insights',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
   ],
   whenToPractice: [

@@ -6,6 +6,7 @@ import { stressBallResearch } from './stressBallResearch';
 import { StressBallController, type StressBallPainter } from './StressBallController';
 import type { Vector } from './StressBallPhysics';
 import styles from './StressBallScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const BALL_COLOR = stressBallEntry.family.main;
 
@@ -141,10 +142,10 @@ export function StressBallScreen() {
   };
 
   return (
-    <div className={styles.screen} ref={screenRef}>
-      <div className={styles.top}>
-        <AppHeaderWithIcon title="Stress Ball" icon="circle" iconColor={BALL_COLOR} onInfo={showResearchInfo} />
-      </div>
+    <PageFrame
+      header={<AppHeaderWithIcon title="Stress Ball" icon="circle" iconColor={BALL_COLOR} onInfo={showResearchInfo} />}
+      frameRef={screenRef}
+    >
       <div
         ref={playAreaRef}
         className={styles.playArea}
@@ -167,6 +168,6 @@ export function StressBallScreen() {
           </p>
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
+import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 
 /** Shown by the stress ball screen's information button, which has no mechanism cards. */
 export const stressBallResearch: ResearchContent = defineResearchContent({
@@ -11,7 +12,7 @@ export const stressBallResearch: ResearchContent = defineResearchContent({
         'Sensory modulation interventions, including tactile stimulation, have shown statistically significant reductions in self-reported distress for consumers in mental health emergency settings. The use of sensory items related to tactile and proprioceptive input provides an effective tool for managing acute distress.',
       articleId: '29417830',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Attention & Focus in ADHD',
@@ -19,7 +20,7 @@ export const stressBallResearch: ResearchContent = defineResearchContent({
         'Research on adults with ADHD found that increased fidgeting was observed during correct cognitive trials, supporting the theory that fidgeting may be a compensatory mechanism that aids in sustained attention during cognitively demanding tasks. Non-goal-directed movement appears to support cognitive function.',
       articleId: 'PMC11246969',
       icon: 'lightbulb',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Anxiety Reduction in Clinical Settings',
@@ -27,7 +28,7 @@ export const stressBallResearch: ResearchContent = defineResearchContent({
         'Clinical trials evaluating tactile fidget tools like stress balls in hemodialysis patients found statistically significant reductions in both anxiety and depression after four weeks of use. Tactile tools provide an accessible intervention for anxiety management in various clinical populations.',
       articleId: '37318078',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     }),
   ],
   whenToPractice: [
@@ -66,21 +67,21 @@ export const stressBallOverviewResearch: ResearchContent = defineResearchContent
       description:
         'Physical manipulation provides immediate sensory feedback that occupies restless energy and redirects focus from anxious thoughts.',
       icon: 'pan_tool',
-      color: 0xffea580c,
+      color: AccentFamilies.orange.main,
     },
     {
       title: 'Motor Activity',
       description:
         'Repetitive hand movements can help maintain attention and focus during cognitively demanding situations by supporting optimal arousal levels.',
       icon: 'fitness_center',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
     {
       title: 'Stress Discharge',
       description:
         'The physical act of squeezing and manipulating provides an outlet for nervous energy and physical tension.',
       icon: 'bolt',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
   ],
 });

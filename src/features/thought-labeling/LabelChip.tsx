@@ -2,15 +2,17 @@ import type { CSSProperties } from 'react';
 import { getThoughtLabelById, type ThoughtLabel } from './ThoughtLabel';
 import { cssColor } from '../../theme/designSystem';
 import { Icon } from '../../widgets/Icon';
+import { labelColors } from './labelColors';
 import styles from './LabelChip.module.css';
 
 /** A label's four colours as the custom properties its stylesheet draws the card, chip or row with. */
 export function labelColorVariables(label: ThoughtLabel): CSSProperties {
+  const colors = labelColors(label.id);
   return {
-    '--label-color': cssColor(label.color),
-    '--label-fill': cssColor(label.backgroundColor),
-    '--label-border': cssColor(label.borderColor),
-    '--label-text': cssColor(label.textColor),
+    '--label-color': cssColor(colors.color),
+    '--label-fill': cssColor(colors.backgroundColor),
+    '--label-border': cssColor(colors.borderColor),
+    '--label-text': cssColor(colors.textColor),
   } as CSSProperties;
 }
 

@@ -24,6 +24,7 @@ import {
 import { ThoughtFilterSheet } from './ThoughtFilterSheet';
 import { returningFocus } from './returningFocus';
 import styles from './ThoughtHistoryScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const accent = thoughtLabelingEntry.family;
 
@@ -89,10 +90,9 @@ export function ThoughtHistoryScreen() {
   );
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>
-        <AppHeaderWithIcon title="Thought History" icon="history" iconColor={accent.main} trailing={trailing} />
-      </div>
+    <PageFrame
+      header={<AppHeaderWithIcon title="Thought History" icon="history" iconColor={accent.main} trailing={trailing} />}
+    >
       {/* Later reads keep the list showing, so deleting a thought far down does not throw the reader back up. */}
       {!controller || !snapshot || !snapshot.hasLoaded ? (
         <div className={styles.centre}>
@@ -101,7 +101,7 @@ export function ThoughtHistoryScreen() {
       ) : (
         <HistoryBody controller={controller} snapshot={snapshot} />
       )}
-    </div>
+    </PageFrame>
   );
 }
 

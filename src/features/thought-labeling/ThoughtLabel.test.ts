@@ -19,11 +19,6 @@ describe('the thought label table', () => {
     ]);
   });
 
-  it('gives perfectionist its own border, not the worry one', () => {
-    expect(getThoughtLabelById('perfectionist')?.borderColor).toBe(0xfffebd78);
-    expect(getThoughtLabelById('worry')?.borderColor).toBe(0xfffdba74);
-  });
-
   it.each([['Worry'], ['worry '], ['gratitude'], ['constructor'], ['']])(
     'finds no label for %j (ids match exactly)',
     (id) => {

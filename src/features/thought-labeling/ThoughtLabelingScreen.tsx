@@ -22,6 +22,7 @@ import { returningFocus } from './returningFocus';
 import { usePrefersMoreContrast } from './usePrefersMoreContrast';
 import { fitInsertion } from './thoughtText';
 import styles from './ThoughtLabelingScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const accent = thoughtLabelingEntry.family;
 
@@ -61,8 +62,7 @@ export function ThoughtLabelingScreen() {
   );
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>{header}</div>
+    <PageFrame header={header}>
       <main className={styles.list}>
         {controller && snapshot && snapshot.currentThought !== null ? (
           <LabelingPhase
@@ -75,7 +75,7 @@ export function ThoughtLabelingScreen() {
           <WritingPhase controller={controller} snapshot={snapshot} headingRef={headingRef} />
         )}
       </main>
-    </div>
+    </PageFrame>
   );
 }
 

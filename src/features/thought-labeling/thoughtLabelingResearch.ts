@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
+import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 
 /** Shown by the thought labeling screen's information button (the research overview has its own page). */
 export const thoughtLabelingResearch: ResearchContent = defineResearchContent({
@@ -12,19 +13,19 @@ export const thoughtLabelingResearch: ResearchContent = defineResearchContent({
       title: 'Cognitive Defusion',
       description: 'Labeling separates you from your thoughts, reducing their emotional grip and believability.',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Emotional Regulation',
       description: 'Naming activates your rational brain while calming the amygdala, lowering emotional reactivity.',
       icon: 'favorite',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     },
     {
       title: 'Pattern Recognition',
       description: 'Regular labeling reveals recurring thought patterns, making them easier to manage over time.',
       icon: 'visibility',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     },
   ],
   citations: [
@@ -34,7 +35,7 @@ export const thoughtLabelingResearch: ResearchContent = defineResearchContent({
         'In a vocalist with severe music performance anxiety, thought labeling intervention reduced Believability in Anxious Thoughts from 94 to 28 (70% improvement) and psychological inflexibility from 39 to 12 (69% improvement) at 3-month follow-up, with reliable change indices of -8.74 and -10.92 respectively.',
       articleId: 'PMC7270208',
       icon: 'music_note',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
     new ResearchCitation({
       title: 'Enhanced Mindfulness Skills',
@@ -42,7 +43,7 @@ export const thoughtLabelingResearch: ResearchContent = defineResearchContent({
         "An 8-week meditation program emphasizing thought labeling significantly increased participants' use of labeling (F(1,28)=58.00, p<0.001, d=2.88) and nonreactivity to inner experiences (F(1,29)=38.35, p<0.001, d=2.30), supporting better management of anxiety-provoking thoughts.",
       articleId: 'PMC5801080',
       icon: 'self_improvement',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'Improved Attention Control',
@@ -50,7 +51,7 @@ export const thoughtLabelingResearch: ResearchContent = defineResearchContent({
         'Just 3 days of mindfulness training with thought labeling reduced mind-wandering and improved sustained attention by 9.84 points (p=0.003), helping interrupt the rumination cycle that fuels anxiety.',
       articleId: 'PMC5329004',
       icon: 'visibility',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
   ],
   whenToPractice: [

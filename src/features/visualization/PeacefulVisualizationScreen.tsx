@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 
 import type { VisualizationScene } from './VisualizationScene';
 import { keepScreenOn } from '../../platform/screenWakeLock';
 import { AccentFamilies, accentVariables, colorAt, Shades, SignalColors, type Color } from '../../theme/designSystem';
-import { PeacefulSphereAnimation } from '../../widgets/animations/PeacefulSphereAnimation';
+import { PeacefulSphereAnimation } from './PeacefulSphereAnimation';
 import { ExerciseCard } from '../../widgets/cards';
 import { ExerciseControls } from '../../widgets/exerciseWidgets';
 import { AppHeaderWithIcon } from '../../widgets/headers';
@@ -20,6 +20,7 @@ import {
 } from './PeacefulVisualizationController';
 import { sceneIcon, sceneIconColor } from './sceneLooks';
 import styles from './PeacefulVisualizationScreen.module.css';
+import { PageFrame } from '../../widgets/PageFrame';
 
 const SCREEN_COLOR = visualizationEntry.family.main;
 const DURATION_COLOR: Color = AccentFamilies.cyan.main;
@@ -95,10 +96,9 @@ export function PeacefulVisualizationScreen() {
   }
 
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>{header}</div>
+    <PageFrame header={header}>
       <main className={styles.body}>{body}</main>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import { defineResearchContent, ResearchCitation, type ResearchContent } from '../../models/research';
+import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 
 /** Shown by the information button of every view of the peaceful visualization exercise. */
 export const visualizationResearch: ResearchContent = defineResearchContent({
@@ -12,20 +13,20 @@ export const visualizationResearch: ResearchContent = defineResearchContent({
       description:
         'Brain processes imagined experiences similarly to real ones, triggering genuine relaxation responses',
       icon: 'psychology',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     },
     {
       title: 'Sensory Engagement',
       description: 'Multiple senses working together create deeper immersion and more effective stress reduction',
       icon: 'palette',
-      color: 0xff0891b2,
+      color: AccentFamilies.cyan.main,
     },
     {
       title: 'Neural Pathways',
       description:
         'Repeated visualization strengthens calming neural circuits, making relaxation easier to access over time',
       icon: 'account_tree',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     },
   ],
   citations: [
@@ -35,7 +36,7 @@ export const visualizationResearch: ResearchContent = defineResearchContent({
         'Among 55 COVID-19 patients, 10 sessions of guided imagery decreased state anxiety scores from 45.03 to 38.27 (15% reduction) and trait anxiety from 47.34 to 39.58 (16% reduction), with large effect sizes (d=1.10 and d=1.07, P<0.001).',
       articleId: '7982304',
       icon: 'healing',
-      color: 0xffef4444,
+      color: SignalColors.stop,
     }),
     new ResearchCitation({
       title: 'Surgical Anxiety Relief',
@@ -43,7 +44,7 @@ export const visualizationResearch: ResearchContent = defineResearchContent({
         'In 75 joint replacement patients, 90.6% experienced more than 50% decrease in anxiety from baseline to postoperative day 2, with an average reduction of 78.7%. Preoperative sessions alone reduced anxiety by 42.8%, significantly outperforming usual care (P<0.0001).',
       articleId: '4625990',
       icon: 'medical_services',
-      color: 0xff059669,
+      color: AccentFamilies.emerald.main,
     }),
     new ResearchCitation({
       title: 'Broad Clinical Evidence',
@@ -51,7 +52,7 @@ export const visualizationResearch: ResearchContent = defineResearchContent({
         'A meta-analysis of 36 randomized trials with 1,608 observations found guided imagery reduced anxiety symptoms with a standardized mean difference of -0.52 versus waiting-list controls (P<0.001) and -0.59 versus attention controls (P<0.001). No adverse effects were reported across 25 studies.',
       articleId: '3718554',
       icon: 'analytics',
-      color: 0xff2563eb,
+      color: AccentFamilies.blue.main,
     }),
     new ResearchCitation({
       title: 'GAD Treatment Effectiveness',
@@ -59,7 +60,7 @@ export const visualizationResearch: ResearchContent = defineResearchContent({
         'In a study of 20 generalized anxiety disorder patients, guided imagery combined with standard treatment reduced anxiety scores from 21.30 to 5.90—a 72% improvement—compared to only 30% improvement in the control group receiving treatment alone.',
       articleId: '10871407',
       icon: 'trending_down',
-      color: 0xff9333ea,
+      color: AccentFamilies.purple.main,
     }),
   ],
   whenToPractice: [

@@ -9,7 +9,7 @@ import {
   type Color,
 } from '../../../theme/designSystem';
 import { BreathingAnimation } from '../../../widgets/animations/BreathingAnimation';
-import { CountdownWidget } from '../../../widgets/countdownOverlay';
+import { CountdownWidget } from './countdownOverlay';
 import { BreathingInstruction, ExerciseControls } from '../../../widgets/exerciseWidgets';
 import { Icon } from '../../../widgets/Icon';
 import { PhaseProgress, SessionProgress } from '../../../widgets/progress';
@@ -17,6 +17,7 @@ import { Tappable } from '../../../widgets/Tappable';
 import { CompletionView, SessionStats, type CompletionEffect } from '../CompletionView';
 import type { BreathingSessionSnapshot } from './breathingRoutine';
 import styles from './BreathingSessionViews.module.css';
+import { PageFrame } from '../../../widgets/PageFrame';
 
 const STATS_CAPTION_COLOR: Color = AccentFamilies.emerald.main;
 const DURATION_COLOR: Color = AccentFamilies.cyan.main;
@@ -39,12 +40,11 @@ export interface BreathingScreenFrameProps {
 /** The page of a breathing exercise: the header below the status bar, then the body filling the rest. */
 export function BreathingScreenFrame({ header, bodyStyle, children }: BreathingScreenFrameProps) {
   return (
-    <div className={styles.screen}>
-      <div className={styles.top}>{header}</div>
+    <PageFrame header={header}>
       <main className={styles.body} style={bodyStyle}>
         {children}
       </main>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { colorAt, cssColor, cssColorToken, type Color } from '../theme/designSystem';
-import { SecondaryButton } from './buttons';
+import { colorAt, cssColor, cssColorToken, type Color } from '../../../theme/designSystem';
+import { SecondaryButton } from '../../../widgets/buttons';
 import styles from './countdownOverlay.module.css';
 
 export interface CountdownWidgetProps {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { accentVariables, type Color } from '../../theme/designSystem';
-import { useIsCovered } from '../navigatorContext';
+import { useIsCovered } from '../../widgets/navigatorContext';
 import styles from './PeacefulSphereAnimation.module.css';
 
 const SPHERE_RING_COUNT = 5;

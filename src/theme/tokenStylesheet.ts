@@ -1,0 +1,34 @@
+import { AppTheme, moreContrastCssVariables, themeCssVariables } from './appTheme';
+import { designTokenCssVariables, FONT_FAMILY } from './designSystem';
+
+function rule(selector: string, vars: Readonly<Record<string, string>>, suffix = ''): string {
+  const body = Object.entries(vars)
+    .map(([name, value]) => `  ${name}: ${value}${suffix};`)
+    .join('\n');
+  return `${selector} {\n${body}\n}`;
+}
+
+function indent(css: string): string {
+  return css.replace(/^(?=.)/gm, '  ');
+}
+
+/**
+ * The design tokens as one stylesheet, built from designSystem.ts and appTheme.ts when the app is built or served.
+ * It ships as a file the page links in its head, so the first frame has every variable (the page's policy would
+ * block a style element, and a script runs only after that frame). The light theme's roles stand until the app sets
+ * the active theme's on the root element; the high-contrast look sets its roles over those, hence `!important`.
+ */
+export function tokenStylesheet(): string {
+  const { all, light, dark } = moreContrastCssVariables();
+  const root = {
+    '--font-family': FONT_FAMILY,
+    ...designTokenCssVariables(),
+    ...themeCssVariables(AppTheme.lightTheme),
+  };
+  const contrast = [
+    rule(':root', all),
+    rule(":root:not([data-theme='dark'])", light, ' !important'),
+    rule(":root[data-theme='dark']", dark, ' !important'),
+  ].join('\n\n');
+  return `${rule(':root', root)}\n\n@media (prefers-contrast: more) {\n${indent(contrast)}\n}\n`;
+}
