@@ -126,7 +126,10 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
     reach: async (page) => {
       await breathingCountdown(page);
       await page.getByRole('button', { name: 'Start Now' }).click();
-      await page.clock.runFor(121_000);
+      // The session follows the clock, not the frames: one jump past its end reaches the summary without drawing
+      // two minutes of frames (which a busy machine takes minutes over); the breathing tests run it frame by frame.
+      await page.clock.runFor(1000);
+      await page.clock.fastForward(120_000);
       await runUntilVisible(page, heading(page, 'Exercise Complete'));
     },
   },
@@ -236,7 +239,7 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
       await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
       await runUntilVisible(page, page.getByRole('timer'));
       await page.clock.runFor(61_000);
-      await runUntilVisible(page, page.getByText('Session completed! 1:00'));
+      await runUntilVisible(page, page.getByRole('status').getByText('Session completed! 1:00'));
     },
   },
   { name: 'bubbles', reach: (page) => open(page, 'Stress Relief Bubbles', 'Stress Relief Bubbles') },

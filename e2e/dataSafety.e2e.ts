@@ -3,9 +3,6 @@ import { daysAgo, expect, readPreference, seedPreferences, sessionJson, storedSe
 import { openFromHome, openPaused } from './pausedClock';
 
 // What the user recorded is never lost: two tabs of the app finishing at the same moment keep both sessions.
-// Two tabs each draw two minutes of breathing frame by frame; on a machine with every core busy that alone takes
-// minutes, so the limit is set for that rather than for an idle machine.
-test.describe.configure({ timeout: 360_000 });
 
 /** Opens the paced breathing screen on the paused clock, ready for its Start Now. */
 async function openPacedBreathing(page: Page): Promise<Locator> {
@@ -24,8 +21,11 @@ test('two tabs completing a session on the same frame keep both sessions', async
   const starts = [await openPacedBreathing(page), await openPacedBreathing(other)];
   for (const startNow of starts) await startNow.click();
 
-  // To just before the last breath ends, then past it.
-  await page.clock.runFor(119_900);
+  // The sessions follow the clock, not the frames: a second of frames starts both, one jump takes them to just before
+  // the last breath ends (drawing two minutes of frames in two tabs would take minutes on a busy machine), and the
+  // last half second runs frame by frame past it.
+  await page.clock.runFor(1000);
+  await page.clock.fastForward(118_900);
   await page.clock.runFor(500);
   await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
   await expect(other.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();

@@ -104,10 +104,14 @@ async function instrument(page: Page): Promise<void> {
   });
 }
 
-/** The cues handed to the audio clock and not taken back before they began, in time order. */
+/**
+ * The cues handed to the audio clock and not taken back before they began, in time order. The one-sample silence that
+ * wakes the output ahead of the first cue is no cue.
+ */
 function heard(page: Page): Promise<SourceRecord[]> {
   return page.evaluate(() =>
     window.__sources
+      .filter((s) => s.bufferSeconds > 0.01)
       .filter((s) => s.cancelledAt === undefined || s.cancelledAt >= s.when)
       .sort((a, b) => a.when - b.when),
   );
@@ -140,16 +144,17 @@ test('with the page hidden, the cues of a paced session start at their phase tim
   await page.waitForTimeout(36_000);
   expect(await page.evaluate(() => window.__frames)).toBe(framesWhenHidden);
 
+  const audioAtRead = await page.evaluate(() => window.__audioNow());
   const sounds = await heard(page);
   // The routine's start on the audio clock, from the first cue placed ahead of its time. The very first cue is asked
   // for as the routine begins, before its first frame fixes the routine's time, so it sounds a few milliseconds off.
   const t0 = sounds[1]!.when - 4;
   const times = sounds.map((s) => (s.when - t0) * 1000);
-  // Placed ahead while hidden up to 30 s past the present: every boundary to 64 s, each once.
-  const boundaries = Array.from({ length: 7 }, (_, i) => [i * 10000, i * 10000 + 4000])
-    .flat()
-    .filter((t) => t <= 64000);
-  expect(times.length).toBe(boundaries.length);
+  // Placed ahead while hidden, up to 30 s past the present: every boundary from the start, each once, at least to
+  // 64 s (36 s hidden), and none past 30 s beyond the audio clock's time when read (a busy machine sleeps longer).
+  const boundaries = Array.from({ length: 12 }, (_, i) => [i * 10000, i * 10000 + 4000]).flat();
+  expect(times.length).toBeGreaterThanOrEqual(boundaries.filter((t) => t <= 64000).length);
+  expect(times.at(-1)!).toBeLessThanOrEqual((audioAtRead - t0) * 1000 + 30_000);
   expect(Math.abs(times[0]!)).toBeLessThan(100);
   times.slice(1).forEach((t, i) => expect(Math.abs(t - boundaries[i + 1]!)).toBeLessThan(1));
   // Inhale and exhale files take turns.
@@ -164,7 +169,9 @@ test('with the page hidden, the cues of a paced session start at their phase tim
 
   // Shown again: the screen catches up at once, and no cue is played a second time.
   await page.evaluate(() => window.__setHidden(false));
-  await expect(page.getByText('4/12 Cycles')).toBeVisible();
+  // The breath the audio clock has reached (the fourth at an idle machine's 36.5 s; later when the sleep ran long).
+  const breath = Math.floor((audioAtRead - t0) / 10) + 1;
+  await expect(page.getByText(new RegExp(`^(${breath}|${breath + 1})/12 Cycles$`))).toBeVisible();
   await page.waitForTimeout(500);
   const after = await heard(page);
   const whens = after.map((s) => Math.round((s.when - t0) * 1000));
