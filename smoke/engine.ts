@@ -18,6 +18,8 @@ export interface Engine {
   /** Types into whatever has the focus, key by key. */
   type(text: string): Promise<void>;
   close(): Promise<void>;
+  /** Ends the browser (and its driver) at once, when the run itself is being stopped. */
+  kill(): void;
 }
 
 /** The page helper's source, sent as text: engines evaluate it as a script, which no page policy can refuse. */

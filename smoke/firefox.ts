@@ -9,6 +9,10 @@ export async function launchFirefox(executablePath: string, debuggingPort: numbe
     executablePath,
     headless: true,
     debuggingPort,
+    // The runner closes the browser itself on a signal, after the server.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     extraPrefsFirefox: {
       // The bubbles and tones sound on the first tap, as they do on the phone.
       'media.autoplay.default': 0,
@@ -41,6 +45,7 @@ export async function launchFirefox(executablePath: string, debuggingPort: numbe
         await page.keyboard.type(text);
       },
       close: () => browser.close(),
+      kill: () => browser.process()?.kill('SIGKILL'),
     };
   } catch (error) {
     await browser.close();

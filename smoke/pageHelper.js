@@ -33,7 +33,7 @@
     for (const alert of document.querySelectorAll('[role="alert"]')) {
       if (alert.textContent && alert.textContent.includes(brokenNotice)) {
         brokenSeen = true;
-        problems.push(`a screen failed to draw: "${normalise(alert.textContent)}"`);
+        problems.push(`a screen failed to draw: "${normalise(textOf(alert))}"`);
         return;
       }
     }

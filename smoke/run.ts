@@ -84,6 +84,12 @@ class PreviewServer {
     }
   }
 
+  /** Ends the server at once, without waiting: the run itself is being stopped. */
+  kill(): void {
+    const pid = this.child?.pid;
+    if (pid !== undefined && this.child?.exitCode === null) process.kill(-pid, 'SIGTERM');
+  }
+
   async stop(): Promise<void> {
     const child = this.child;
     this.child = null;
@@ -137,6 +143,7 @@ async function runEngine(run: EngineRun): Promise<boolean> {
   const seconds = () => ((Date.now() - started) / 1000).toFixed(1);
   const server = new PreviewServer();
   let engine: Engine | null = null;
+  running = { server, engine: () => engine };
   try {
     await server.start();
     engine = await run.launch();
@@ -150,9 +157,21 @@ async function runEngine(run: EngineRun): Promise<boolean> {
     console.error(`Smoke run in ${run.name} failed after ${seconds()} s: ${message}`);
     return false;
   } finally {
+    running = null;
     await engine?.close().catch(() => undefined);
     await server.stop();
   }
+}
+
+/** What runs now, so that an interrupted run leaves no browser, driver or server behind. */
+let running: { server: PreviewServer; engine: () => Engine | null } | null = null;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.once(signal, () => {
+    console.error(`Smoke run stopped by ${signal}`);
+    running?.engine()?.kill();
+    running?.server.kill();
+    process.exit(1);
+  });
 }
 
 if (!existsSync(`${dist}/index.html`)) {

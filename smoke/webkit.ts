@@ -85,6 +85,7 @@ export async function launchWebKit(tools: WebKitTools, port: number): Promise<En
       async type(text) {
         await session.actions().sendKeys(text).perform();
       },
+      kill: () => stopGroup(child),
       async close() {
         try {
           await session.quit();
