@@ -2,9 +2,9 @@
 // the browser store's own codec over an in-memory Storage (so the list is encoded as the app stores it).
 import { ExerciseSession } from '../src/models/ExerciseSession';
 import { LabeledThought } from '../src/models/LabeledThought';
-import { FakeClock } from '../src/platform/clock';
-import { LocalDateTime } from '../src/platform/localDateTime';
-import { MemoryStorage, WebPreferencesStore } from '../src/platform/preferencesWeb';
+import { FakeClock } from '../src/platform/time/clock';
+import { LocalDateTime } from '../src/platform/time/localDateTime';
+import { MemoryStorage, WebPreferencesStore } from '../src/platform/preferences/preferencesWeb';
 import { BackupService, parseBackup } from '../src/services/BackupService';
 import { PreferenceKeys } from '../src/services/preferenceKeys';
 

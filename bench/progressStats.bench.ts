@@ -3,9 +3,9 @@
 // by 24 hours.
 import { ExerciseSession } from '../src/models/ExerciseSession';
 import { ProgressStats } from '../src/models/ProgressStats';
-import { FakeClock, type Clock } from '../src/platform/clock';
-import { FakePreferences } from '../src/platform/FakePreferences';
-import { LocalDateTime } from '../src/platform/localDateTime';
+import { FakeClock, type Clock } from '../src/platform/time/clock';
+import { FakePreferences } from '../src/platform/preferences/FakePreferences';
+import { LocalDateTime } from '../src/platform/time/localDateTime';
 import { ProgressStorageService } from '../src/services/ProgressStorageService';
 import { DEFAULT_WEEKLY_GOAL, PreferenceKeys } from '../src/services/preferenceKeys';
 

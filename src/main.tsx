@@ -3,10 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { HalcyraApp } from './app/HalcyraApp';
 import { registerOfflineSupport, reloadOnceOnStaleBuild } from './app/offline';
 import { prefetchScreensWhenIdle } from './app/prefetch';
-import { unlockAudioOnFirstGesture } from './platform/audioContext';
-import { installNativeBackButton } from './platform/backButton';
-import { getPreferences } from './platform/preferences';
-import { setSystemStatusBarStyle } from './platform/statusBar';
+import { unlockAudioOnFirstGesture } from './platform/audio/audioContext';
+import { installNativeBackButton } from './platform/device/backButton';
+import { getPreferences } from './platform/preferences/preferences';
+import { setSystemStatusBarStyle } from './platform/device/statusBar';
 import { HomeScreen } from './features/home/HomeScreen';
 // The tokens first: every later stylesheet draws with their variables.
 import 'virtual:tokens.css';

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/screenWakeLock';
+import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/device/screenWakeLock';
 import { AppTheme, themeCssVariables } from '../theme/appTheme';
 import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';
 import { HistorySync } from './historySync';

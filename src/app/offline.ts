@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
-import { requestPersistentStorageOnce } from '../platform/persistentStorage';
+import { requestPersistentStorageOnce } from '../platform/preferences/persistentStorage';
 import { isNativePlatform } from '../platform/platform';
 
 /** A new version of the app, installed and waiting for this page to hand over to it. */

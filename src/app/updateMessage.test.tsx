@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepScreenOn } from '../platform/screenWakeLock';
+import { keepScreenOn } from '../platform/device/screenWakeLock';
 import { useNavigator } from '../widgets/navigatorContext';
 import { HalcyraApp } from './HalcyraApp';
 import type { UpdateSource, WaitingUpdate } from './offline';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/clock';
-import { LocalDateTime } from '../platform/localDateTime';
+import { FakeClock } from '../platform/time/clock';
+import { LocalDateTime } from '../platform/time/localDateTime';
 import { ExerciseSession, formatTimeOfDay } from './ExerciseSession';
 
 function sessionAt(completedAt: string, durationSeconds = 120): ExerciseSession {

@@ -1,6 +1,6 @@
-import { systemClock, type Clock } from '../platform/clock';
+import { systemClock, type Clock } from '../platform/time/clock';
 import { errorText } from '../platform/errorText';
-import { LocalDateTime } from '../platform/localDateTime';
+import { LocalDateTime } from '../platform/time/localDateTime';
 
 /** The stored form of a session; JSON.stringify writes the members in this order. */
 export interface ExerciseSessionJson {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/clock';
-import { LocalDateTime } from '../platform/localDateTime';
+import { FakeClock } from '../platform/time/clock';
+import { LocalDateTime } from '../platform/time/localDateTime';
 import { LabeledThought } from './LabeledThought';
 
 function thoughtAt(timestamp: string, labels: string[] = ['worry', 'social']): LabeledThought {

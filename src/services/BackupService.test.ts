@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ExerciseSession } from '../models/ExerciseSession';
 import { LabeledThought } from '../models/LabeledThought';
-import { FakeClock } from '../platform/clock';
-import { FakePreferences } from '../platform/FakePreferences';
-import { LocalDateTime } from '../platform/localDateTime';
+import { FakeClock } from '../platform/time/clock';
+import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { LocalDateTime } from '../platform/time/localDateTime';
 import {
   BACKUP_FORMAT,
   BackupError,

@@ -1,9 +1,9 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { LabeledThought } from '../models/LabeledThought';
-import { systemClock, type Clock } from '../platform/clock';
-import type { LocalDateTime } from '../platform/localDateTime';
-import { getPreferences } from '../platform/preferences';
-import type { PreferencesProvider, PreferencesStore } from '../platform/preferencesStore';
+import { systemClock, type Clock } from '../platform/time/clock';
+import type { LocalDateTime } from '../platform/time/localDateTime';
+import { getPreferences } from '../platform/preferences/preferences';
+import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
 import {
   AudioExerciseKeys,
   DEFAULT_AUDIO_ENABLED,

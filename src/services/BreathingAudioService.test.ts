@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAssetAudioPlayer } from '../platform/FakeAssetAudioPlayer';
+import { FakeAssetAudioPlayer } from '../platform/audio/FakeAssetAudioPlayer';
 import { onDebugLog } from '../platform/debugLog';
 import { BreathingAudioService } from './BreathingAudioService';
 

@@ -4,7 +4,7 @@ import {
   preloadAudio,
   type AssetAudioPlayer,
   type AudioClock,
-} from '../platform/audio';
+} from '../platform/audio/audio';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 

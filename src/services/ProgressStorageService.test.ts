@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ExerciseSession } from '../models/ExerciseSession';
-import { FakeClock } from '../platform/clock';
-import { FakePreferences } from '../platform/FakePreferences';
-import { LocalDateTime } from '../platform/localDateTime';
+import { FakeClock } from '../platform/time/clock';
+import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { LocalDateTime } from '../platform/time/localDateTime';
 import { DamagedSessionError, ProgressStorageService } from './ProgressStorageService';
 import { PreferenceKeys, audioEnabledKey } from './preferenceKeys';
 

@@ -1,10 +1,10 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { ProgressStats } from '../models/ProgressStats';
-import { systemClock, type Clock } from '../platform/clock';
+import { systemClock, type Clock } from '../platform/time/clock';
 import { errorText } from '../platform/errorText';
-import { getPreferences } from '../platform/preferences';
-import type { PreferencesProvider, PreferencesStore } from '../platform/preferencesStore';
-import { serialQueue } from '../platform/webLocks';
+import { getPreferences } from '../platform/preferences/preferences';
+import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
+import { serialQueue } from '../platform/preferences/webLocks';
 import {
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeWaveformEngine } from '../platform/FakeWaveformEngine';
+import { FakeWaveformEngine } from '../platform/audio/FakeWaveformEngine';
 import { onDebugLog } from '../platform/debugLog';
 import { SoundTherapyService } from './SoundTherapyService';
 

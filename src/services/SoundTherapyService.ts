@@ -5,7 +5,7 @@ import {
   type VoiceHandle,
   type WaveformEngine,
   type WaveformSource,
-} from '../platform/waveformEngine';
+} from '../platform/audio/waveformEngine';
 
 const FADE_OUT_MS = 200;
 // A little longer than the fade, so the voices are silent before they are cut.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LabeledThought } from '../models/LabeledThought';
-import { FakePreferences } from '../platform/FakePreferences';
-import { LocalDateTime } from '../platform/localDateTime';
+import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { LocalDateTime } from '../platform/time/localDateTime';
 import { ThoughtStorageService } from './ThoughtStorageService';
 import { PreferenceKeys } from './preferenceKeys';
 

@@ -1,7 +1,7 @@
 import { LabeledThought } from '../models/LabeledThought';
-import { getPreferences } from '../platform/preferences';
-import type { PreferencesProvider, PreferencesStore } from '../platform/preferencesStore';
-import { serialQueue } from '../platform/webLocks';
+import { getPreferences } from '../platform/preferences/preferences';
+import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
+import { serialQueue } from '../platform/preferences/webLocks';
 import { PreferenceKeys } from './preferenceKeys';
 
 /** The readable saved thoughts and how many stored entries beside them could not be read. */

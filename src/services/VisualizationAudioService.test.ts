@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { visualizationScenes } from '../features/visualization/VisualizationScene';
-import { FakeAssetAudioPlayer } from '../platform/FakeAssetAudioPlayer';
+import { FakeAssetAudioPlayer } from '../platform/audio/FakeAssetAudioPlayer';
 import { onDebugLog } from '../platform/debugLog';
 import { VisualizationAudioService, visualizationAudioFolders } from './VisualizationAudioService';
 

@@ -1,4 +1,4 @@
-import { createAssetAudioPlayer, loadAudioBufferUncached, type AssetAudioPlayer } from '../platform/audio';
+import { createAssetAudioPlayer, loadAudioBufferUncached, type AssetAudioPlayer } from '../platform/audio/audio';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAssetAudioPlayer } from '../../platform/FakeAssetAudioPlayer';
-import { FakeHaptics } from '../../platform/FakeHaptics';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { FakeClock } from '../../platform/clock';
+import { FakeAssetAudioPlayer } from '../../platform/audio/FakeAssetAudioPlayer';
+import { FakeHaptics } from '../../platform/device/FakeHaptics';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeClock } from '../../platform/time/clock';
 import { onDebugLog } from '../../platform/debugLog';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { POP_SOUND, StressReliefBubblesController } from './StressReliefBubblesController';

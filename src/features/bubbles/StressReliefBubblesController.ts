@@ -1,7 +1,11 @@
-import { createAssetAudioPlayer, type AssetAudioPlayer, type AssetAudioPlayerFactory } from '../../platform/audio';
+import {
+  createAssetAudioPlayer,
+  type AssetAudioPlayer,
+  type AssetAudioPlayerFactory,
+} from '../../platform/audio/audio';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import { getHaptics, type Haptics } from '../../platform/haptics';
+import { getHaptics, type Haptics } from '../../platform/device/haptics';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';

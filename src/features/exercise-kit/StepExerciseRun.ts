@@ -1,4 +1,4 @@
-import type { LocalDateTime } from '../../platform/localDateTime';
+import type { LocalDateTime } from '../../platform/time/localDateTime';
 import { composeExerciseParts, SecondTimer, type ExerciseOptions, type ExerciseParts } from './exerciseParts';
 import type { SessionExercise } from './sessionRecorder';
 import { SnapshotStore } from './snapshotStore';

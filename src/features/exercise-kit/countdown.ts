@@ -1,4 +1,4 @@
-import type { ScreenTimers } from '../../platform/timers';
+import type { ScreenTimers } from '../../platform/time/timers';
 
 const COUNTDOWN_START = 3;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenTimers } from '../../platform/timers';
+import { ScreenTimers } from '../../platform/time/timers';
 import { ScreenLife, SecondTimer } from './exerciseParts';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { systemClock, type Clock } from '../../platform/clock';
-import { ScreenTimers } from '../../platform/timers';
+import { systemClock, type Clock } from '../../platform/time/clock';
+import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { SessionRecorder, type ErrorReporter } from './sessionRecorder';
 

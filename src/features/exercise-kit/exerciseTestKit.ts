@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/time/clock';
 import { onDebugLog } from '../../platform/debugLog';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { ScreenTimers } from '../../platform/timers';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import type { ContractHarness } from './exerciseContract';
 import type { ExerciseOptions } from './exerciseParts';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../platform/clock';
-import { FakePreferences } from '../../platform/FakePreferences';
+import { FakeClock } from '../../platform/time/clock';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { installExerciseTestEnvironment } from './exerciseTestKit';
 import { SESSION_NOT_SAVED_MESSAGE, SessionRecorder } from './sessionRecorder';

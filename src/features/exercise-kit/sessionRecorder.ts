@@ -1,8 +1,8 @@
 import { ExerciseSession } from '../../models/ExerciseSession';
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '../../platform/time/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import { requestPersistentStorageOnce } from '../../platform/persistentStorage';
+import { requestPersistentStorageOnce } from '../../platform/preferences/persistentStorage';
 import type { ProgressStorageService } from '../../services/ProgressStorageService';
 
 /** Shown when a finished exercise could not be stored: the user must know it will not count. */

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackgroundSessionInit } from '../../platform/backgroundSession';
+import type { BackgroundSessionInit } from '../../platform/device/backgroundSession';
 import { NavigatorContext, type Navigator } from '../../widgets/navigatorContext';
 import { useMediaSession, type ExerciseMediaSession } from './useMediaSession';
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { startBackgroundSession, type BackgroundSessionStarter } from '../../platform/backgroundSession';
-import { showMediaSession } from '../../platform/mediaSession';
+import { startBackgroundSession, type BackgroundSessionStarter } from '../../platform/device/backgroundSession';
+import { showMediaSession } from '../../platform/audio/mediaSession';
 import { useNavigator, type Navigator } from '../../widgets/navigatorContext';
 
 /** A running exercise as the system's media controls and, on Android, the session notification show it. */

@@ -2,9 +2,9 @@ import '../../widgets/iconRegistry';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreenInApp } from '../../app/renderScreenInApp';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { setPreferencesForTests } from '../../platform/preferences';
-import { isScreenKeptOn } from '../../platform/screenWakeLock';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { setPreferencesForTests } from '../../platform/preferences/preferences';
+import { isScreenKeptOn } from '../../platform/device/screenWakeLock';
 import { GroundingScreen } from './GroundingScreen';
 import { allowWholeAppTime } from '../../testTimeouts';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { keepScreenOn } from '../../platform/screenWakeLock';
+import { keepScreenOn } from '../../platform/device/screenWakeLock';
 import { AccentFamilies, Palette } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { Icon } from '../../widgets/Icon';

@@ -2,7 +2,7 @@ import type { AppRoute } from '../../models/routeNames';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import { getPreferences } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Palette, Shades } from '../../theme/designSystem';

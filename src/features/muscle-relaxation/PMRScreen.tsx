@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { pmrImageAlt, pmrImagePath, type PMRPhase } from './PMRMuscleGroup';
-import { keepScreenOn } from '../../platform/screenWakeLock';
+import { keepScreenOn } from '../../platform/device/screenWakeLock';
 import { AccentFamilies, Shades } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { Icon } from '../../widgets/Icon';

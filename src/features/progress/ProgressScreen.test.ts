@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExerciseSession } from '../../models/ExerciseSession';
 import { ProgressStats } from '../../models/ProgressStats';
-import { LocalDateTime } from '../../platform/localDateTime';
+import { LocalDateTime } from '../../platform/time/localDateTime';
 import { exerciseLooks } from './exerciseThemes';
 import { exerciseCatalog } from '../../app/catalog';
 import { goalRemainingText, timeAgoText, topExercises } from './ProgressScreen';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ExerciseSession } from '../../models/ExerciseSession';
 import type { ProgressStats } from '../../models/ProgressStats';
-import { systemClock } from '../../platform/clock';
+import { systemClock } from '../../platform/time/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import type { LocalDateTime } from '../../platform/localDateTime';
+import type { LocalDateTime } from '../../platform/time/localDateTime';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { AccentFamilies, accentVariables, colorAt, Palette, SignalColors, type Color } from '../../theme/designSystem';
 import { AppHeader, HeaderButton } from '../../widgets/headers';

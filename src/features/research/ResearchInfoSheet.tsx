@@ -9,7 +9,7 @@ import {
 } from '../../models/research';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import { getLinkOpener, type LinkOpener } from '../../platform/linkOpener';
+import { getLinkOpener, type LinkOpener } from '../../platform/device/linkOpener';
 import {
   accentVariables,
   AppBorders,

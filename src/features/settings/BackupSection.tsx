@@ -3,7 +3,12 @@ import uploadFile from '@material-design-icons/svg/filled/upload_file.svg?raw';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import { FileTooLargeError, getFileExporter, readPickedTextFile, type SaveOutcome } from '../../platform/fileExport';
+import {
+  FileTooLargeError,
+  getFileExporter,
+  readPickedTextFile,
+  type SaveOutcome,
+} from '../../platform/device/fileExport';
 import {
   BackupError,
   BackupMessages,

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderScreenInApp } from '../../app/renderScreenInApp';
 import { EXIT_MS } from '../../app/ScreenStackView';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { setPreferencesForTests } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { setPreferencesForTests } from '../../platform/preferences/preferences';
 import { sessionCountText, SettingsScreen, weeklyGoalText } from './SettingsScreen';
 import { allowWholeAppTime } from '../../testTimeouts';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import { getPreferences } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { Palette, SignalColors } from '../../theme/designSystem';

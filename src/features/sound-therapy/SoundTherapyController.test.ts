@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { FakeWaveformEngine } from '../../platform/FakeWaveformEngine';
-import { systemClock, type Clock } from '../../platform/clock';
-import { ScreenTimers } from '../../platform/timers';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeWaveformEngine } from '../../platform/audio/FakeWaveformEngine';
+import { systemClock, type Clock } from '../../platform/time/clock';
+import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { SoundTherapyService } from '../../services/SoundTherapyService';
 import { expectCallLog, installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';

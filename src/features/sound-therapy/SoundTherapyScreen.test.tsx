@@ -2,11 +2,11 @@ import '../../widgets/iconRegistry';
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, click, renderScreenInApp } from '../../app/renderScreenInApp';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { FakeWaveformEngine } from '../../platform/FakeWaveformEngine';
-import { setPreferencesForTests } from '../../platform/preferences';
-import { isScreenKeptOn } from '../../platform/screenWakeLock';
-import { setWaveformEngineForTests } from '../../platform/waveformEngine';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeWaveformEngine } from '../../platform/audio/FakeWaveformEngine';
+import { setPreferencesForTests } from '../../platform/preferences/preferences';
+import { isScreenKeptOn } from '../../platform/device/screenWakeLock';
+import { setWaveformEngineForTests } from '../../platform/audio/waveformEngine';
 import { SoundTherapyScreen } from './SoundTherapyScreen';
 import { allowWholeAppTime } from '../../testTimeouts';
 

@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { keepScreenOn } from '../../platform/screenWakeLock';
+import { keepScreenOn } from '../../platform/device/screenWakeLock';
 import { Palette, Shades } from '../../theme/designSystem';
 import { PrimaryButton } from '../../widgets/buttons';
 import { AppHeaderWithIcon } from '../../widgets/headers';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { createFrameTicker, type FrameTickerFactory } from '../../platform/frameTicker';
+import { createFrameTicker, type FrameTickerFactory } from '../../platform/time/frameTicker';
 import { usePrefersReducedMotion } from '../../widgets/hooks/usePrefersReducedMotion';
 import { useIsCovered } from '../../widgets/navigatorContext';
 import { _SoundWavePainter, PULSE_CYCLE_MS, WAVE_SIZE } from './SoundWavePainter';

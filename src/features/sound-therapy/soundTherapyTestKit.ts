@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { systemClock } from '../../platform/clock';
-import { ScreenTimers } from '../../platform/timers';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { systemClock } from '../../platform/time/clock';
+import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import type { ContractHarness } from '../exercise-kit/exerciseContract';
 import { contractHarness } from '../exercise-kit/exerciseTestKit';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFrameTickerFactory } from '../../platform/FakeFrameTicker';
-import { FakeHaptics } from '../../platform/FakeHaptics';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { FakeClock } from '../../platform/clock';
+import { FakeFrameTickerFactory } from '../../platform/time/FakeFrameTicker';
+import { FakeHaptics } from '../../platform/device/FakeHaptics';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeClock } from '../../platform/time/clock';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { StressBallController } from './StressBallController';
 import { SQUEEZE_DEPTH } from './StressBallPhysics';

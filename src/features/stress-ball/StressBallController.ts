@@ -1,8 +1,8 @@
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform/time/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import { createFrameTicker, type FrameTicker, type FrameTickerFactory } from '../../platform/frameTicker';
-import { getHaptics, type Haptics } from '../../platform/haptics';
+import { createFrameTicker, type FrameTicker, type FrameTickerFactory } from '../../platform/time/frameTicker';
+import { getHaptics, type Haptics } from '../../platform/device/haptics';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { StressBallPhysics, type Vector } from './StressBallPhysics';
 

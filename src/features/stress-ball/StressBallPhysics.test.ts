@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/clock';
-import { FakeFrameTickerFactory } from '../../platform/FakeFrameTicker';
+import { FakeClock } from '../../platform/time/clock';
+import { FakeFrameTickerFactory } from '../../platform/time/FakeFrameTicker';
 import { StressBallController } from './StressBallController';
 import { StressBallPhysics, type Vector } from './StressBallPhysics';
 

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform/time/clock';
 
 export interface Vector {
   readonly x: number;

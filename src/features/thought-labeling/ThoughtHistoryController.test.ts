@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LabeledThought } from '../../models/LabeledThought';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/time/clock';
 import { onDebugLog } from '../../platform/debugLog';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { LocalDateTime } from '../../platform/localDateTime';
-import type { PreferencesStore } from '../../platform/preferencesStore';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { LocalDateTime } from '../../platform/time/localDateTime';
+import type { PreferencesStore } from '../../platform/preferences/preferencesStore';
 import { PreferenceKeys } from '../../services/preferenceKeys';
 import { ThoughtStorageService } from '../../services/ThoughtStorageService';
 import { AccentFamilies, SignalColors } from '../../theme/designSystem';

@@ -2,7 +2,7 @@ import type { LabeledThought } from '../../models/LabeledThought';
 import { getThoughtLabelById, type ThoughtLabel } from './ThoughtLabel';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import type { LocalDateTime } from '../../platform/localDateTime';
+import type { LocalDateTime } from '../../platform/time/localDateTime';
 import { sortThoughtsByDate, thoughtsWithLabel } from '../../services/ThoughtStorageService';
 import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';

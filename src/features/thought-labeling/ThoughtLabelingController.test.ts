@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LabeledThought } from '../../models/LabeledThought';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/time/clock';
 import { onDebugLog } from '../../platform/debugLog';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { LocalDateTime } from '../../platform/localDateTime';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { LocalDateTime } from '../../platform/time/localDateTime';
 import { PreferenceKeys } from '../../services/preferenceKeys';
 import { ThoughtStorageService } from '../../services/ThoughtStorageService';
 import { AccentFamilies, SignalColors } from '../../theme/designSystem';

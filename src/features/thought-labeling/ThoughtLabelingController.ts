@@ -1,6 +1,6 @@
 import { LabeledThought } from '../../models/LabeledThought';
 import { debugLog } from '../../platform/debugLog';
-import { requestPersistentStorageOnce } from '../../platform/persistentStorage';
+import { requestPersistentStorageOnce } from '../../platform/preferences/persistentStorage';
 import { errorText } from '../../platform/errorText';
 import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalDateTime } from '../../platform/localDateTime';
+import { LocalDateTime } from '../../platform/time/localDateTime';
 import { formatThoughtDate } from './thoughtDates';
 
 // Wednesday 2026-03-18, 15:00.

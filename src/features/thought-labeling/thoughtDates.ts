@@ -1,4 +1,4 @@
-import type { LocalDateTime } from '../../platform/localDateTime';
+import type { LocalDateTime } from '../../platform/time/localDateTime';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform/time/clock';
 import { ThoughtStorageService } from '../../services/ThoughtStorageService';
 import type { Color } from '../../theme/designSystem';
 import { ScreenLife } from '../exercise-kit/exerciseParts';

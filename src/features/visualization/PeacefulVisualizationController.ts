@@ -1,9 +1,9 @@
 import { visualizationScenes, type VisualizationScene } from './VisualizationScene';
-import { systemClock, type Clock } from '../../platform/clock';
+import { systemClock, type Clock } from '../../platform/time/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import type { LocalDateTime } from '../../platform/localDateTime';
-import { ScreenTimers } from '../../platform/timers';
+import type { LocalDateTime } from '../../platform/time/localDateTime';
+import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { VisualizationAudioService } from '../../services/VisualizationAudioService';
 import { formatTime } from '../exercise-kit/formatTime';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { VisualizationScene } from './VisualizationScene';
-import { keepScreenOn } from '../../platform/screenWakeLock';
+import { keepScreenOn } from '../../platform/device/screenWakeLock';
 import { AccentFamilies, accentVariables, colorAt, Shades, SignalColors, type Color } from '../../theme/designSystem';
 import { PeacefulSphereAnimation } from './PeacefulSphereAnimation';
 import { ExerciseCard } from '../../widgets/cards';

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
 import type { ContractHarness } from '../exercise-kit/exerciseContract';
 import { contractHarness } from '../exercise-kit/exerciseTestKit';
-import { FakeAssetAudioPlayer } from '../../platform/FakeAssetAudioPlayer';
-import { FakePreferences } from '../../platform/FakePreferences';
-import { FakeClock } from '../../platform/clock';
-import { ScreenTimers } from '../../platform/timers';
+import { FakeAssetAudioPlayer } from '../../platform/audio/FakeAssetAudioPlayer';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeClock } from '../../platform/time/clock';
+import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { VisualizationAudioService } from '../../services/VisualizationAudioService';
 import { PeacefulVisualizationController, type VisualizationAudio } from './PeacefulVisualizationController';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFrameSource } from '../../platform/FakeFrameSource';
+import { FakeFrameSource } from '../../platform/time/FakeFrameSource';
 import { ScreenContext } from '../navigatorContext';
 import { BreathingAnimation, type BreathingAnimationProps } from './BreathingAnimation';
 

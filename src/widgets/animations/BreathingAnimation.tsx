@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { FrameSource } from '../../platform/animationClock';
+import type { FrameSource } from '../../platform/time/animationClock';
 import { useIsCovered } from '../navigatorContext';
 import { BreathingAnimationState } from './BreathingAnimationState';
 import type { BreathingParticlePainter } from './BreathingParticlePainter';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFrameSource } from '../../platform/FakeFrameSource';
+import { FakeFrameSource } from '../../platform/time/FakeFrameSource';
 import { BreathingAnimationState, type BreathingAnimationDescription } from './BreathingAnimationState';
 
 const QUARTER = -Math.PI / 2;

@@ -1,4 +1,4 @@
-import { AnimationClock, Curves, type Curve, type FrameSource } from '../../platform/animationClock';
+import { AnimationClock, Curves, type Curve, type FrameSource } from '../../platform/time/animationClock';
 import { BreathingParticlePainter } from './BreathingParticlePainter';
 
 /** What the owning screen says on every redraw. */

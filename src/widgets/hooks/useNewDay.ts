@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { watchForNewDay } from '../../platform/dayWatch';
+import { watchForNewDay } from '../../platform/time/dayWatch';
 
 /** Calls the latest `onNewDay` when the day's figures may have gone stale (see `watchForNewDay`) while mounted. */
 export function useNewDay(onNewDay: () => void): void {

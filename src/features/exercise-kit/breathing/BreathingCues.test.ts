@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics } from '../../../platform/FakeHaptics';
-import { FakePreferences } from '../../../platform/FakePreferences';
-import { FakeClock } from '../../../platform/clock';
-import { ScreenTimers } from '../../../platform/timers';
+import { FakeHaptics } from '../../../platform/device/FakeHaptics';
+import { FakePreferences } from '../../../platform/preferences/FakePreferences';
+import { FakeClock } from '../../../platform/time/clock';
+import { ScreenTimers } from '../../../platform/time/timers';
 import { BreathingAudioService } from '../../../services/BreathingAudioService';
 import { ProgressStorageService } from '../../../services/ProgressStorageService';
 import { BreathingCues } from './BreathingCues';

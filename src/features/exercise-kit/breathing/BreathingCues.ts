@@ -1,8 +1,8 @@
 import type { BreathingPhaseName } from './BreathingPhase';
 import { debugLog } from '../../../platform/debugLog';
 import { errorText } from '../../../platform/errorText';
-import type { Haptics } from '../../../platform/haptics';
-import type { ScreenTimers } from '../../../platform/timers';
+import type { Haptics } from '../../../platform/device/haptics';
+import type { ScreenTimers } from '../../../platform/time/timers';
 import type { BreathingAudioService } from '../../../services/BreathingAudioService';
 import type { ProgressStorageService } from '../../../services/ProgressStorageService';
 import { SETTING_NOT_SAVED_MESSAGE, type ErrorReporter } from '../sessionRecorder';

@@ -1,4 +1,4 @@
-import type { LocalDateTime } from '../../../platform/localDateTime';
+import type { LocalDateTime } from '../../../platform/time/localDateTime';
 import type { SessionExercise } from '../sessionRecorder';
 import { SnapshotStore } from '../snapshotStore';
 import { composeBreathingParts, releaseBreathingParts, type BreathingParts } from './breathingParts';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { keepScreenOn } from '../../../platform/screenWakeLock';
+import { keepScreenOn } from '../../../platform/device/screenWakeLock';
 import {
   AccentFamilies,
   cssColor,

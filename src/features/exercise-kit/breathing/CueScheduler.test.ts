@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioClock } from '../../../platform/audio';
+import type { AudioClock } from '../../../platform/audio/audio';
 import { CueScheduler, routineCues, type BreathingCueName } from './CueScheduler';
 
 /** An audio clock the test moves by hand; it keeps every sound handed to it. */

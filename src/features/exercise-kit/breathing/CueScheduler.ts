@@ -1,4 +1,4 @@
-import type { AudioClock } from '../../../platform/audio';
+import type { AudioClock } from '../../../platform/audio/audio';
 
 export type BreathingCueName = 'inhale' | 'exhale';
 

@@ -1,7 +1,7 @@
-import { systemClock, type Clock } from '../../../platform/clock';
-import { createFrameTicker, type FrameTicker } from '../../../platform/frameTicker';
-import { getHaptics } from '../../../platform/haptics';
-import { ScreenTimers } from '../../../platform/timers';
+import { systemClock, type Clock } from '../../../platform/time/clock';
+import { createFrameTicker, type FrameTicker } from '../../../platform/time/frameTicker';
+import { getHaptics } from '../../../platform/device/haptics';
+import { ScreenTimers } from '../../../platform/time/timers';
 import { BreathingAudioService } from '../../../services/BreathingAudioService';
 import { ProgressStorageService } from '../../../services/ProgressStorageService';
 import { Countdown } from '../countdown';

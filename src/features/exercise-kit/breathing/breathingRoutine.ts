@@ -1,8 +1,8 @@
 import type { BreathingPhaseName } from './BreathingPhase';
-import type { Clock } from '../../../platform/clock';
-import type { FrameTickerFactory } from '../../../platform/frameTicker';
-import type { Haptics } from '../../../platform/haptics';
-import type { ScreenTimers } from '../../../platform/timers';
+import type { Clock } from '../../../platform/time/clock';
+import type { FrameTickerFactory } from '../../../platform/time/frameTicker';
+import type { Haptics } from '../../../platform/device/haptics';
+import type { ScreenTimers } from '../../../platform/time/timers';
 import type { BreathingAudioService } from '../../../services/BreathingAudioService';
 import type { ProgressStorageService } from '../../../services/ProgressStorageService';
 import type { ErrorReporter } from '../sessionRecorder';

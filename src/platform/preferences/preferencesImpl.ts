@@ -1,4 +1,4 @@
-import { isNativePlatform } from './platform';
+import { isNativePlatform } from '../platform';
 import type { PreferencesStore } from './preferencesStore';
 import { WebPreferencesStore } from './preferencesWeb';
 

@@ -1,6 +1,6 @@
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
-import { processPart } from './processPart';
+import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
+import { processPart } from '../processPart';
 
 /** A sine tone definition. Playing it makes a voice; changing its frequency changes every voice it plays. */
 export interface WaveformSource {

@@ -5,9 +5,9 @@ import type {
   ServiceType,
   StartForegroundServiceOptions,
 } from '@capawesome-team/capacitor-android-foreground-service';
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
-import { isNativePlatform } from './platform';
+import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
+import { isNativePlatform } from '../platform';
 import { keepScreenOn } from './screenWakeLock';
 
 /** A session with sound that must go on with the screen off. */

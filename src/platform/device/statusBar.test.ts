@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { onDebugLog } from './debugLog';
+import { onDebugLog } from '../debugLog';
 import { setSystemStatusBarStyle } from './statusBar';
 
 const native = vi.hoisted(() => ({ value: false }));
-vi.mock('./platform', () => ({ isNativePlatform: () => native.value }));
+vi.mock('../platform', () => ({ isNativePlatform: () => native.value }));
 
 const calls = vi.hoisted(() => [] as string[]);
 const statusBar = vi.hoisted(() => ({

@@ -1,4 +1,4 @@
-import { isNativePlatform } from './platform';
+import { isNativePlatform } from '../platform';
 
 /** How a saved file left the app. */
 export type SaveOutcome =

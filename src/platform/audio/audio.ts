@@ -1,4 +1,4 @@
-import { errorText } from './errorText';
+import { errorText } from '../errorText';
 import { getAudioContext, overrideAudioContext } from './audioContext';
 
 export type AssetAudioState = 'playing' | 'paused' | 'stopped' | 'completed';

@@ -1,6 +1,6 @@
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
-import { isNativePlatform } from './platform';
+import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
+import { isNativePlatform } from '../platform';
 
 /** Set once the browser has answered (or the storage was already kept); the typed form of the preferences store. */
 export const PERSISTENT_STORAGE_ASKED_KEY = 'halcyra.persistent_storage_asked';

@@ -1,6 +1,6 @@
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
-import { isNativePlatform } from './platform';
+import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
+import { isNativePlatform } from '../platform';
 
 /**
  * The app draws under a transparent status bar with dark icons, in both themes. Each step is tried on its own:

@@ -4,7 +4,7 @@ import { NativePreferencesStore } from './preferencesNative';
 import { WebPreferencesStore } from './preferencesWeb';
 
 const native = vi.hoisted(() => ({ value: false }));
-vi.mock('./platform', () => ({ isNativePlatform: () => native.value }));
+vi.mock('../platform', () => ({ isNativePlatform: () => native.value }));
 vi.mock('@capacitor/preferences', () => ({
   Preferences: { keys: async () => ({ keys: [] }), get: async () => ({ value: null }) },
 }));

@@ -1,5 +1,5 @@
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
+import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
 
 // Kept apart from the players so the start-up code can arm the unlock without loading them.
 

@@ -1,5 +1,5 @@
 import { CalendarDate, daysInMonth, epochDayOf, formatYear, pad2, weekdayOfEpochDay } from './calendarDate';
-import { errorText } from './errorText';
+import { errorText } from '../errorText';
 
 const MS_PER_DAY = 86_400_000;
 // The years a JavaScript Date can hold whole, so toDate() never gives an invalid Date.

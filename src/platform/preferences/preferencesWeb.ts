@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 import { TextPreferencesStore } from './preferenceCodec';
 import { withLock } from './webLocks';
 

@@ -1,5 +1,5 @@
-import { isNativePlatform } from './platform';
-import { processPart } from './processPart';
+import { isNativePlatform } from '../platform';
+import { processPart } from '../processPart';
 
 export interface Haptics {
   lightImpact(): Promise<void>;

@@ -1,6 +1,6 @@
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
-import { isNativePlatform } from './platform';
+import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
+import { isNativePlatform } from '../platform';
 
 /**
  * Android's back button. The screen stack lives in the page's history, so a back press steps back through it (popping

@@ -3,10 +3,10 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../../e2e/chromium';
-import type { SoundTherapyService } from '../services/SoundTherapyService';
+import { findChromium } from '../../../e2e/chromium';
+import type { SoundTherapyService } from '../../services/SoundTherapyService';
 import type { WaveformEngine } from './waveformEngine';
-import { allowWholeAppTime } from '../testTimeouts';
+import { allowWholeAppTime } from '../../testTimeouts';
 
 // Each test drives a real browser, which a busy machine slows as much as a whole-app mount.
 allowWholeAppTime();
@@ -43,7 +43,7 @@ type RenderScript<A> = (api: RenderApi, args: A) => Promise<void>;
 
 // Runs in the page: no imports of this file may be used in it, only the page's own globals.
 const harness = `
-import { createWebWaveformEngine } from './src/platform/waveformEngine';
+import { createWebWaveformEngine } from './src/platform/audio/waveformEngine';
 import { SoundTherapyService } from './src/services/SoundTherapyService';
 
 export { createWebWaveformEngine };
@@ -178,7 +178,7 @@ describe.skipIf(chromiumPath === null)(title, () => {
     const [launched, bundle] = await Promise.all([
       chromium.launch({ executablePath: chromiumPath ?? undefined }),
       build({
-        stdin: { contents: harness, resolveDir: fileURLToPath(new URL('../..', import.meta.url)), loader: 'js' },
+        stdin: { contents: harness, resolveDir: fileURLToPath(new URL('../../..', import.meta.url)), loader: 'js' },
         bundle: true,
         write: false,
         format: 'iife',

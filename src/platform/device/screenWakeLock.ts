@@ -1,6 +1,6 @@
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
-import { isNativePlatform } from './platform';
+import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
+import { isNativePlatform } from '../platform';
 
 /**
  * Keeps the display on until the returned function is called, so a phone does not dim and lock in the middle of a
