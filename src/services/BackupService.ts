@@ -257,13 +257,10 @@ function mergeInto(
 
 /** Writes everything the user recorded into one file and brings it back. Holds nothing itself. */
 export class BackupService {
-  private readonly _prefs: PreferencesProvider;
-  private readonly _clock: Clock;
-
-  constructor(prefs: PreferencesProvider = getPreferences, clock: Clock = systemClock) {
-    this._prefs = prefs;
-    this._clock = clock;
-  }
+  constructor(
+    private readonly _prefs: PreferencesProvider = getPreferences,
+    private readonly _clock: Clock = systemClock,
+  ) {}
 
   /** The name for a backup saved now. */
   fileName(): string {

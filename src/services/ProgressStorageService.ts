@@ -55,13 +55,10 @@ const queueSessionListWrite = serialQueue();
 
 /** The user's recorded sessions and settings. Holds nothing itself: every call goes to the preferences store. */
 export class ProgressStorageService {
-  private readonly _prefs: PreferencesProvider;
-  private readonly _clock: Clock;
-
-  constructor(prefs: PreferencesProvider = getPreferences, clock: Clock = systemClock) {
-    this._prefs = prefs;
-    this._clock = clock;
-  }
+  constructor(
+    private readonly _prefs: PreferencesProvider = getPreferences,
+    private readonly _clock: Clock = systemClock,
+  ) {}
 
   /**
    * Appends the session to the stored list. The other entries are kept exactly as stored, so an entry that cannot be
