@@ -52,14 +52,27 @@ class SmokePage {
     return answer.value;
   }
 
+  /** The start of the page's visible text, to say what was there instead. */
+  private async shownText(): Promise<string> {
+    try {
+      const text = await this.engine.run('return document.body.innerText;');
+      return JSON.stringify(String(text).replace(/\s+/g, ' ').slice(0, 300));
+    } catch (error) {
+      return `(unreadable: ${String(error)})`;
+    }
+  }
+
   /** Polls until `probe` gives something other than null or false, and returns it. */
   async until<T>(what: string, probe: () => Promise<T | null | false>, timeoutMs = WAIT_MS): Promise<T> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
       const value = await probe();
       if (value !== null && value !== false) return value;
-      if (Date.now() > deadline)
-        throw new SmokeFailure(`${this.step}: timed out after ${timeoutMs} ms waiting for ${what}`);
+      if (Date.now() > deadline) {
+        throw new SmokeFailure(
+          `${this.step}: timed out after ${timeoutMs} ms waiting for ${what}; the page showed: ${await this.shownText()}`,
+        );
+      }
       await sleep(POLL_MS);
     }
   }
@@ -85,6 +98,28 @@ class SmokePage {
       return (await this.call('target', role, name, how)) as Point | null;
     });
     await this.engine.tap(at);
+  }
+
+  /**
+   * Taps a radio button until it is the chosen one. WebKitGTK under a virtual display now and then drops a tap or
+   * delivers it beside its point; a person would tap again, and a wrong choice would only show later as a wrong screen.
+   */
+  async choose(name: string, how: How = 'exact'): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      await this.tap('radio', name, how);
+      const chosen = await this.until(
+        `radio "${name}" to answer`,
+        async () => {
+          const checked = (await this.call('checked', 'radio', name, how)) as boolean | null;
+          return checked === true ? 'yes' : null;
+        },
+        2000,
+      ).catch((error: unknown) => {
+        if (attempt >= 3) throw error;
+        return null;
+      });
+      if (chosen) return;
+    }
   }
 
   async isChecked(role: Role, name: string): Promise<boolean> {
@@ -227,8 +262,8 @@ export async function runScenario(engine: Engine, url: string, hooks: ScenarioHo
   step('Sound Therapy');
   await page.tap('button', 'Sound Therapy');
   await page.sees('heading', 'Sound Therapy');
-  await page.tap('radio', '528Hz', 'prefix');
-  await page.tap('radio', '1 min');
+  await page.choose('528Hz', 'prefix');
+  await page.choose('1 min');
   await page.tap('button', 'Start Sound Therapy');
   await page.sees('heading', '528Hz');
   await page.sees('timer', 'Time remaining 1:00');

@@ -62,7 +62,7 @@ export async function launchWebKit(tools: WebKitTools, port: number): Promise<En
     return {
       open: (address) => session.get(address),
       reload: () => session.navigate().refresh(),
-      run: (script) => session.executeScript(script),
+      run: (script) => runScript(session, script),
       async tap(at) {
         await session
           .actions()
@@ -101,5 +101,19 @@ export async function launchWebKit(tools: WebKitTools, port: number): Promise<En
       stopGroup(child);
     }
     throw error;
+  }
+}
+
+/**
+ * WebKitWebDriver now and then cannot read back a script's answer while the page is busy drawing ("Could not parse
+ * script result"); the script itself only reads the page, so asking again is safe.
+ */
+async function runScript(session: WebDriver, script: string): Promise<unknown> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await session.executeScript(script);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('Could not parse script result')) throw error;
+    }
   }
 }
