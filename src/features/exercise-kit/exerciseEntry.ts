@@ -69,6 +69,11 @@ export interface ExerciseEntryInit<Route extends string> extends ScreenEntry<Rou
    */
   readonly recordedAs?: readonly RecordedExercise[];
   readonly overview: OverviewCard;
+  /**
+   * Called at the tap that opens the exercise, within the user's gesture, to start what its first moments need (the
+   * breathing cues); its code is fetched then, so the home screen does not carry it.
+   */
+  readonly prepare?: () => void;
   /** The research page the overview opens for this exercise. */
   readonly loadResearch: () => Promise<ResearchContent>;
 }

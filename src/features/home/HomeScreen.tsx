@@ -141,7 +141,10 @@ export function HomeScreen() {
             iconColor={exercise.family.main}
             iconBackground={exercise.family.light}
             iconBorder={exercise.family.border}
-            onTap={openAndReload(exercise.route)}
+            onTap={() => {
+              exercise.prepare?.();
+              openAndReload(exercise.route)();
+            }}
           />
         ))}
       </main>
