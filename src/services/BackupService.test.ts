@@ -76,7 +76,11 @@ describe('BackupService export and import', () => {
 
     // Nothing is lost in the file: the damaged entries travel as the texts they were stored as.
     const file = JSON.parse(text) as Record<string, unknown>;
-    expect(file).toMatchObject({ format: BACKUP_FORMAT, version: 1, exportedAt: '2026-06-17T22:00:00.000Z' });
+    expect(file).toMatchObject({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: new Date(2026, 5, 17, 18).toISOString(),
+    });
     expect(file['sessions']).toContain('{"id": "broken", "exerciseId": 7');
     expect(file['thoughts']).toContain('{"id":"half"');
 
