@@ -592,25 +592,47 @@ test('with reduced motion the paced breathing still leads through its phases to 
 });
 
 /**
- * The colours the goal sheet's background takes once the device's setting changes, sampled on the real clock: a fade
- * passes through colours between the two themes' surfaces, a snap does not.
+ * How the goal sheet's background follows a change of the device's setting to `target`: the fades it runs (their
+ * lengths), the colour half-way through them (the fades held there), and the colour once they are done. Read from the
+ * transitions themselves once the change has reached the sheet, so a busy machine that would miss a frame of the fade
+ * reads the same.
  */
-async function sheetColours(page: Page, colorScheme: 'light' | 'dark'): Promise<string[]> {
+async function sheetFade(
+  page: Page,
+  colorScheme: 'light' | 'dark',
+  target: string,
+): Promise<{ durations: number[]; middle: string; end: string }> {
   await page.emulateMedia({ colorScheme });
   return page.getByTestId('bottom-sheet').evaluate(
-    (sheet) =>
-      new Promise<string[]>((resolve) => {
+    (sheet, target) =>
+      new Promise((resolve, reject) => {
         const { setTimeout: later } = (window as unknown as { __realTimers: { setTimeout: typeof setTimeout } })
           .__realTimers;
-        const seen: string[] = [];
-        const sample = (left: number) => {
-          const colour = getComputedStyle(sheet).backgroundColor;
-          if (seen.at(-1) !== colour) seen.push(colour);
-          if (left > 0) later(() => sample(left - 1), 10);
-          else resolve(seen);
+        const fades = () =>
+          sheet
+            .getAnimations()
+            .filter(
+              (a): a is CSSTransition => a instanceof CSSTransition && a.transitionProperty === 'background-color',
+            );
+        const measure = (left: number) => {
+          const running = fades();
+          if (running.length === 0 && getComputedStyle(sheet).backgroundColor !== target) {
+            if (left > 0) later(() => measure(left - 1), 10);
+            else reject(new Error('the sheet never took the new setting'));
+            return;
+          }
+          const durations = running.map((a) => Number(a.effect?.getComputedTiming().duration));
+          for (const fade of running) {
+            fade.pause();
+            fade.currentTime = Number(fade.effect?.getComputedTiming().duration) / 2;
+          }
+          const middle = getComputedStyle(sheet).backgroundColor;
+          for (const fade of running) fade.finish();
+          resolve({ durations, middle, end: getComputedStyle(sheet).backgroundColor });
         };
-        sample(40);
+        measure(500);
       }),
+    target,
   );
 }
 
@@ -625,14 +647,13 @@ test('a change of the light or dark setting fades the sheet over its time, unles
   await page.getByRole('button', { name: 'Weekly Goal' }).click();
   await runUntilVisible(page, page.getByRole('dialog', { name: 'Set Weekly Goal' }));
   await settle(page);
-  const faded = await sheetColours(page, 'dark');
-  expect(faded.at(-1)).toBe(dark);
-  expect(faded.filter((c) => c !== light && c !== dark).length).toBeGreaterThan(0);
+  const faded = await sheetFade(page, 'dark', dark);
+  expect(faded.durations).toEqual([200]);
+  expect([light, dark]).not.toContain(faded.middle);
+  expect(faded.end).toBe(dark);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  const snapped = await sheetColours(page, 'light');
-  expect(snapped.at(-1)).toBe(light);
-  expect(snapped.filter((c) => c !== light && c !== dark)).toEqual([]);
+  expect(await sheetFade(page, 'light', light)).toEqual({ durations: [], middle: light, end: light });
 });
 
 test('the home logo takes the ink of the bar it sits on, in the dark look too', async ({ page }) => {

@@ -10,8 +10,17 @@ import { expect } from './fixtures';
 export async function openPaused(page: Page, today = 0): Promise<void> {
   await page.goto('./');
   await expect(page.getByRole('button', { name: `Today ${today}` })).toBeVisible();
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
+  // A second ahead of the page's time; on a busy machine that second may have gone by before the pause is asked for,
+  // and the pause is then asked for a second ahead of the new time.
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1000);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /**
