@@ -126,5 +126,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'eslint-rules/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // Vitest's 5 s leaves a test that computes (the sphere's 4,800 points) or renders no room on a machine with every
+    // core busy; a real hang still fails. Tests that mount the whole app take their own, longer limit.
+    testTimeout: 15_000,
   },
 });

@@ -14,10 +14,10 @@ export const breathingEntry = defineExercise({
     citationCount: 3,
   },
   screen: screenLoader(() => import('./BreathingExerciseScreen'), 'BreathingExerciseScreen'),
+  loadResearch: () => import('../../content/researchOverview').then((m) => m.breathingOverviewResearch),
   prepare: () =>
     void import('../exercise-kit/breathing/warmUpBreathingAudio')
       .then((m) => m.warmUpBreathingAudio())
       // The screen warms the audio up again as it opens; a fetch that failed here costs nothing else.
       .catch(() => undefined),
-  loadResearch: () => import('../../content/researchOverview').then((m) => m.breathingOverviewResearch),
 });

@@ -23,10 +23,10 @@ export const guidedBreathingEntry = defineExercise({
     citationCount: 4,
   },
   screen: screenLoader(() => import('./GuidedBreathingScreen'), 'GuidedBreathingScreen'),
+  loadResearch: () => import('../../content/researchOverview').then((m) => m.guidedBreathingOverviewResearch),
   prepare: () =>
     void import('../exercise-kit/breathing/warmUpBreathingAudio')
       .then((m) => m.warmUpBreathingAudio())
       // The screen warms the audio up again as it opens; a fetch that failed here costs nothing else.
       .catch(() => undefined),
-  loadResearch: () => import('../../content/researchOverview').then((m) => m.guidedBreathingOverviewResearch),
 });
