@@ -2,7 +2,7 @@
 // shows "Breathe In" after "Start Now" to the moment the inhale sound reaches the output, as the audio clock places it,
 // for the first cue and for the cues after it. A fresh visit each round: nothing decoded, no audio running yet.
 import { devices } from '@playwright/test';
-import { startApp } from './appBench';
+import { median, startApp } from './appBench';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 5;
@@ -15,12 +15,6 @@ interface Probe {
   readonly texts: number[];
   /** Output times (performance.now) of each sound started. */
   readonly sounds: number[];
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export async function run(): Promise<void> {

@@ -5,7 +5,7 @@ import { devices, type Browser } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startApp } from './appBench';
+import { median, startApp } from './appBench';
 
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;
@@ -65,12 +65,6 @@ async function firstVisitTap(browser: Browser, url: string, target: TapTarget): 
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export async function run(): Promise<void> {

@@ -1,4 +1,5 @@
 import { AccentFamilies } from '../../theme/designSystem';
+import { prepareBreathingAudio } from '../exercise-kit/breathing/prepareBreathingAudio';
 import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 
 export const breathingEntry = defineExercise({
@@ -15,9 +16,5 @@ export const breathingEntry = defineExercise({
   },
   screen: screenLoader(() => import('./BreathingExerciseScreen'), 'BreathingExerciseScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.breathingOverviewResearch),
-  prepare: () =>
-    void import('../exercise-kit/breathing/warmUpBreathingAudio')
-      .then((m) => m.warmUpBreathingAudio())
-      // The screen warms the audio up again as it opens; a fetch that failed here costs nothing else.
-      .catch(() => undefined),
+  prepare: prepareBreathingAudio,
 });

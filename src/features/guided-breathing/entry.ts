@@ -1,5 +1,6 @@
 import { AccentFamilies } from '../../theme/designSystem';
 import { patternFamily } from '../exercise-kit/breathing/patternFamilies';
+import { prepareBreathingAudio } from '../exercise-kit/breathing/prepareBreathingAudio';
 import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 import { guidedBreathingPatterns } from './GuidedBreathingPattern';
 
@@ -24,9 +25,5 @@ export const guidedBreathingEntry = defineExercise({
   },
   screen: screenLoader(() => import('./GuidedBreathingScreen'), 'GuidedBreathingScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.guidedBreathingOverviewResearch),
-  prepare: () =>
-    void import('../exercise-kit/breathing/warmUpBreathingAudio')
-      .then((m) => m.warmUpBreathingAudio())
-      // The screen warms the audio up again as it opens; a fetch that failed here costs nothing else.
-      .catch(() => undefined),
+  prepare: prepareBreathingAudio,
 });
