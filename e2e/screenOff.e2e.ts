@@ -155,7 +155,9 @@ test('with the page hidden, the cues of a paced session start at their phase tim
   const boundaries = Array.from({ length: 12 }, (_, i) => [i * 10000, i * 10000 + 4000]).flat();
   expect(times.length).toBeGreaterThanOrEqual(boundaries.filter((t) => t <= 64000).length);
   expect(times.at(-1)!).toBeLessThanOrEqual((audioAtRead - t0) * 1000 + 30_000);
-  expect(Math.abs(times[0]!)).toBeLessThan(100);
+  // How punctual the first cue is, is the first-cue benchmark's to measure: on a busy machine this real-time run
+  // can only hold it near its time.
+  expect(Math.abs(times[0]!)).toBeLessThan(250);
   times.slice(1).forEach((t, i) => expect(Math.abs(t - boundaries[i + 1]!)).toBeLessThan(1));
   // Inhale and exhale files take turns.
   const lengths = sounds.map((s) => s.bufferSeconds);
