@@ -20,6 +20,15 @@ interface AxeViolation {
   }[];
 }
 
+/** Opens sound therapy from home and starts a one-minute 528 Hz session. */
+async function startOneMinuteTone(page: Page): Promise<void> {
+  await open(page, 'Sound Therapy', 'Sound Therapy');
+  await page.getByRole('radio', { name: /^528Hz/ }).click();
+  await page.getByRole('radio', { name: '1 min', exact: true }).click();
+  await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+  await runUntilVisible(page, page.getByRole('timer'));
+}
+
 /**
  * Runs axe over what a person sees: the top entry of the stack and whatever it leaves visible. The page's policy allows
  * no script but its own, so axe is evaluated through the test channel rather than added as a script element.
@@ -223,21 +232,13 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
   {
     name: 'sound therapy playing',
     reach: async (page) => {
-      await open(page, 'Sound Therapy', 'Sound Therapy');
-      await page.getByRole('radio', { name: /^528Hz/ }).click();
-      await page.getByRole('radio', { name: '1 min', exact: true }).click();
-      await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
-      await runUntilVisible(page, page.getByRole('timer'));
+      await startOneMinuteTone(page);
     },
   },
   {
     name: 'sound therapy completed',
     reach: async (page) => {
-      await open(page, 'Sound Therapy', 'Sound Therapy');
-      await page.getByRole('radio', { name: /^528Hz/ }).click();
-      await page.getByRole('radio', { name: '1 min', exact: true }).click();
-      await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
-      await runUntilVisible(page, page.getByRole('timer'));
+      await startOneMinuteTone(page);
       await page.clock.runFor(61_000);
       await runUntilVisible(page, page.getByRole('status').getByText('Session completed! 1:00'));
     },
