@@ -37,7 +37,9 @@ test('paced breathing runs from the countdown to the summary and counts on the h
   await chooseFromHome(page, '2-Minute Breathing', 'Breathing');
 
   expect(await runCountdown(page)).toEqual(['3', '2', '1']);
-  await expect(page.getByText('Breathe In')).toBeVisible();
+  // The run stands still for half a second; the first instruction comes with its cue.
+  await expect(page.getByText('Breathe In')).toBeHidden();
+  await runUntilVisible(page, page.getByText('Breathe In'), 15);
   await expect(page.getByText('4 seconds')).toBeVisible();
   await expect(page.getByText('1/12 Cycles')).toBeVisible();
 
@@ -67,7 +69,7 @@ test('the research page covers a running exercise without ticks, and the return 
   await openPaused(page);
   await chooseFromHome(page, '2-Minute Breathing', 'Breathing');
   await page.getByRole('button', { name: 'Start Now' }).click();
-  await page.clock.runFor(30_500);
+  await page.clock.runFor(31_000);
   await expect(page.getByText('4/12 Cycles')).toBeVisible();
 
   await page.getByRole('button', { name: 'Research & Info' }).click();
@@ -117,7 +119,7 @@ test('guided "Quick Reset" completes after ten cycles and shows on the progress 
   await expect(page.getByRole('heading', { name: 'Quick Reset' })).toBeVisible();
   expect(await runCountdown(page)).toEqual(['3', '2', '1']);
 
-  await expect(page.getByText('Breathe In')).toBeVisible();
+  await runUntilVisible(page, page.getByText('Breathe In'), 15);
   await expect(page.getByText('1/10 Cycles')).toBeVisible();
   await page.clock.runFor(3_100);
   await expect(page.getByText('Hold', { exact: true })).toBeVisible();

@@ -25,7 +25,7 @@ test('two tabs completing a session on the same frame keep both sessions', async
   // the last breath ends (drawing two minutes of frames in two tabs would take minutes on a busy machine), and the
   // last half second runs frame by frame past it.
   await page.clock.runFor(1000);
-  await page.clock.fastForward(118_900);
+  await page.clock.fastForward(119_400);
   await page.clock.runFor(500);
   await expect(page.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();
   await expect(other.getByText('You completed 12 breaths in 1:59', { exact: true })).toBeVisible();

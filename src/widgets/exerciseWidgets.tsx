@@ -44,8 +44,9 @@ export function BreathingInstruction({ title, subtitle, className, ref }: Breath
       className={className ? `${styles.instruction} ${className}` : styles.instruction}
       aria-live="polite"
     >
-      <span className={styles.instructionTitle}>{title}</span>
-      <span className={styles.instructionSubtitle}>{subtitle}</span>
+      {/* An instruction still to come keeps its lines, so nothing moves when it appears. */}
+      <span className={styles.instructionTitle}>{title || '\u00a0'}</span>
+      <span className={styles.instructionSubtitle}>{subtitle || '\u00a0'}</span>
     </div>
   );
 }

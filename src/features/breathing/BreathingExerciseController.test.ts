@@ -109,16 +109,17 @@ describe('BreathingExerciseController phases', () => {
     expect(s.totalCycles).toBe(12);
   });
 
-  it('shows a fresh inhale between the start and the first frame', async () => {
+  it('stands at a fresh inhale through the lead-in, its instruction coming with the first phase and its cue', async () => {
     const h = await running();
-    expect(h.controller.getSnapshot()).toMatchObject({
-      view: 'running',
-      phase: 'inhale',
-      instructionTitle: 'Breathe In',
-      phaseSubtitle: '4 seconds',
-      phaseBarValue: 0,
-      completedCycles: 0,
-    });
+    const leadIn = { view: 'running', phase: 'inhale', instructionTitle: '', phaseSubtitle: '', phaseBarValue: 0 };
+    expect(h.controller.getSnapshot()).toMatchObject({ ...leadIn, completedCycles: 0 });
+    expect(h.ticker.leadInMs).toBeGreaterThan(0);
+    await h.tickAt(-h.ticker.leadInMs);
+    expect(h.controller.getSnapshot()).toMatchObject(leadIn);
+    expect(h.player.argsOf('play')).toEqual([]);
+    await h.tickAt(0);
+    expect(h.controller.getSnapshot()).toMatchObject({ instructionTitle: 'Breathe In', phaseSubtitle: '4 seconds' });
+    expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-in.mp3']);
   });
 
   it('plays a cue and taps once on every change of phase, the exhale with a second tap 100 ms later', async () => {
@@ -416,13 +417,15 @@ describe('BreathingExerciseController cues on the audio clock', () => {
 
   it('audio turned back on places the cues ahead again from the next frame', async () => {
     const h = await onClock();
-    await h.tickAt(0, 16);
+    await h.tickAt(0);
+    const routineStart = h.player.now();
+    await h.tickAt(16);
     await h.controller.toggleAudio();
     await h.tickAt(2000);
     expect(h.player.pending).toEqual([]);
     await h.controller.toggleAudio();
     await h.tickAt(2016);
-    expect(h.player.pending.map((s) => Math.round((s.when - h.player.sounds[0]!.when) * 1000))).toEqual([
+    expect(h.player.pending.map((s) => Math.round((s.when - routineStart) * 1000))).toEqual([
       4000, 10000, 14000, 20000, 24000, 30000,
     ]);
   });

@@ -38,7 +38,8 @@ describe('useScreenController under StrictMode, through the breathing screens', 
     expect(screen.getByText('Starting in').nextSibling).toHaveTextContent('3');
     await advance(1000);
     expect(screen.getByText('Starting in').nextSibling).toHaveTextContent('2');
-    await advance(2100);
+    // The countdown's 3 s, then the run's half-second lead-in.
+    await advance(2600);
     expect(screen.getByText('Breathe In')).toBeInTheDocument();
     await advance(4100);
     expect(screen.getByText('Breathe Out')).toBeInTheDocument();
@@ -52,7 +53,7 @@ describe('useScreenController under StrictMode, through the breathing screens', 
     await tap('Box Breathing');
     await advance(400);
     await tap('Start Now');
-    await advance(4500);
+    await advance(5000);
     expect(screen.getByText('Hold')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Box Breathing' })).toBeInTheDocument();
 

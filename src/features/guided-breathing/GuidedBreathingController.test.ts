@@ -109,7 +109,7 @@ describe('GuidedBreathingController selection and countdown', () => {
     const h = await counting('box');
     await vi.advanceTimersByTimeAsync(1000);
     h.controller.startNow();
-    expect(h.controller.getSnapshot()).toMatchObject({ isRunning: true, countdown: 0, instructionTitle: 'Breathe In' });
+    expect(h.controller.getSnapshot()).toMatchObject({ isRunning: true, countdown: 0, instructionTitle: '' });
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.controller.getSnapshot().countdown).toBe(0);
     expect(h.ticker.startCount).toBe(1);

@@ -67,11 +67,14 @@ export function canSchedule(player: AssetAudioPlayer): player is SchedulingAsset
 }
 
 const bufferCache = new Map<string, Promise<AudioBuffer>>();
+/** The sounds of `bufferCache` whose decoding has ended, at hand without waiting for a promise to settle. */
+const decodedBuffers = new Map<string, AudioBuffer>();
 
 /** Replaces the shared context (tests) and forgets every decoded sound; `null` restores the real one. */
 export function setAudioContextForTests(context: AudioContext | null): void {
   overrideAudioContext(context);
   bufferCache.clear();
+  decodedBuffers.clear();
 }
 
 /** The URL of a shipped asset, relative to the page so the build runs from any folder and inside the Android shell. */
@@ -85,9 +88,14 @@ export function loadAudioBuffer(assetPath: string): Promise<AudioBuffer> {
   if (!loading) {
     loading = loadAudioBufferUncached(assetPath);
     bufferCache.set(assetPath, loading);
-    loading.catch(() => {
-      if (bufferCache.get(assetPath) === loading) bufferCache.delete(assetPath);
-    });
+    loading.then(
+      (buffer) => {
+        if (bufferCache.get(assetPath) === loading) decodedBuffers.set(assetPath, buffer);
+      },
+      () => {
+        if (bufferCache.get(assetPath) === loading) bufferCache.delete(assetPath);
+      },
+    );
   }
   return loading;
 }
@@ -124,7 +132,8 @@ export interface AssetAudioPlayerOptions {
 }
 
 export function createAssetAudioPlayer(options: AssetAudioPlayerOptions = {}): SchedulingAssetAudioPlayer {
-  return new WebAssetAudioPlayer(options.context ?? getAudioContext, options.load ?? loadAudioBuffer);
+  const decoded = options.load ? () => undefined : (assetPath: string) => decodedBuffers.get(assetPath);
+  return new WebAssetAudioPlayer(options.context ?? getAudioContext, options.load ?? loadAudioBuffer, decoded);
 }
 
 interface Voice {
@@ -162,6 +171,8 @@ class WebAssetAudioPlayer implements SchedulingAssetAudioPlayer {
   constructor(
     private readonly context: () => AudioContext,
     private readonly load: (assetPath: string) => Promise<AudioBuffer>,
+    /** A sound already decoded, if it is: a cue placed "now" then starts now, not after the renders queued before it. */
+    private readonly decoded: (assetPath: string) => AudioBuffer | undefined,
   ) {}
 
   get state(): AssetAudioState {
@@ -297,22 +308,24 @@ class WebAssetAudioPlayer implements SchedulingAssetAudioPlayer {
     if (this.disposed) return () => undefined;
     const voice: ScheduledVoice = { when, source: null, gain: null, cancelled: false };
     this.scheduled.add(voice);
-    // The buffers are decoded ahead (the cues are preloaded), so this normally settles long before `when`.
-    this.load(assetPath).then(
-      (buffer) => {
-        if (voice.cancelled || this.disposed) return;
-        try {
-          this.startScheduled(voice, buffer);
-        } catch (error) {
-          this.scheduled.delete(voice);
-          onError?.(new Error(`Could not play "${assetPath}": ${errorText(error)}`, { cause: error }));
-        }
-      },
-      (error: unknown) => {
+    const start = (buffer: AudioBuffer) => {
+      if (voice.cancelled || this.disposed) return;
+      try {
+        this.startScheduled(voice, buffer);
+      } catch (error) {
         this.scheduled.delete(voice);
-        if (!voice.cancelled) onError?.(error instanceof Error ? error : new Error(errorText(error)));
-      },
-    );
+        onError?.(new Error(`Could not play "${assetPath}": ${errorText(error)}`, { cause: error }));
+      }
+    };
+    const ready = this.decoded(assetPath);
+    if (ready) {
+      start(ready);
+      return () => this.cancelScheduled(voice);
+    }
+    this.load(assetPath).then(start, (error: unknown) => {
+      this.scheduled.delete(voice);
+      if (!voice.cancelled) onError?.(error instanceof Error ? error : new Error(errorText(error)));
+    });
     return () => this.cancelScheduled(voice);
   }
 

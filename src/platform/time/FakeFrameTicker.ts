@@ -13,10 +13,14 @@ export class FakeFrameTicker implements FrameTicker {
     return this.active;
   }
 
-  start(): void {
+  /** The lead-in the last start asked for; `tick` delivers the times the test gives, whatever it is. */
+  leadInMs = 0;
+
+  start(leadInMs = 0): void {
     if (this.isDisposed || this.active) return;
     this.active = true;
     this.startCount++;
+    this.leadInMs = leadInMs;
   }
 
   stop(): void {

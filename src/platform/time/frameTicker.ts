@@ -6,7 +6,8 @@ import { rafFrameSource, type FrameSource } from './animationClock';
  * the first tick after unmuting catches up.
  */
 export interface FrameTicker {
-  start(): void;
+  /** The first frame is at `-leadInMs`: the frames before zero let the caller make ready what begins there. */
+  start(leadInMs?: number): void;
   stop(): void;
   setMuted(muted: boolean): void;
   readonly isActive: boolean;
@@ -27,6 +28,7 @@ class RafFrameTicker implements FrameTicker {
   private muted = false;
   private disposed = false;
   private startMs: number | null = null;
+  private leadInMs = 0;
   private frameId: number | null = null;
 
   constructor(
@@ -38,10 +40,11 @@ class RafFrameTicker implements FrameTicker {
     return this.active;
   }
 
-  start(): void {
+  start(leadInMs = 0): void {
     if (this.disposed || this.active) return;
     this.active = true;
     this.startMs = null;
+    this.leadInMs = leadInMs;
     // Even when muted, one frame fixes the start time, so the time spent covered still counts.
     this.requestFrame();
   }
@@ -70,10 +73,12 @@ class RafFrameTicker implements FrameTicker {
   private readonly onFrame = (nowMs: number): void => {
     this.frameId = null;
     if (!this.active) return;
-    this.startMs ??= nowMs;
+    // A first frame may carry the time its frame began, before the task that started the ticker ran (a tap handled
+    // in that frame); its own moment is the start, or the second frame would leap ahead by all of that task.
+    this.startMs ??= this.frames.now?.() ?? nowMs;
     if (this.muted) return;
     this.requestFrame();
-    this.onTick(Math.max(0, nowMs - this.startMs));
+    this.onTick(Math.max(0, nowMs - this.startMs) - this.leadInMs);
   };
 
   private requestFrame(): void {

@@ -30,7 +30,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the first cue of a routine', () => {
-  it('is placed on the audio clock at its phase start, the clock woken and the cues decoded during the countdown', async () => {
+  it('is placed on the audio clock at its phase start by the first frame, the clock woken and the cues decoded during the countdown', async () => {
     const player = new SleepingPlayer(150);
     const decoded: string[] = [];
     const audio = BreathingAudioService._createForTests(player, (paths) => {
@@ -62,7 +62,8 @@ describe('the first cue of a routine', () => {
       ],
       lookaheadMs: 10_000,
     });
-    expect(player.heard.map((s) => [s.path, s.when, s.ahead])).toEqual([
+    cues.follow(0);
+    expect(player.sounds.filter((s) => !s.cancelled).map((s) => [s.path, s.when, s.ahead])).toEqual([
       ['audio/breathing/breath-in.mp3', startedAt, true],
       ['audio/breathing/breath-out.mp3', startedAt + 4, true],
     ]);

@@ -126,7 +126,7 @@ export class BreathingCues {
    * A routine starts: from now on its cues go ahead onto the audio clock, where the player has one, so they keep
    * their times with the page hidden. Without a clock the frames play them as they arrive.
    */
-  beginRoutine(routine: CueRoutine): void {
+  beginRoutine(routine: CueRoutine, leadInMs = 0): void {
     if (this._disposed) return;
     this.finishRoutine();
     const clock = this._init.audio.audioClock;
@@ -136,7 +136,7 @@ export class BreathingCues {
     this._scheduler = new CueScheduler(clock, (cue) => this._init.audio.cuePath(cue), {
       lookaheadMs: routine.lookaheadMs,
     });
-    this._scheduler.begin(routine.cues);
+    this._scheduler.begin(routine.cues, leadInMs);
     // A page put away or frozen runs no more script to follow up what it placed; a page shown again (from the
     // back-forward cache) gets its frames back, and the first one places the cues again.
     this._stopPagePause = (this._init.pagePause ?? documentPagePause)(() => {

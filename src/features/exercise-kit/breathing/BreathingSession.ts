@@ -11,6 +11,12 @@ import {
   type RoutinePosition,
 } from './breathingRoutine';
 
+/**
+ * How long the running view stands still before the routine's first phase. Its frames place the first cue ahead on
+ * the audio clock like every later one; asked for at once, it would reach the ear an output delay after its text.
+ */
+const LEAD_IN_MS = 500;
+
 /** One session's breathing: a cycle of phases, repeated a set number of times, and its cues. */
 export interface BreathingRoutine<P> {
   /** Not empty. */
@@ -83,6 +89,11 @@ export class BreathingSession<P, S> {
     });
   }
 
+  /** Running, still in the lead-in before the first phase: the first instruction is yet to come, with its cue. */
+  get leadingIn(): boolean {
+    return this.isRunning && this.currentPhase === '';
+  }
+
   get disposed(): boolean {
     return this._disposed;
   }
@@ -125,8 +136,8 @@ export class BreathingSession<P, S> {
     this.startTime = this.parts.clock.now();
     this._startedAtMs = this.parts.clock.epochMs();
     this.emit();
-    this.parts.cues.beginRoutine(routine.cues);
-    this.parts.ticker.start();
+    this.parts.cues.beginRoutine(routine.cues, LEAD_IN_MS);
+    this.parts.ticker.start(LEAD_IN_MS);
     return true;
   }
 
@@ -167,6 +178,11 @@ export class BreathingSession<P, S> {
   private _onTick(elapsed: number): void {
     const routine = this._routine;
     if (this._disposed || !this.isRunning || routine === null) return;
+    if (elapsed < 0) {
+      // The frames of the lead-in tie the audio clock to the routine, so the first cue goes ahead onto it.
+      this.parts.cues.follow(elapsed);
+      return;
+    }
     const at = routinePosition(elapsed, routine.phases, routine.phaseMs);
     if (at.cycles >= routine.cycles) {
       this._completeExercise(routine);

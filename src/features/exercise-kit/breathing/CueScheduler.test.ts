@@ -95,14 +95,26 @@ describe('CueScheduler', () => {
     expect(s.isPlaced(30000)).toBe(false);
   });
 
-  it('syncing on every frame of a whole routine hands each cue to the clock once, at its time to the millisecond', () => {
+  it('syncing on every frame of a whole routine sounds each cue once, at its time to the millisecond', () => {
     const clock = new ManualClock();
     const s = scheduler(clock);
     s.begin(pacedCues);
     frames(clock, s, 0, 120000);
-    const times = clock.sounds.map((c) => Math.round((c.when - 100) * 1000));
-    expect(clock.sounds.every((c) => !c.cancelled)).toBe(true);
-    expect(times).toEqual(pacedCues.map((c) => c.atMs));
+    expect(clock.live.map((c) => Math.round((c.when - 100) * 1000))).toEqual(pacedCues.map((c) => c.atMs));
+    // The first frame places the cues afresh by its own time; those of the start had not begun.
+    expect(clock.sounds.filter((c) => c.cancelled).every((c) => c.when > 100)).toBe(true);
+  });
+
+  it('holds the first cue for the first frame, which places it at its own time after the lead-in', () => {
+    const clock = new ManualClock();
+    const s = scheduler(clock);
+    s.begin(pacedCues, 500);
+    expect(clock.live.map((c) => Math.round((c.when - 100) * 1000)).slice(0, 2)).toEqual([1000, 4500]);
+    // The running view took its time to draw: the first frame of the lead-in comes 0.2 s after the start.
+    clock.time = 100.2;
+    s.sync(-500);
+    expect(clock.live.map((c) => Math.round((c.when - 100.2) * 1000)).slice(0, 2)).toEqual([500, 4500]);
+    expect(s.isPlaced(0)).toBe(true);
   });
 
   it('keeps placing cues from the audio clock alone while no frame comes', () => {
@@ -210,16 +222,18 @@ describe('CueScheduler', () => {
       clock.time = 100 + t / 1000;
       s.refill();
     }
+    // The first waits out the time a first frame would have had to place it.
     expect(clock.live.map((c) => Math.round((c.when - 100) * 1000)).filter((t) => t <= 25000)).toEqual([
-      0, 4000, 10000, 14000, 20000, 24000,
+      500, 4000, 10000, 14000, 20000, 24000,
     ]);
 
-    // The routine's time starts at the frame the screen finally shows, so its cues count from there.
+    // The routine's time starts at the frame the screen finally shows, so its cues count from there, the first
+    // one sounding again with the first instruction the screen shows.
     const heardBefore = clock.live.filter((c) => c.when <= clock.time).length;
     s.sync(0);
-    expect(s.isPlaced(0)).toBe(false);
+    expect(s.isPlaced(0)).toBe(true);
     frames(clock, s, 16, 12000);
     const fresh = clock.live.slice(heardBefore).map((c) => Math.round((c.when - 125) * 1000));
-    expect(fresh.filter((t) => t <= 20000)).toEqual([4000, 10000, 14000, 20000]);
+    expect(fresh.filter((t) => t <= 20000)).toEqual([0, 4000, 10000, 14000, 20000]);
   });
 });

@@ -85,10 +85,13 @@ export class CueScheduler {
   }
 
   /**
-   * A fresh routine starts now; whatever the last one left ahead is cancelled. Its first cues go onto the clock at
+   * A fresh routine starts `leadInMs` from now; whatever the last one left ahead is cancelled. Its first cues go onto the clock at
    * once, the very first included, so they sound even if no frame ever comes (a screen locked during the countdown).
+   * The routine's time is its frames', though, and the first frame may come a good while after the tap (the running
+   * view is drawn first): what falls before the first frame's grace waits for that frame to place it, and sounds at
+   * the grace's end only if no frame comes.
    */
-  begin(cues: readonly RoutineCue[]): void {
+  begin(cues: readonly RoutineCue[], leadInMs = 0): void {
     this.cancelAll();
     this._cues = cues;
     this._anchor = null;
@@ -96,7 +99,7 @@ export class CueScheduler {
     this._anchoredAtMs = 0;
     this._frontierMs = -Infinity;
     if (!this._clock.isRunning) return;
-    this._anchor = this._clock.now();
+    this._anchor = this._clock.now() + leadInMs / 1000;
     this._provisional = true;
     this._fill(0, true);
   }
@@ -113,18 +116,20 @@ export class CueScheduler {
     const slip = this._anchor === null ? Infinity : Math.abs(anchor - this._anchor);
     // A real slip is rare (an audio clock that stood still); clocks that never agree (a test's fake page clock against
     // the real audio clock) must not have every frame throw the cues ahead away and place them again.
+    const provisional = this._provisional;
+    // The first frame always sets the routine's time: the start the cues were placed from was only a stand-in.
     const slipped =
-      slip > this._toleranceS &&
-      (this._anchor === null || this._provisional || elapsedMs - this._anchoredAtMs >= REANCHOR_INTERVAL_MS);
-    if (this._provisional && slip > FIRST_FRAME_GRACE_S) {
+      provisional ||
+      (slip > this._toleranceS && (this._anchor === null || elapsedMs - this._anchoredAtMs >= REANCHOR_INTERVAL_MS));
+    if (provisional && slip > FIRST_FRAME_GRACE_S) {
       // The routine's time starts at its first frame. One that came late (the page was hidden from the start) begins
       // the routine afresh there, cues and all; what sounded before belonged to no routine the screen shows.
       this.cancelPending();
       this._placed.clear();
       this._frontierMs = -Infinity;
     } else if (slipped) {
-      // A first frame a little after the start (the audio clock moves in steps, a frame takes its time) keeps the cue
-      // that has begun and sets the rest by the frame.
+      // A cue that has begun rings on; the rest are set by the frame, the first one included when this is the first
+      // frame (it was held back for it).
       this.cancelPending();
     }
     if (slipped) {
@@ -132,7 +137,7 @@ export class CueScheduler {
       this._anchoredAtMs = elapsedMs;
     }
     this._provisional = false;
-    this._fill(elapsedMs);
+    this._fill(elapsedMs, provisional);
   }
 
   /** No frame arrives (a hidden page): the audio clock says where the routine stands, and the cues ahead follow. */
@@ -195,7 +200,8 @@ export class CueScheduler {
       if (this._placed.has(atMs)) continue;
       const path = this._pathOf(cue);
       if (path === undefined) continue;
-      const when = anchor + atMs / 1000;
+      const at = anchor + atMs / 1000;
+      const when = this._provisional ? Math.max(at, anchor + FIRST_FRAME_GRACE_S) : at;
       this._placed.set(atMs, { when, cancel: this._clock.schedule(path, when) });
     }
   }
