@@ -111,14 +111,18 @@ describe('BreathingExerciseController phases', () => {
 
   it('stands at a fresh inhale through the lead-in, its instruction coming with the first phase and its cue', async () => {
     const h = await running();
-    const leadIn = { view: 'running', phase: 'inhale', instructionTitle: '', phaseSubtitle: '', phaseBarValue: 0 };
+    const leadIn = { view: 'running', leadingIn: true, phase: 'inhale', instructionTitle: '', phaseSubtitle: '' };
     expect(h.controller.getSnapshot()).toMatchObject({ ...leadIn, completedCycles: 0 });
     expect(h.ticker.leadInMs).toBeGreaterThan(0);
     await h.tickAt(-h.ticker.leadInMs);
     expect(h.controller.getSnapshot()).toMatchObject(leadIn);
     expect(h.player.argsOf('play')).toEqual([]);
     await h.tickAt(0);
-    expect(h.controller.getSnapshot()).toMatchObject({ instructionTitle: 'Breathe In', phaseSubtitle: '4 seconds' });
+    expect(h.controller.getSnapshot()).toMatchObject({
+      leadingIn: false,
+      instructionTitle: 'Breathe In',
+      phaseSubtitle: '4 seconds',
+    });
     expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-in.mp3']);
   });
 

@@ -182,6 +182,7 @@ export class BreathingExerciseController implements ScreenController<BreathingEx
       countdown,
       showCountdown: view === 'countdown',
       isRunning: s.isRunning,
+      leadingIn: s.leadingIn,
       isCompleted: this._isCompleted,
       audioEnabled: s.parts.cues.audioEnabled,
       hapticsEnabled: s.parts.cues.hapticsEnabled,

@@ -210,6 +210,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
       showCountdown: countdown >= 1 && !s.isRunning,
       countdown,
       isRunning: s.isRunning,
+      leadingIn: s.leadingIn,
       audioEnabled: s.parts.cues.audioEnabled,
       hapticsEnabled: s.parts.cues.hapticsEnabled,
       phase,

@@ -88,7 +88,7 @@ export function BreathingActiveView({ color, snapshot, controller, phaseLabel }:
       <div className={styles.animationArea}>
         <div className={styles.sphereBox}>
           <BreathingAnimation
-            isActive={snapshot.isRunning}
+            isActive={snapshot.isRunning && !snapshot.leadingIn}
             phase={snapshot.phase}
             durationMs={snapshot.phaseDurationMs}
             color={color}

@@ -34,6 +34,8 @@ export interface BreathingSessionSnapshot {
   /** Cycles (breaths) in a whole session; 0 while none is chosen. */
   readonly totalCycles: number;
   readonly isRunning: boolean;
+  /** Running, before the first phase: the sphere stands and no instruction shows until the first phase and its cue. */
+  readonly leadingIn: boolean;
   readonly audioEnabled: boolean;
   readonly hapticsEnabled: boolean;
   /** The phase shown and animated. */
