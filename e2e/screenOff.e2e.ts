@@ -146,8 +146,7 @@ test('with the page hidden, the cues of a paced session start at their phase tim
 
   const audioAtRead = await page.evaluate(() => window.__audioNow());
   const sounds = await heard(page);
-  // The routine's start on the audio clock, from the first cue placed ahead of its time. The very first cue is asked
-  // for as the routine begins, before its first frame fixes the routine's time, so it sounds a few milliseconds off.
+  // The routine's start on the audio clock, from the first cue placed ahead of its time.
   const t0 = sounds[1]!.when - 4;
   const times = sounds.map((s) => (s.when - t0) * 1000);
   // Placed ahead while hidden, up to 30 s past the present: every boundary from the start, each once, at least to
@@ -155,8 +154,9 @@ test('with the page hidden, the cues of a paced session start at their phase tim
   const boundaries = Array.from({ length: 12 }, (_, i) => [i * 10000, i * 10000 + 4000]).flat();
   expect(times.length).toBeGreaterThanOrEqual(boundaries.filter((t) => t <= 64000).length);
   expect(times.at(-1)!).toBeLessThanOrEqual((audioAtRead - t0) * 1000 + 30_000);
-  // How punctual the first cue is, is the first-cue benchmark's to measure: on a busy machine this real-time run
-  // can only hold it near its time.
+  // On a busy machine a later frame may set the routine's time afresh once the first cue has begun, moving only the
+  // cues still ahead: this real-time run holds the first near its time; how punctual it is, the first-cue benchmark
+  // measures.
   expect(Math.abs(times[0]!)).toBeLessThan(250);
   times.slice(1).forEach((t, i) => expect(Math.abs(t - boundaries[i + 1]!)).toBeLessThan(1));
   // Inhale and exhale files take turns.
@@ -164,9 +164,10 @@ test('with the page hidden, the cues of a paced session start at their phase tim
   expect(lengths.filter((_, i) => i % 2 === 0).every((l) => l === lengths[0])).toBe(true);
   expect(lengths.filter((_, i) => i % 2 === 1).every((l) => l === lengths[1])).toBe(true);
   expect(lengths[0]).not.toBe(lengths[1]);
-  // The later ones were asked for while hidden, well before their time: nothing waited for a frame to come.
+  // The later ones were asked for while hidden, well before their time: nothing waited for a frame to come. (The
+  // frames of the first second may place cues up to 30 s past it, the one at 30 s included.)
   const audioNow = await page.evaluate(() => window.__audioNow());
-  expect(sounds.filter((s) => s.when > t0 + 30).every((s) => s.askedAt > t0 + 1 && s.askedAt < s.when)).toBe(true);
+  expect(sounds.filter((s) => s.when > t0 + 31).every((s) => s.askedAt > t0 + 1 && s.askedAt < s.when)).toBe(true);
   expect(sounds.filter((s) => s.when > audioNow).length).toBeGreaterThan(0);
 
   // Shown again: the screen catches up at once, and no cue is played a second time.
