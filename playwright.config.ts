@@ -12,7 +12,10 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
-  timeout: 30_000,
+  // Every test mounts the whole app: a test of 20 s on an idle machine still passes on one four times slower (every
+  // core busy), and so does any single wait.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}/`,

@@ -148,7 +148,9 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
     name: 'guided summary',
     reach: async (page) => {
       await guidedRunning(page);
-      await page.clock.runFor(90_000);
+      // One jump past the end, as for the paced summary.
+      await page.clock.runFor(1000);
+      await page.clock.fastForward(89_000);
       await runUntilVisible(page, heading(page, 'Exercise Complete'));
     },
   },
@@ -588,40 +590,56 @@ test('with reduced motion the paced breathing still leads through its phases to 
   );
   await page.clock.runFor(4_100);
   await expect(page.getByText('Breathe Out')).toBeVisible();
-  await page.clock.runFor(116_000);
+  await page.clock.runFor(1000);
+  await page.clock.fastForward(115_000);
   await runUntilVisible(page, heading(page, 'Exercise Complete'));
 });
 
 /**
  * How the goal sheet's background follows a change of the device's setting to `target`: the fades it runs (their
- * lengths), the colour half-way through them (the fades held there), and the colour once they are done. Read from the
- * transitions themselves once the change has reached the sheet, so a busy machine that would miss a frame of the fade
- * reads the same.
+ * lengths), the colour half-way through them (the fades held there), and the colour once they are done. Each fade is
+ * held the moment it starts (CSS transitions run on the real clock, not the page's paused one), so a busy machine
+ * that looks late reads the same.
  */
 async function sheetFade(
   page: Page,
   colorScheme: 'light' | 'dark',
   target: string,
 ): Promise<{ durations: number[]; middle: string; end: string }> {
+  const sheet = page.getByTestId('bottom-sheet');
+  await sheet.evaluate((sheet) => {
+    const held: CSSTransition[] = [];
+    const hold = (event: TransitionEvent) => {
+      if (event.target !== sheet || event.propertyName !== 'background-color') return;
+      for (const a of sheet.getAnimations()) {
+        if (a instanceof CSSTransition && a.transitionProperty === 'background-color' && !held.includes(a)) {
+          a.pause();
+          held.push(a);
+        }
+      }
+    };
+    (sheet as HTMLElement).addEventListener('transitionrun', hold);
+    (window as unknown as { __heldFades: object }).__heldFades = {
+      held,
+      stop: () => (sheet as HTMLElement).removeEventListener('transitionrun', hold),
+    };
+  });
   await page.emulateMedia({ colorScheme });
-  return page.getByTestId('bottom-sheet').evaluate(
+  return sheet.evaluate(
     (sheet, target) =>
       new Promise((resolve, reject) => {
         const { setTimeout: later } = (window as unknown as { __realTimers: { setTimeout: typeof setTimeout } })
           .__realTimers;
-        const fades = () =>
-          sheet
-            .getAnimations()
-            .filter(
-              (a): a is CSSTransition => a instanceof CSSTransition && a.transitionProperty === 'background-color',
-            );
+        const { held, stop } = (window as unknown as { __heldFades: { held: CSSTransition[]; stop: () => void } })
+          .__heldFades;
         const measure = (left: number) => {
-          const running = fades();
+          const running = held.filter((a) => a.playState !== 'finished');
           if (running.length === 0 && getComputedStyle(sheet).backgroundColor !== target) {
             if (left > 0) later(() => measure(left - 1), 10);
             else reject(new Error('the sheet never took the new setting'));
             return;
           }
+          stop();
           const durations = running.map((a) => Number(a.effect?.getComputedTiming().duration));
           for (const fade of running) {
             fade.pause();
