@@ -440,8 +440,10 @@ describe('BreathingExerciseController cues on the audio clock', () => {
     h.controller.open();
     await vi.advanceTimersByTimeAsync(0);
     h.controller.startNow();
+    // The routine's two minutes begin after its lead-in.
+    expect(h.controller.remainingMs()).toBe(120000);
     h.clock.advance(45500);
-    expect(h.controller.remainingMs()).toBe(74500);
+    expect(h.controller.remainingMs()).toBe(74500 + h.ticker.leadInMs);
     h.clock.advance(90000);
     expect(h.controller.remainingMs()).toBe(0);
   });

@@ -134,7 +134,8 @@ export class BreathingSession<P, S> {
     this.currentPhaseMs = routine.phaseMs(routine.phases[0]!);
     clearOwn();
     this.startTime = this.parts.clock.now();
-    this._startedAtMs = this.parts.clock.epochMs();
+    // The routine itself begins after the lead-in.
+    this._startedAtMs = this.parts.clock.epochMs() + LEAD_IN_MS;
     this.emit();
     this.parts.cues.beginRoutine(routine.cues, LEAD_IN_MS);
     this.parts.ticker.start(LEAD_IN_MS);
@@ -144,7 +145,7 @@ export class BreathingSession<P, S> {
   /** Time left of a running routine of `routineMs` by the wall clock, which runs on with no frame arriving. */
   remainingMs(routineMs: number): number {
     if (!this.isRunning) return routineMs;
-    return Math.max(0, routineMs - (this.parts.clock.epochMs() - this._startedAtMs));
+    return Math.min(routineMs, Math.max(0, routineMs - (this.parts.clock.epochMs() - this._startedAtMs)));
   }
 
   /** No countdown step, no frame and no cue goes on. */
