@@ -62,7 +62,10 @@ function designTokens(): Plugin {
 }
 
 export default defineConfig({
-  base: './',
+  // Screens have addresses of their own, some two segments deep ("/guided-breathing/box"), so the build's files are
+  // asked for from the root the app is served at, never relative to the page. `vite build --base /sub/` serves it
+  // from a folder; the Android shell serves it from its root.
+  base: '/',
   // The one place the app's version is written; the home screen and the settings show it.
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   plugins: [

@@ -25,7 +25,7 @@ describe('SettingsScreen', () => {
   let prefs: FakePreferences;
 
   beforeEach(() => {
-    window.history.replaceState(null, '');
+    window.history.replaceState(null, '', '/');
   });
   afterEach(() => {
     setPreferencesForTests(null);

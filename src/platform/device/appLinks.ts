@@ -1,0 +1,74 @@
+import { debugLog } from '../debugLog';
+import { errorText } from '../errorText';
+import { isNativePlatform } from '../platform';
+import { processPart } from '../processPart';
+
+/**
+ * The links the system opens the app with: a launcher shortcut or another app's `halcyra://` link. In a browser the
+ * address itself does that, so there are none.
+ */
+export interface AppLinks {
+  /** Hands over the link the app was started with, if any, and then every link that arrives while it runs. */
+  listen(onLink: (link: string) => void): () => void;
+}
+
+/** What the native side needs of `@capacitor/app`. */
+export interface AppUrlPlugin {
+  getLaunchUrl(): Promise<{ readonly url: string } | undefined>;
+  addListener(
+    event: 'appUrlOpen',
+    listener: (event: { readonly url: string }) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+}
+
+/** Where the launch link is remembered as taken: the page's session outlives a reload, not the process. */
+export type SeenStore = Pick<Storage, 'getItem' | 'setItem'>;
+
+const SEEN_KEY = 'halcyra:launch-link-taken';
+
+/**
+ * Android: the activity's starting intent (a cold start) and the ones sent to it while it runs (a warm start: the
+ * activity is single-task, so a shortcut reaches the running app instead of starting another).
+ */
+export class NativeAppLinks implements AppLinks {
+  constructor(
+    private readonly _plugin: () => Promise<AppUrlPlugin> = () => import('@capacitor/app').then((m) => m.App),
+    private readonly _seen: SeenStore = sessionStorage,
+  ) {}
+
+  listen(onLink: (link: string) => void): () => void {
+    let stopped = false;
+    let remove: (() => Promise<void>) | null = null;
+    void (async () => {
+      try {
+        const plugin = await this._plugin();
+        // StrictMode's trial listener ends before the plugin has loaded; only the one that stays takes the link.
+        if (stopped) return;
+        // A reload of the page (a new version, the stale-build recovery) is started by the same intent: its
+        // screen is already the page's own address by then, and opening it again would stack it twice.
+        const taken = this._seen.getItem(SEEN_KEY) !== null;
+        this._seen.setItem(SEEN_KEY, '1');
+        const launch = taken ? undefined : await plugin.getLaunchUrl();
+        if (stopped) return;
+        if (launch?.url) onLink(launch.url);
+        const handle = await plugin.addListener('appUrlOpen', ({ url }) => {
+          if (!stopped) onLink(url);
+        });
+        if (stopped) void handle.remove();
+        else remove = () => handle.remove();
+      } catch (error) {
+        debugLog(`Error reading the app's links: ${errorText(error)}`);
+      }
+    })();
+    return () => {
+      stopped = true;
+      void remove?.();
+    };
+  }
+}
+
+const noLinks: AppLinks = { listen: () => () => undefined };
+
+const part = processPart<AppLinks>(() => (isNativePlatform() ? new NativeAppLinks() : noLinks));
+
+export const getAppLinks = part.get;
