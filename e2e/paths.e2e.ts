@@ -92,3 +92,26 @@ test.describe('offline', () => {
     await expect(page.getByRole('heading', { name: 'Thought History', level: 1 })).toBeVisible();
   });
 });
+
+test("the manifest's shortcuts open their screens and carry icons that load", async ({ page, request, baseURL }) => {
+  await page.goto('./');
+  const manifestUrl = new URL((await page.locator('link[rel="manifest"]').getAttribute('href')) ?? '', baseURL);
+  const { shortcuts } = (await (await request.get(manifestUrl.href)).json()) as {
+    shortcuts: { name: string; url: string; icons: { src: string; sizes: string }[] }[];
+  };
+  expect(shortcuts.map((s) => s.name)).toEqual(['Breathe Now', 'Ground Yourself', 'Write a Thought']);
+  const headings = ['Breathing', '5-4-3-2-1 Grounding', 'Thought Labeling'];
+  for (const [index, shortcut] of shortcuts.entries()) {
+    for (const icon of shortcut.icons) {
+      const size = await page.evaluate(async (url) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, new URL(icon.src, manifestUrl).href);
+      expect(size).toBe(icon.sizes);
+    }
+    await page.goto(new URL(shortcut.url, manifestUrl).href);
+    await expect(page.getByRole('heading', { name: headings[index], level: 1, exact: true })).toBeVisible();
+  }
+});
