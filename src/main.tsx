@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { HalcyraApp } from './app/HalcyraApp';
 import { registerOfflineSupport, reloadOnceOnStaleBuild } from './app/offline';
 import { prefetchScreensWhenIdle } from './app/prefetch';
+import { rearmRemindersAtStart } from './app/reminderStart';
 import { unlockAudioOnFirstGesture } from './platform/audio/audioContext';
 import { installNativeBackButton } from './platform/device/backButton';
 import { getPreferences } from './platform/preferences/preferences';
@@ -29,3 +30,4 @@ if (root) {
 }
 registerOfflineSupport();
 prefetchScreensWhenIdle();
+void rearmRemindersAtStart();

@@ -21,6 +21,19 @@ export interface AppUrlPlugin {
   ): Promise<{ remove: () => Promise<void> }>;
 }
 
+/** What the native side needs of `@capacitor/local-notifications`: a tap on a reminder carries its link. */
+export interface NotificationTapPlugin {
+  addListener(
+    event: 'localNotificationActionPerformed',
+    listener: (event: { readonly notification: { readonly extra?: unknown } }) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+}
+
+function linkOf(extra: unknown): string | null {
+  const link = extra && typeof extra === 'object' ? (extra as Record<string, unknown>)['link'] : undefined;
+  return typeof link === 'string' ? link : null;
+}
+
 /** Where the launch link is remembered as taken: the page's session outlives a reload, not the process. */
 export type SeenStore = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -28,12 +41,15 @@ const SEEN_KEY = 'halcyra:launch-link-taken';
 
 /**
  * Android: the activity's starting intent (a cold start) and the ones sent to it while it runs (a warm start: the
- * activity is single-task, so a shortcut reaches the running app instead of starting another).
+ * activity is single-task, so a shortcut reaches the running app instead of starting another), and the taps on a
+ * reminder's notification, which the plugin keeps for the first listener when the tap started the app.
  */
 export class NativeAppLinks implements AppLinks {
   constructor(
     private readonly _plugin: () => Promise<AppUrlPlugin> = () => import('@capacitor/app').then((m) => m.App),
     private readonly _seen: SeenStore = sessionStorage,
+    private readonly _notifications: () => Promise<NotificationTapPlugin> = () =>
+      import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
   ) {}
 
   listen(onLink: (link: string) => void): () => void {
@@ -51,11 +67,19 @@ export class NativeAppLinks implements AppLinks {
         const launch = taken ? undefined : await plugin.getLaunchUrl();
         if (stopped) return;
         if (launch?.url) onLink(launch.url);
-        const handle = await plugin.addListener('appUrlOpen', ({ url }) => {
-          if (!stopped) onLink(url);
-        });
-        if (stopped) void handle.remove();
-        else remove = () => handle.remove();
+        const handles = [
+          await plugin.addListener('appUrlOpen', ({ url }) => {
+            if (!stopped) onLink(url);
+          }),
+          await (
+            await this._notifications()
+          ).addListener('localNotificationActionPerformed', ({ notification }) => {
+            const link = linkOf(notification.extra);
+            if (!stopped && link !== null) onLink(link);
+          }),
+        ];
+        remove = () => Promise.all(handles.map((handle) => handle.remove())).then(() => undefined);
+        if (stopped) void remove();
       } catch (error) {
         debugLog(`Error reading the app's links: ${errorText(error)}`);
       }
