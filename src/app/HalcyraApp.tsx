@@ -170,7 +170,7 @@ export function HalcyraApp({
   }, [history, openAt]);
   useEffect(() => links.listen((link) => openAt(targetOfAppLink(link))), [links, openAt]);
 
-  const showDetail = useCallback(
+  const setDetail = useCallback(
     (id: number, detail: string | undefined) => {
       if (stack.setDetail(id, detail)) history.changedAddress();
     },
@@ -188,13 +188,7 @@ export function HalcyraApp({
   return (
     <ExerciseCatalogContext.Provider value={exerciseCatalog}>
       <NavigatorContext.Provider value={navigator}>
-        <ScreenStackView
-          stack={stack}
-          home={home}
-          popEntry={popEntry}
-          showDetail={showDetail}
-          onTitle={announceTitle}
-        />
+        <ScreenStackView stack={stack} home={home} popEntry={popEntry} setDetail={setDetail} onTitle={announceTitle} />
         <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
           {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
         </div>

@@ -25,7 +25,7 @@ interface Props {
   /** Pops the entry with this id if it is on top, as its own back control would. */
   readonly popEntry: (id: number, result?: unknown) => void;
   /** Puts a screen's choice into the address of the entry with this id. */
-  readonly showDetail?: (id: number, detail: string | undefined) => void;
+  readonly setDetail?: (id: number, detail: string | undefined) => void;
   /** Told the title of each entry pushed, once it shows, for a screen reader to say. */
   readonly onTitle?: (title: string) => void;
 }
@@ -65,7 +65,7 @@ function titleOf(layer: HTMLElement): string {
   return (named ?? layer.querySelector(HEADING))?.textContent?.trim() ?? '';
 }
 
-export function ScreenStackView({ stack, home, popEntry, showDetail = noDetail, onTitle }: Props) {
+export function ScreenStackView({ stack, home, popEntry, setDetail = noDetail, onTitle }: Props) {
   const entries = useSyncExternalStore(
     (l) => stack.subscribe(l),
     () => stack.entries,
@@ -95,7 +95,7 @@ export function ScreenStackView({ stack, home, popEntry, showDetail = noDetail, 
             covered={liveIndex >= 0 && coveredBelow(liveIndex)}
             isTop={entry.id === topId}
             popEntry={popEntry}
-            showDetail={showDetail}
+            setDetail={setDetail}
             onExited={remove}
           />
         );
@@ -289,21 +289,18 @@ function EntryLayer({
   covered,
   isTop,
   popEntry,
-  showDetail,
+  setDetail,
   onExited,
 }: {
   entry: StackEntry;
   covered: boolean;
   isTop: boolean;
   popEntry: (id: number, result?: unknown) => void;
-  showDetail: (id: number, detail: string | undefined) => void;
+  setDetail: (id: number, detail: string | undefined) => void;
   onExited: (id: number) => void;
 }) {
   const pop = useMemo(() => (result?: unknown) => popEntry(entry.id, result), [popEntry, entry.id]);
-  const showOwnDetail = useCallback(
-    (detail: string | undefined) => showDetail(entry.id, detail),
-    [showDetail, entry.id],
-  );
+  const showOwnDetail = useCallback((detail: string | undefined) => setDetail(entry.id, detail), [setDetail, entry.id]);
   // The choice the entry was opened at; later changes of its address are the screen's own doing.
   const [openedAt] = useState(entry.location?.detail);
 
@@ -321,18 +318,11 @@ function EntryLayer({
     </ScreenErrorBoundary>
   );
   const motion = entry.leaving ? styles.leaving : styles.entering;
+  const placement = { covered, inert: !isTop, pop, showDetail: showOwnDetail, entryId: entry.id };
 
   if (entry.kind === 'page') {
     return (
-      <Layer
-        covered={covered}
-        inert={!isTop}
-        pop={pop}
-        detail={openedAt}
-        showDetail={showOwnDetail}
-        entryId={entry.id}
-        className={`${styles.page} ${motion}`}
-      >
+      <Layer {...placement} detail={openedAt} className={`${styles.page} ${motion}`}>
         {content}
       </Layer>
     );
@@ -341,14 +331,7 @@ function EntryLayer({
     if (entry.barrierDismissible) pop();
   };
   return (
-    <Layer
-      covered={covered}
-      inert={!isTop}
-      pop={pop}
-      showDetail={showOwnDetail}
-      entryId={entry.id}
-      className={`${styles.modal} ${motion}`}
-    >
+    <Layer {...placement} className={`${styles.modal} ${motion}`}>
       <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="barrier" />
       {entry.kind === 'dialog' ? (
         <div className={styles.dialogSlot}>{content}</div>

@@ -37,6 +37,9 @@ export async function writeReminderSettings(prefs: PreferencesStore, settings: R
   await prefs.setBool(PreferenceKeys.remindersExactTime, settings.exactTime);
 }
 
+/** The process's one line of schedule changes. */
+let scheduling: Promise<void> = Promise.resolve();
+
 /**
  * The reminders kept in the preferences, and the system notifications that carry them out. The stored settings are
  * the truth: every change writes them first and then has the system's schedule follow, and the app has it follow
@@ -59,12 +62,18 @@ export class ReminderService {
   /** Stores the settings, then schedules them. */
   async write(settings: ReminderSettings, titleOf: TitleOf): Promise<void> {
     await writeReminderSettings(await this._prefs(), settings);
-    await this._schedule(settings, titleOf);
+    await this.rearm(titleOf);
   }
 
-  /** Schedules what is stored, in place of whatever the system holds. */
-  async rearm(titleOf: TitleOf): Promise<void> {
-    await this._schedule(await this.read(), titleOf);
+  /**
+   * Schedules what is stored, in place of whatever the system holds. One after another, each reading the stored
+   * settings when its turn comes: a slow one started earlier (the settings' opening) never lands after a later
+   * change with what it read before it.
+   */
+  rearm(titleOf: TitleOf): Promise<void> {
+    const turn = scheduling.then(async () => this._schedule(await this.read(), titleOf));
+    scheduling = turn.catch(() => undefined);
+    return turn;
   }
 
   /** Removes every reminder and its notifications ("Clear All Data"). */
@@ -72,7 +81,7 @@ export class ReminderService {
     const prefs = await this._prefs();
     await prefs.remove(PreferenceKeys.reminders);
     await prefs.remove(PreferenceKeys.remindersExactTime);
-    await this._schedule({ reminders: [], exactTime: false }, () => '');
+    await this.rearm(() => '');
   }
 
   private async _schedule({ reminders, exactTime }: ReminderSettings, titleOf: TitleOf): Promise<void> {

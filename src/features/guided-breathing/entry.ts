@@ -24,8 +24,8 @@ export const guidedBreathingEntry = defineExercise({
     citationCount: 4,
   },
   screen: screenLoader(() => import('./GuidedBreathingScreen'), 'GuidedBreathingScreen'),
-  // A pattern's path opens it at its countdown.
-  details: guidedBreathingPatterns.map((pattern) => pattern.id),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.guidedBreathingOverviewResearch),
   prepare: prepareBreathingAudio,
+  // A pattern's path opens it at its countdown.
+  details: guidedBreathingPatterns.map((pattern) => pattern.id),
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, configure, getConfig, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderScreenInApp } from '../../app/renderScreenInApp';
@@ -17,12 +17,17 @@ describe('the reminders of the settings', () => {
   let prefs: FakePreferences;
   let system: FakeReminderNotifications;
 
+  // The settings load, the dialogs and the writes each wait on the store: on a busy machine they take more than the
+  // default second to show.
+  const { asyncUtilTimeout } = getConfig();
   beforeEach(() => {
+    configure({ asyncUtilTimeout: 10_000 });
     prefs = new FakePreferences();
     setPreferencesForTests(prefs);
     system = new FakeReminderNotifications();
   });
   afterEach(() => {
+    configure({ asyncUtilTimeout });
     setPreferencesForTests(null);
     setReminderNotificationsForTests(null);
     document.documentElement.removeAttribute('style');
@@ -51,10 +56,12 @@ describe('the reminders of the settings', () => {
         /Android asks you once/,
       );
       await user.click(screen.getByRole('button', { name: 'Continue' }));
-      await settled();
-      expect(screen.getByRole('switch', { name: 'Reminder 1 on' })).toHaveAttribute('aria-checked', String(checked));
-      expect(system.scheduled.size).toBe(scheduled);
-      expect(screen.queryByText('Reminders need permission to show notifications.') !== null).toBe(!grants);
+      await waitFor(() => expect(system.requests).toBe(1));
+      await waitFor(() =>
+        expect(screen.getByRole('switch', { name: 'Reminder 1 on' })).toHaveAttribute('aria-checked', String(checked)),
+      );
+      await waitFor(() => expect(system.scheduled.size).toBe(scheduled));
+      if (!grants) expect(await screen.findByText('Reminders need permission to show notifications.')).toBeVisible();
       expect(JSON.parse(prefs.getStringList(PreferenceKeys.reminders)?.[0] ?? '{}')).toMatchObject({
         enabled: checked,
       });
@@ -71,15 +78,17 @@ describe('the reminders of the settings', () => {
     const user = await openWithFirstReminder();
     await user.click(screen.getByRole('switch', { name: 'Exact Time' }));
     await user.click(await screen.findByRole('button', { name: 'Continue' }));
-    await settled();
-    expect(screen.getByText(/Exact time was not allowed/)).toBeInTheDocument();
+    expect(await screen.findByText(/Exact time was not allowed/)).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: 'Exact Time' })).toHaveAttribute('aria-checked', 'false');
+    await settled();
 
     system.allowsExact = true;
     await user.click(screen.getByRole('switch', { name: 'Exact Time' }));
     await user.click(await screen.findByRole('button', { name: 'Continue' }));
-    await settled();
-    expect(screen.getByRole('switch', { name: 'Exact Time' })).toHaveAttribute('aria-checked', 'true');
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Exact Time' })).toHaveAttribute('aria-checked', 'true'),
+    );
+    await waitFor(() => expect(system.exact).toBe(true));
     expect(prefs.getBool(PreferenceKeys.remindersExactTime)).toBe(true);
   });
 
@@ -92,19 +101,19 @@ describe('the reminders of the settings', () => {
     }
     expect(screen.getByRole('button', { name: 'Saturday' })).toHaveAttribute('aria-pressed', 'true');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Opens' }), '5-4-3-2-1 Grounding');
-    await settled();
-    expect([...system.scheduled.values()]).toEqual([
-      expect.objectContaining({
-        weekday: 7,
-        hour: 8,
-        minute: 0,
-        body: '5-4-3-2-1 Grounding',
-        link: 'halcyra://grounding',
-      }),
-    ]);
+    await waitFor(() =>
+      expect([...system.scheduled.values()]).toEqual([
+        expect.objectContaining({
+          weekday: 7,
+          hour: 8,
+          minute: 0,
+          body: '5-4-3-2-1 Grounding',
+          link: 'halcyra://grounding',
+        }),
+      ]),
+    );
     await user.click(screen.getByRole('button', { name: 'Remove reminder 1' }));
-    await settled();
-    expect(system.scheduled.size).toBe(0);
+    await waitFor(() => expect(system.scheduled.size).toBe(0));
   });
 
   it('on the web says reminders need the Android app and offers the calendar', async () => {

@@ -14,7 +14,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { useExerciseCatalog } from '../exercise-kit/exerciseEntry';
 import { SETTING_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
 import { ConfirmDialog } from './ConfirmDialog';
-import { SettingCard } from './SettingCard';
+import { SettingCard, type SettingCardProps } from './SettingCard';
 import styles from './RemindersSection.module.css';
 import settingsStyles from './SettingsScreen.module.css';
 
@@ -172,6 +172,30 @@ export function RemindersSection() {
   };
 
   const added = newReminder(reminders);
+  const cards: readonly Omit<SettingCardProps, 'tint'>[] = native
+    ? [
+        {
+          icon: 'alarm',
+          title: 'Exact Time',
+          subtitle: "Arrive at the minute, with Android's permission",
+          checked: settings.exactTime,
+          onTap: () => void setExactTime(!settings.exactTime),
+        },
+        {
+          icon: 'help_outline',
+          title: 'Not arriving?',
+          subtitle: 'Battery settings that hold reminders back',
+          onTap: () => void showHelp(),
+        },
+      ]
+    : [
+        {
+          icon: 'event',
+          title: 'Add to Calendar',
+          subtitle: 'A weekly event for each reminder that is on',
+          onTap: () => void addToCalendar(),
+        },
+      ];
   return (
     <div className={settingsStyles.group}>
       <h2 className={settingsStyles.sectionHeader}>REMINDERS</h2>
@@ -196,33 +220,9 @@ export function RemindersSection() {
           <span>Add Reminder</span>
         </Tappable>
       )}
-      {native ? (
-        <>
-          <SettingCard
-            icon="alarm"
-            tint="blue"
-            title="Exact Time"
-            subtitle="Arrive at the minute, with Android's permission"
-            checked={settings.exactTime}
-            onTap={() => void setExactTime(!settings.exactTime)}
-          />
-          <SettingCard
-            icon="help_outline"
-            tint="blue"
-            title="Not arriving?"
-            subtitle="Battery settings that hold reminders back"
-            onTap={() => void showHelp()}
-          />
-        </>
-      ) : (
-        <SettingCard
-          icon="event"
-          tint="blue"
-          title="Add to Calendar"
-          subtitle="A weekly event for each reminder that is on"
-          onTap={() => void addToCalendar()}
-        />
-      )}
+      {cards.map((card) => (
+        <SettingCard key={card.title} tint="blue" {...card} />
+      ))}
     </div>
   );
 }

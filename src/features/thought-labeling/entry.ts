@@ -15,6 +15,6 @@ export const thoughtLabelingEntry = defineExercise({
     citationCount: 3,
   },
   screen: screenLoader(() => import('./ThoughtLabelingScreen'), 'ThoughtLabelingScreen'),
-  pages: { history: screenLoader(() => import('./ThoughtHistoryScreen'), 'ThoughtHistoryScreen') },
   loadResearch: () => import('../../content/researchOverview').then((m) => m.thoughtLabelingOverviewResearch),
+  pages: { history: screenLoader(() => import('./ThoughtHistoryScreen'), 'ThoughtHistoryScreen') },
 });

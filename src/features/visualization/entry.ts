@@ -24,7 +24,7 @@ export const visualizationEntry = defineExercise({
     citationCount: 3,
   },
   screen: screenLoader(() => import('./PeacefulVisualizationScreen'), 'PeacefulVisualizationScreen'),
+  loadResearch: () => import('../../content/researchOverview').then((m) => m.visualizationOverviewResearch),
   // A scene's path starts its guidance.
   details: visualizationSceneNames.map((scene) => scene.id),
-  loadResearch: () => import('../../content/researchOverview').then((m) => m.visualizationOverviewResearch),
 });
