@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { NativeReminderNotifications } from './reminderNotifications';
 
@@ -80,5 +81,25 @@ describe('NativeReminderNotifications', () => {
     const native = new NativeReminderNotifications(async () => fakePlugin({ exact }).plugin);
     expect(await native.exactAlarmsAllowed()).toBe(allowed);
     expect(await native.requestExactAlarms()).toBe(allowed);
+  });
+});
+
+describe('the Android side of the reminders', () => {
+  // The Android project cannot be built here: what the reminders need of it is read from its files.
+  const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+  const activity = readFileSync('android/app/src/main/java/app/halcyra/MainActivity.java', 'utf8');
+
+  it('arms them again after an update as the plugin does after a restart, and registers its settings plugin', () => {
+    const receiver =
+      /<receiver\s+android:name="com\.capacitorjs\.plugins\.localnotifications\.LocalNotificationRestoreReceiver"[\s\S]*?<\/receiver>/.exec(
+        manifest,
+      )?.[0];
+    expect(receiver).toContain('android.intent.action.MY_PACKAGE_REPLACED');
+    expect(manifest).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(activity).toMatch(/registerPlugin\(ReminderSettingsPlugin\.class\);[\s\S]*super\.onCreate/);
+    expect(readFileSync('android/app/src/main/java/app/halcyra/ReminderSettingsPlugin.java', 'utf8')).toContain(
+      '@CapacitorPlugin(name = "ReminderSettings")',
+    );
+    expect(existsSync('android/app/src/main/res/drawable/ic_stat_halcyra.xml')).toBe(true);
   });
 });
