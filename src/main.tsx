@@ -3,10 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { HalcyraApp } from './app/HalcyraApp';
 import { registerOfflineSupport, reloadOnceOnStaleBuild } from './app/offline';
 import { prefetchScreensWhenIdle } from './app/prefetch';
-import { rearmRemindersAtStart } from './app/reminderStart';
 import { unlockAudioOnFirstGesture } from './platform/audio/audioContext';
 import { installNativeBackButton } from './platform/device/backButton';
 import { getPreferences } from './platform/preferences/preferences';
+import { isNativePlatform } from './platform/platform';
 import { setSystemStatusBarStyle } from './platform/device/statusBar';
 import { HomeScreen } from './features/home/HomeScreen';
 // The tokens first: every later stylesheet draws with their variables.
@@ -30,4 +30,5 @@ if (root) {
 }
 registerOfflineSupport();
 prefetchScreensWhenIdle();
-void rearmRemindersAtStart();
+// Only the Android app has reminders to arm; the web's start carries none of their code.
+if (isNativePlatform()) void import('./app/reminderStart').then((m) => m.rearmRemindersAtStart());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NativeAppLinks, type AppUrlPlugin, type NotificationTapPlugin, type SeenStore } from './appLinks';
+import { NativeAppLinks, type AppUrlPlugin, type NotificationTapPlugin, type SeenStore } from './appLinksNative';
 
 /** Capacitor's App plugin as an activity started by `launchUrl` sees it: a new intent fires `appUrlOpen`. */
 class FakeAppPlugin implements AppUrlPlugin {
