@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import packageJson from './package.json' with { type: 'json' };
+import { launcherShortcuts, shortcutIconFile, shortcutIconSizes } from './src/app/launcherShortcuts';
 
 /** The policy index.html carries in its meta tag: the one source of it, so the header can never drift from it. */
 function shippedPolicy(): string {
@@ -62,7 +63,10 @@ function designTokens(): Plugin {
 }
 
 export default defineConfig({
-  base: './',
+  // Screens have addresses of their own, some two segments deep ("/guided-breathing/box"), so the build's files are
+  // asked for from the root the app is served at, never relative to the page. `vite build --base /sub/` serves it
+  // from a folder; the Android shell serves it from its root.
+  base: '/',
   // The one place the app's version is written; the home screen and the settings show it.
   define: { __APP_VERSION__: JSON.stringify(packageJson.version) },
   plugins: [
@@ -95,6 +99,18 @@ export default defineConfig({
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           { src: 'icons/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
+        // A long press on the installed app's icon; each address is relative to the manifest, so to the app's base.
+        shortcuts: launcherShortcuts.map((shortcut) => ({
+          name: shortcut.name,
+          short_name: shortcut.name,
+          description: shortcut.description,
+          url: shortcut.path.slice(1),
+          icons: shortcutIconSizes.map((size) => ({
+            src: shortcutIconFile(shortcut, size),
+            sizes: `${size}x${size}`,
+            type: 'image/png',
+          })),
+        })),
       },
       // The icons are already matched by globPatterns; adding them again would list them twice.
       includeManifestIcons: false,

@@ -105,6 +105,15 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
     },
   },
   {
+    name: 'settings reminder',
+    reach: async (page) => {
+      await open(page, 'Settings', 'Settings');
+      await page.getByRole('button', { name: 'Add Reminder' }).click();
+      await page.getByRole('switch', { name: 'Reminder 1 on' }).click();
+      await runUntilVisible(page, page.getByRole('switch', { name: 'Reminder 1 on', checked: true }));
+    },
+  },
+  {
     name: 'settings clear dialog',
     reach: async (page) => {
       await open(page, 'Settings', 'Settings');

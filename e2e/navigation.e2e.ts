@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('push, pop and the browser back action move through the stack; a reload deep in it starts at home', async ({
+test('push, pop and the browser back action move through the stack; a reload deep in it shows that screen over home', async ({
   page,
 }) => {
   await page.goto('./');
@@ -26,8 +26,9 @@ test('push, pop and the browser back action move through the stack; a reload dee
   await page.getByRole('button', { name: 'Progress' }).last().click();
   await expect(page.getByRole('heading', { name: 'Progress' })).toBeVisible();
   await page.reload();
+  await expect(page.getByRole('heading', { name: 'Progress' })).toBeVisible();
+  await page.goBack();
   await expect(home).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Progress' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await page.goBack();

@@ -133,8 +133,8 @@ test('choosing 12 in the goal sheet stores it, and the settings still show it af
   await expect(goalCard).toContainText('12 sessions per week');
   expect(await readPreference(page, 'weekly_goal')).toBe(12);
 
+  // The reload shows the settings again, read afresh.
   await page.reload();
-  await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('button', { name: 'Weekly Goal' })).toContainText('12 sessions per week');
 });
 

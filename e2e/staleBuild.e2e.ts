@@ -23,25 +23,24 @@ test('a screen whose file fails to load reloads once, then offers the way back a
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect.poll(() => loads).toBe(2);
   expect(await page.evaluate(() => sessionStorage.getItem('halcyra.reloadedForStaleBuild'))).toBe('1');
-  // From a fresh start of the same tab, the failure no longer reloads.
-  await page.reload();
-  await expect(home).toBeVisible();
-
-  // A second failure in the same tab is not reloaded again: the screen says so and its button leads home.
-  await page.getByRole('button', { name: 'Settings' }).click();
+  // The reload comes back to the screen's address and meets the failure again; in the same tab it is not reloaded
+  // again: the screen says so and its button leads home.
   const notice = page.getByRole('alert');
-  await expect(notice).toHaveText(/This screen could not be shown\. Go back to continue\./);
-  await notice.getByRole('button', { name: 'Go back' }).click();
-  await expect(notice).toHaveCount(0);
-  await expect(home).toBeVisible();
-  await expect(page.locator('[inert]')).toHaveCount(0);
+  for (const opened of ['by the reload', 'by a tap']) {
+    if (opened === 'by a tap') await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(notice).toHaveText(/This screen could not be shown\. Go back to continue\./);
+    await notice.getByRole('button', { name: 'Go back' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(home).toBeVisible();
+    await expect(page.locator('[inert]')).toHaveCount(0);
+  }
 
   // Once the file can be fetched, the next push loads the screen instead of the old failure.
   await page.unroute(settingsChunk);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
   expect(refused).toBeGreaterThanOrEqual(2);
-  expect(loads).toBe(3);
+  expect(loads).toBe(2);
 
   // The refused fetches were this test's own doing.
   const unexpected = consoleErrors.filter(

@@ -6,6 +6,7 @@ import { prefetchScreensWhenIdle } from './app/prefetch';
 import { unlockAudioOnFirstGesture } from './platform/audio/audioContext';
 import { installNativeBackButton } from './platform/device/backButton';
 import { getPreferences } from './platform/preferences/preferences';
+import { isNativePlatform } from './platform/platform';
 import { setSystemStatusBarStyle } from './platform/device/statusBar';
 import { HomeScreen } from './features/home/HomeScreen';
 // The tokens first: every later stylesheet draws with their variables.
@@ -29,3 +30,5 @@ if (root) {
 }
 registerOfflineSupport();
 prefetchScreensWhenIdle();
+// Only the Android app has reminders to arm; the web's start carries none of their code.
+if (isNativePlatform()) void import('./app/reminderStart').then((m) => m.rearmRemindersAtStart());

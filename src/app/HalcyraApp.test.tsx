@@ -74,7 +74,7 @@ describe('HalcyraApp screen stack', () => {
   let results: unknown[];
   beforeEach(() => {
     results = [];
-    window.history.replaceState(null, '');
+    window.history.replaceState(null, '', '/');
   });
   afterEach(() => {
     document.documentElement.removeAttribute('style');
@@ -158,5 +158,52 @@ describe('HalcyraApp screen stack', () => {
     } finally {
       window.removeEventListener('keydown', reachedWindow);
     }
+  });
+});
+describe('HalcyraApp addresses', () => {
+  beforeEach(() => window.history.replaceState(null, '', '/'));
+
+  function linkSource() {
+    let send: ((link: string) => void) | null = null;
+    return {
+      links: { listen: (onLink: (link: string) => void) => ((send = onLink), () => (send = null)) },
+      send: (link: string) => act(() => send?.(link)),
+    };
+  }
+
+  it('opens the screen the page was started at above home; back leads home', async () => {
+    const user = userEvent.setup();
+    render(
+      <HalcyraApp
+        home={<Home onResult={() => undefined} />}
+        routes={routes}
+        start={() => ({ kind: 'screen', location: { route: '/settings' } })}
+      />,
+    );
+    expect(await screen.findByText('second 0 shown')).toBeInTheDocument();
+    await flushHistory();
+    expect(window.location.pathname).toBe('/settings');
+    await user.click(screen.getByText('back'));
+    await flushHistory();
+    expect(window.location.pathname).toBe('/');
+    expect(screen.getByText(/^home 0 shown/)).toBeInTheDocument();
+  });
+
+  it('says so for an address it does not have, and opens what a link names, once however often it is sent', async () => {
+    const { links, send } = linkSource();
+    render(
+      <HalcyraApp
+        home={<Home onResult={() => undefined} />}
+        routes={routes}
+        start={() => ({ kind: 'unknown' })}
+        links={links}
+      />,
+    );
+    expect(screen.getByText('That page does not exist.')).toBeInTheDocument();
+    send('halcyra://nowhere');
+    send('halcyra://settings');
+    send('halcyra://settings');
+    expect(await screen.findByText('second 0 shown')).toBeInTheDocument();
+    expect(screen.getAllByText(/^second/)).toHaveLength(1);
   });
 });

@@ -8,15 +8,20 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/device/screenWakeLock';
 import { AppTheme, themeCssVariables } from '../theme/appTheme';
 import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';
 import { HistorySync } from './historySync';
 import { appUpdates, type UpdateSource, type WaitingUpdate } from './offline';
-import type { AppRoute } from '../models/routeNames';
+import type { AppRoute, ScreenLocation } from '../models/routeNames';
 import type { ResearchContent } from '../models/research';
-import { routeTable, type RouteTable } from './routes';
+import { getAppLinks, type AppLinks } from '../platform/device/appLinks';
+import { pageScreen, routeTable, type RouteTable } from './routes';
 import { exerciseCatalog } from './catalog';
+import { researchEntry } from '../features/research/entry';
+import { targetOfAppLink, targetOfPagePath, type PathTarget } from './paths';
 import { ExerciseCatalogContext } from '../features/exercise-kit/exerciseEntry';
 import { ScreenStackModel } from './screenStack';
 import { ScreenStackView } from './ScreenStackView';
@@ -26,6 +31,8 @@ import { useDeviceBrightness } from './useDeviceBrightness';
 const DEFAULT_SNACK_MS = 4000;
 /** A bar with a button stays long enough to be read and reached. */
 const ACTION_SNACK_MS = 10_000;
+const UNKNOWN_PATH_MESSAGE = 'That page does not exist.';
+const researchRoute = researchEntry.route;
 
 interface Props {
   /** The bottom screen of the stack. */
@@ -33,13 +40,25 @@ interface Props {
   readonly routes?: RouteTable;
   /** Where a new version of the app announces itself. */
   readonly updates?: UpdateSource;
+  /** What the page was opened at, read as the app starts: a typed address, a bookmark, a reload, a shortcut. */
+  readonly start?: () => PathTarget;
+  /** The links the system opens the app with (Android's launcher shortcuts, a reminder's notification). */
+  readonly links?: AppLinks;
 }
+
+const pageAddress = (): PathTarget => targetOfPagePath(window.location.pathname, import.meta.env.BASE_URL);
 
 /**
  * The root: installs the theme that follows the device, the one stack of screens with the History API behind it,
  * and the message bar. Everything else is a screen on the stack.
  */
-export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: Props) {
+export function HalcyraApp({
+  home,
+  routes = routeTable,
+  updates = appUpdates,
+  start = pageAddress,
+  links = getAppLinks(),
+}: Props) {
   const brightness = useDeviceBrightness();
   const [stack] = useState(() => new ScreenStackModel());
   const [history] = useState(() => new HistorySync(stack));
@@ -55,7 +74,8 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
   const [pushedTitle, setPushedTitle] = useState<{ readonly n: number; readonly text: string } | null>(null);
   const announceTitle = useCallback((text: string) => setPushedTitle((t) => ({ n: (t?.n ?? 0) + 1, text })), []);
 
-  useEffect(() => history.attach(), [history]);
+  const started = useRef(false);
+  const startRef = useRef(start);
 
   useLayoutEffect(() => {
     const theme = brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
@@ -72,48 +92,90 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
     [stack, history],
   );
 
-  const navigator = useMemo<Navigator>(() => {
+  const { navigator, openAt } = useMemo(() => {
     const push = <T,>(entry: PushedEntry): Promise<T | undefined> => {
       const { result } = stack.push<T>(entry);
       history.pushed();
       return result;
     };
-    return {
+    const pushLocation = <T,>(location: ScreenLocation): Promise<T | undefined> => {
+      const { route, detail } = location;
+      // The app's own table names every route (its type says so); a table given by a test may hold fewer.
+      const Screen = (detail !== undefined && pageScreen(route, detail)) || routes[route];
+      if (!Screen) throw new Error(`No screen for the route ${route}`);
+      return push<T>({ name: route, location, render: () => <Screen /> });
+    };
+    const showSnackBar = (text: string, options?: SnackBarOptions) => {
+      const message: SnackBarMessage = {
+        id: ++snackIds.current,
+        text,
+        backgroundColor: options?.backgroundColor,
+        durationMs: options?.persistent
+          ? null
+          : (options?.durationMs ?? (options?.action ? ACTION_SNACK_MS : DEFAULT_SNACK_MS)),
+        action: options?.action,
+      };
+      // A bar that stays until dismissed is never pushed away: what comes meanwhile waits behind it, once.
+      const showing = snackRef.current;
+      if (showing === null || showing.durationMs !== null) {
+        showSnack(message);
+      } else if (![showing, ...waitingSnacks.current].some((m) => m.text === text)) {
+        waitingSnacks.current.push(message);
+      }
+    };
+    // The page's code arrives with the first research page opened, not with the home screen.
+    const showResearchPage = async (content: ResearchContent, exerciseId?: string): Promise<void> => {
+      const { showResearch } = await import('../features/research/ResearchInfoSheet');
+      const location = exerciseId === undefined ? undefined : { route: researchRoute, detail: exerciseId };
+      await showResearch({ push: (entry) => push({ ...entry, location }) }, content);
+    };
+    const navigator: Navigator = {
       push,
-      pushNamed<T>(route: AppRoute): Promise<T | undefined> {
-        // The app's own table names every route (its type says so); a table given by a test may hold fewer.
-        const Screen = routes[route];
-        if (!Screen) throw new Error(`No screen for the route ${route}`);
-        return push<T>({ name: route, render: () => <Screen /> });
-      },
+      pushNamed: <T,>(route: AppRoute) => pushLocation<T>({ route }),
       pop(result?: unknown) {
         if (stack.popTop(result)) history.popped();
       },
-      showSnackBar(text: string, options?: SnackBarOptions) {
-        const message: SnackBarMessage = {
-          id: ++snackIds.current,
-          text,
-          backgroundColor: options?.backgroundColor,
-          durationMs: options?.persistent
-            ? null
-            : (options?.durationMs ?? (options?.action ? ACTION_SNACK_MS : DEFAULT_SNACK_MS)),
-          action: options?.action,
-        };
-        // A bar that stays until dismissed is never pushed away: what comes meanwhile waits behind it, once.
-        const showing = snackRef.current;
-        if (showing === null || showing.durationMs !== null) {
-          showSnack(message);
-        } else if (![showing, ...waitingSnacks.current].some((m) => m.text === text)) {
-          waitingSnacks.current.push(message);
-        }
-      },
-      // The page's code arrives with the first research page opened, not with the home screen.
-      async showResearch(content: ResearchContent): Promise<void> {
-        const { showResearch } = await import('../features/research/ResearchInfoSheet');
-        await showResearch({ push }, content);
-      },
+      showSnackBar,
+      showResearch: showResearchPage,
     };
+    /**
+     * Shows what an address names above whatever is open: a running exercise carries on underneath, and a
+     * shortcut tapped twice does not stack its screen twice.
+     */
+    const openAt = (target: PathTarget): void => {
+      if (target.kind === 'unknown') return showSnackBar(UNKNOWN_PATH_MESSAGE);
+      if (target.kind === 'home') return;
+      const { route, detail } = target.location;
+      const top = stack.location;
+      if (top?.route === route && top.detail === detail) return;
+      const researched = route === researchRoute && exerciseCatalog.find((entry) => entry.id === detail);
+      if (researched) {
+        researched
+          .loadResearch()
+          .then((content) => showResearchPage(content, researched.id))
+          .catch((error: unknown) => debugLog(`Error opening a research page: ${errorText(error)}`));
+      } else void pushLocation(target.location);
+    };
+    return { navigator, openAt };
   }, [stack, history, routes, showSnack]);
+
+  useEffect(() => {
+    // Once for the page, not again at StrictMode's second attach: the screen the address names goes above home.
+    // It is read before attaching, which gives the page's first entry the home screen's address.
+    const target = started.current ? null : startRef.current();
+    started.current = true;
+    const detach = history.attach();
+    if (target) openAt(target);
+    return detach;
+  }, [history, openAt]);
+  useEffect(() => links.listen((link) => openAt(targetOfAppLink(link))), [links, openAt]);
+
+  const setDetail = useCallback(
+    (id: number, detail: string | undefined) => {
+      if (stack.setDetail(id, detail)) history.changedAddress();
+    },
+    [stack, history],
+  );
 
   const clearSnack = useCallback(
     (id: number) => {
@@ -126,7 +188,7 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
   return (
     <ExerciseCatalogContext.Provider value={exerciseCatalog}>
       <NavigatorContext.Provider value={navigator}>
-        <ScreenStackView stack={stack} home={home} popEntry={popEntry} onTitle={announceTitle} />
+        <ScreenStackView stack={stack} home={home} popEntry={popEntry} setDetail={setDetail} onTitle={announceTitle} />
         <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
           {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
         </div>

@@ -24,6 +24,8 @@ interface Props {
   readonly home: ReactNode;
   /** Pops the entry with this id if it is on top, as its own back control would. */
   readonly popEntry: (id: number, result?: unknown) => void;
+  /** Puts a screen's choice into the address of the entry with this id. */
+  readonly setDetail?: (id: number, detail: string | undefined) => void;
   /** Told the title of each entry pushed, once it shows, for a screen reader to say. */
   readonly onTitle?: (title: string) => void;
 }
@@ -63,7 +65,7 @@ function titleOf(layer: HTMLElement): string {
   return (named ?? layer.querySelector(HEADING))?.textContent?.trim() ?? '';
 }
 
-export function ScreenStackView({ stack, home, popEntry, onTitle }: Props) {
+export function ScreenStackView({ stack, home, popEntry, setDetail = noDetail, onTitle }: Props) {
   const entries = useSyncExternalStore(
     (l) => stack.subscribe(l),
     () => stack.entries,
@@ -81,7 +83,7 @@ export function ScreenStackView({ stack, home, popEntry, onTitle }: Props) {
 
   return (
     <div className={styles.stack} ref={rootRef}>
-      <Layer covered={homeCovered} inert={topId !== undefined} pop={noPop} entryId={0}>
+      <Layer covered={homeCovered} inert={topId !== undefined} pop={noPop} showDetail={noDetail} entryId={0}>
         <ScreenErrorBoundary name="home">{home}</ScreenErrorBoundary>
       </Layer>
       {entries.map((entry) => {
@@ -93,6 +95,7 @@ export function ScreenStackView({ stack, home, popEntry, onTitle }: Props) {
             covered={liveIndex >= 0 && coveredBelow(liveIndex)}
             isTop={entry.id === topId}
             popEntry={popEntry}
+            setDetail={setDetail}
             onExited={remove}
           />
         );
@@ -102,6 +105,7 @@ export function ScreenStackView({ stack, home, popEntry, onTitle }: Props) {
 }
 
 const noPop = () => debugLog('The home screen cannot be popped');
+const noDetail = () => undefined;
 
 function layerOf(root: HTMLElement | null, id: number): HTMLElement | null {
   return root?.querySelector<HTMLElement>(`:scope > [data-entry="${id}"]`) ?? null;
@@ -246,6 +250,8 @@ function Layer({
   covered,
   inert,
   pop,
+  detail,
+  showDetail,
   entryId,
   className,
   children,
@@ -253,12 +259,17 @@ function Layer({
   covered: boolean;
   inert: boolean;
   pop: (result?: unknown) => void;
+  detail?: string;
+  showDetail: (detail: string | undefined) => void;
   /** 0 for the home screen. */
   entryId: number;
   className?: string;
   children: ReactNode;
 }) {
-  const placement = useMemo<ScreenPlacement>(() => ({ covered, pop }), [covered, pop]);
+  const placement = useMemo<ScreenPlacement>(
+    () => ({ covered, pop, detail, showDetail }),
+    [covered, pop, detail, showDetail],
+  );
   return (
     <ScreenContext.Provider value={placement}>
       <div
@@ -278,15 +289,20 @@ function EntryLayer({
   covered,
   isTop,
   popEntry,
+  setDetail,
   onExited,
 }: {
   entry: StackEntry;
   covered: boolean;
   isTop: boolean;
   popEntry: (id: number, result?: unknown) => void;
+  setDetail: (id: number, detail: string | undefined) => void;
   onExited: (id: number) => void;
 }) {
   const pop = useMemo(() => (result?: unknown) => popEntry(entry.id, result), [popEntry, entry.id]);
+  const showOwnDetail = useCallback((detail: string | undefined) => setDetail(entry.id, detail), [setDetail, entry.id]);
+  // The choice the entry was opened at; later changes of its address are the screen's own doing.
+  const [openedAt] = useState(entry.location?.detail);
 
   // Counted from this entry's own pop: nothing here changes when the stack changes again during the exit.
   const { id, leaving } = entry;
@@ -302,10 +318,11 @@ function EntryLayer({
     </ScreenErrorBoundary>
   );
   const motion = entry.leaving ? styles.leaving : styles.entering;
+  const placement = { covered, inert: !isTop, pop, showDetail: showOwnDetail, entryId: entry.id };
 
   if (entry.kind === 'page') {
     return (
-      <Layer covered={covered} inert={!isTop} pop={pop} entryId={entry.id} className={`${styles.page} ${motion}`}>
+      <Layer {...placement} detail={openedAt} className={`${styles.page} ${motion}`}>
         {content}
       </Layer>
     );
@@ -314,7 +331,7 @@ function EntryLayer({
     if (entry.barrierDismissible) pop();
   };
   return (
-    <Layer covered={covered} inert={!isTop} pop={pop} entryId={entry.id} className={`${styles.modal} ${motion}`}>
+    <Layer {...placement} className={`${styles.modal} ${motion}`}>
       <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="barrier" />
       {entry.kind === 'dialog' ? (
         <div className={styles.dialogSlot}>{content}</div>

@@ -4,6 +4,7 @@ import { ScreenStackModel } from './screenStack';
 
 interface Entry {
   readonly state: unknown;
+  readonly url?: string | URL | null;
   /** False for the pages the tab showed before the app (a new tab's blank page, a search result). */
   readonly inApp: boolean;
 }
@@ -54,13 +55,17 @@ class FakeTab implements SessionHistory {
     this.go(-1);
   }
 
-  pushState(state: unknown): void {
-    this._entries = [...this._entries.slice(0, this._index + 1), { state, inApp: true }];
+  get url(): string | URL | null | undefined {
+    return this._entries[this._index]?.url;
+  }
+
+  pushState(state: unknown, _title: string, url?: string | URL | null): void {
+    this._entries = [...this._entries.slice(0, this._index + 1), { state, url, inApp: true }];
     this._index++;
   }
 
-  replaceState(state: unknown): void {
-    this._entries[this._index] = { state, inApp: true };
+  replaceState(state: unknown, _title: string, url?: string | URL | null): void {
+    this._entries[this._index] = { state, url: url ?? this._entries[this._index]?.url, inApp: true };
   }
 
   /** Runs the queued traversals in order, including those the app queues while handling them. */
@@ -158,5 +163,40 @@ describe('HistorySync', () => {
     expect(stack.depth).toBe(0);
     expect(tab.index).toBe(1);
     expect(tab.leftApp).toBe(false);
+  });
+});
+
+describe('HistorySync addresses', () => {
+  it('gives every entry the address of the screen on top, and a changed choice replaces it', () => {
+    const tab = new FakeTab(1, [null]);
+    const stack = new ScreenStackModel();
+    const sync = new HistorySync(stack, tab, tab.window, (location) =>
+      location ? `/app${location.route}${location.detail ? `/${location.detail}` : ''}` : '/app/',
+    );
+    sync.attach();
+    tab.settle();
+    expect(tab.url).toBe('/app/');
+
+    const { id } = stack.push({ location: { route: '/guided-breathing' }, render: () => null });
+    sync.pushed();
+    expect(tab.url).toBe('/app/guided-breathing');
+    if (stack.setDetail(id, 'box')) sync.changedAddress();
+    expect(tab.url).toBe('/app/guided-breathing/box');
+    expect(tab.length).toBe(3);
+
+    // A dialog over it keeps the address, so a reload there comes back to the pattern.
+    stack.push({ kind: 'dialog', render: () => null });
+    sync.pushed();
+    expect(tab.url).toBe('/app/guided-breathing/box');
+    if (stack.setDetail(id, 'calming')) sync.changedAddress();
+    expect(tab.url).toBe('/app/guided-breathing/calming');
+
+    tab.back();
+    tab.settle();
+    expect(tab.url).toBe('/app/guided-breathing/calming');
+    tab.back();
+    tab.settle();
+    expect(stack.depth).toBe(0);
+    expect(tab.url).toBe('/app/');
   });
 });

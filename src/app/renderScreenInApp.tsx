@@ -10,6 +10,7 @@ import { HalcyraApp } from './HalcyraApp';
 // screen.
 
 const OPEN = 'open';
+const startAtHome = () => ({ kind: 'home' }) as const;
 
 export interface ScreenInAppOptions {
   /** Under StrictMode, as main.tsx renders (default true). */
@@ -42,7 +43,8 @@ export async function renderScreenInApp(
 ): Promise<ScreenInApp> {
   const closed = vi.fn<(result: unknown) => void>();
   const home = asHome ? screenToOpen() : <Home screenToOpen={screenToOpen} onClosed={closed} />;
-  const app = <HalcyraApp home={home} />;
+  // Whatever address an earlier test left in the shared window, the app starts at home.
+  const app = <HalcyraApp home={home} start={startAtHome} />;
   const view = render(strict ? <StrictMode>{app}</StrictMode> : app);
   if (!asHome) await click(screen.getByRole('button', { name: OPEN }));
   return Object.assign(view, { closed });

@@ -55,7 +55,7 @@ async function leave(user: ReturnType<typeof userEvent.setup>, control: 'Go back
 }
 
 describe('a screen whose code fails to load', () => {
-  afterEach(() => window.history.replaceState(null, ''));
+  afterEach(() => window.history.replaceState(null, '', '/'));
 
   it('shows the notice once, goes back to home with its button, and loads on the next push', async () => {
     const user = userEvent.setup();
@@ -97,7 +97,7 @@ describe('a screen whose code fails to load', () => {
 });
 
 describe('a screen fetched ahead of its first push', () => {
-  afterEach(() => window.history.replaceState(null, ''));
+  afterEach(() => window.history.replaceState(null, '', '/'));
 
   it('shows in the same commit as the tap, without a loading pause, and fetches its code once', async () => {
     const user = userEvent.setup();

@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import type { ScreenEntry } from '../features/exercise-kit/exerciseEntry';
+import type { ScreenLoader } from '../features/exercise-kit/exerciseEntry';
 import type { AppRoute } from '../models/routeNames';
 import { exerciseCatalog, screenCatalog } from './catalog';
 import { withFreshRetries } from './freshImport';
@@ -59,7 +59,7 @@ export async function prefetchScreens(): Promise<void> {
  * the network). A retry after a failed fetch asks for the chunk afresh. The full icon set comes with the first such
  * push, so every screen, sheet and dialog above the home screen finds its icons ready.
  */
-function lazyScreen({ screen: { load, name } }: ScreenEntry): ComponentType {
+function lazyScreen({ load, name }: ScreenLoader): ComponentType {
   const loadModule = withFreshRetries(load);
   const screen = retryingLazy(async () => {
     const [module] = await Promise.all([loadModule(), import('../widgets/iconRegistry')]);
@@ -77,5 +77,16 @@ export type RouteTable = Readonly<Partial<Record<AppRoute, ComponentType>>>;
 
 /** The named routes, one per catalogue entry. The home screen is not among them: it is always the bottom of the stack. */
 export const routeTable = Object.freeze(
-  Object.fromEntries([...exerciseCatalog, ...screenCatalog].map((entry) => [entry.route, lazyScreen(entry)])),
+  Object.fromEntries([...exerciseCatalog, ...screenCatalog].map((entry) => [entry.route, lazyScreen(entry.screen)])),
 ) as Readonly<Record<AppRoute, ComponentType>>;
+
+/** The pages a feature lets its address open on their own, by route and id ("/thought-labeling" and "history"). */
+export function pageScreen(route: AppRoute, id: string): ComponentType | undefined {
+  return pageTable.get(`${route}/${id}`);
+}
+
+const pageTable: ReadonlyMap<string, ComponentType> = new Map(
+  [...exerciseCatalog, ...screenCatalog].flatMap((entry) =>
+    Object.entries(entry.pages ?? {}).map(([id, loader]) => [`${entry.route}/${id}`, lazyScreen(loader)] as const),
+  ),
+);

@@ -1,3 +1,4 @@
+import type { ScreenLocation } from '../models/routeNames';
 import type { EntryKind, PushedEntry } from '../widgets/navigatorContext';
 
 /** One entry above the home screen. `leaving` entries play their exit transition before they are dropped. */
@@ -6,6 +7,8 @@ export interface StackEntry {
   readonly kind: EntryKind;
   readonly name: string;
   readonly barrierDismissible: boolean;
+  /** Null for an entry that shows the address of the one beneath it. */
+  readonly location: ScreenLocation | null;
   readonly render: PushedEntry['render'];
   readonly resolve: (result: unknown) => void;
   readonly leaving: boolean;
@@ -35,6 +38,11 @@ export class ScreenStackModel {
     return this.live.length;
   }
 
+  /** Where the top of the stack stands, as its address shows it; null at the home screen. */
+  get location(): ScreenLocation | null {
+    return this.live.findLast((e) => e.location !== null)?.location ?? null;
+  }
+
   subscribe(listener: Listener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
@@ -53,6 +61,7 @@ export class ScreenStackModel {
         kind: entry.kind ?? 'page',
         name: entry.name ?? 'screen',
         barrierDismissible: entry.barrierDismissible ?? true,
+        location: entry.location ?? null,
         render: entry.render,
         resolve,
         leaving: false,
@@ -80,6 +89,16 @@ export class ScreenStackModel {
   /** Drops an entry whose exit transition has finished. */
   remove(id: number): void {
     if (this._entries.some((e) => e.id === id)) this._set(this._entries.filter((e) => e.id !== id));
+  }
+
+  /** Changes the choice an entry's address names. Returns whether that changed the top's address. */
+  setDetail(id: number, detail: string | undefined): boolean {
+    const entry = this._entries.find((e) => e.id === id && !e.leaving);
+    if (!entry?.location || entry.location.detail === detail) return false;
+    const before = this.location;
+    const location = detail === undefined ? { route: entry.location.route } : { route: entry.location.route, detail };
+    this._set(this._entries.map((e) => (e === entry ? { ...e, location } : e)));
+    return this.location !== before;
   }
 
   isTop(id: number): boolean {

@@ -5,3 +5,12 @@
 export interface RouteRegistry {}
 
 export type AppRoute = keyof RouteRegistry & string;
+
+/**
+ * Where a screen stands, as its address shows it: its route and, for the screens that open at one of their own
+ * choices (a pattern, a scene, the thought history), that choice's id.
+ */
+export interface ScreenLocation {
+  readonly route: AppRoute;
+  readonly detail?: string;
+}

@@ -63,8 +63,12 @@ function usedStore(): FakePreferences {
     [PreferenceKeys.hapticsEnabled]: false,
     [PreferenceKeys.showStatsOnHome]: false,
     'audio_enabled_guided-breathing': false,
+    [PreferenceKeys.reminders]: [REMINDER],
+    [PreferenceKeys.remindersExactTime]: true,
   });
 }
+
+const REMINDER = '{"id":2,"enabled":true,"hour":21,"minute":30,"weekdays":[1,3,5],"path":"/grounding"}';
 
 const readable = (texts: readonly string[] | undefined) =>
   (texts ?? []).filter((t) => !t.includes('broken') && !t.includes('half'));
@@ -99,7 +103,10 @@ describe('BackupService export and import', () => {
       hapticsEnabled: false,
       showStatsOnHome: false,
       audioEnabled: { breathing: true, 'guided-breathing': false },
+      reminders: [JSON.parse(REMINDER)],
+      remindersExactTime: true,
     });
+    expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
   });
 
   it('adds nothing from the same file a second time, and keeps what was stored, damaged entries included', async () => {
@@ -133,7 +140,21 @@ describe('BackupService export and import', () => {
       hapticsEnabled: true,
       showStatsOnHome: true,
       audioEnabled: { breathing: true, 'guided-breathing': true },
+      reminders: [],
+      remindersExactTime: false,
     });
+  });
+
+  it('keeps the stored reminders when a backup from before them replaces the settings', async () => {
+    const older = JSON.parse(await servicesOn(new FakePreferences()).backup.exportBackup()) as {
+      settings: Record<string, unknown>;
+    };
+    delete older.settings['reminders'];
+    delete older.settings['remindersExactTime'];
+    const target = usedStore();
+    await servicesOn(target).backup.importBackup(parseBackup(JSON.stringify(older)), { replaceSettings: true });
+    expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
+    expect(target.getBool(PreferenceKeys.remindersExactTime)).toBe(true);
   });
 
   it('keeps two different sessions that share an id, but one session listed twice only once', async () => {

@@ -1,5 +1,6 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { LabeledThought } from '../models/LabeledThought';
+import { Reminder, type ReminderJson } from '../models/Reminder';
 import { systemClock, type Clock } from '../platform/time/clock';
 import type { LocalDateTime } from '../platform/time/localDateTime';
 import { getPreferences } from '../platform/preferences/preferences';
@@ -14,6 +15,7 @@ import {
   isWeeklyGoalInRange,
 } from './preferenceKeys';
 import { ProgressStorageService } from './ProgressStorageService';
+import { readReminderSettings, writeReminderSettings } from './ReminderService';
 
 /** The name every backup file carries, so a file of another kind is never mistaken for one. */
 export const BACKUP_FORMAT = 'halcyra-backup';
@@ -34,6 +36,9 @@ export interface BackupSettings {
   readonly showStatsOnHome: boolean;
   /** By the exercise keys whose cue sounds can be switched off. */
   readonly audioEnabled: Readonly<Record<AudioExerciseKey, boolean>>;
+  /** Absent from the backups of versions before reminders; the stored ones then stay as they are. */
+  readonly reminders?: readonly ReminderJson[];
+  readonly remindersExactTime?: boolean;
 }
 
 /** One readable record of a backup, with the text it is stored as. */
@@ -178,7 +183,19 @@ function parseSettings(value: unknown): BackupSettings {
     if (typeof enabled !== 'boolean') throw new BackupError(BackupMessages.damaged);
     audio[key] = enabled;
   }
-  return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio };
+  const { reminders, remindersExactTime } = value;
+  if (reminders === undefined && remindersExactTime === undefined) {
+    return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio };
+  }
+  if (!Array.isArray(reminders) || typeof remindersExactTime !== 'boolean')
+    throw new BackupError(BackupMessages.damaged);
+  let parsed: ReminderJson[];
+  try {
+    parsed = reminders.map((item: unknown) => Reminder.fromJson(item).toJson());
+  } catch (error) {
+    throw new BackupError(BackupMessages.damaged, { cause: error });
+  }
+  return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, reminders: parsed, remindersExactTime };
 }
 
 interface RecordLike {
@@ -273,11 +290,14 @@ export class BackupService {
     const weeklyGoal = await new ProgressStorageService(() => Promise.resolve(prefs)).getWeeklyGoal();
     const audioEnabled = {} as Record<AudioExerciseKey, boolean>;
     for (const key of AUDIO_KEYS) audioEnabled[key] = prefs.getBool(audioEnabledKey(key)) ?? DEFAULT_AUDIO_ENABLED;
+    const reminders = readReminderSettings(prefs);
     return {
       weeklyGoal,
       hapticsEnabled: prefs.getBool(PreferenceKeys.hapticsEnabled) ?? DEFAULT_HAPTICS_ENABLED,
       showStatsOnHome: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
       audioEnabled,
+      reminders: reminders.reminders.map((reminder) => reminder.toJson()),
+      remindersExactTime: reminders.exactTime,
     };
   }
 
@@ -336,7 +356,11 @@ export function sameSettings(a: BackupSettings, b: BackupSettings): boolean {
     a.weeklyGoal === b.weeklyGoal &&
     a.hapticsEnabled === b.hapticsEnabled &&
     a.showStatsOnHome === b.showStatsOnHome &&
-    AUDIO_KEYS.every((key) => a.audioEnabled[key] === b.audioEnabled[key])
+    AUDIO_KEYS.every((key) => a.audioEnabled[key] === b.audioEnabled[key]) &&
+    // A backup without reminders leaves them alone, so they are no difference.
+    (a.reminders === undefined ||
+      b.reminders === undefined ||
+      (JSON.stringify(a.reminders) === JSON.stringify(b.reminders) && a.remindersExactTime === b.remindersExactTime))
   );
 }
 
@@ -345,6 +369,12 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
   await prefs.setBool(PreferenceKeys.hapticsEnabled, settings.hapticsEnabled);
   await prefs.setBool(PreferenceKeys.showStatsOnHome, settings.showStatsOnHome);
   for (const key of AUDIO_KEYS) await prefs.setBool(audioEnabledKey(key), settings.audioEnabled[key]);
+  if (settings.reminders !== undefined) {
+    await writeReminderSettings(prefs, {
+      reminders: settings.reminders.map((json) => Reminder.fromJson(json)),
+      exactTime: settings.remindersExactTime ?? false,
+    });
+  }
 }
 
 /** The stored entries as the file holds them: a readable one as its JSON object, a damaged one as its text. */

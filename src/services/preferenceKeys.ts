@@ -12,6 +12,10 @@ export const PreferenceKeys = {
   showStatsOnHome: 'show_stats_on_home',
   /** List of texts, owned by the thought store. */
   labeledThoughts: 'labeled_thoughts',
+  /** List of texts: one reminder's JSON per entry, owned by the reminder service. */
+  reminders: 'reminders',
+  /** Boolean: reminders at their exact minute, which Android lets an app do only when the user allows it. */
+  remindersExactTime: 'reminders_exact_time',
 } as const;
 
 /** The exercise keys whose cue sounds can be switched off. */

@@ -27,6 +27,8 @@ export interface TappableProps {
   readonly role?: AriaRole;
   /** The state of a `switch`, `checkbox` or `radio` role. */
   readonly ariaChecked?: boolean;
+  /** For a toggle button (a day of a reminder): whether it is pressed. */
+  readonly ariaPressed?: boolean;
   readonly title?: string;
   readonly className?: string;
   readonly style?: CSSProperties;
@@ -54,6 +56,7 @@ export function Tappable({
   ariaDescribedBy,
   role,
   ariaChecked,
+  ariaPressed,
   title,
   className,
   style,
@@ -104,6 +107,7 @@ export function Tappable({
       aria-describedby={ariaDescribedBy}
       role={role}
       aria-checked={ariaChecked}
+      aria-pressed={ariaPressed}
       title={title}
       onPointerDown={disabled ? undefined : onPointerDown}
       // Called without the event: a callback such as a screen's pop must not receive it as a result.

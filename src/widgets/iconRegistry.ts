@@ -4,9 +4,11 @@
 import { registerIcons } from './iconStore';
 import accessibilityNew from '@material-design-icons/svg/filled/accessibility_new.svg?raw';
 import accountTree from '@material-design-icons/svg/filled/account_tree.svg?raw';
+import add from '@material-design-icons/svg/filled/add.svg?raw';
 import air from '@material-design-icons/svg/filled/air.svg?raw';
 import airlineSeatReclineExtra from '@material-design-icons/svg/filled/airline_seat_recline_extra.svg?raw';
 import airlineSeatReclineNormal from '@material-design-icons/svg/filled/airline_seat_recline_normal.svg?raw';
+import alarm from '@material-design-icons/svg/filled/alarm.svg?raw';
 import analytics from '@material-design-icons/svg/filled/analytics.svg?raw';
 import anchor from '@material-design-icons/svg/filled/anchor.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
@@ -43,6 +45,7 @@ import deleteOutline from '@material-design-icons/svg/filled/delete_outline.svg?
 import dining from '@material-design-icons/svg/filled/dining.svg?raw';
 import email from '@material-design-icons/svg/filled/email.svg?raw';
 import emojiEvents from '@material-design-icons/svg/filled/emoji_events.svg?raw';
+import event from '@material-design-icons/svg/filled/event.svg?raw';
 import explore from '@material-design-icons/svg/filled/explore.svg?raw';
 import favorite from '@material-design-icons/svg/filled/favorite.svg?raw';
 import favoriteBorder from '@material-design-icons/svg/filled/favorite_border.svg?raw';
@@ -61,6 +64,7 @@ import healingOutlined from '@material-design-icons/svg/outlined/healing.svg?raw
 import hearing from '@material-design-icons/svg/filled/hearing.svg?raw';
 import heartBroken from '@material-design-icons/svg/filled/heart_broken.svg?raw';
 import help from '@material-design-icons/svg/filled/help.svg?raw';
+import helpOutline from '@material-design-icons/svg/filled/help_outline.svg?raw';
 import history from '@material-design-icons/svg/filled/history.svg?raw';
 import infoOutline from '@material-design-icons/svg/outlined/info.svg?raw';
 import insights from '@material-design-icons/svg/filled/insights.svg?raw';
@@ -127,9 +131,11 @@ import window from '@material-design-icons/svg/filled/window.svg?raw';
 export const iconRegistry: Readonly<Record<string, string>> = {
   accessibility_new: accessibilityNew,
   account_tree: accountTree,
+  add: add,
   air: air,
   airline_seat_recline_extra: airlineSeatReclineExtra,
   airline_seat_recline_normal: airlineSeatReclineNormal,
+  alarm: alarm,
   analytics: analytics,
   anchor: anchor,
   arrow_back: arrowBack,
@@ -166,6 +172,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   dining: dining,
   email: email,
   emoji_events: emojiEvents,
+  event: event,
   explore: explore,
   favorite: favorite,
   favorite_border: favoriteBorder,
@@ -184,6 +191,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   hearing: hearing,
   heart_broken: heartBroken,
   help: help,
+  help_outline: helpOutline,
   history: history,
   info_outline: infoOutline,
   insights: insights,

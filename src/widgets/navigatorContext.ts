@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ResearchContent } from '../models/research';
-import type { AppRoute } from '../models/routeNames';
+import type { AppRoute, ScreenLocation } from '../models/routeNames';
 
 /**
  * How a pushed entry is presented: a full page with the forward transition, a centred dialog over a dimmed barrier,
@@ -14,6 +14,11 @@ export interface PushedEntry {
   readonly barrierDismissible?: boolean;
   /** Shown in the debug log and the browser's history; no behaviour depends on it. */
   readonly name?: string;
+  /**
+   * The address the entry shows while it is on top. Without one it shows the address of the page beneath it: a dialog,
+   * a sheet, the research page over a running exercise (a reload there comes back to the exercise).
+   */
+  readonly location?: ScreenLocation;
   readonly render: () => ReactNode;
 }
 
@@ -43,8 +48,11 @@ export interface Navigator {
   /** Pops the top entry (never the home screen), handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   showSnackBar(text: string, options?: SnackBarOptions): void;
-  /** Opens the research page of an exercise over the current screen; resolves when it is closed. */
-  showResearch(content: ResearchContent): Promise<void>;
+  /**
+   * Opens the research page of an exercise over the current screen; resolves when it is closed. Given the exercise's
+   * id, the page has an address of its own.
+   */
+  showResearch(content: ResearchContent, exerciseId?: string): Promise<void>;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -60,9 +68,15 @@ export interface ScreenPlacement {
   readonly covered: boolean;
   /** Pops this entry if it is on top; a late call from a screen that has already left does nothing. */
   readonly pop: (result?: unknown) => void;
+  /** The id after the route in the address this entry was opened at, if any. */
+  readonly detail?: string;
+  /** Puts one of the screen's own choices into its address (or takes it out), so a reload comes back to it. */
+  readonly showDetail?: (detail: string | undefined) => void;
 }
 
 export const ScreenContext = createContext<ScreenPlacement>({ covered: false, pop: () => {} });
+
+const noDetail = () => undefined;
 
 /** Whether the screen that renders this is covered by another entry of the stack. */
 export function useIsCovered(): boolean {
@@ -72,4 +86,15 @@ export function useIsCovered(): boolean {
 /** Closes the screen that renders this (its back control). */
 export function usePopScreen(): (result?: unknown) => void {
   return useContext(ScreenContext).pop;
+}
+
+/**
+ * The choice the screen was opened at by its address (a pattern, a scene), and how it puts the one now shown there.
+ */
+export function useScreenDetail(): {
+  readonly openedAt: string | undefined;
+  readonly showDetail: (detail: string | undefined) => void;
+} {
+  const { detail, showDetail = noDetail } = useContext(ScreenContext);
+  return { openedAt: detail, showDetail };
 }

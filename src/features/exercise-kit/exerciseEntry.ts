@@ -33,6 +33,13 @@ export function screenLoader<Module extends object>(
 export interface ScreenEntry<Route extends string = string> {
   readonly route: Route;
   readonly screen: ScreenLoader;
+  /**
+   * The ids a path may carry after the route, each one of the screen's own choices that it opens at
+   * (`/guided-breathing/box`); the screen reads it through `useScreenDetail`.
+   */
+  readonly details?: readonly string[];
+  /** The feature's other pages that a path opens on their own, by the id after the route (`/thought-labeling/history`). */
+  readonly pages?: Readonly<Record<string, ScreenLoader>>;
 }
 
 /** How the sessions recorded under one exercise id are shown in the progress lists. */

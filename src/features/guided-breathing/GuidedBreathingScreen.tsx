@@ -13,6 +13,7 @@ import { GuidedBreathingController } from './GuidedBreathingController';
 import { guidedBreathingResearch } from './guidedBreathingResearch';
 import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
+import { useAddressedChoice } from '../exercise-kit/useAddressedChoice';
 import styles from './GuidedBreathingScreen.module.css';
 
 const SCREEN_COLOR = guidedBreathingEntry.family.main;
@@ -29,6 +30,11 @@ export function GuidedBreathingScreen() {
   const back = () => controller?.back();
   const pattern = snapshot?.selectedPattern ?? null;
   const state = snapshot?.state ?? 'selection';
+  // A pattern's address opens it at its countdown.
+  useAddressedChoice(controller, state === 'selection' ? undefined : pattern?.id, (c, id) => {
+    const opened = c.getSnapshot().patterns.find((p) => p.id === id);
+    if (opened) c.choosePattern(opened);
+  });
   // An exercise under way wears its pattern; the list and the summary wear the screen's own title, and the summary
   // offers no research.
   const active = state === 'active' ? pattern : null;

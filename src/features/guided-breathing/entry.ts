@@ -26,4 +26,6 @@ export const guidedBreathingEntry = defineExercise({
   screen: screenLoader(() => import('./GuidedBreathingScreen'), 'GuidedBreathingScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.guidedBreathingOverviewResearch),
   prepare: prepareBreathingAudio,
+  // A pattern's path opens it at its countdown.
+  details: guidedBreathingPatterns.map((pattern) => pattern.id),
 });

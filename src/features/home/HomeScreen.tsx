@@ -1,5 +1,5 @@
 import type { AppRoute } from '../../models/routeNames';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
@@ -8,7 +8,7 @@ import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Palette, Shades } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
-import { useNavigator } from '../../widgets/navigatorContext';
+import { useIsCovered, useNavigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
 import { useExerciseCatalog } from '../exercise-kit/exerciseEntry';
 import styles from './HomeScreen.module.css';
@@ -61,11 +61,19 @@ export function HomeScreen() {
   // A phone left on this screen overnight shows the new day's figures when it is looked at again.
   useNewDay(() => void loadFigures());
 
-  /** Opens a screen and reloads the figures once it is closed again. */
-  const openAndReload = (route: AppRoute) => () => {
-    void navigator.pushNamed(route).then(loadFigures);
+  // Back from any screen above (one opened here, by its address or by a shortcut), a session just recorded or a
+  // setting just changed shows at once.
+  const covered = useIsCovered();
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) void loadFigures();
+    wasCovered.current = covered;
+  }, [covered, loadFigures]);
+
+  const openScreen = (route: AppRoute) => () => {
+    void navigator.pushNamed(route);
   };
-  const openProgress = openAndReload('/progress');
+  const openProgress = openScreen('/progress');
 
   if (showStats === null) return <div className={styles.screen} aria-busy="true" />;
 
@@ -79,7 +87,7 @@ export function HomeScreen() {
             <img className={styles.logo} src={logoUrl(inkOn(LOGO_BAR))} alt="Halcyra" width={40} height={40} />
           </h1>
           <Tappable
-            onTap={openAndReload('/settings')}
+            onTap={openScreen('/settings')}
             borderRadius={AppBorders.smallRadius}
             className={styles.settingsButton}
             ariaLabel="Settings"
@@ -143,7 +151,7 @@ export function HomeScreen() {
             iconBorder={exercise.family.border}
             onTap={() => {
               exercise.prepare?.();
-              openAndReload(exercise.route)();
+              openScreen(exercise.route)();
             }}
           />
         ))}
@@ -151,7 +159,7 @@ export function HomeScreen() {
 
       <footer className={styles.bottomBar}>
         <Tappable
-          onTap={openAndReload('/developer-journal')}
+          onTap={openScreen('/developer-journal')}
           borderRadius={AppBorders.smallRadius}
           className={styles.barButton}
           // The name holds the text on the button, so a voice command that says what it shows finds it.

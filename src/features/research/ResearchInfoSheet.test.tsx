@@ -94,7 +94,7 @@ beforeEach(() => {
   closed = 0;
   opener = new FakeLinkOpener();
   setLinkOpenerForTests(opener);
-  window.history.replaceState(null, '');
+  window.history.replaceState(null, '', '/');
 });
 
 afterEach(() => {

@@ -84,7 +84,7 @@ export function ResearchOverviewScreen() {
                 key={entry.id}
                 id={`${idPrefix}-exercise-${index}`}
                 entry={entry}
-                onTap={() => void entry.loadResearch().then((content) => navigator.showResearch(content))}
+                onTap={() => void entry.loadResearch().then((content) => navigator.showResearch(content, entry.id))}
               />
             ))}
           </div>

@@ -25,7 +25,7 @@ describe('SettingsScreen', () => {
   let prefs: FakePreferences;
 
   beforeEach(() => {
-    window.history.replaceState(null, '');
+    window.history.replaceState(null, '', '/');
   });
   afterEach(() => {
     setPreferencesForTests(null);
@@ -118,6 +118,8 @@ describe('SettingsScreen', () => {
     haptics_enabled: false,
     show_stats_on_home: false,
     labeled_thoughts: ['{"id":"1"}'],
+    reminders: ['{"id":1,"enabled":true,"hour":8,"minute":0,"weekdays":[1],"path":"/breathing"}'],
+    reminders_exact_time: true,
   };
 
   it.each([
@@ -137,14 +139,20 @@ describe('SettingsScreen', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('on "Clear" removes the sessions and the goal only, then says so', async () => {
+  it('on "Clear" removes the sessions, the goal and the reminders only, then says so', async () => {
     const user = userEvent.setup();
     await open(stored);
     await user.click(screen.getByRole('button', { name: 'Clear All Data' }));
     await user.click(screen.getByRole('button', { name: 'Clear' }));
 
     expect(await screen.findByRole('status')).toHaveTextContent('All data cleared');
-    const { exercise_sessions: _sessions, weekly_goal: _goal, ...kept } = stored;
+    const {
+      exercise_sessions: _sessions,
+      weekly_goal: _goal,
+      reminders: _reminders,
+      reminders_exact_time: _exact,
+      ...kept
+    } = stored;
     expect(Object.fromEntries(prefs.values)).toEqual(kept);
   });
 });

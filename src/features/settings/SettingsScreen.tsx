@@ -12,6 +12,8 @@ import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
 import { BackupSection } from './BackupSection';
+import { RemindersSection } from './RemindersSection';
+import { ReminderService } from '../../services/ReminderService';
 import { SettingCard } from './SettingCard';
 import { ConfirmDialog } from './ConfirmDialog';
 import styles from './SettingsScreen.module.css';
@@ -48,6 +50,8 @@ export function SettingsScreen() {
   const pop = usePopScreen();
   const [store] = useState(() => new ProgressStorageService());
   const [settings, setSettings] = useState<Settings | null>(null);
+  // Read afresh (a new section) when a backup's settings replaced the stored ones, or the data was cleared.
+  const [remindersRead, setRemindersRead] = useState(0);
   const isMounted = useIsMounted();
 
   const readSettings = useCallback(async (): Promise<Settings> => {
@@ -124,6 +128,7 @@ export function SettingsScreen() {
     if (answer !== true || !isMounted()) return;
     try {
       await store.clearAllData();
+      await new ReminderService().clear();
     } catch (error) {
       debugLog(`Settings: could not clear the data: ${errorText(error)}`);
       if (isMounted()) {
@@ -131,7 +136,9 @@ export function SettingsScreen() {
       }
       return;
     }
-    if (isMounted()) navigator.showSnackBar('All data cleared', { backgroundColor: Palette.gray500, durationMs: 4000 });
+    if (!isMounted()) return;
+    setRemindersRead((n) => n + 1);
+    navigator.showSnackBar('All data cleared', { backgroundColor: Palette.gray500, durationMs: 4000 });
   };
 
   return (
@@ -171,6 +178,8 @@ export function SettingsScreen() {
             />
           </SettingsGroup>
 
+          <RemindersSection key={remindersRead} />
+
           <SettingsGroup title="ABOUT">
             <SettingCard
               icon="science"
@@ -188,7 +197,12 @@ export function SettingsScreen() {
             />
           </SettingsGroup>
 
-          <BackupSection onImported={() => readSettings().then((stored) => isMounted() && setSettings(stored))} />
+          <BackupSection
+            onImported={() => {
+              setRemindersRead((n) => n + 1);
+              return readSettings().then((stored) => isMounted() && setSettings(stored));
+            }}
+          />
 
           <SettingsGroup title="DATA">
             <SettingCard

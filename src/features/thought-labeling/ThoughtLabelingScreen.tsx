@@ -38,7 +38,13 @@ export function ThoughtLabelingScreen() {
         notify: (text, backgroundColor, durationMs) =>
           navigator.showSnackBar(text, { backgroundColor, durationMs, persistent: text === SAVE_FAILED_MESSAGE }),
         openHistory: () =>
-          returningFocus(() => navigator.push({ name: 'thought-history', render: () => <ThoughtHistoryScreen /> })),
+          returningFocus(() =>
+            navigator.push({
+              name: 'thought-history',
+              location: { route: thoughtLabelingEntry.route, detail: 'history' },
+              render: () => <ThoughtHistoryScreen />,
+            }),
+          ),
       }),
   );
   const headingRef = useRef<HTMLHeadingElement>(null);

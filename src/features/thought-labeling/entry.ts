@@ -16,4 +16,5 @@ export const thoughtLabelingEntry = defineExercise({
   },
   screen: screenLoader(() => import('./ThoughtLabelingScreen'), 'ThoughtLabelingScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.thoughtLabelingOverviewResearch),
+  pages: { history: screenLoader(() => import('./ThoughtHistoryScreen'), 'ThoughtHistoryScreen') },
 });

@@ -13,6 +13,7 @@ import { CompletionView, SessionStats, type CompletionEffect } from '../exercise
 import { visualizationResearch } from './visualizationResearch';
 import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
+import { useAddressedChoice } from '../exercise-kit/useAddressedChoice';
 import {
   PeacefulVisualizationController,
   type VisualizationSnapshot,
@@ -42,6 +43,11 @@ export function PeacefulVisualizationScreen() {
   const back = () => controller?.back();
   const view: VisualizationView = snapshot?.view ?? 'selection';
   const focusTarget = useViewFocus(view);
+  // A scene's address starts its guidance.
+  useAddressedChoice(controller, view === 'selection' ? undefined : snapshot?.scene.id, (c, id) => {
+    const index = c.getSnapshot().scenes.findIndex((scene) => scene.id === id);
+    if (index >= 0) c.chooseScene(index);
+  });
   // The spoken guidance goes on with the screen off; the lock screen shows the place and stops it.
   useMediaSession(
     controller && snapshot?.isRunning

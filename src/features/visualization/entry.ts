@@ -25,4 +25,6 @@ export const visualizationEntry = defineExercise({
   },
   screen: screenLoader(() => import('./PeacefulVisualizationScreen'), 'PeacefulVisualizationScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.visualizationOverviewResearch),
+  // A scene's path starts its guidance.
+  details: visualizationSceneNames.map((scene) => scene.id),
 });

@@ -1,0 +1,127 @@
+import { act, configure, getConfig, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderScreenInApp } from '../../app/renderScreenInApp';
+import { EXIT_MS } from '../../app/ScreenStackView';
+import { FakeReminderNotifications } from '../../platform/device/FakeReminderNotifications';
+import { setReminderNotificationsForTests } from '../../platform/device/reminderNotifications';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { setPreferencesForTests } from '../../platform/preferences/preferences';
+import { PreferenceKeys } from '../../services/preferenceKeys';
+import { allowWholeAppTime } from '../../testTimeouts';
+import { SettingsScreen } from './SettingsScreen';
+
+allowWholeAppTime();
+
+describe('the reminders of the settings', () => {
+  let prefs: FakePreferences;
+  let system: FakeReminderNotifications;
+
+  // The settings load, the dialogs and the writes each wait on the store: on a busy machine they take more than the
+  // default second to show.
+  const { asyncUtilTimeout } = getConfig();
+  beforeEach(() => {
+    configure({ asyncUtilTimeout: 10_000 });
+    prefs = new FakePreferences();
+    setPreferencesForTests(prefs);
+    system = new FakeReminderNotifications();
+  });
+  afterEach(() => {
+    configure({ asyncUtilTimeout });
+    setPreferencesForTests(null);
+    setReminderNotificationsForTests(null);
+    document.documentElement.removeAttribute('style');
+  });
+
+  const settled = () => act(() => new Promise((r) => setTimeout(r, EXIT_MS + 20)));
+
+  async function openWithFirstReminder(onAndroid = true) {
+    if (onAndroid) setReminderNotificationsForTests(system);
+    const user = userEvent.setup();
+    await renderScreenInApp(() => <SettingsScreen />, { asHome: true });
+    await user.click(await screen.findByRole('button', { name: 'Add Reminder' }));
+    return user;
+  }
+
+  it.each([
+    { answer: 'granted', grants: true, checked: true, scheduled: 7 },
+    { answer: 'refused', grants: false, checked: false, scheduled: 0 },
+  ])(
+    'asks for the notification permission, with why, at the first switch: $answer',
+    async ({ grants, checked, scheduled }) => {
+      system.grants = grants;
+      const user = await openWithFirstReminder();
+      await user.click(screen.getByRole('switch', { name: 'Reminder 1 on' }));
+      expect(await screen.findByRole('alertdialog', { name: 'Allow Notifications?' })).toHaveAccessibleDescription(
+        /Android asks you once/,
+      );
+      await user.click(screen.getByRole('button', { name: 'Continue' }));
+      await waitFor(() => expect(system.requests).toBe(1));
+      await waitFor(() =>
+        expect(screen.getByRole('switch', { name: 'Reminder 1 on' })).toHaveAttribute('aria-checked', String(checked)),
+      );
+      await waitFor(() => expect(system.scheduled.size).toBe(scheduled));
+      if (!grants) expect(await screen.findByText('Reminders need permission to show notifications.')).toBeVisible();
+      expect(JSON.parse(prefs.getStringList(PreferenceKeys.reminders)?.[0] ?? '{}')).toMatchObject({
+        enabled: checked,
+      });
+
+      // Asked once: a later switch goes by the answer given.
+      await user.click(screen.getByRole('switch', { name: 'Reminder 1 on' }));
+      expect(system.requests).toBe(1);
+    },
+  );
+
+  it('turns on exact time only when Android allows it, and says so when it does not', async () => {
+    system.permission = 'granted';
+    system.allowsExact = false;
+    const user = await openWithFirstReminder();
+    await user.click(screen.getByRole('switch', { name: 'Exact Time' }));
+    await user.click(await screen.findByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText(/Exact time was not allowed/)).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: 'Exact Time' })).toHaveAttribute('aria-checked', 'false');
+    await settled();
+
+    system.allowsExact = true;
+    await user.click(screen.getByRole('switch', { name: 'Exact Time' }));
+    await user.click(await screen.findByRole('button', { name: 'Continue' }));
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Exact Time' })).toHaveAttribute('aria-checked', 'true'),
+    );
+    await waitFor(() => expect(system.exact).toBe(true));
+    expect(prefs.getBool(PreferenceKeys.remindersExactTime)).toBe(true);
+  });
+
+  it('changes a reminder’s time, days and exercise, and keeps at least one day', async () => {
+    system.permission = 'granted';
+    const user = await openWithFirstReminder();
+    await user.click(screen.getByRole('switch', { name: 'Reminder 1 on' }));
+    for (const day of ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']) {
+      await user.click(screen.getByRole('button', { name: day }));
+    }
+    expect(screen.getByRole('button', { name: 'Saturday' })).toHaveAttribute('aria-pressed', 'true');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Opens' }), '5-4-3-2-1 Grounding');
+    await waitFor(() =>
+      expect([...system.scheduled.values()]).toEqual([
+        expect.objectContaining({
+          weekday: 7,
+          hour: 8,
+          minute: 0,
+          body: '5-4-3-2-1 Grounding',
+          link: 'halcyra://grounding',
+        }),
+      ]),
+    );
+    await user.click(screen.getByRole('button', { name: 'Remove reminder 1' }));
+    await waitFor(() => expect(system.scheduled.size).toBe(0));
+  });
+
+  it('on the web says reminders need the Android app and offers the calendar', async () => {
+    await openWithFirstReminder(false);
+    expect(
+      screen.getByText('Reminders need the Android app. You can add them to your calendar instead.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add to Calendar' })).toBeInTheDocument();
+    expect(screen.queryByRole('switch', { name: 'Exact Time' })).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,95 @@
+import { MAX_REMINDERS, Reminder } from '../models/Reminder';
+import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
+import { getPreferences } from '../platform/preferences/preferences';
+import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { getReminderNotifications, type ReminderNotifications } from '../platform/device/reminderNotifications';
+import { PreferenceKeys } from './preferenceKeys';
+import { allReminderNotificationIds, REMINDER_CHANNEL, reminderNotifications } from './reminderSchedule';
+
+export interface ReminderSettings {
+  readonly reminders: readonly Reminder[];
+  readonly exactTime: boolean;
+}
+
+/** The exercise's title by its address, for the notification's text. */
+export type TitleOf = (path: string) => string;
+
+/** The stored reminders; an entry that cannot be read is left out (and logged), the others still arrive. */
+export function readReminderSettings(prefs: PreferencesStore): ReminderSettings {
+  const reminders: Reminder[] = [];
+  for (const text of prefs.getStringList(PreferenceKeys.reminders) ?? []) {
+    try {
+      const reminder = Reminder.fromJsonText(text);
+      if (!reminders.some((r) => r.id === reminder.id)) reminders.push(reminder);
+    } catch (error) {
+      debugLog(`Error reading a reminder: ${errorText(error)}`);
+    }
+  }
+  return { reminders, exactTime: prefs.getBool(PreferenceKeys.remindersExactTime) ?? false };
+}
+
+export async function writeReminderSettings(prefs: PreferencesStore, settings: ReminderSettings): Promise<void> {
+  await prefs.setStringList(
+    PreferenceKeys.reminders,
+    settings.reminders.map((r) => r.toJsonText()),
+  );
+  await prefs.setBool(PreferenceKeys.remindersExactTime, settings.exactTime);
+}
+
+/** The process's one line of schedule changes. */
+let scheduling: Promise<void> = Promise.resolve();
+
+/**
+ * The reminders kept in the preferences, and the system notifications that carry them out. The stored settings are
+ * the truth: every change writes them first and then has the system's schedule follow, and the app has it follow
+ * again at every start, so a schedule the system dropped (an app update, a restore) comes back.
+ */
+export class ReminderService {
+  constructor(
+    private readonly _prefs: () => Promise<PreferencesStore> = getPreferences,
+    private readonly _notifications: ReminderNotifications = getReminderNotifications(),
+  ) {}
+
+  get notifications(): ReminderNotifications {
+    return this._notifications;
+  }
+
+  async read(): Promise<ReminderSettings> {
+    return readReminderSettings(await this._prefs());
+  }
+
+  /** Stores the settings, then schedules them. */
+  async write(settings: ReminderSettings, titleOf: TitleOf): Promise<void> {
+    await writeReminderSettings(await this._prefs(), settings);
+    await this.rearm(titleOf);
+  }
+
+  /**
+   * Schedules what is stored, in place of whatever the system holds. One after another, each reading the stored
+   * settings when its turn comes: a slow one started earlier (the settings' opening) never lands after a later
+   * change with what it read before it.
+   */
+  rearm(titleOf: TitleOf): Promise<void> {
+    const turn = scheduling.then(async () => this._schedule(await this.read(), titleOf));
+    scheduling = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** Removes every reminder and its notifications ("Clear All Data"). */
+  async clear(): Promise<void> {
+    const prefs = await this._prefs();
+    await prefs.remove(PreferenceKeys.reminders);
+    await prefs.remove(PreferenceKeys.remindersExactTime);
+    await this.rearm(() => '');
+  }
+
+  private async _schedule({ reminders, exactTime }: ReminderSettings, titleOf: TitleOf): Promise<void> {
+    if (!this._notifications.available) return;
+    await this._notifications.replace(
+      allReminderNotificationIds(MAX_REMINDERS),
+      reminderNotifications(reminders, titleOf),
+      { exact: exactTime, channel: REMINDER_CHANNEL },
+    );
+  }
+}
