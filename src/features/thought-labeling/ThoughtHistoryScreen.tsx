@@ -157,7 +157,7 @@ function HistoryBody({
           <>
             <span className={styles.totalTexts}>
               <span className={styles.totalCaption}>TOTAL THOUGHTS</span>
-              <span className={styles.totalCount}>{snapshot.thoughts.length}</span>
+              <span className={styles.totalCount}>{snapshot.total}</span>
             </span>
             <Tappable
               onTap={() => void controller._showClearConfirmation()}
@@ -177,6 +177,14 @@ function HistoryBody({
           <ThoughtCard key={`${index}-${thought.id}`} thought={thought} controller={controller} />
         ))}
       </ul>
+      {snapshot.hasEarlier && (
+        <SecondaryButton
+          label={snapshot.loadingEarlier ? 'Loading earlier thoughts…' : 'Show earlier thoughts'}
+          icon="expand_more"
+          className={styles.showEarlier}
+          onTap={() => void controller.showEarlier()}
+        />
+      )}
     </main>
   );
 }

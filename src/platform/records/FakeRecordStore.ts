@@ -1,4 +1,4 @@
-import { serialQueue } from '../preferences/webLocks';
+import { serialQueue } from '../serialQueue';
 import {
   RECORD_KINDS,
   inRange,
@@ -51,6 +51,17 @@ export class FakeRecordStore implements RecordStore {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The texts of a kind's records in `at` order, decoded as JSON where they are (tests). */
+  decoded(kind: RecordKind): unknown[] {
+    return this.records(kind).map((record) => {
+      try {
+        return JSON.parse(record.text) as unknown;
+      } catch {
+        return record.text;
+      }
+    });
   }
 
   /** Every record of a kind in `at` order (tests). */

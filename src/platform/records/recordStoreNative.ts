@@ -1,5 +1,5 @@
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { serialQueue } from '../preferences/webLocks';
+import { serialQueue } from '../serialQueue';
 import {
   RECORD_KINDS,
   type RecordKind,
