@@ -3,6 +3,7 @@ import { ExerciseSession } from '../models/ExerciseSession';
 import { LabeledThought } from '../models/LabeledThought';
 import { FakeClock } from '../platform/time/clock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import {
   BACKUP_FORMAT,
@@ -41,14 +42,29 @@ function thought(id: number, text: string, labels: string[] = ['worry']): string
   }).toJsonText();
 }
 
+// Each profile's preferences come with a record store of their own.
+const recordStores = new WeakMap<FakePreferences, FakeRecordStore>();
+function recordsOf(prefs: FakePreferences): FakeRecordStore {
+  let records = recordStores.get(prefs);
+  if (!records) recordStores.set(prefs, (records = new FakeRecordStore()));
+  return records;
+}
+
 const servicesOn = (prefs: FakePreferences) => {
   const provider = () => Promise.resolve(prefs);
+  const records = () => Promise.resolve(recordsOf(prefs));
   return {
-    backup: new BackupService(provider, new FakeClock(new Date(2026, 5, 17, 18))),
-    progress: new ProgressStorageService(provider),
-    thoughts: new ThoughtStorageService(provider),
+    backup: new BackupService(provider, new FakeClock(new Date(2026, 5, 17, 18)), records),
+    progress: new ProgressStorageService(provider, undefined, records),
+    thoughts: new ThoughtStorageService(provider, records),
   };
 };
+
+/** The stored texts of a kind: those that cannot be read first, then in time order. */
+const storedTexts = (prefs: FakePreferences, kind: 'sessions' | 'thoughts') =>
+  recordsOf(prefs)
+    .records(kind)
+    .map((record) => record.text);
 
 /** A store as a user of some weeks would have it, with one entry of each list that cannot be read. */
 function usedStore(): FakePreferences {
@@ -89,8 +105,8 @@ describe('BackupService export and import', () => {
     const result = await into.backup.importBackup(parseBackup(text), { replaceSettings: true });
 
     expect(result).toEqual({ sessionsAdded: 2, thoughtsAdded: 1, settingsReplaced: true, skippedCount: 2 });
-    expect(target.getStringList(SESSIONS)).toEqual(readable(source.getStringList(SESSIONS)));
-    expect(target.getStringList(THOUGHTS)).toEqual(readable(source.getStringList(THOUGHTS)));
+    expect(storedTexts(target, 'sessions')).toEqual(readable(storedTexts(source, 'sessions')));
+    expect(storedTexts(target, 'thoughts')).toEqual(readable(storedTexts(source, 'thoughts')));
     const from = servicesOn(source);
     expect(await into.progress.getAllSessions()).toEqual(await from.progress.getAllSessions());
     expect(await into.thoughts.getAllThoughts()).toEqual(await from.thoughts.getAllThoughts());
@@ -111,16 +127,17 @@ describe('BackupService export and import', () => {
 
     const first = await backup.importBackup(parseBackup(text), { replaceSettings: false });
     expect(first.sessionsAdded).toBe(1);
-    const afterFirst = target.getStringList(SESSIONS);
-    expect(afterFirst?.slice(0, 2)).toEqual([
+    const afterFirst = storedTexts(target, 'sessions');
+    expect(afterFirst).toEqual([
       'not json at all',
+      session(1_781_500_000_000, '2026-06-15T09:00:00.000'),
       session(1_781_600_000_000, '2026-06-16T10:30:00.123456', 'sound-therapy', 61),
     ]);
 
     const second = await backup.importBackup(parseBackup(text), { replaceSettings: false });
     expect(second).toMatchObject({ sessionsAdded: 0, thoughtsAdded: 0 });
-    expect(target.getStringList(SESSIONS)).toEqual(afterFirst);
-    expect(target.getStringList(THOUGHTS)).toHaveLength(1);
+    expect(storedTexts(target, 'sessions')).toEqual(afterFirst);
+    expect(storedTexts(target, 'thoughts')).toHaveLength(1);
   });
 
   it('keeps the current settings unless told to replace them', async () => {
@@ -143,13 +160,13 @@ describe('BackupService export and import', () => {
     const text = await servicesOn(new FakePreferences({ [SESSIONS]: [a, b, b] })).backup.exportBackup();
     const result = await servicesOn(target).backup.importBackup(parseBackup(text), { replaceSettings: false });
     expect(result.sessionsAdded).toBe(1);
-    expect(target.getStringList(SESSIONS)).toEqual([a, b]);
+    expect(storedTexts(target, 'sessions')).toEqual([a, b]);
   });
 
   it('rejects a failed write to the caller', async () => {
     const text = await servicesOn(usedStore()).backup.exportBackup();
     const target = new FakePreferences();
-    target.failWrites = new Error('disk full');
+    recordsOf(target).failWrites = new Error('disk full');
     await expect(servicesOn(target).backup.importBackup(parseBackup(text), { replaceSettings: true })).rejects.toThrow(
       'disk full',
     );

@@ -1,4 +1,4 @@
-import Dexie, { type Collection, type Table } from 'dexie';
+import Dexie, { type Collection, type Table, type Transaction } from 'dexie';
 import {
   RECORD_KINDS,
   type RecordKind,
@@ -47,11 +47,11 @@ export class WebRecordStore implements RecordStore {
   }
 
   read<T>(work: (tx: RecordReader) => Promise<T>): Promise<T> {
-    return this.db.transaction('r', this.db.tables, () => work(new DexieTx(this.db)));
+    return this.db.transaction('r', this.db.tables, (tx) => work(new DexieTx(tx)));
   }
 
   async write<T>(work: (tx: RecordWriter) => Promise<T>): Promise<T> {
-    const result = await this.db.transaction('rw', this.db.tables, () => work(new DexieTx(this.db)));
+    const result = await this.db.transaction('rw', this.db.tables, (tx) => work(new DexieTx(tx)));
     this.channel?.postMessage('changed');
     this.notify();
     return result;
@@ -73,8 +73,12 @@ export class WebRecordStore implements RecordStore {
   }
 }
 
+/**
+ * The operations of one transaction, each on the transaction's own tables rather than through Dexie's ambient zone,
+ * so the services may await them through any number of their own async functions.
+ */
 class DexieTx implements RecordWriter {
-  constructor(private readonly db: Dexie) {}
+  constructor(private readonly tx: Transaction) {}
 
   get(kind: RecordKind, key: string): Promise<StoredRecord | undefined> {
     return this.records(kind).get(key);
@@ -92,12 +96,16 @@ class DexieTx implements RecordWriter {
     return this.range(kind, query).count();
   }
 
-  async getMeta(name: string): Promise<string | undefined> {
-    return (await this.meta().get(name))?.text;
+  getMeta(name: string): Promise<string | undefined> {
+    return this.meta()
+      .get(name)
+      .then((row) => row?.text);
   }
 
-  async put(kind: RecordKind, record: StoredRecord): Promise<void> {
-    await this.records(kind).put({ key: record.key, at: record.at, text: record.text });
+  put(kind: RecordKind, record: StoredRecord): Promise<void> {
+    return this.records(kind)
+      .put({ key: record.key, at: record.at, text: record.text })
+      .then(() => undefined);
   }
 
   delete(kind: RecordKind, key: string): Promise<void> {
@@ -108,8 +116,10 @@ class DexieTx implements RecordWriter {
     return this.records(kind).clear();
   }
 
-  async putMeta(name: string, text: string): Promise<void> {
-    await this.meta().put({ key: name, text });
+  putMeta(name: string, text: string): Promise<void> {
+    return this.meta()
+      .put({ key: name, text })
+      .then(() => undefined);
   }
 
   deleteMeta(name: string): Promise<void> {
@@ -125,10 +135,10 @@ class DexieTx implements RecordWriter {
   }
 
   private records(kind: RecordKind): Table<StoredRecord, string> {
-    return this.db.table(kind);
+    return this.tx.table(kind);
   }
 
   private meta(): Table<MetaRow, string> {
-    return this.db.table(META_TABLE);
+    return this.tx.table(META_TABLE);
   }
 }
