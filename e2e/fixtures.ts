@@ -39,10 +39,64 @@ export async function readPreference(page: Page, key: string): Promise<unknown> 
   }, key);
 }
 
-/** The sessions the app stored, in their stored order, parsed. */
+/**
+ * The texts of one kind of record the app stored in its database, in time order (those it could not read first);
+ * empty while the database does not exist yet.
+ */
+export async function storedRecords(page: Page, kind: 'sessions' | 'thoughts'): Promise<string[]> {
+  return page.evaluate(async (table) => {
+    const names = (await indexedDB.databases()).map((db) => db.name);
+    if (!names.includes('halcyra')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('halcyra');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const rows = await new Promise<{ at: string; text: string }[]>((resolve, reject) => {
+        const request = db.transaction(table).objectStore(table).index('at').getAll();
+        request.onsuccess = () => resolve(request.result as { at: string; text: string }[]);
+        request.onerror = () => reject(request.error);
+      });
+      return rows.map((row) => row.text);
+    } finally {
+      db.close();
+    }
+  }, kind);
+}
+
+/** The sessions the app stored, in time order, parsed. */
 export async function storedSessions(page: Page): Promise<Record<string, unknown>[]> {
-  const stored = ((await readPreference(page, 'exercise_sessions')) as string[] | undefined) ?? [];
-  return stored.map((text) => JSON.parse(text) as Record<string, unknown>);
+  return (await storedRecords(page, 'sessions')).map((text) => JSON.parse(text) as Record<string, unknown>);
+}
+
+/**
+ * Stores a session as another window of the app would have, straight into the database, without telling this window.
+ * The kept summary is dropped with it, as a write the app did not see leaves it out of step (and so rebuilt).
+ */
+export async function saveSessionElsewhere(page: Page, sessionText: string): Promise<void> {
+  await page.evaluate(async (text) => {
+    const session = JSON.parse(text) as { id: string; completedAt: string };
+    // The record's place in time, as the app lays it out: the day, then the microsecond of the day, then the key.
+    const parts = /^(\d+)-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d+)$/.exec(session.completedAt)!;
+    const [y, mo, d, h, mi, sec] = parts.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+    const day = Date.UTC(y, mo - 1, d) / 86_400_000 + 200_000_000;
+    const micros = ((h * 60 + mi) * 60 + sec) * 1_000_000 + Number(parts[7]!.padEnd(6, '0').slice(0, 6));
+    const at = `${String(day).padStart(9, '0')}T${String(micros).padStart(11, '0')} ${session.id}`;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('halcyra');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['sessions', 'meta'], 'readwrite');
+      tx.objectStore('sessions').put({ key: session.id, at, text });
+      tx.objectStore('meta').delete('sessionSummary');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, sessionText);
 }
 
 /** The first recorded session, once the app's write has landed: it follows the summary on screen by a moment. */

@@ -258,6 +258,50 @@ describe('parseBackup', () => {
   });
 });
 
+describe('imported entries are held to what the app records', () => {
+  it('skips a thought over 500 characters, a negative duration and a second thought of one id, and keeps the stored one', async () => {
+    const family = '👨‍👩‍👧';
+    const target = new FakePreferences({ [THOUGHTS]: [thought(1, 'already here')] });
+    const text = JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: '2026-06-17T22:00:00.000Z',
+      settings: {
+        weeklyGoal: 30,
+        hapticsEnabled: true,
+        showStatsOnHome: true,
+        audioEnabled: { breathing: true, 'guided-breathing': true },
+      },
+      sessions: [session(10, '2026-06-15T09:00:00.000', 'box', 0), session(11, '2026-06-15T10:00:00.000', 'box', -5)],
+      thoughts: [
+        thought(1, 'another thought under a stored id'),
+        thought(2, family.repeat(500)),
+        thought(3, 'x'.repeat(501)),
+        thought(4, 'first of two'),
+        thought(4, 'second of two'),
+        thought(5, 'with a label of a later version', ['worry', 'gratitude']),
+      ],
+    });
+    const parsed = parseBackup(text);
+    expect(parsed.skippedCount).toBe(3);
+    const { backup, thoughts } = servicesOn(target);
+    expect(await backup.importBackup(parsed, { replaceSettings: false })).toMatchObject({
+      sessionsAdded: 1,
+      thoughtsAdded: 3,
+    });
+    expect((await thoughts.getAllThoughts()).map((t) => [t.id, t.text.length])).toEqual(
+      expect.arrayContaining([
+        ['1', 'already here'.length],
+        ['2', family.length * 500],
+        ['4', 'first of two'.length],
+        ['5', 'with a label of a later version'.length],
+      ]),
+    );
+    expect(await thoughts.getAllThoughts()).toHaveLength(4);
+    expect((await thoughts.getThoughtsByLabel('gratitude')).map((t) => t.id)).toEqual(['5']);
+  });
+});
+
 describe('importResultMessage', () => {
   const result = (over: Partial<ImportResult>): ImportResult => ({
     sessionsAdded: 0,

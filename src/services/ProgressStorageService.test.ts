@@ -3,6 +3,7 @@ import { ExerciseSession } from '../models/ExerciseSession';
 import { FakeClock } from '../platform/time/clock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
+import type { RecordWriter } from '../platform/records/recordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import { ProgressStorageService } from './ProgressStorageService';
 import { PreferenceKeys, audioEnabledKey } from './preferenceKeys';
@@ -108,7 +109,7 @@ describe('saving sessions', () => {
     ]);
   });
 
-  it('keeps both of two overlapping saves from different screens, and two sessions that share an id', async () => {
+  it('keeps every one of overlapping saves from different windows, equal ones and ones that share an id', async () => {
     const prefs = new FakePreferences();
     const records = new FakeRecordStore();
     const a = session('2026-06-17T09:00:00', 'box');
@@ -117,8 +118,9 @@ describe('saving sessions', () => {
     const c = new ExerciseSession({ ...b, exerciseId: 'grounding' });
     const on = () => serviceOn(prefs, undefined, records);
     await Promise.all([on().saveSession(a), on().saveSession(b), on().saveSession(c), on().saveSession(a)]);
-    expect((await on().getAllSessions()).map((s) => s.exerciseId)).toEqual(['box', 'pmr', 'grounding']);
-    expect((await on().getProgressStats()).todayCount).toBe(3);
+    // Two windows finishing the same exercise on one frame record two equal sessions: both count.
+    expect((await on().getAllSessions()).map((s) => s.exerciseId)).toEqual(['box', 'box', 'pmr', 'grounding']);
+    expect((await on().getProgressStats()).todayCount).toBe(4);
   });
 
   it('reports a failed write to the caller and still takes the next save', async () => {
@@ -417,5 +419,42 @@ describe('progress figures', () => {
       ['pmr', 1],
       ['grounding', 1],
     ]);
+  });
+});
+
+describe('the summary kept beside the sessions', () => {
+  it.each([
+    ['deleted', (tx: RecordWriter) => tx.deleteMeta('sessionSummary')],
+    ['cut short', (tx: RecordWriter) => tx.putMeta('sessionSummary', '{"v":1,"total":3,"exer')],
+    ['of another shape', (tx: RecordWriter) => tx.putMeta('sessionSummary', '{"v":1,"total":3,"exercises":{}}')],
+    [
+      'out of step with the records',
+      (tx: RecordWriter) => tx.putMeta('sessionSummary', '{"v":1,"total":1,"exercises":[["box",1,"",""]],"days":[]}'),
+    ],
+  ])('is rebuilt from the records when %s, with the same figures', async (_case, damage) => {
+    const store = serviceOn(new FakePreferences());
+    for (const [at, id] of [
+      ['2026-06-15T09:00:00', 'box'],
+      ['2026-06-16T09:00:00', 'pmr'],
+      ['2026-06-17T09:00:00', 'box'],
+    ] as const) {
+      await store.saveSession(session(at, id));
+    }
+    const before = await store.getProgressStats();
+    await store.records.write(damage);
+    const after = await store.getProgressStats();
+    expect(after).toEqual(before);
+    expect([after.streakDays, [...after.exerciseCounts], after.latestByExercise.get('box')?.completedAt.day]).toEqual([
+      3,
+      [
+        ['box', 2],
+        ['pmr', 1],
+      ],
+      17,
+    ]);
+    // Kept again, so the next screen reads it instead of the records.
+    expect(JSON.parse((await store.records.read((tx) => tx.getMeta('sessionSummary'))) ?? '')).toMatchObject({
+      total: 3,
+    });
   });
 });

@@ -15,7 +15,7 @@ import {
   isWeeklyGoalInRange,
 } from './preferenceKeys';
 import { READABLE, UNREADABLE, daysRange, insertEntry } from './recordEntries';
-import { SESSIONS, decodeAll, entryOf, sameRecord } from './recordKinds';
+import { SESSIONS, decodeAll, entryOf } from './recordKinds';
 import { migratedRecords } from './records';
 import {
   addToSummary,
@@ -59,15 +59,17 @@ export class ProgressStorageService {
     this._records = migratedRecords(_prefs, records);
   }
 
-  /** Stores the session as one record and counts it into the summary, in one transaction. */
+  /**
+   * Stores the session as one record and counts it into the summary, in one transaction. Every save is a new
+   * record: two windows finishing the same exercise on the same frame record two equal sessions, and both are kept.
+   */
   async saveSession(session: ExerciseSession): Promise<void> {
     const text = session.toJsonText();
     const entry = { id: session.id, moment: session.completedAt, text };
     const records = await this._records();
     await records.write(async (tx) => {
       const summary = await summaryForWrite(tx);
-      const { key, added } = await insertEntry(tx, 'sessions', entry, sameRecord(SESSIONS));
-      if (!added) return;
+      const { key } = await insertEntry(tx, 'sessions', entry);
       const stored = await tx.get('sessions', key);
       if (stored) addToSummary(summary, session, stored.at, text);
       await writeSummary(tx, summary);

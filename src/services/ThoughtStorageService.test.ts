@@ -91,13 +91,12 @@ describe('ThoughtStorageService', () => {
     expect(texts(await serviceOn(prefs, records).getAllThoughts())).toEqual(['a', 'b', 'c']);
   });
 
-  it('keeps two different thoughts that share an id, and one saved twice once', async () => {
+  it('keeps two different thoughts that share an id, and deletes them together', async () => {
     const store = serviceOn(new FakePreferences());
     const first = thought('2026-06-15T09:00:00', ['worry'], 'first');
     const other = new LabeledThought({ ...first, text: 'same moment, other window' });
     await store.saveThought(first);
     await store.saveThought(other);
-    await store.saveThought(first);
     expect(texts(await store.getAllThoughts())).toEqual(['first', 'same moment, other window']);
     await store.deleteThought(first.id);
     expect(store.stored()).toEqual([]);

@@ -3,7 +3,7 @@ import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
 import type { RecordStoreProvider, StoredRecord } from '../platform/records/recordStore';
 import { READABLE, UNREADABLE, insertEntry, keysOfId } from './recordEntries';
-import { THOUGHTS, decodeAll, entryOf, sameRecord } from './recordKinds';
+import { THOUGHTS, decodeAll, entryOf } from './recordKinds';
 import { migratedRecords } from './records';
 
 /** The readable saved thoughts and how many stored entries beside them could not be read. */
@@ -89,10 +89,10 @@ export class ThoughtStorageService {
     return (await this._records()).subscribe(listener);
   }
 
-  /** Stores the thought as one record in one transaction; saving the same thought twice stores it once. */
+  /** Stores the thought as one record in one transaction. */
   async saveThought(thought: LabeledThought): Promise<void> {
     const entry = { id: thought.id, moment: thought.timestamp, text: thought.toJsonText() };
-    await (await this._records()).write((tx) => insertEntry(tx, 'thoughts', entry, sameRecord(THOUGHTS)));
+    await (await this._records()).write((tx) => insertEntry(tx, 'thoughts', entry));
   }
 
   /** Removes every thought with this id; an unknown id changes nothing. Entries that cannot be read stay. */

@@ -43,16 +43,16 @@ export async function migrateLegacyLists(prefs: PreferencesStore, records: Recor
   const expected = await records.write(async (tx) => {
     const keys: { kind: (typeof lists)[number]['kind']; key: string; text: string }[] = [];
     for (const { kind, entries } of lists) {
+      // How often each text came before in the list: an entry stored twice is two entries.
       const seen = new Map<string, number>();
       for (const text of entries) {
+        const occurrence = seen.get(text) ?? 0;
+        seen.set(text, occurrence + 1);
         const entry = entryOf(kind, text);
-        if (entry) {
-          keys.push({ kind, key: (await insertEntry(tx, kind.kind, entry, sameRecord(kind))).key, text });
-        } else {
-          const occurrence = seen.get(text) ?? 0;
-          seen.set(text, occurrence + 1);
-          keys.push({ kind, key: await keepUnreadable(tx, kind.kind, text, occurrence), text });
-        }
+        const key = entry
+          ? (await insertEntry(tx, kind.kind, entry, sameRecord(kind), occurrence)).key
+          : await keepUnreadable(tx, kind.kind, text, occurrence);
+        keys.push({ kind, key, text });
       }
     }
     await rebuildSummary(tx);

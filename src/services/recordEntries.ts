@@ -42,16 +42,20 @@ export interface Entry {
 }
 
 /**
- * Stores the entry under its id, unless that id already holds this same entry (`same` compares two texts). Another
- * entry holding the id (two windows finishing in one millisecond) keeps it, and this one goes under "<id>#2", "#3"…
- * The result is the key the entry is stored under and whether it was new; storing it twice changes nothing.
+ * Stores the entry under its id, or, when another entry holds the id (two windows finishing in one millisecond),
+ * under "<id>#2", "#3"… With `same` (which compares two texts), an entry already stored that many times over
+ * (`occurrence`, from 0) is not stored again: copying the same list twice, or importing the same file twice, adds
+ * nothing, while a list that held one entry twice keeps both. The result is the key the entry is stored under and
+ * whether it was new.
  */
 export async function insertEntry(
   tx: RecordWriter,
   kind: RecordKind,
   entry: Entry,
-  same: (storedText: string, text: string) => boolean,
+  same?: (storedText: string, text: string) => boolean,
+  occurrence = 0,
 ): Promise<{ key: string; added: boolean }> {
+  let matched = 0;
   for (let n = 1; ; n++) {
     const key = n === 1 ? entry.id : `${entry.id}#${n}`;
     const stored = await tx.get(kind, key);
@@ -59,7 +63,9 @@ export async function insertEntry(
       await tx.put(kind, { key, at: atOf(entry.moment, key), text: entry.text });
       return { key, added: true };
     }
-    if (stored.at !== '' && same(stored.text, entry.text)) return { key, added: false };
+    if (same && stored.at !== '' && same(stored.text, entry.text) && matched++ === occurrence) {
+      return { key, added: false };
+    }
   }
 }
 
