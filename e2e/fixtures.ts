@@ -22,6 +22,24 @@ export async function seedPreferences(page: Page, values: Record<string, Stored>
   }, entries);
 }
 
+/**
+ * From the moment the page sets `window.__storageFull`, every write to the database fails as the browser fails it on
+ * a full phone. Chromium sets a tab's quota at a share of the whole disk and offers no way to lower it for a test, so
+ * the refusal is made where the browser would make it, below the app and its database library.
+ */
+export async function fillStorageOnRequest(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const full = () => (window as unknown as { __storageFull?: boolean }).__storageFull === true;
+    for (const name of ['put', 'add'] as const) {
+      const original = IDBObjectStore.prototype[name];
+      IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: Parameters<typeof original>) {
+        if (full()) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return original.apply(this, args);
+      };
+    }
+  });
+}
+
 /** Twice the root font size from the first draw on, as the device's text-size setting would give it. */
 export async function doubleTextFromFirstDraw(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -112,7 +112,7 @@ export class ThoughtStorageService {
 }
 
 /** The thoughts whose labels hold exactly this id (case-sensitive), in the given order. */
-export function thoughtsWithLabel(thoughts: readonly LabeledThought[], labelId: string): LabeledThought[] {
+function thoughtsWithLabel(thoughts: readonly LabeledThought[], labelId: string): LabeledThought[] {
   return thoughts.filter((thought) => thought.labels.includes(labelId));
 }
 

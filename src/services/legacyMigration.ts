@@ -15,7 +15,7 @@ const LEGACY_LISTS: readonly (readonly [string, EntryKind<{ toJsonText(): string
  * The entries of an old list value, each as the text it was stored as. An item that is not a text (a number, an
  * object, null) is kept as its JSON; a value that cannot be read as a list at all is kept whole, as one entry.
  */
-export function legacyListEntries(text: string): string[] {
+function legacyListEntries(text: string): string[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

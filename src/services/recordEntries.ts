@@ -19,7 +19,7 @@ const DAY_WIDTH = 9;
 const MICROS_WIDTH = 11;
 
 /** The start of a calendar day (an epoch day) in `at` order: a range from it to the next day's holds that day. */
-export function dayStart(epochDay: number): string {
+function dayStart(epochDay: number): string {
   return String(epochDay + DAY_OFFSET).padStart(DAY_WIDTH, '0');
 }
 
@@ -29,7 +29,7 @@ export function daysRange(fromDay: number, belowDay: number): RecordQuery {
 }
 
 /** The `at` of a readable record: its moment, then its key, so two records never share one and paging is exact. */
-export function atOf(moment: LocalDateTime, key: string): string {
+function atOf(moment: LocalDateTime, key: string): string {
   const micros = ((moment.hour * 60 + moment.minute) * 60 + moment.second) * 1_000_000 + moment.microsecond;
   return `${dayStart(moment.date.epochDay)}T${String(micros).padStart(MICROS_WIDTH, '0')} ${key}`;
 }

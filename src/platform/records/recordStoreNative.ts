@@ -22,7 +22,7 @@ export type SqlConnection = Pick<
 // Table names come from this fixed list only; every value reaches SQLite as a bound parameter.
 const TABLES: ReadonlySet<string> = new Set(RECORD_KINDS);
 
-export const SCHEMA_SQL = [
+const SCHEMA_SQL = [
   ...RECORD_KINDS.map(
     (kind) =>
       `CREATE TABLE IF NOT EXISTS ${kind} (key TEXT PRIMARY KEY NOT NULL, at TEXT NOT NULL, text TEXT NOT NULL);\n` +

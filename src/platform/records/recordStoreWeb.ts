@@ -10,7 +10,7 @@ import {
 } from './recordStore';
 
 /** The app's database on the origin. */
-export const WEB_DATABASE_NAME = 'halcyra';
+const WEB_DATABASE_NAME = 'halcyra';
 const META_TABLE = 'meta';
 /** Every window of the app hears on this channel that another one has written. */
 const CHANGE_CHANNEL = 'halcyra.records';
