@@ -98,10 +98,13 @@ test('a backup imported in one tab while the other saves a session loses neither
       sessions: imported.map((text) => JSON.parse(text) as unknown),
       thoughts: [],
     });
-    const complete = await groundingAtLastStep(page);
+    // Only the tab in front draws frames, which a tap waits for: each tab comes to the front for its own taps.
+    await importing.bringToFront();
     const chooser = importing.waitForEvent('filechooser');
     await importing.getByRole('button', { name: 'Import Backup' }).click();
     const files = await chooser;
+    await page.bringToFront();
+    const complete = await groundingAtLastStep(page);
     await Promise.all([
       complete.click(),
       files.setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(file) }),
