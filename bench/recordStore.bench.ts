@@ -20,7 +20,8 @@ const CPU_SLOWDOWN = 4;
 const RUNS = 7;
 
 interface BenchApi {
-  seed(sessions: number, thoughts: number): void;
+  seed(sessions: number, thoughts: number): Promise<void>;
+  noop(): Promise<void>;
   ready(): Promise<number>;
   save(): Promise<void>;
   figures(): Promise<number>;
@@ -56,7 +57,7 @@ async function mainThreadMs(cdp: CDPSession): Promise<number> {
 }
 
 /** Median wall time and main-thread time of `step`, run `RUNS` times after one warm-up. */
-type Step = 'save' | 'figures' | 'firstThoughts';
+type Step = 'noop' | 'save' | 'figures' | 'firstThoughts';
 
 async function measure(page: Page, cdp: CDPSession, step: Step): Promise<{ wall: number; main: number }> {
   await page.evaluate(async (name) => {
@@ -98,11 +99,14 @@ async function measureStore(browser: Browser, url: string, script: string, sessi
   await page.evaluate(() => (window as unknown as { bench: BenchApi }).bench.ready());
   const firstOpenMs = Date.now() - t0;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The main-thread time of a call that does nothing (the benchmark's own round trip) is taken off the others.
+  const base = (await measure(page, cdp, 'noop')).main;
+  const less = (m: { wall: number; main: number }) => ({ wall: m.wall, main: Math.max(0, m.main - base) });
   const result = {
     firstOpenMs,
-    save: await measure(page, cdp, 'save'),
-    figures: await measure(page, cdp, 'figures'),
-    firstThoughts: await measure(page, cdp, 'firstThoughts'),
+    save: less(await measure(page, cdp, 'save')),
+    figures: less(await measure(page, cdp, 'figures')),
+    firstThoughts: less(await measure(page, cdp, 'firstThoughts')),
   };
   await context.close();
   return result;
@@ -150,6 +154,9 @@ export async function run(): Promise<void> {
     await browser.close();
     server.close();
   }
-  console.log(`At ${CPU_SLOWDOWN}× CPU in Chromium, median of ${RUNS}; "first open" is the first read at full speed.`);
+  console.log(
+    `At ${CPU_SLOWDOWN}× CPU in Chromium, median of ${RUNS}; main-thread times less the benchmark's own round ` +
+      'trip; "first open" is the first read at full speed, which for this version moves the old lists over.',
+  );
   console.table(rows);
 }

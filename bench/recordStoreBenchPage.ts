@@ -4,6 +4,7 @@ import { ExerciseSession } from '../src/models/ExerciseSession';
 import { LabeledThought } from '../src/models/LabeledThought';
 import { getPreferences } from '../src/platform/preferences/preferences';
 import { LocalDateTime } from '../src/platform/time/localDateTime';
+import { BackupService, parseBackup } from '../src/services/BackupService';
 import { ProgressStorageService } from '../src/services/ProgressStorageService';
 import { ThoughtStorageService } from '../src/services/ThoughtStorageService';
 
@@ -39,18 +40,37 @@ const thoughts = new ThoughtStorageService() as ThoughtStorageService & {
 };
 
 const api = {
-  /** Writes a history in the old stored form; this version moves it into its database on first use. */
-  seed(sessions: number, thoughtCount: number): void {
+  /**
+   * Writes a history in the old stored form, which this version moves into its database on first use; a history too
+   * large for the old form goes in through backup files instead (which the old form cannot take either).
+   */
+  async seed(sessions: number, thoughtCount: number): Promise<void> {
+    const sessionTexts = Array.from({ length: sessions }, (_, i) => sessionText(i, sessions));
+    const thoughtTexts = Array.from({ length: thoughtCount }, (_, i) => thoughtText(i, thoughtCount));
     const list = (texts: string[]) => JSON.stringify({ type: 'stringList', value: texts });
-    localStorage.setItem(
-      'halcyra.exercise_sessions',
-      list(Array.from({ length: sessions }, (_, i) => sessionText(i, sessions))),
-    );
-    localStorage.setItem(
-      'halcyra.labeled_thoughts',
-      list(Array.from({ length: thoughtCount }, (_, i) => thoughtText(i, thoughtCount))),
-    );
+    try {
+      localStorage.setItem('halcyra.exercise_sessions', list(sessionTexts));
+      localStorage.setItem('halcyra.labeled_thoughts', list(thoughtTexts));
+      return;
+    } catch {
+      localStorage.clear();
+    }
+    const backup = new BackupService();
+    const settings = await backup.readSettings();
+    const CHUNK = 20_000;
+    for (let from = 0; from < Math.max(sessions, thoughtCount); from += CHUNK) {
+      const file = JSON.stringify({
+        format: 'halcyra-backup',
+        version: 1,
+        exportedAt: new Date(NOW).toISOString(),
+        settings,
+        sessions: sessionTexts.slice(from, from + CHUNK).map((text) => JSON.parse(text) as unknown),
+        thoughts: thoughtTexts.slice(from, from + CHUNK).map((text) => JSON.parse(text) as unknown),
+      });
+      await backup.importBackup(parseBackup(file), { replaceSettings: false });
+    }
   },
+  async noop(): Promise<void> {},
   async ready(): Promise<number> {
     await getPreferences();
     return (await progress.getProgressStats()).weekCount;

@@ -1,7 +1,7 @@
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
-import type { RecordStore } from '../platform/records/recordStore';
+import type { RecordStore, StoredRecord } from '../platform/records/recordStore';
 import { PreferenceKeys } from './preferenceKeys';
-import { insertEntry, keepUnreadable } from './recordEntries';
+import { placeEntry, unreadableRecord } from './recordEntries';
 import { SESSIONS, THOUGHTS, entryOf, sameRecord, type EntryKind } from './recordKinds';
 import { rebuildSummary } from './sessionSummary';
 
@@ -40,32 +40,42 @@ export async function migrateLegacyLists(prefs: PreferencesStore, records: Recor
   });
   if (lists.length === 0) return;
 
+  // The whole history goes in one batch per kind, placed in memory against what the store already holds.
   const expected = await records.write(async (tx) => {
-    const keys: { kind: (typeof lists)[number]['kind']; key: string; text: string }[] = [];
+    const copied: { kind: EntryKind<{ toJsonText(): string }>; record: StoredRecord }[] = [];
     for (const { kind, entries } of lists) {
+      const held = new Map((await tx.list(kind.kind)).map((record) => [record.key, record]));
+      const added: StoredRecord[] = [];
       // How often each text came before in the list: an entry stored twice is two entries.
       const seen = new Map<string, number>();
       for (const text of entries) {
         const occurrence = seen.get(text) ?? 0;
         seen.set(text, occurrence + 1);
         const entry = entryOf(kind, text);
-        const key = entry
-          ? (await insertEntry(tx, kind.kind, entry, sameRecord(kind), occurrence)).key
-          : await keepUnreadable(tx, kind.kind, text, occurrence);
-        keys.push({ kind, key, text });
+        let placed: { record: StoredRecord; added: boolean };
+        if (entry) placed = await placeEntry((key) => held.get(key), entry, sameRecord(kind), occurrence);
+        else {
+          const record = unreadableRecord(text, occurrence);
+          placed = { record, added: !held.has(record.key) };
+        }
+        if (placed.added) {
+          held.set(placed.record.key, placed.record);
+          added.push(placed.record);
+        }
+        copied.push({ kind, record: placed.record });
       }
+      await tx.putMany(kind.kind, added);
     }
     await rebuildSummary(tx);
-    return keys;
+    return copied;
   });
 
   const missing = await records.read(async (tx) => {
-    let count = 0;
-    for (const { kind, key, text } of expected) {
-      const stored = await tx.get(kind.kind, key);
-      if (!stored || !(stored.text === text || sameRecord(kind)(stored.text, text))) count++;
+    const stored = new Map<string, Map<string, StoredRecord>>();
+    for (const { kind } of lists) {
+      stored.set(kind.kind, new Map((await tx.list(kind.kind)).map((record) => [record.key, record])));
     }
-    return count;
+    return expected.filter(({ kind, record }) => stored.get(kind.kind)?.get(record.key)?.text !== record.text).length;
   });
   if (missing > 0) throw new Error(`${missing} of ${expected.length} copied entries are missing from the records`);
 

@@ -1,5 +1,5 @@
 import type { LocalDateTime } from '../platform/time/localDateTime';
-import type { RecordKind, RecordQuery, RecordWriter } from '../platform/records/recordStore';
+import type { RecordKind, RecordQuery, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 
 // How the services lay entries out in the record store: each record is keyed by its own id and ordered by its moment,
 // and an entry that cannot be read is kept under a key of its own with no moment.
@@ -42,31 +42,38 @@ export interface Entry {
 }
 
 /**
- * Stores the entry under its id, or, when another entry holds the id (two windows finishing in one millisecond),
+ * Where an entry goes: under its id, or, when another entry holds the id (two windows finishing in one millisecond),
  * under "<id>#2", "#3"… With `same` (which compares two texts), an entry already stored that many times over
- * (`occurrence`, from 0) is not stored again: copying the same list twice, or importing the same file twice, adds
- * nothing, while a list that held one entry twice keeps both. The result is the key the entry is stored under and
- * whether it was new.
+ * (`occurrence`, from 0) is found where it is: copying the same list twice, or importing the same file twice, adds
+ * nothing, while a list that held one entry twice keeps both. `stored` looks a key up.
  */
+export async function placeEntry(
+  stored: (key: string) => StoredRecord | undefined | Promise<StoredRecord | undefined>,
+  entry: Entry,
+  same?: (storedText: string, text: string) => boolean,
+  occurrence = 0,
+): Promise<{ record: StoredRecord; added: boolean }> {
+  let matched = 0;
+  for (let n = 1; ; n++) {
+    const key = n === 1 ? entry.id : `${entry.id}#${n}`;
+    const found = await stored(key);
+    if (!found) return { record: { key, at: atOf(entry.moment, key), text: entry.text }, added: true };
+    if (same && found.at !== '' && same(found.text, entry.text) && matched++ === occurrence) {
+      return { record: found, added: false };
+    }
+  }
+}
+
+/** Stores the entry where `placeEntry` puts it; the result is its key and whether it was new. */
 export async function insertEntry(
   tx: RecordWriter,
   kind: RecordKind,
   entry: Entry,
   same?: (storedText: string, text: string) => boolean,
-  occurrence = 0,
 ): Promise<{ key: string; added: boolean }> {
-  let matched = 0;
-  for (let n = 1; ; n++) {
-    const key = n === 1 ? entry.id : `${entry.id}#${n}`;
-    const stored = await tx.get(kind, key);
-    if (!stored) {
-      await tx.put(kind, { key, at: atOf(entry.moment, key), text: entry.text });
-      return { key, added: true };
-    }
-    if (same && stored.at !== '' && same(stored.text, entry.text) && matched++ === occurrence) {
-      return { key, added: false };
-    }
-  }
+  const { record, added } = await placeEntry((key) => tx.get(kind, key), entry, same);
+  if (added) await tx.put(kind, record);
+  return { key: record.key, added };
 }
 
 /** The keys of the entries stored for one id: the id itself and "<id>#n". */
@@ -76,13 +83,11 @@ export function keysOfId(id: string): RecordQuery {
 }
 
 /**
- * Keeps an entry that cannot be read, under a key made from its text and how often that text came before it in the
+ * An entry that cannot be read, kept under a key made from its text and how often that text came before it in the
  * same list, so copying the same list again stores nothing twice.
  */
-export async function keepUnreadable(tx: RecordWriter, kind: RecordKind, text: string, occurrence: number) {
-  const key = `unreadable:${hashText(text)}:${occurrence}`;
-  if (!(await tx.get(kind, key))) await tx.put(kind, { key, at: '', text });
-  return key;
+export function unreadableRecord(text: string, occurrence: number): StoredRecord {
+  return { key: `unreadable:${hashText(text)}:${occurrence}`, at: '', text };
 }
 
 /** FNV-1a over the UTF-16 units, as 8 hex digits. */

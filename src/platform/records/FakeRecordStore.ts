@@ -103,6 +103,10 @@ class FakeTx implements RecordWriter {
     return Promise.resolve();
   }
 
+  async putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void> {
+    for (const record of records) await this.put(kind, record);
+  }
+
   delete(kind: RecordKind, key: string): Promise<void> {
     this.table(kind).delete(key);
     return Promise.resolve();

@@ -1,5 +1,5 @@
 import initSqlJs, { type Database, type SqlValue } from 'sql.js';
-import type { capSQLiteChanges, DBSQLiteValues } from '@capacitor-community/sqlite';
+import type { capSQLiteChanges, capSQLiteSet, DBSQLiteValues } from '@capacitor-community/sqlite';
 import type { SqlConnection } from './recordStoreNative';
 
 let engine: ReturnType<typeof initSqlJs> | null = null;
@@ -21,6 +21,15 @@ export class FakeSqliteConnection implements SqlConnection {
   execute(statements: string, transaction = true): Promise<capSQLiteChanges> {
     return this.attempt(statements, () => {
       this.db.exec(transaction ? `BEGIN;${statements};COMMIT;` : statements);
+      return { changes: { changes: this.db.getRowsModified() } };
+    });
+  }
+
+  executeSet(set: capSQLiteSet[], transaction = true): Promise<capSQLiteChanges> {
+    return this.attempt(set.map((item) => item.statement).join(';'), () => {
+      if (transaction) this.db.exec('BEGIN');
+      for (const { statement, values } of set) this.db.run(statement ?? '', (values ?? []) as SqlValue[]);
+      if (transaction) this.db.exec('COMMIT');
       return { changes: { changes: this.db.getRowsModified() } };
     });
   }

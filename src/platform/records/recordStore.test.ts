@@ -21,12 +21,14 @@ describe.each(backends)('the record store on %s', (_name, open) => {
       await tx.put('sessions', record('a', '2026-01-01', 'first'));
       await tx.put('sessions', record('a', '2026-01-02', 'second'));
       await tx.put('thoughts', record('a', '2026-01-03', 'thought'));
+      await tx.putMany('customPatterns', [record('p', '1'), record('q', '2'), record('p', '3', 'again')]);
     });
     await store.read(async (tx) => {
       expect(await tx.get('sessions', 'a')).toEqual(record('a', '2026-01-02', 'second'));
       expect(await tx.get('thoughts', 'a')).toEqual(record('a', '2026-01-03', 'thought'));
       expect(await tx.get('ratingCheckIns', 'a')).toBeUndefined();
       expect(await tx.count('sessions')).toBe(1);
+      expect(await tx.list('customPatterns')).toEqual([record('q', '2'), record('p', '3', 'again')]);
     });
   });
 

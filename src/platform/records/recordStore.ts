@@ -50,6 +50,8 @@ export interface RecordReader {
 export interface RecordWriter extends RecordReader {
   /** Stores the record under its key, replacing what was there. */
   put(kind: RecordKind, record: StoredRecord): Promise<void>;
+  /** Stores many records at once, as `put` would one by one (a whole history moved in one step). */
+  putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void>;
   delete(kind: RecordKind, key: string): Promise<void>;
   clear(kind: RecordKind): Promise<void>;
   putMeta(name: string, text: string): Promise<void>;

@@ -16,7 +16,7 @@ export const NATIVE_DATABASE_NAME = 'halcyra';
 /** The calls of the plugin's connection this store makes. */
 export type SqlConnection = Pick<
   SQLiteDBConnection,
-  'execute' | 'query' | 'run' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction'
+  'execute' | 'executeSet' | 'query' | 'run' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction'
 >;
 
 // Table names come from this fixed list only; every value reaches SQLite as a bound parameter.
@@ -128,6 +128,16 @@ class SqlTx implements RecordWriter {
     await this.db.run(
       `INSERT OR REPLACE INTO ${table(kind)} (key, at, text) VALUES (?, ?, ?)`,
       [record.key, record.at, record.text],
+      false,
+    );
+  }
+
+  // One call over the bridge for the whole batch, rather than one per record.
+  async putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void> {
+    if (records.length === 0) return;
+    const statement = `INSERT OR REPLACE INTO ${table(kind)} (key, at, text) VALUES (?, ?, ?)`;
+    await this.db.executeSet(
+      records.map((record) => ({ statement, values: [record.key, record.at, record.text] })),
       false,
     );
   }

@@ -108,6 +108,12 @@ class DexieTx implements RecordWriter {
       .then(() => undefined);
   }
 
+  putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void> {
+    return this.records(kind)
+      .bulkPut(records.map(({ key, at, text }) => ({ key, at, text })))
+      .then(() => undefined);
+  }
+
   delete(kind: RecordKind, key: string): Promise<void> {
     return this.records(kind).delete(key);
   }
