@@ -399,3 +399,41 @@ test('the focus comes back to what opened a sheet or a dialog', async ({ page })
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(summary).toBeFocused();
 });
+
+test('a long history shows a page at a time, "Show earlier thoughts" adds the next, and a delete keeps the place', async ({
+  page,
+}) => {
+  const many = Array.from({ length: 60 }, (_, i) => {
+    const at = new Date(2026, 5, 16, 0, 0).getTime() - i * 3_600_000;
+    const d = new Date(at);
+    const stamp = `2026-06-${String(d.getDate()).padStart(2, '0')}T${String(d.getHours()).padStart(2, '0')}:00:00.000`;
+    return thoughtJson(String(1000 + i), `thought number ${i + 1}`, i % 2 ? ['worry'] : ['health'], stamp);
+  });
+  await seedPreferences(page, { labeled_thoughts: many });
+  await openThoughtLabeling(page);
+  await openHistory(page);
+  await expect(cards(page)).toHaveCount(40);
+  await expect(page.getByText('TOTAL THOUGHTS').locator('xpath=following-sibling::*[1]')).toHaveText('60');
+
+  const earlier = page.getByRole('button', { name: 'Show earlier thoughts' });
+  await earlier.click();
+  await expect(cards(page)).toHaveCount(60);
+  await expect(earlier).toHaveCount(0);
+  // The focus lands on the first card the page added, newest first throughout.
+  await expect(cards(page).nth(40)).toBeFocused();
+  await expect(cards(page).nth(40).locator('p')).toHaveText('thought number 41');
+
+  const target = cards(page).nth(49);
+  await target.scrollIntoViewIfNeeded();
+  const before = (await cards(page).nth(50).boundingBox())!.y;
+  const targetY = (await target.boundingBox())!.y;
+  await target.getByRole('button', { name: /^Delete thought from/ }).click();
+  await page.getByRole('alertdialog', { name: 'Delete Thought?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(notice(page, 'Thought deleted')).toBeVisible();
+  await expect(cards(page)).toHaveCount(59);
+  // The card after the deleted one moved up into its place: the list kept its scroll position and every page.
+  await expect(cards(page).nth(49).locator('p')).toHaveText('thought number 51');
+  expect(Math.abs((await cards(page).nth(49).boundingBox())!.y - targetY)).toBeLessThan(2);
+  expect(before).toBeGreaterThan(targetY);
+  await page.screenshot({ path: 'test-results/thought-history-after-delete.png' });
+});
