@@ -289,7 +289,7 @@ export class BackupService {
       const summary = await summaryForWrite(tx);
       let sessionsAdded = 0;
       for (const entry of backup.sessions) {
-        const { key, added } = await insertEntry(
+        const { record, added } = await insertEntry(
           tx,
           'sessions',
           { id: entry.id, moment: entry.moment, text: entry.storedText },
@@ -297,8 +297,7 @@ export class BackupService {
         );
         if (!added) continue;
         sessionsAdded++;
-        const stored = await tx.get('sessions', key);
-        if (stored) addToSummary(summary, entry.record, stored.at, stored.text);
+        addToSummary(summary, entry.record, record.at, record.text);
       }
       if (sessionsAdded > 0) await writeSummary(tx, summary);
       let thoughtsAdded = 0;

@@ -21,6 +21,7 @@ import {
   addToSummary,
   deleteSummary,
   readSummary,
+  rebuildSummary,
   summaryForWrite,
   writeSummary,
   type SessionSummary,
@@ -69,9 +70,8 @@ export class ProgressStorageService {
     const records = await this._records();
     await records.write(async (tx) => {
       const summary = await summaryForWrite(tx);
-      const { key } = await insertEntry(tx, 'sessions', entry);
-      const stored = await tx.get('sessions', key);
-      if (stored) addToSummary(summary, session, stored.at, text);
+      const { record } = await insertEntry(tx, 'sessions', entry);
+      addToSummary(summary, session, record.at, text);
       await writeSummary(tx, summary);
     });
   }
@@ -157,7 +157,7 @@ export class ProgressStorageService {
       damagedCount: await tx.count('sessions', UNREADABLE),
     });
     let read = await records.read(async (tx) => figures(tx, await readSummary(tx)));
-    if (!read.summary) read = await records.write(async (tx) => figures(tx, await summaryForWrite(tx)));
+    if (!read.summary) read = await records.write(async (tx) => figures(tx, await rebuildSummary(tx)));
     const summary = read.summary as SessionSummary;
     return new ProgressStats({
       todayCount: read.todayCount,
@@ -214,7 +214,7 @@ export class ProgressStorageService {
 
   private async _summary(): Promise<SessionSummary> {
     const records = await this._records();
-    return (await records.read(readSummary)) ?? (await records.write(summaryForWrite));
+    return (await records.read((tx) => readSummary(tx))) ?? (await records.write(rebuildSummary));
   }
 
   /** Today and this week's Monday as calendar day numbers. */

@@ -64,16 +64,16 @@ export async function placeEntry(
   }
 }
 
-/** Stores the entry where `placeEntry` puts it; the result is its key and whether it was new. */
+/** Stores the entry where `placeEntry` puts it; the result is its record and whether it was new. */
 export async function insertEntry(
   tx: RecordWriter,
   kind: RecordKind,
   entry: Entry,
   same?: (storedText: string, text: string) => boolean,
-): Promise<{ key: string; added: boolean }> {
-  const { record, added } = await placeEntry((key) => tx.get(kind, key), entry, same);
-  if (added) await tx.put(kind, record);
-  return { key: record.key, added };
+): Promise<{ record: StoredRecord; added: boolean }> {
+  const placed = await placeEntry((key) => tx.get(kind, key), entry, same);
+  if (placed.added) await tx.put(kind, placed.record);
+  return placed;
 }
 
 /** The keys of the entries stored for one id: the id itself and "<id>#n". */

@@ -52,17 +52,24 @@ function insertDay(days: number[], day: number): void {
   if (days[low] !== day) days.splice(low, 0, day);
 }
 
-/** The kept summary when it can be read and still matches the number of readable sessions. */
-export async function readSummary(tx: RecordReader): Promise<SessionSummary | undefined> {
+/**
+ * The kept summary when it can be read and, with `verify`, still matches the number of readable sessions (a count
+ * the database makes off the main thread).
+ */
+export async function readSummary(tx: RecordReader, verify = true): Promise<SessionSummary | undefined> {
   const text = await tx.getMeta(SUMMARY_NAME);
   const summary = text === undefined ? undefined : parseSummary(text);
-  if (!summary) return undefined;
+  if (!summary || !verify) return summary;
   return summary.total === (await tx.count('sessions', READABLE)) ? summary : undefined;
 }
 
-/** The summary as kept, or rebuilt from every session record (and kept) when it is missing or damaged. */
+/**
+ * The summary as kept, or rebuilt from every session record (and kept) when it is missing or damaged. A write
+ * takes a readable summary as it is: every write keeps it in step, and a summary that fell out of step is found and
+ * rebuilt by the next reading of the figures, whose count then differs from the total.
+ */
 export async function summaryForWrite(tx: RecordWriter): Promise<SessionSummary> {
-  return (await readSummary(tx)) ?? (await rebuildSummary(tx));
+  return (await readSummary(tx, false)) ?? (await rebuildSummary(tx));
 }
 
 export async function rebuildSummary(tx: RecordWriter): Promise<SessionSummary> {
