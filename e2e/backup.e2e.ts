@@ -1,6 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { at, expect, NOW, readPreference, seedPreferences, sessionJson, storedRecords, test } from './fixtures';
+import {
+  at,
+  backupFile,
+  backupSettings as settings,
+  expect,
+  NOW,
+  readPreference,
+  seedPreferences,
+  sessionJson,
+  storedRecords,
+  test,
+} from './fixtures';
 
 // Backing up through the settings with the browser's own download and file chooser, on the production build.
 
@@ -19,26 +30,6 @@ const thought = JSON.stringify({
   labels: ['social'],
   timestamp: '2026-06-16T08:00:00.000',
 });
-
-const settings = {
-  weeklyGoal: 30,
-  hapticsEnabled: true,
-  showStatsOnHome: true,
-  audioEnabled: { breathing: true, 'guided-breathing': true },
-};
-
-/** A backup file as the app writes it, with the given members in place of the defaults. */
-function backupFile(over: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    format: 'halcyra-backup',
-    version: 1,
-    exportedAt: '2026-06-17T22:00:00.000Z',
-    settings,
-    sessions: [],
-    thoughts: [],
-    ...over,
-  });
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('./');

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { daysAgo, expect, NOW, seedPreferences, sessionJson, storedRecords, storedSessions, test } from './fixtures';
+import {
+  backupFile,
+  daysAgo,
+  expect,
+  NOW,
+  seedPreferences,
+  sessionJson,
+  storedRecords,
+  storedSessions,
+  test,
+} from './fixtures';
 import { openFromHome, openPaused } from './pausedClock';
 
 // What the user recorded is never lost: not to two tabs at once, not to a stored value the app cannot read, not to
@@ -85,19 +95,7 @@ test('a backup imported in one tab while the other saves a session loses neither
       sessionJson('box', 'Box Breathing', daysAgo(2, run)),
       sessionJson('calming', 'Calming Breath', daysAgo(3, run)),
     ];
-    const file = JSON.stringify({
-      format: 'halcyra-backup',
-      version: 1,
-      exportedAt: NOW.toISOString(),
-      settings: {
-        weeklyGoal: 30,
-        hapticsEnabled: true,
-        showStatsOnHome: true,
-        audioEnabled: { breathing: true, 'guided-breathing': true },
-      },
-      sessions: imported.map((text) => JSON.parse(text) as unknown),
-      thoughts: [],
-    });
+    const file = backupFile({ sessions: imported.map((text) => JSON.parse(text) as unknown) });
     // Only the tab in front draws frames, which a tap waits for: each tab comes to the front for its own taps.
     await importing.bringToFront();
     const chooser = importing.waitForEvent('filechooser');
@@ -194,10 +192,11 @@ test('a profile stored by the version before moves into the database on first st
     today,
     sessionJson('box', 'Box Breathing', daysAgo(0, 9)),
   ];
+  const labels = ['social', 'worry'];
   const thought = JSON.stringify({
-    id: '1781600000000',
-    text: 'Everyone will notice',
-    labels: ['social'],
+    id: '1781500000000',
+    text: 'They will see',
+    labels,
     timestamp: '2026-06-16T08:00:00.000',
   });
   await seedPreferences(page, { exercise_sessions: sessions, labeled_thoughts: [thought], weekly_goal: 12 });

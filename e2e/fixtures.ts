@@ -135,6 +135,27 @@ export function sessionJson(exerciseId: string, exerciseName: string, at: Date, 
   return JSON.stringify({ id: String(at.getTime()), exerciseId, exerciseName, completedAt, durationSeconds });
 }
 
+/** The settings of a fresh installation, as a backup file holds them. */
+export const backupSettings = {
+  weeklyGoal: 30,
+  hapticsEnabled: true,
+  showStatsOnHome: true,
+  audioEnabled: { breathing: true, 'guided-breathing': true },
+};
+
+/** A backup file as the app writes it, with the given members in place of the defaults. */
+export function backupFile(over: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    format: 'halcyra-backup',
+    version: 1,
+    exportedAt: '2026-06-17T22:00:00.000Z',
+    settings: backupSettings,
+    sessions: [],
+    thoughts: [],
+    ...over,
+  });
+}
+
 /**
  * The moment every browser test starts from: a Wednesday evening, so "this week" holds Monday to today and
  * "yesterday" lies in it, on whatever day and in whatever zone the machine runs the suite.

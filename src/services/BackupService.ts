@@ -1,11 +1,9 @@
 import type { ExerciseSession } from '../models/ExerciseSession';
 import type { LabeledThought } from '../models/LabeledThought';
 import { MAX_THOUGHT_CHARACTERS, countCharacters } from '../models/thoughtCharacters';
-import { systemClock, type Clock } from '../platform/time/clock';
 import type { LocalDateTime } from '../platform/time/localDateTime';
-import { getPreferences } from '../platform/preferences/preferences';
-import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
-import type { RecordReader, RecordStoreProvider } from '../platform/records/recordStore';
+import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import type { RecordReader } from '../platform/records/recordStore';
 import {
   AudioExerciseKeys,
   DEFAULT_AUDIO_ENABLED,
@@ -18,7 +16,7 @@ import {
 import { ProgressStorageService } from './ProgressStorageService';
 import { READABLE, UNREADABLE, insertEntry } from './recordEntries';
 import { SESSIONS, THOUGHTS, sameRecord, type EntryKind } from './recordKinds';
-import { migratedRecords } from './records';
+import { ProfileService } from './profileService';
 import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';
 
 /** The name every backup file carries, so a file of another kind is never mistaken for one. */
@@ -225,17 +223,7 @@ function parseEntries<T>(
 }
 
 /** Writes everything the user recorded into one file and brings it back. Holds nothing itself. */
-export class BackupService {
-  private readonly _records: RecordStoreProvider;
-
-  constructor(
-    private readonly _prefs: PreferencesProvider = getPreferences,
-    private readonly _clock: Clock = systemClock,
-    records?: RecordStoreProvider,
-  ) {
-    this._records = migratedRecords(_prefs, records);
-  }
-
+export class BackupService extends ProfileService {
   /** The name for a backup saved now. */
   fileName(): string {
     return backupFileName(this._clock.now());

@@ -1,9 +1,7 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { ProgressStats } from '../models/ProgressStats';
-import { systemClock, type Clock } from '../platform/time/clock';
-import { getPreferences } from '../platform/preferences/preferences';
-import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
-import type { RecordReader, RecordStoreProvider, StoredRecord } from '../platform/records/recordStore';
+import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import type { RecordReader, StoredRecord } from '../platform/records/recordStore';
 import {
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
@@ -15,8 +13,8 @@ import {
   isWeeklyGoalInRange,
 } from './preferenceKeys';
 import { READABLE, UNREADABLE, daysRange, insertEntry } from './recordEntries';
-import { SESSIONS, decodeAll, entryOf } from './recordKinds';
-import { migratedRecords } from './records';
+import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
+import { ProfileService } from './profileService';
 import {
   addToSummary,
   deleteSummary,
@@ -49,17 +47,7 @@ export interface WeeklyGoalReading {
  * The user's recorded sessions, one record each in the record store, and the settings in the preferences store.
  * Holds nothing itself: every call goes to the stores, so every screen's service sees the same data.
  */
-export class ProgressStorageService {
-  private readonly _records: RecordStoreProvider;
-
-  constructor(
-    private readonly _prefs: PreferencesProvider = getPreferences,
-    private readonly _clock: Clock = systemClock,
-    records?: RecordStoreProvider,
-  ) {
-    this._records = migratedRecords(_prefs, records);
-  }
-
+export class ProgressStorageService extends ProfileService {
   /**
    * Stores the session as one record and counts it into the summary, in one transaction. Every save is a new
    * record: two windows finishing the same exercise on the same frame record two equal sessions, and both are kept.
@@ -83,11 +71,8 @@ export class ProgressStorageService {
 
   /** The readable sessions, oldest first, with the number of stored entries that could not be read. */
   async getSessionsReport(): Promise<SessionsReport> {
-    const records = await this._records();
-    return records.read(async (tx) => {
-      const { records: sessions, unreadable } = decodeAll(SESSIONS, texts(await tx.list('sessions', READABLE)));
-      return { sessions, damagedCount: unreadable + (await tx.count('sessions', UNREADABLE)) };
-    });
+    const { records, damagedCount } = await readAll(await this._records(), SESSIONS);
+    return { sessions: records, damagedCount };
   }
 
   /** Calls `listener` whenever the records change, here or in another window; resolves to the unsubscribe. */

@@ -3,7 +3,7 @@ import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
 import type { RecordStoreProvider, StoredRecord } from '../platform/records/recordStore';
 import { READABLE, UNREADABLE, insertEntry, keysOfId } from './recordEntries';
-import { THOUGHTS, decodeAll, entryOf } from './recordKinds';
+import { THOUGHTS, decodeAll, entryOf, readAll } from './recordKinds';
 import { migratedRecords } from './records';
 
 /** The readable saved thoughts and how many stored entries beside them could not be read. */
@@ -40,11 +40,8 @@ export class ThoughtStorageService {
 
   /** The readable thoughts, oldest first, with the number of stored entries that could not be read. */
   async getThoughtsReport(): Promise<ThoughtsReport> {
-    const records = await this._records();
-    return records.read(async (tx) => {
-      const { records: thoughts, unreadable } = decodeAll(THOUGHTS, texts(await tx.list('thoughts', READABLE)));
-      return { thoughts, damagedCount: unreadable + (await tx.count('thoughts', UNREADABLE)) };
-    });
+    const { records, damagedCount } = await readAll(await this._records(), THOUGHTS);
+    return { thoughts: records, damagedCount };
   }
 
   /** Every readable thought, newest first. */

@@ -1,8 +1,8 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { LabeledThought } from '../models/LabeledThought';
-import type { RecordKind } from '../platform/records/recordStore';
+import type { RecordKind, RecordStore } from '../platform/records/recordStore';
 import type { LocalDateTime } from '../platform/time/localDateTime';
-import type { Entry } from './recordEntries';
+import { READABLE, UNREADABLE, type Entry } from './recordEntries';
 
 /** How the entries of one kind are read from their stored text. */
 export interface EntryKind<T> {
@@ -46,6 +46,20 @@ export function sameRecord(kind: EntryKind<{ toJsonText(): string }>): (a: strin
       return false;
     }
   };
+}
+
+/** Every readable record of a kind in time order, with how many stored entries beside them cannot be read. */
+export async function readAll<T>(
+  store: RecordStore,
+  kind: EntryKind<T>,
+): Promise<{ records: T[]; damagedCount: number }> {
+  return store.read(async (tx) => {
+    const { records, unreadable } = decodeAll(
+      kind,
+      (await tx.list(kind.kind, READABLE)).map((record) => record.text),
+    );
+    return { records, damagedCount: unreadable + (await tx.count(kind.kind, UNREADABLE)) };
+  });
 }
 
 /** Decodes the records of a list, leaving out (and counting) those that cannot be read. */

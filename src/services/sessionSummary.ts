@@ -95,14 +95,14 @@ export function deleteSummary(tx: RecordWriter): Promise<void> {
 }
 
 function parseSummary(text: string): SessionSummary | undefined {
-  let value: unknown;
+  let value: Partial<Record<keyof SessionSummary, unknown>>;
   try {
-    value = JSON.parse(text);
+    // A summary cut short, or of another shape, is rebuilt like a missing one.
+    value = Object(JSON.parse(text)) as typeof value;
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { v, total, exercises, days } = value as Partial<Record<keyof SessionSummary, unknown>>;
+  const { v, total, exercises, days } = value;
   const wellFormed =
     v === SUMMARY_VERSION &&
     Number.isSafeInteger(total) &&

@@ -45,6 +45,11 @@ function setup() {
   const engine = new FakeWaveformEngine();
   const prefs = new FakePreferences();
   const records = new FakeRecordStore();
+  const store = new ProgressStorageService(
+    () => Promise.resolve(prefs),
+    clock,
+    () => Promise.resolve(records),
+  );
   const errors: string[] = [];
   const completions: string[] = [];
   const onExit = vi.fn();
@@ -52,11 +57,7 @@ function setup() {
     service: new SoundTherapyService(engine),
     timers: new ScreenTimers(),
     clock,
-    store: new ProgressStorageService(
-      () => Promise.resolve(prefs),
-      clock,
-      () => Promise.resolve(records),
-    ),
+    store,
     onExit,
     onError: (message) => errors.push(message),
     onCompleted: (message) => completions.push(message),

@@ -75,11 +75,11 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   private _filter: string | null = null;
   private _damagedCount = 0;
   private _total = 0;
-  /** Where the next earlier page starts, or undefined when the oldest thought is shown. */
-  private _earlier: string | undefined;
-  private _loadingEarlier = false;
   /** Only the newest load may show its result: a filter changed mid-read must not show the old filter's list. */
   private _loadGeneration = 0;
+  /** Where the next earlier page starts (none once the oldest thought shows), and whether it is being read. */
+  private _earlier: string | undefined;
+  private _loadingEarlier = false;
 
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;

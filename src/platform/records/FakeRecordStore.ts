@@ -1,14 +1,6 @@
 import { serialQueue } from '../serialQueue';
-import {
-  RECORD_KINDS,
-  inRange,
-  type RecordKind,
-  type RecordQuery,
-  type RecordReader,
-  type RecordStore,
-  type RecordWriter,
-  type StoredRecord,
-} from './recordStore';
+import { RECORD_KINDS, inRange } from './recordStore';
+import type { RecordKind, RecordQuery, RecordReader, RecordStore, RecordWriter, StoredRecord } from './recordStore';
 
 type Tables = Map<RecordKind, Map<string, StoredRecord>>;
 

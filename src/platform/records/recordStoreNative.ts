@@ -1,14 +1,7 @@
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { serialQueue } from '../serialQueue';
-import {
-  RECORD_KINDS,
-  type RecordKind,
-  type RecordQuery,
-  type RecordReader,
-  type RecordStore,
-  type RecordWriter,
-  type StoredRecord,
-} from './recordStore';
+import { RECORD_KINDS } from './recordStore';
+import type { RecordKind, RecordQuery, RecordReader, RecordStore, RecordWriter, StoredRecord } from './recordStore';
 
 /** The plugin names the file "<name>SQLite.db" in the app's databases folder, which the backup rules name too. */
 export const NATIVE_DATABASE_NAME = 'halcyra';

@@ -1,13 +1,6 @@
 import Dexie, { type Collection, type Table, type Transaction } from 'dexie';
-import {
-  RECORD_KINDS,
-  type RecordKind,
-  type RecordQuery,
-  type RecordReader,
-  type RecordStore,
-  type RecordWriter,
-  type StoredRecord,
-} from './recordStore';
+import { RECORD_KINDS } from './recordStore';
+import type { RecordKind, RecordQuery, RecordReader, RecordStore, RecordWriter, StoredRecord } from './recordStore';
 
 /** The app's database on the origin. */
 const WEB_DATABASE_NAME = 'halcyra';
