@@ -2,7 +2,7 @@ import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
 import { getRecordStore } from '../platform/records/records';
 import type { RecordStore, RecordStoreProvider } from '../platform/records/recordStore';
-import { migrateLegacyLists } from './legacyMigration';
+import { PreferenceKeys } from './preferenceKeys';
 
 const migrations = new WeakMap<RecordStore, Promise<void>>();
 
@@ -19,7 +19,13 @@ export function migratedRecords(
     const store = await records();
     let migrating = migrations.get(store);
     if (!migrating) {
-      migrating = prefs().then((loaded) => migrateLegacyLists(loaded, store));
+      migrating = prefs().then(async (loaded) => {
+        const legacy = [PreferenceKeys.exerciseSessions, PreferenceKeys.labeledThoughts];
+        if (legacy.every((key) => loaded.getStoredText(key) === undefined)) return;
+        // Only a profile from before the record store needs the move, so only then is its code loaded.
+        const { migrateLegacyLists } = await import('./legacyMigration');
+        await migrateLegacyLists(loaded, store);
+      });
       migrations.set(store, migrating);
       migrating.catch(() => {
         if (migrations.get(store) === migrating) migrations.delete(store);
