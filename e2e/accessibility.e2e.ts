@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { daysAgo, expect, seedPreferences, sessionJson, test } from './fixtures';
+import { daysAgo, expect, saveSessionElsewhere, seedPreferences, sessionJson, storedSessions, test } from './fixtures';
 import { openPaused, runUntilVisible as runPausedUntilVisible } from './pausedClock';
 
 // Every screen state is checked in the light and the dark look, each in its default and its high-contrast form:
@@ -575,13 +575,8 @@ test('the progress screen reloads from its Reload button as from a pull', async 
   const before = Number((await goal.getAttribute('aria-valuetext'))?.match(/^(\d+) of 30 sessions$/)?.[1]);
   expect([1, 2]).toContain(before);
   // A session of today stored meanwhile (another tab) shows after the reload.
-  await page.evaluate(() => {
-    const key = 'halcyra.exercise_sessions';
-    const stored = JSON.parse(localStorage.getItem(key) ?? '{"value":[]}') as { type: string; value: string[] };
-    const today = JSON.parse(stored.value.at(-1) ?? '{}') as Record<string, unknown>;
-    stored.value.push(JSON.stringify({ ...today, id: 'reloaded' }));
-    localStorage.setItem(key, JSON.stringify(stored));
-  });
+  const today = (await storedSessions(page)).at(-1)!;
+  await saveSessionElsewhere(page, JSON.stringify({ ...today, id: 'reloaded' }));
   await page.getByRole('button', { name: 'Reload' }).click();
   await runUntilVisible(page, goal);
   await expect(goal).toHaveAttribute('aria-valuetext', `${before + 1} of 30 sessions`);

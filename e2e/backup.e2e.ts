@@ -1,6 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { at, expect, NOW, readPreference, seedPreferences, sessionJson, test } from './fixtures';
+import {
+  at,
+  backupFile,
+  backupSettings as settings,
+  expect,
+  NOW,
+  readPreference,
+  seedPreferences,
+  sessionJson,
+  storedRecords,
+  test,
+} from './fixtures';
 
 // Backing up through the settings with the browser's own download and file chooser, on the production build.
 
@@ -19,26 +30,6 @@ const thought = JSON.stringify({
   labels: ['social'],
   timestamp: '2026-06-16T08:00:00.000',
 });
-
-const settings = {
-  weeklyGoal: 30,
-  hapticsEnabled: true,
-  showStatsOnHome: true,
-  audioEnabled: { breathing: true, 'guided-breathing': true },
-};
-
-/** A backup file as the app writes it, with the given members in place of the defaults. */
-function backupFile(over: Record<string, unknown> = {}): string {
-  return JSON.stringify({
-    format: 'halcyra-backup',
-    version: 1,
-    exportedAt: '2026-06-17T22:00:00.000Z',
-    settings,
-    sessions: [],
-    thoughts: [],
-    ...over,
-  });
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('./');
@@ -104,7 +95,7 @@ test('an exported file imports back after Clear All Data and restores the progre
   const content = await readFile(await download.path(), 'utf8');
   await expect(page.getByRole('status')).toHaveText(`Backup saved as ${FILE_NAME}`);
   const file = JSON.parse(content) as { sessions: unknown[]; thoughts: unknown[]; settings: unknown };
-  expect(file.sessions.map((s) => JSON.stringify(s))).toEqual(sessions);
+  expect(file.sessions.map((s) => JSON.stringify(s)).sort()).toEqual([...sessions].sort());
   expect(file.settings).toMatchObject({ weeklyGoal: 12, audioEnabled: { 'guided-breathing': false } });
 
   await page.getByRole('button', { name: 'Clear All Data' }).click();
@@ -113,7 +104,7 @@ test('an exported file imports back after Clear All Data and restores the progre
   await expect(clearDialog).toContainText('Export Backup');
   await clearDialog.getByRole('button', { name: 'Clear' }).click();
   await expect(page.getByRole('status')).toHaveText('All data cleared');
-  expect(await readPreference(page, 'exercise_sessions')).toBeUndefined();
+  expect(await storedRecords(page, 'sessions')).toEqual([]);
 
   await importFile(page, content);
   // The clearing took the goal back to 30, so the backup's settings differ and the app asks.
@@ -126,8 +117,8 @@ test('an exported file imports back after Clear All Data and restores the progre
   // The settings screen shows what the import wrote, without being reopened.
   await expect(page.getByRole('button', { name: 'Weekly Goal' })).toHaveAccessibleDescription('12 sessions per week');
 
-  expect(await readPreference(page, 'exercise_sessions')).toEqual(sessions);
-  expect(await readPreference(page, 'labeled_thoughts')).toEqual([thought]);
+  expect((await storedRecords(page, 'sessions')).sort()).toEqual([...sessions].sort());
+  expect(await storedRecords(page, 'thoughts')).toEqual([thought]);
   expect(await readPreference(page, 'audio_enabled_guided-breathing')).toBe(false);
 
   await back(page);
@@ -137,7 +128,7 @@ test('an exported file imports back after Clear All Data and restores the progre
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await importFile(page, content);
   await expect(page.getByRole('status')).toHaveText('Nothing new to import.');
-  expect(await readPreference(page, 'exercise_sessions')).toEqual(sessions);
+  expect((await storedRecords(page, 'sessions')).sort()).toEqual([...sessions].sort());
 });
 
 test('keeping my settings imports the records only', async ({ page }) => {
@@ -178,7 +169,7 @@ test('a file that cannot be imported changes nothing and says why in red', async
     await expect(message).toHaveCSS('background-color', RED);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   }
-  expect(await readPreference(page, 'exercise_sessions')).toEqual(sessions);
+  expect((await storedRecords(page, 'sessions')).sort()).toEqual([...sessions].sort());
   expect(await readPreference(page, 'weekly_goal')).toBe(12);
 });
 
@@ -191,7 +182,7 @@ test('a damaged entry is skipped and said, and the readable ones come in', async
   const message = page.getByRole('status');
   await expect(message).toHaveText('Imported 1 session. 2 entries could not be read and were skipped.');
   await expect(message).toHaveCSS('background-color', RED);
-  expect(await readPreference(page, 'exercise_sessions')).toEqual([sessions[1]]);
+  expect(await storedRecords(page, 'sessions')).toEqual([sessions[1]]);
 });
 
 test('a markup-like thought from a backup shows as text in the thought history', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, firstStoredSession, test } from './fixtures';
+import { expect, fillStorageOnRequest, firstStoredSession, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // Minutes of breathing run in seconds on the page's fake clock. Once paused, time moves only through `runFor`, which
@@ -85,21 +85,11 @@ test('the research page covers a running exercise without ticks, and the return 
 });
 
 test('a session that cannot be stored is said in a message, and the summary still shows', async ({ page }) => {
+  await fillStorageOnRequest(page);
   await openPaused(page);
   await chooseFromHome(page, '2-Minute Breathing', 'Breathing');
   await page.getByRole('button', { name: 'Start Now' }).click();
-  // Fill the origin's storage, as a phone with no room left would be.
-  await page.evaluate(() => {
-    let n = 0;
-    for (const size of [256 * 1024, 8 * 1024, 256, 8, 1]) {
-      const chunk = 'x'.repeat(size);
-      try {
-        for (;;) localStorage.setItem(`filler-${n++}`, chunk);
-      } catch {
-        // Full at this size: go on with smaller ones until not a byte is left.
-      }
-    }
-  });
+  await page.evaluate(() => ((window as unknown as { __storageFull: boolean }).__storageFull = true));
   await page.clock.runFor(121_000);
   await expect(page.getByRole('heading', { name: 'Exercise Complete' })).toBeVisible();
   await expect(page.getByRole('status').getByText('This session could not be saved.')).toBeVisible();

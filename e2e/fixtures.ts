@@ -22,6 +22,24 @@ export async function seedPreferences(page: Page, values: Record<string, Stored>
   }, entries);
 }
 
+/**
+ * From the moment the page sets `window.__storageFull`, every write to the database fails as the browser fails it on
+ * a full phone. Chromium sets a tab's quota at a share of the whole disk and offers no way to lower it for a test, so
+ * the refusal is made where the browser would make it, below the app and its database library.
+ */
+export async function fillStorageOnRequest(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const full = () => (window as unknown as { __storageFull?: boolean }).__storageFull === true;
+    for (const name of ['put', 'add'] as const) {
+      const original = IDBObjectStore.prototype[name];
+      IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: Parameters<typeof original>) {
+        if (full()) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return original.apply(this, args);
+      };
+    }
+  });
+}
+
 /** Twice the root font size from the first draw on, as the device's text-size setting would give it. */
 export async function doubleTextFromFirstDraw(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -39,10 +57,64 @@ export async function readPreference(page: Page, key: string): Promise<unknown> 
   }, key);
 }
 
-/** The sessions the app stored, in their stored order, parsed. */
+/**
+ * The texts of one kind of record the app stored in its database, in time order (those it could not read first);
+ * empty while the database does not exist yet.
+ */
+export async function storedRecords(page: Page, kind: 'sessions' | 'thoughts'): Promise<string[]> {
+  return page.evaluate(async (table) => {
+    const names = (await indexedDB.databases()).map((db) => db.name);
+    if (!names.includes('halcyra')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('halcyra');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const rows = await new Promise<{ at: string; text: string }[]>((resolve, reject) => {
+        const request = db.transaction(table).objectStore(table).index('at').getAll();
+        request.onsuccess = () => resolve(request.result as { at: string; text: string }[]);
+        request.onerror = () => reject(request.error);
+      });
+      return rows.map((row) => row.text);
+    } finally {
+      db.close();
+    }
+  }, kind);
+}
+
+/** The sessions the app stored, in time order, parsed. */
 export async function storedSessions(page: Page): Promise<Record<string, unknown>[]> {
-  const stored = ((await readPreference(page, 'exercise_sessions')) as string[] | undefined) ?? [];
-  return stored.map((text) => JSON.parse(text) as Record<string, unknown>);
+  return (await storedRecords(page, 'sessions')).map((text) => JSON.parse(text) as Record<string, unknown>);
+}
+
+/**
+ * Stores a session as another window of the app would have, straight into the database, without telling this window.
+ * The kept summary is dropped with it, as a write the app did not see leaves it out of step (and so rebuilt).
+ */
+export async function saveSessionElsewhere(page: Page, sessionText: string): Promise<void> {
+  await page.evaluate(async (text) => {
+    const session = JSON.parse(text) as { id: string; completedAt: string };
+    // The record's place in time, as the app lays it out: the day, then the microsecond of the day, then the key.
+    const parts = /^(\d+)-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d+)$/.exec(session.completedAt)!;
+    const [y, mo, d, h, mi, sec] = parts.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+    const day = Date.UTC(y, mo - 1, d) / 86_400_000 + 200_000_000;
+    const micros = ((h * 60 + mi) * 60 + sec) * 1_000_000 + Number(parts[7]!.padEnd(6, '0').slice(0, 6));
+    const at = `${String(day).padStart(9, '0')}T${String(micros).padStart(11, '0')} ${session.id}`;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('halcyra');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['sessions', 'meta'], 'readwrite');
+      tx.objectStore('sessions').put({ key: session.id, at, text });
+      tx.objectStore('meta').delete('sessionSummary');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, sessionText);
 }
 
 /** The first recorded session, once the app's write has landed: it follows the summary on screen by a moment. */
@@ -61,6 +133,27 @@ export function sessionJson(exerciseId: string, exerciseName: string, at: Date, 
     `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T` +
     `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
   return JSON.stringify({ id: String(at.getTime()), exerciseId, exerciseName, completedAt, durationSeconds });
+}
+
+/** The settings of a fresh installation, as a backup file holds them. */
+export const backupSettings = {
+  weeklyGoal: 30,
+  hapticsEnabled: true,
+  showStatsOnHome: true,
+  audioEnabled: { breathing: true, 'guided-breathing': true },
+};
+
+/** A backup file as the app writes it, with the given members in place of the defaults. */
+export function backupFile(over: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    format: 'halcyra-backup',
+    version: 1,
+    exportedAt: '2026-06-17T22:00:00.000Z',
+    settings: backupSettings,
+    sessions: [],
+    thoughts: [],
+    ...over,
+  });
 }
 
 /**

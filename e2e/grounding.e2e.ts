@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, firstStoredSession, test } from './fixtures';
+import { expect, firstStoredSession, storedRecords, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // The grounding exercise through its real screen on the page's fake clock: once paused, time moves only through
@@ -88,5 +88,5 @@ test('leaving before the last step records nothing', async ({ page }) => {
   await expect(stepBack(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
-  expect(await readPreference(page, 'exercise_sessions')).toBeUndefined();
+  expect(await storedRecords(page, 'sessions')).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { daysAgo, expect, seedPreferences, sessionJson, test } from './fixtures';
+import { daysAgo, expect, saveSessionElsewhere, seedPreferences, sessionJson, test } from './fixtures';
 
 const cardTitles = [
   '2-Minute Breathing',
@@ -78,12 +78,8 @@ test('left open overnight, home shows the new day’s figures by morning and whe
 
   // A session saved meanwhile elsewhere (another tab) shows once the page is visible again.
   const morning = sessionJson('grounding', '5-4-3-2-1 Grounding', new Date(2026, 5, 18, 7, 45, 0));
-  await page.evaluate((session) => {
-    const key = 'halcyra.exercise_sessions';
-    const stored = JSON.parse(localStorage.getItem(key)!) as { type: string; value: string[] };
-    localStorage.setItem(key, JSON.stringify({ ...stored, value: [...stored.value, session] }));
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, morning);
+  await saveSessionElsewhere(page, morning);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Streak 2d' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, firstStoredSession, test } from './fixtures';
+import { expect, firstStoredSession, storedRecords, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // Progressive muscle relaxation through its real screen on the page's fake clock: once paused, time moves only
@@ -131,7 +131,7 @@ test('the research page opens over a running exercise, which carries on undernea
   await page.getByRole('button', { name: 'Stop' }).click();
   await expect(page.getByRole('button', { name: 'Today 0' })).toBeVisible();
   await page.clock.runFor(600_000);
-  expect(await readPreference(page, 'exercise_sessions')).toBeUndefined();
+  expect(await storedRecords(page, 'sessions')).toEqual([]);
 });
 
 test.describe('on a 320-wide phone', () => {

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { at, expect, NOW, readPreference, seedPreferences, sessionJson, test } from './fixtures';
+import {
+  at,
+  expect,
+  NOW,
+  readPreference,
+  saveSessionElsewhere,
+  seedPreferences,
+  sessionJson,
+  storedRecords,
+  test,
+} from './fixtures';
 
 const sessions = [
   sessionJson('calming', 'Calming Breath', at(9, 10)),
@@ -97,9 +107,7 @@ for (const [how, pull] of [
     await openFromHome(page, 'Progress');
     await expectEmptyProgress(page);
     // Another window of the app records a session meanwhile.
-    await page.evaluate((entry) => {
-      localStorage.setItem('halcyra.exercise_sessions', JSON.stringify({ type: 'stringList', value: [entry] }));
-    }, sessions[4]);
+    await saveSessionElsewhere(page, sessions[4]!);
 
     const box = await page.getByRole('region', { name: 'THIS WEEK' }).boundingBox();
     if (!box) throw new Error('no weekly overview');
@@ -152,9 +160,9 @@ test('clearing all data empties the progress screen and keeps haptics and saved 
   await expect(message).toHaveText('All data cleared');
   await expect(message).toHaveCSS('background-color', 'rgb(107, 114, 128)');
 
-  expect(await readPreference(page, 'exercise_sessions')).toBeUndefined();
+  expect(await storedRecords(page, 'sessions')).toEqual([]);
   expect(await readPreference(page, 'haptics_enabled')).toBe(false);
-  expect(await readPreference(page, 'labeled_thoughts')).toEqual(thoughts);
+  expect((await storedRecords(page, 'thoughts')).sort()).toEqual([...thoughts].sort());
   await expect(page.getByRole('switch', { name: 'Haptic Feedback' })).not.toBeChecked();
 
   await backToHome(page);
@@ -184,7 +192,7 @@ test('cancelling the question, or going back from it or from the goal sheet, cha
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Weekly Goal' })).toContainText('20 sessions per week');
   await expect(page.getByRole('status')).toHaveCount(0);
-  expect(await readPreference(page, 'exercise_sessions')).toEqual(sessions);
+  expect((await storedRecords(page, 'sessions')).sort()).toEqual([...sessions].sort());
   expect(await readPreference(page, 'weekly_goal')).toBe(20);
 });
 

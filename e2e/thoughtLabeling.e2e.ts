@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, seedPreferences, test } from './fixtures';
+import { expect, seedPreferences, storedRecords, test } from './fixtures';
 
 // Thought labeling through its real screens. Nothing here is timed, so the page clock only fixes the date the cards
 // are dated against; it runs on by itself.
@@ -68,7 +68,7 @@ test('a thought is written, labelled and saved, and the count follows', async ({
 
   await page.getByRole('button', { name: 'Save Thought' }).click();
   await expect(notice(page, 'Please select at least one label')).toBeVisible();
-  expect(await readPreference(page, 'labeled_thoughts')).toBeUndefined();
+  expect(await storedRecords(page, 'thoughts')).toEqual([]);
 
   const social = page.getByRole('checkbox', { name: 'Social', exact: true });
   await social.click();
@@ -81,7 +81,7 @@ test('a thought is written, labelled and saved, and the count follows', async ({
   await expect(page.getByRole('button', { name: '1 thoughts labeled View History' })).toBeVisible();
   await expect(input(page)).toHaveValue('');
 
-  const [stored] = (await readPreference(page, 'labeled_thoughts')) as string[];
+  const [stored] = await storedRecords(page, 'thoughts');
   const saved = JSON.parse(stored!) as Record<string, unknown>;
   expect(Object.keys(saved)).toEqual(['id', 'text', 'labels', 'timestamp']);
   expect(saved).toMatchObject({ text: 'I will mess up the talk\nand everyone will see', labels: ['worry', 'social'] });
@@ -92,7 +92,7 @@ test('a thought is written, labelled and saved, and the count follows', async ({
   await page.getByRole('button', { name: 'Start Over' }).click();
   await expect(input(page)).toHaveValue('');
   await expect(page.getByRole('button', { name: '1 thoughts labeled View History' })).toBeVisible();
-  expect(await readPreference(page, 'labeled_thoughts')).toHaveLength(1);
+  expect(await storedRecords(page, 'thoughts')).toHaveLength(1);
 
   // The research page opens over the screen and leaves it as it was.
   await labelThought(page, 'kept under the research page', ['Control']);
@@ -140,13 +140,13 @@ test('the history filters, deletes after a confirmation and clears everything, a
   await expect(deleteDialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await deleteDialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(cards(page)).toHaveCount(2);
-  expect(await readPreference(page, 'labeled_thoughts')).toHaveLength(3);
+  expect(await storedRecords(page, 'thoughts')).toHaveLength(3);
 
   await deleteOldest.click();
   await deleteDialog.getByRole('button', { name: 'Delete' }).click();
   await expect(notice(page, 'Thought deleted')).toBeVisible();
   await expect(cards(page).locator('p')).toHaveText(['the newest']);
-  expect(await readPreference(page, 'labeled_thoughts')).toHaveLength(2);
+  expect(await storedRecords(page, 'thoughts')).toHaveLength(2);
 
   // Clearing while filtered removes every thought, not only the ones shown.
   await page.getByRole('button', { name: 'Clear all thoughts' }).click();
@@ -155,7 +155,7 @@ test('the history filters, deletes after a confirmation and clears everything, a
   await clearDialog.getByRole('button', { name: 'Clear All' }).click();
   await expect(notice(page, 'All thoughts cleared')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'No Thoughts Found' })).toBeVisible();
-  expect(await readPreference(page, 'labeled_thoughts')).toBeUndefined();
+  expect(await storedRecords(page, 'thoughts')).toEqual([]);
   await page.getByRole('button', { name: 'Clear Filter' }).click();
   await expect(page.getByRole('heading', { name: 'No Thoughts Yet' })).toBeVisible();
   await expect(page.getByText('Start labeling your thoughts to see them here.')).toBeVisible();
@@ -248,7 +248,7 @@ test('emoji, right-to-left text and markup-like text are stored and shown exactl
   await labelThought(page, typed, ['Self-Doubt']);
   await page.getByRole('button', { name: 'Save Thought' }).click();
   await expect(notice(page, 'Thought labeled successfully!')).toBeVisible();
-  const [stored] = (await readPreference(page, 'labeled_thoughts')) as string[];
+  const [stored] = await storedRecords(page, 'thoughts');
   expect((JSON.parse(stored!) as { text: string }).text).toBe(typed);
 
   await openHistory(page);
@@ -277,7 +277,7 @@ test('a damaged saved entry is counted and kept, while the readable thoughts sti
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('heading', { name: 'No Thoughts Yet' })).toBeVisible();
   await expect(page.getByRole('note')).toHaveText('1 saved thought could not be read.');
-  expect(await readPreference(page, 'labeled_thoughts')).toEqual([damaged]);
+  expect(await storedRecords(page, 'thoughts')).toEqual([damaged]);
 });
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -398,4 +398,42 @@ test('the focus comes back to what opened a sheet or a dialog', async ({ page })
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(summary).toBeFocused();
+});
+
+test('a long history shows a page at a time, "Show earlier thoughts" adds the next, and a delete keeps the place', async ({
+  page,
+}) => {
+  const many = Array.from({ length: 60 }, (_, i) => {
+    const at = new Date(2026, 5, 16, 0, 0).getTime() - i * 3_600_000;
+    const d = new Date(at);
+    const stamp = `2026-06-${String(d.getDate()).padStart(2, '0')}T${String(d.getHours()).padStart(2, '0')}:00:00.000`;
+    return thoughtJson(String(1000 + i), `thought number ${i + 1}`, i % 2 ? ['worry'] : ['health'], stamp);
+  });
+  await seedPreferences(page, { labeled_thoughts: many });
+  await openThoughtLabeling(page);
+  await openHistory(page);
+  await expect(cards(page)).toHaveCount(40);
+  await expect(page.getByText('TOTAL THOUGHTS').locator('xpath=following-sibling::*[1]')).toHaveText('60');
+
+  const earlier = page.getByRole('button', { name: 'Show earlier thoughts' });
+  await earlier.click();
+  await expect(cards(page)).toHaveCount(60);
+  await expect(earlier).toHaveCount(0);
+  // The focus lands on the first card the page added, newest first throughout.
+  await expect(cards(page).nth(40)).toBeFocused();
+  await expect(cards(page).nth(40).locator('p')).toHaveText('thought number 41');
+
+  const target = cards(page).nth(49);
+  await target.scrollIntoViewIfNeeded();
+  const before = (await cards(page).nth(50).boundingBox())!.y;
+  const targetY = (await target.boundingBox())!.y;
+  await target.getByRole('button', { name: /^Delete thought from/ }).click();
+  await page.getByRole('alertdialog', { name: 'Delete Thought?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(notice(page, 'Thought deleted')).toBeVisible();
+  await expect(cards(page)).toHaveCount(59);
+  // The card after the deleted one moved up into its place: the list kept its scroll position and every page.
+  await expect(cards(page).nth(49).locator('p')).toHaveText('thought number 51');
+  expect(Math.abs((await cards(page).nth(49).boundingBox())!.y - targetY)).toBeLessThan(2);
+  expect(before).toBeGreaterThan(targetY);
+  await page.screenshot({ path: 'test-results/thought-history-after-delete.png' });
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { expect, readPreference, firstStoredSession, test } from './fixtures';
+import { expect, firstStoredSession, storedRecords, test } from './fixtures';
 import { openFromHome, openPaused } from './pausedClock';
 
 // Peaceful visualization through its real screen. The guidance is timed on the page's fake clock: once paused, time
@@ -105,7 +105,7 @@ test('Stop and the header back control of a running scene return to the list and
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Tranquil Forest Grove' })).toBeVisible();
   await page.clock.runFor(120_000);
-  expect(await readPreference(page, 'exercise_sessions')).toBeUndefined();
+  expect(await storedRecords(page, 'sessions')).toEqual([]);
 });
 
 test('with audio on the first recording really plays, and its end brings the next text', async ({ page }) => {

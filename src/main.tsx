@@ -7,6 +7,7 @@ import { unlockAudioOnFirstGesture } from './platform/audio/audioContext';
 import { installNativeBackButton } from './platform/device/backButton';
 import { getPreferences } from './platform/preferences/preferences';
 import { isNativePlatform } from './platform/platform';
+import { getRecordStore } from './platform/records/records';
 import { setSystemStatusBarStyle } from './platform/device/statusBar';
 import { HomeScreen } from './features/home/HomeScreen';
 // The tokens first: every later stylesheet draws with their variables.
@@ -14,8 +15,10 @@ import 'virtual:tokens.css';
 import './theme/global.css';
 
 reloadOnceOnStaleBuild();
-// Start loading the stored values before the first frame, so the home screen's first read finds them ready.
+// Start loading the stored values and opening the records before the first frame, so the home screen's first read
+// finds them ready.
 void getPreferences();
+void getRecordStore();
 void setSystemStatusBarStyle();
 void installNativeBackButton();
 unlockAudioOnFirstGesture();

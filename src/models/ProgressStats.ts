@@ -9,8 +9,8 @@ export interface ProgressStatsInit {
   readonly exerciseCounts: ReadonlyMap<string, number>;
   /** The ten newest sessions, newest first. */
   readonly recentSessions: readonly ExerciseSession[];
-  /** Every readable stored session, oldest first. */
-  readonly allSessions: readonly ExerciseSession[];
+  /** Each exercise's latest session, by exercise id. */
+  readonly latestByExercise: ReadonlyMap<string, ExerciseSession>;
   /**
    * Stored entries that could not be read and so count in no figure; they stay stored as they are. 0 when not
    * given.

@@ -3,6 +3,7 @@ import { ExerciseSession } from '../models/ExerciseSession';
 import { LabeledThought } from '../models/LabeledThought';
 import { FakeClock } from '../platform/time/clock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import {
   BACKUP_FORMAT,
@@ -41,14 +42,29 @@ function thought(id: number, text: string, labels: string[] = ['worry']): string
   }).toJsonText();
 }
 
+// Each profile's preferences come with a record store of their own.
+const recordStores = new WeakMap<FakePreferences, FakeRecordStore>();
+function recordsOf(prefs: FakePreferences): FakeRecordStore {
+  let records = recordStores.get(prefs);
+  if (!records) recordStores.set(prefs, (records = new FakeRecordStore()));
+  return records;
+}
+
 const servicesOn = (prefs: FakePreferences) => {
   const provider = () => Promise.resolve(prefs);
+  const records = () => Promise.resolve(recordsOf(prefs));
   return {
-    backup: new BackupService(provider, new FakeClock(new Date(2026, 5, 17, 18))),
-    progress: new ProgressStorageService(provider),
-    thoughts: new ThoughtStorageService(provider),
+    backup: new BackupService(provider, new FakeClock(new Date(2026, 5, 17, 18)), records),
+    progress: new ProgressStorageService(provider, undefined, records),
+    thoughts: new ThoughtStorageService(provider, records),
   };
 };
+
+/** The stored texts of a kind: those that cannot be read first, then in time order. */
+const storedTexts = (prefs: FakePreferences, kind: 'sessions' | 'thoughts') =>
+  recordsOf(prefs)
+    .records(kind)
+    .map((record) => record.text);
 
 /** A store as a user of some weeks would have it, with one entry of each list that cannot be read. */
 function usedStore(): FakePreferences {
@@ -93,8 +109,8 @@ describe('BackupService export and import', () => {
     const result = await into.backup.importBackup(parseBackup(text), { replaceSettings: true });
 
     expect(result).toEqual({ sessionsAdded: 2, thoughtsAdded: 1, settingsReplaced: true, skippedCount: 2 });
-    expect(target.getStringList(SESSIONS)).toEqual(readable(source.getStringList(SESSIONS)));
-    expect(target.getStringList(THOUGHTS)).toEqual(readable(source.getStringList(THOUGHTS)));
+    expect(storedTexts(target, 'sessions')).toEqual(readable(storedTexts(source, 'sessions')));
+    expect(storedTexts(target, 'thoughts')).toEqual(readable(storedTexts(source, 'thoughts')));
     const from = servicesOn(source);
     expect(await into.progress.getAllSessions()).toEqual(await from.progress.getAllSessions());
     expect(await into.thoughts.getAllThoughts()).toEqual(await from.thoughts.getAllThoughts());
@@ -118,16 +134,17 @@ describe('BackupService export and import', () => {
 
     const first = await backup.importBackup(parseBackup(text), { replaceSettings: false });
     expect(first.sessionsAdded).toBe(1);
-    const afterFirst = target.getStringList(SESSIONS);
-    expect(afterFirst?.slice(0, 2)).toEqual([
+    const afterFirst = storedTexts(target, 'sessions');
+    expect(afterFirst).toEqual([
       'not json at all',
+      session(1_781_500_000_000, '2026-06-15T09:00:00.000'),
       session(1_781_600_000_000, '2026-06-16T10:30:00.123456', 'sound-therapy', 61),
     ]);
 
     const second = await backup.importBackup(parseBackup(text), { replaceSettings: false });
     expect(second).toMatchObject({ sessionsAdded: 0, thoughtsAdded: 0 });
-    expect(target.getStringList(SESSIONS)).toEqual(afterFirst);
-    expect(target.getStringList(THOUGHTS)).toHaveLength(1);
+    expect(storedTexts(target, 'sessions')).toEqual(afterFirst);
+    expect(storedTexts(target, 'thoughts')).toHaveLength(1);
   });
 
   it('keeps the current settings unless told to replace them', async () => {
@@ -164,13 +181,13 @@ describe('BackupService export and import', () => {
     const text = await servicesOn(new FakePreferences({ [SESSIONS]: [a, b, b] })).backup.exportBackup();
     const result = await servicesOn(target).backup.importBackup(parseBackup(text), { replaceSettings: false });
     expect(result.sessionsAdded).toBe(1);
-    expect(target.getStringList(SESSIONS)).toEqual([a, b]);
+    expect(storedTexts(target, 'sessions')).toEqual([a, b]);
   });
 
   it('rejects a failed write to the caller', async () => {
     const text = await servicesOn(usedStore()).backup.exportBackup();
     const target = new FakePreferences();
-    target.failWrites = new Error('disk full');
+    recordsOf(target).failWrites = new Error('disk full');
     await expect(servicesOn(target).backup.importBackup(parseBackup(text), { replaceSettings: true })).rejects.toThrow(
       'disk full',
     );
@@ -259,6 +276,50 @@ describe('parseBackup', () => {
     expect(parsed.sessions.map((s) => s.id)).toEqual(['1781500000000']);
     expect(parsed.thoughts.map((t) => t.storedText)).toEqual([thought(5, 'stored as text')]);
     expect(parsed.skippedCount).toBe(5);
+  });
+});
+
+describe('imported entries are held to what the app records', () => {
+  it('skips a thought over 500 characters, a negative duration and a second thought of one id, and keeps the stored one', async () => {
+    const family = '👨‍👩‍👧';
+    const target = new FakePreferences({ [THOUGHTS]: [thought(1, 'already here')] });
+    const text = JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: '2026-06-17T22:00:00.000Z',
+      settings: {
+        weeklyGoal: 30,
+        hapticsEnabled: true,
+        showStatsOnHome: true,
+        audioEnabled: { breathing: true, 'guided-breathing': true },
+      },
+      sessions: [session(10, '2026-06-15T09:00:00.000', 'box', 0), session(11, '2026-06-15T10:00:00.000', 'box', -5)],
+      thoughts: [
+        thought(1, 'another thought under a stored id'),
+        thought(2, family.repeat(500)),
+        thought(3, 'x'.repeat(501)),
+        thought(4, 'first of two'),
+        thought(4, 'second of two'),
+        thought(5, 'with a label of a later version', ['worry', 'gratitude']),
+      ],
+    });
+    const parsed = parseBackup(text);
+    expect(parsed.skippedCount).toBe(3);
+    const { backup, thoughts } = servicesOn(target);
+    expect(await backup.importBackup(parsed, { replaceSettings: false })).toMatchObject({
+      sessionsAdded: 1,
+      thoughtsAdded: 3,
+    });
+    expect((await thoughts.getAllThoughts()).map((t) => [t.id, t.text.length])).toEqual(
+      expect.arrayContaining([
+        ['1', 'already here'.length],
+        ['2', family.length * 500],
+        ['4', 'first of two'.length],
+        ['5', 'with a label of a later version'.length],
+      ]),
+    );
+    expect(await thoughts.getAllThoughts()).toHaveLength(4);
+    expect((await thoughts.getThoughtsByLabel('gratitude')).map((t) => t.id)).toEqual(['5']);
   });
 });
 

@@ -1,10 +1,10 @@
-import { ExerciseSession } from '../models/ExerciseSession';
-import { LabeledThought } from '../models/LabeledThought';
+import type { ExerciseSession } from '../models/ExerciseSession';
+import type { LabeledThought } from '../models/LabeledThought';
 import { Reminder, type ReminderJson } from '../models/Reminder';
-import { systemClock, type Clock } from '../platform/time/clock';
+import { MAX_THOUGHT_CHARACTERS, countCharacters } from '../models/thoughtCharacters';
 import type { LocalDateTime } from '../platform/time/localDateTime';
-import { getPreferences } from '../platform/preferences/preferences';
-import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
+import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import type { RecordReader } from '../platform/records/recordStore';
 import {
   AudioExerciseKeys,
   DEFAULT_AUDIO_ENABLED,
@@ -15,7 +15,11 @@ import {
   isWeeklyGoalInRange,
 } from './preferenceKeys';
 import { ProgressStorageService } from './ProgressStorageService';
+import { READABLE, UNREADABLE, insertEntry } from './recordEntries';
+import { SESSIONS, THOUGHTS, sameRecord, type EntryKind } from './recordKinds';
+import { ProfileService } from './profileService';
 import { readReminderSettings, writeReminderSettings } from './ReminderService';
+import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';
 
 /** The name every backup file carries, so a file of another kind is never mistaken for one. */
 export const BACKUP_FORMAT = 'halcyra-backup';
@@ -42,20 +46,20 @@ export interface BackupSettings {
 }
 
 /** One readable record of a backup, with the text it is stored as. */
-export interface BackupEntry {
+export interface BackupEntry<T = unknown> {
   readonly id: string;
-  /** The entry as the preferences store keeps it. */
+  /** The entry as the record store keeps it. */
   readonly storedText: string;
-  /** The record's own fields in their written form; two entries that are the same record have the same key. */
-  readonly key: string;
+  readonly record: T;
+  readonly moment: LocalDateTime;
 }
 
 /** A backup file that has been read and checked in full; nothing in it can fail once importing starts. */
 export interface ParsedBackup {
   readonly version: number;
   readonly exportedAt: string;
-  readonly sessions: readonly BackupEntry[];
-  readonly thoughts: readonly BackupEntry[];
+  readonly sessions: readonly BackupEntry<ExerciseSession>[];
+  readonly thoughts: readonly BackupEntry<LabeledThought>[];
   readonly settings: BackupSettings;
   /** Entries of the file that could not be read; they are left out of the import. */
   readonly skippedCount: number;
@@ -153,8 +157,14 @@ export function parseBackup(text: string): ParsedBackup {
   }
   const settings = parseSettings(value['settings']);
 
-  const sessions = parseEntries(sessionItems, ExerciseSession.fromJson);
-  const thoughts = parseEntries(thoughtItems, LabeledThought.fromJson);
+  const sessions = parseEntries(sessionItems, SESSIONS, (session) => session.durationSeconds >= 0);
+  // One thought per id: a later one of the same id would replace or hide the first.
+  const thoughtIds = new Set<string>();
+  const thoughts = parseEntries(thoughtItems, THOUGHTS, (thought) => {
+    if (thoughtIds.has(thought.id) || countCharacters(thought.text) > MAX_THOUGHT_CHARACTERS) return false;
+    thoughtIds.add(thought.id);
+    return true;
+  });
   return {
     version,
     exportedAt,
@@ -198,87 +208,39 @@ function parseSettings(value: unknown): BackupSettings {
   return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, reminders: parsed, remindersExactTime };
 }
 
-interface RecordLike {
-  readonly id: string;
-  toJsonText(): string;
-}
-
 /**
  * A readable entry is written in the file as its stored JSON object, a damaged one as the text it was stored as; a
- * text that reads after all (an older reader was stricter, or it was edited by hand) is imported like an object.
+ * text that reads after all (an older reader was stricter, or it was edited by hand) is imported like an object. An
+ * entry outside what the app itself records (`acceptable`) is skipped like a damaged one.
  */
-function parseEntries(
+function parseEntries<T>(
   items: readonly unknown[],
-  fromJson: (value: unknown) => RecordLike,
-): {
-  entries: BackupEntry[];
-  skipped: number;
-} {
-  const entries: BackupEntry[] = [];
+  kind: EntryKind<T>,
+  acceptable: (record: T) => boolean,
+): { entries: BackupEntry<T>[]; skipped: number } {
+  const entries: BackupEntry<T>[] = [];
   let skipped = 0;
   for (const item of items) {
-    let storedText: string;
-    let record: RecordLike;
+    // Members beyond the record's own are kept, as they were in the store the backup came from.
+    const storedText = typeof item === 'string' ? item : JSON.stringify(item);
+    let record: T;
     try {
-      if (typeof item === 'string') {
-        storedText = item;
-        record = fromJson(JSON.parse(item));
-      } else {
-        record = fromJson(item);
-        // Members beyond the record's own are kept, as they were in the store the backup came from.
-        storedText = JSON.stringify(item);
-      }
+      record = kind.decode(storedText);
     } catch {
       skipped++;
       continue;
     }
-    entries.push({ id: record.id, storedText, key: record.toJsonText() });
+    if (!acceptable(record)) {
+      skipped++;
+      continue;
+    }
+    entries.push({ id: kind.id(record), storedText, record, moment: kind.moment(record) });
   }
   return { entries, skipped };
 }
 
-/** The key of a stored entry when it can be read; a damaged entry matches nothing. */
-function storedKey(text: string, fromJsonText: (text: string) => RecordLike): string | undefined {
-  try {
-    return fromJsonText(text).toJsonText();
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Adds the entries that the list does not hold yet, in the file's order, after every stored entry. A record is known
- * by its id; two different records that happen to share one (two windows finishing in the same millisecond) are both
- * kept, and only the same record is never added twice.
- */
-function mergeInto(
-  stored: readonly string[] | undefined,
-  entries: readonly BackupEntry[],
-  fromJsonText: (text: string) => RecordLike,
-): { list: string[]; added: number } {
-  const list = [...(stored ?? [])];
-  const known = new Set<string>();
-  for (const text of list) {
-    const key = storedKey(text, fromJsonText);
-    if (key !== undefined) known.add(key);
-  }
-  let added = 0;
-  for (const entry of entries) {
-    if (known.has(entry.key)) continue;
-    known.add(entry.key);
-    list.push(entry.storedText);
-    added++;
-  }
-  return { list, added };
-}
-
 /** Writes everything the user recorded into one file and brings it back. Holds nothing itself. */
-export class BackupService {
-  constructor(
-    private readonly _prefs: PreferencesProvider = getPreferences,
-    private readonly _clock: Clock = systemClock,
-  ) {}
-
+export class BackupService extends ProfileService {
   /** The name for a backup saved now. */
   fileName(): string {
     return backupFileName(this._clock.now());
@@ -306,10 +268,13 @@ export class BackupService {
    * so the file stays readable and compact.
    */
   async exportBackup(): Promise<string> {
-    const prefs = await this._prefs();
     const settings = await this.readSettings();
-    const sessions = exportEntries(prefs, PreferenceKeys.exerciseSessions, ExerciseSession.fromJsonText);
-    const thoughts = exportEntries(prefs, PreferenceKeys.labeledThoughts, LabeledThought.fromJsonText);
+    const { sessions, thoughts } = await (
+      await this._records()
+    ).read(async (tx) => ({
+      sessions: await exportEntries(tx, 'sessions'),
+      thoughts: await exportEntries(tx, 'thoughts'),
+    }));
     const head = {
       format: BACKUP_FORMAT,
       version: BACKUP_VERSION,
@@ -327,20 +292,32 @@ export class BackupService {
    * window is kept.
    */
   async importBackup(backup: ParsedBackup, options: { replaceSettings: boolean }): Promise<ImportResult> {
-    const prefs = await this._prefs();
-    let sessionsAdded = 0;
-    await prefs.updateStringList(PreferenceKeys.exerciseSessions, (stored) => {
-      const merged = mergeInto(stored, backup.sessions, ExerciseSession.fromJsonText);
-      sessionsAdded = merged.added;
-      return merged.list;
+    const records = await this._records();
+    const { sessionsAdded, thoughtsAdded } = await records.write(async (tx) => {
+      const summary = await summaryForWrite(tx);
+      let sessionsAdded = 0;
+      for (const entry of backup.sessions) {
+        const { record, added } = await insertEntry(
+          tx,
+          'sessions',
+          { id: entry.id, moment: entry.moment, text: entry.storedText },
+          sameRecord(SESSIONS),
+        );
+        if (!added) continue;
+        sessionsAdded++;
+        addToSummary(summary, entry.record, record.at, record.text);
+      }
+      if (sessionsAdded > 0) await writeSummary(tx, summary);
+      let thoughtsAdded = 0;
+      for (const entry of backup.thoughts) {
+        // A thought is known by its id alone: the one stored stays, whatever the file holds under that id.
+        if (await tx.get('thoughts', entry.id)) continue;
+        await insertEntry(tx, 'thoughts', { id: entry.id, moment: entry.moment, text: entry.storedText }, () => true);
+        thoughtsAdded++;
+      }
+      return { sessionsAdded, thoughtsAdded };
     });
-    let thoughtsAdded = 0;
-    await prefs.updateStringList(PreferenceKeys.labeledThoughts, (stored) => {
-      const merged = mergeInto(stored, backup.thoughts, LabeledThought.fromJsonText);
-      thoughtsAdded = merged.added;
-      return merged.list;
-    });
-    if (options.replaceSettings) await writeSettings(prefs, backup.settings);
+    if (options.replaceSettings) await writeSettings(await this._prefs(), backup.settings);
     return {
       sessionsAdded,
       thoughtsAdded,
@@ -378,15 +355,10 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
 }
 
 /** The stored entries as the file holds them: a readable one as its JSON object, a damaged one as its text. */
-function exportEntries(prefs: PreferencesStore, key: string, fromJsonText: (text: string) => unknown): unknown[] {
-  return (prefs.getStringList(key) ?? []).map((text) => {
-    try {
-      fromJsonText(text);
-    } catch {
-      return text;
-    }
-    return JSON.parse(text) as unknown;
-  });
+async function exportEntries(tx: RecordReader, kind: 'sessions' | 'thoughts'): Promise<unknown[]> {
+  const unreadable = (await tx.list(kind, UNREADABLE)).map((record) => record.text);
+  const readable = (await tx.list(kind, READABLE)).map((record) => JSON.parse(record.text) as unknown);
+  return [...unreadable, ...readable];
 }
 
 function entryArray(items: readonly unknown[]): string {

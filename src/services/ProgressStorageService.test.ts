@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ExerciseSession } from '../models/ExerciseSession';
 import { FakeClock } from '../platform/time/clock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../platform/records/FakeRecordStore';
+import type { RecordWriter } from '../platform/records/recordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
-import { DamagedSessionError, ProgressStorageService } from './ProgressStorageService';
+import { ProgressStorageService } from './ProgressStorageService';
 import { PreferenceKeys, audioEnabledKey } from './preferenceKeys';
 
 let nextId = 1_772_000_000_000;
@@ -25,8 +27,15 @@ function storeWith(sessions: readonly ExerciseSession[], extra: Record<string, b
   });
 }
 
-function serviceOn(prefs: FakePreferences, now = '2026-06-17T18:00:00'): ProgressStorageService {
-  return new ProgressStorageService(() => Promise.resolve(prefs), new FakeClock(LocalDateTime.parse(now)));
+function serviceOn(prefs: FakePreferences, now = '2026-06-17T18:00:00', records = new FakeRecordStore()) {
+  const store = new ProgressStorageService(
+    () => Promise.resolve(prefs),
+    new FakeClock(LocalDateTime.parse(now)),
+    () => Promise.resolve(records),
+  );
+  /** The texts in the record store, unreadable ones first, then in time order. */
+  const stored = () => records.records('sessions').map((record) => record.text);
+  return Object.assign(store, { stored, records });
 }
 
 describe('a fresh installation', () => {
@@ -42,7 +51,7 @@ describe('a fresh installation', () => {
     expect(stats).toMatchObject({ todayCount: 0, weekCount: 0, streakDays: 0, weeklyGoal: 30 });
     expect(stats.exerciseCounts.size).toBe(0);
     expect(stats.recentSessions).toEqual([]);
-    expect(stats.allSessions).toEqual([]);
+    expect(stats.latestByExercise.size).toBe(0);
     expect(stats.remainingToGoal).toBe(30);
   });
 });
@@ -79,18 +88,19 @@ describe('settings', () => {
       haptics_enabled: false,
       audio_enabled_breathing: false,
       show_stats_on_home: false,
-      labeled_thoughts: ['{"thought":"kept"}'],
     });
+    expect(store.records.records('thoughts').map((record) => record.text)).toEqual(['{"thought":"kept"}']);
+    expect(store.stored()).toEqual([]);
   });
 });
 
 describe('saving sessions', () => {
-  it('reads a saved session back to the microsecond, in saving order', async () => {
+  it('reads a saved session back to the microsecond, one record each, in time order', async () => {
     const store = serviceOn(new FakePreferences());
     const first = session('2026-06-17T09:00:00.000');
     const second = session('2026-06-17T09:30:00.123456');
-    await store.saveSession(first);
     await store.saveSession(second);
+    await store.saveSession(first);
     const all = await store.getAllSessions();
     expect(all.map((s) => s.toJson())).toEqual([first.toJson(), second.toJson()]);
     expect(all.map((s) => s.completedAt.toIsoString())).toEqual([
@@ -99,26 +109,25 @@ describe('saving sessions', () => {
     ]);
   });
 
-  it('keeps both of two overlapping saves from different screens', async () => {
-    // A store whose write shows only once it has finished: a save that read the list before then would drop the other.
-    class SlowPreferences extends FakePreferences {
-      override setStringList(key: string, value: readonly string[]): Promise<void> {
-        return new Promise((resolve) => setTimeout(() => resolve(super.setStringList(key, value)), 5));
-      }
-    }
-    const prefs = new SlowPreferences();
+  it('keeps every one of overlapping saves from different windows, equal ones and ones that share an id', async () => {
+    const prefs = new FakePreferences();
+    const records = new FakeRecordStore();
     const a = session('2026-06-17T09:00:00', 'box');
     const b = session('2026-06-17T09:00:01', 'pmr');
-    await Promise.all([serviceOn(prefs).saveSession(a), serviceOn(prefs).saveSession(b)]);
-    expect((await serviceOn(prefs).getAllSessions()).map((s) => s.exerciseId)).toEqual(['box', 'pmr']);
+    // Two windows finishing in one millisecond give their sessions one id.
+    const c = new ExerciseSession({ ...b, exerciseId: 'grounding' });
+    const on = () => serviceOn(prefs, undefined, records);
+    await Promise.all([on().saveSession(a), on().saveSession(b), on().saveSession(c), on().saveSession(a)]);
+    // Two windows finishing the same exercise on one frame record two equal sessions: both count.
+    expect((await on().getAllSessions()).map((s) => s.exerciseId)).toEqual(['box', 'box', 'pmr', 'grounding']);
+    expect((await on().getProgressStats()).todayCount).toBe(4);
   });
 
   it('reports a failed write to the caller and still takes the next save', async () => {
-    const prefs = new FakePreferences();
-    const store = serviceOn(prefs);
-    prefs.failWrites = new Error('disk full');
+    const store = serviceOn(new FakePreferences());
+    store.records.failWrites = new Error('disk full');
     await expect(store.saveSession(session('2026-06-17T09:00:00'))).rejects.toThrow('disk full');
-    prefs.failWrites = null;
+    store.records.failWrites = null;
     await store.saveSession(session('2026-06-17T10:00:00'));
     expect(await store.getAllSessions()).toHaveLength(1);
   });
@@ -154,7 +163,7 @@ describe('damaged entries', () => {
 
     const stats = await store.getProgressStats();
     expect(stats).toMatchObject({ todayCount: 3, weekCount: 5, streakDays: 3, damagedCount: 1 });
-    expect(stats.allSessions).toHaveLength(6);
+    expect(await store.getAllSessions()).toHaveLength(6);
     expect(stats.recentSessions.map((s) => s.exerciseId)).toEqual([
       'pmr',
       'breathing',
@@ -174,16 +183,10 @@ describe('damaged entries', () => {
 
     const added = session('2026-06-17T12:00:00');
     await store.saveSession(added);
-    expect(prefs.getStringList(PreferenceKeys.exerciseSessions)).toEqual([...texts, added.toJsonText()]);
+    expect(store.stored()).toEqual([damaged, ...readable, added.toJsonText()]);
     expect(await store.getProgressStats()).toMatchObject({ todayCount: 4, damagedCount: 1 });
-
-    // The strict reading still stops at the damaged entry and names it.
-    const strict = store.getAllSessionsStrict();
-    await expect(strict).rejects.toBeInstanceOf(DamagedSessionError);
-    await expect(strict).rejects.toMatchObject({
-      index: 3,
-      message: expect.stringContaining(`Stored session 4 of 8 in "exercise_sessions" is damaged: ${message}`),
-    });
+    // The damaged text is what the model's own reading refuses.
+    expect(() => ExerciseSession.fromJsonText(damaged)).toThrow(message);
   });
 
   it('counts every damaged entry and reads entries written by hand with extra members', async () => {
@@ -194,7 +197,7 @@ describe('damaged entries', () => {
     const store = serviceOn(new FakePreferences({ [PreferenceKeys.exerciseSessions]: texts }));
     const report = await store.getSessionsReport();
     expect(report.damagedCount).toBe(2);
-    expect(report.sessions.map((s) => s.exerciseId)).toEqual(['box', 'pmr']);
+    expect(report.sessions.map((s) => s.exerciseId)).toEqual(['pmr', 'box']);
     expect(await store.getAllSessions()).toEqual(report.sessions);
   });
 });
@@ -295,12 +298,20 @@ describe('progress figures', () => {
       streak: 1,
     },
     {
-      name: 'a session dated after today (clock set back)',
+      name: 'a session dated later this week (a clock set forward once) beside today and yesterday',
       now: '2026-06-17T18:00:00',
       at: ['2026-06-16T10:00:00', '2026-06-17T10:00:00', '2026-06-19T10:00:00'],
       today: 1,
       week: 3,
-      streak: 0,
+      streak: 2,
+    },
+    {
+      name: 'a session dated next week counts in no figure of this one',
+      now: '2026-06-17T18:00:00',
+      at: ['2026-06-16T10:00:00', '2026-06-22T00:00:00', '2027-01-01T10:00:00'],
+      today: 0,
+      week: 1,
+      streak: 1,
     },
     {
       name: 'a streak across the spring-forward Sunday',
@@ -369,17 +380,18 @@ describe('progress figures', () => {
     expect([stats.weekCount, stats.weeklyGoal, stats.remainingToGoal]).toEqual([weekCount, goal, remaining]);
   });
 
-  it('keeps the ten newest sessions, newest first, and every session in stored order', async () => {
-    // Stored out of time order; the two at 10:00 on the 12th were saved in the order a, b.
+  it('keeps the ten newest sessions, newest first, and every session in time order', async () => {
+    // Stored out of time order; the two at 10:00 on the 12th were saved in the order a, b: the later one shows first.
     const days = [5, 9, 1, 12, 3, 11, 7, 2, 10, 6, 8, 4];
     const sessions = days.map((d) => session(`2026-06-${String(d).padStart(2, '0')}T09:00:00`, `day-${d}`));
     sessions.push(session('2026-06-12T10:00:00', 'a'), session('2026-06-12T10:00:00', 'b'));
     const store = serviceOn(storeWith(sessions));
     const stats = await store.getProgressStats();
-    const newest = ['a', 'b', 'day-12', 'day-11', 'day-10', 'day-9', 'day-8', 'day-7', 'day-6', 'day-5'];
+    const newest = ['b', 'a', 'day-12', 'day-11', 'day-10', 'day-9', 'day-8', 'day-7', 'day-6', 'day-5'];
     expect(stats.recentSessions.map((s) => s.exerciseId)).toEqual(newest);
     expect((await store.getRecentSessions()).map((s) => s.exerciseId)).toEqual(newest);
-    expect(stats.allSessions.map((s) => s.id)).toEqual(sessions.map((s) => s.id));
+    const inTime = [...sessions].sort((x, y) => x.completedAt.compareTo(y.completedAt));
+    expect((await store.getAllSessions()).map((s) => s.id)).toEqual(inTime.map((s) => s.id));
   });
 
   it('counts sessions per exercise in the order each was first recorded', async () => {
@@ -407,5 +419,42 @@ describe('progress figures', () => {
       ['pmr', 1],
       ['grounding', 1],
     ]);
+  });
+});
+
+describe('the summary kept beside the sessions', () => {
+  it.each([
+    ['deleted', (tx: RecordWriter) => tx.deleteMeta('sessionSummary')],
+    ['cut short', (tx: RecordWriter) => tx.putMeta('sessionSummary', '{"v":1,"total":3,"exer')],
+    ['of another shape', (tx: RecordWriter) => tx.putMeta('sessionSummary', '{"v":1,"total":3,"exercises":{}}')],
+    [
+      'out of step with the records',
+      (tx: RecordWriter) => tx.putMeta('sessionSummary', '{"v":1,"total":1,"exercises":[["box",1,"",""]],"days":[]}'),
+    ],
+  ])('is rebuilt from the records when %s, with the same figures', async (_case, damage) => {
+    const store = serviceOn(new FakePreferences());
+    for (const [at, id] of [
+      ['2026-06-15T09:00:00', 'box'],
+      ['2026-06-16T09:00:00', 'pmr'],
+      ['2026-06-17T09:00:00', 'box'],
+    ] as const) {
+      await store.saveSession(session(at, id));
+    }
+    const before = await store.getProgressStats();
+    await store.records.write(damage);
+    const after = await store.getProgressStats();
+    expect(after).toEqual(before);
+    expect([after.streakDays, [...after.exerciseCounts], after.latestByExercise.get('box')?.completedAt.day]).toEqual([
+      3,
+      [
+        ['box', 2],
+        ['pmr', 1],
+      ],
+      17,
+    ]);
+    // Kept again, so the next screen reads it instead of the records.
+    expect(JSON.parse((await store.records.read((tx) => tx.getMeta('sessionSummary'))) ?? '')).toMatchObject({
+      total: 3,
+    });
   });
 });

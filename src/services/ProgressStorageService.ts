@@ -1,10 +1,7 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { ProgressStats } from '../models/ProgressStats';
-import { systemClock, type Clock } from '../platform/time/clock';
-import { errorText } from '../platform/errorText';
-import { getPreferences } from '../platform/preferences/preferences';
-import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
-import { serialQueue } from '../platform/preferences/webLocks';
+import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import type { RecordReader, StoredRecord } from '../platform/records/recordStore';
 import {
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
@@ -15,23 +12,21 @@ import {
   audioEnabledKey,
   isWeeklyGoalInRange,
 } from './preferenceKeys';
+import { READABLE, UNREADABLE, daysRange, insertEntry } from './recordEntries';
+import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
+import { ProfileService } from './profileService';
+import {
+  addToSummary,
+  deleteSummary,
+  readSummary,
+  rebuildSummary,
+  summaryForWrite,
+  writeSummary,
+  type SessionSummary,
+} from './sessionSummary';
 
 const RECENT_LIMIT = 10;
-
-/** A stored session entry that cannot be read back, as the strict reading reports it. */
-export class DamagedSessionError extends Error {
-  /** Position of the entry in the stored list, from 0. */
-  readonly index: number;
-
-  constructor(index: number, count: number, cause: unknown) {
-    super(
-      `Stored session ${index + 1} of ${count} in "${PreferenceKeys.exerciseSessions}" is damaged: ${errorText(cause)}`,
-      { cause },
-    );
-    this.name = 'DamagedSessionError';
-    this.index = index;
-  }
-}
+const NEWEST_FIRST = { ...READABLE, reverse: true, limit: RECENT_LIMIT };
 
 /** The readable stored sessions and how many entries beside them could not be read. */
 export interface SessionsReport {
@@ -48,59 +43,51 @@ export interface WeeklyGoalReading {
   readonly storedOutOfRange: boolean;
 }
 
-// Every screen has its own service, so the writes of the session list are queued for the whole process: each one
-// starts only after the previous one has finished, and no finished exercise is lost to an overlapping one. Another
-// window of the app is kept apart by the store's own list update.
-const queueSessionListWrite = serialQueue();
-
-/** The user's recorded sessions and settings. Holds nothing itself: every call goes to the preferences store. */
-export class ProgressStorageService {
-  constructor(
-    private readonly _prefs: PreferencesProvider = getPreferences,
-    private readonly _clock: Clock = systemClock,
-  ) {}
-
+/**
+ * The user's recorded sessions, one record each in the record store, and the settings in the preferences store.
+ * Holds nothing itself: every call goes to the stores, so every screen's service sees the same data.
+ */
+export class ProgressStorageService extends ProfileService {
   /**
-   * Appends the session to the stored list. The other entries are kept exactly as stored, so an entry that cannot be
-   * read is neither lost nor stops later exercises from being recorded.
+   * Stores the session as one record and counts it into the summary, in one transaction. Every save is a new
+   * record: two windows finishing the same exercise on the same frame record two equal sessions, and both are kept.
    */
-  saveSession(session: ExerciseSession): Promise<void> {
+  async saveSession(session: ExerciseSession): Promise<void> {
     const text = session.toJsonText();
-    return queueSessionListWrite(async () => {
-      const prefs = await this._prefs();
-      await prefs.updateStringList(PreferenceKeys.exerciseSessions, (stored) => [...(stored ?? []), text]);
+    const entry = { id: session.id, moment: session.completedAt, text };
+    const records = await this._records();
+    await records.write(async (tx) => {
+      const summary = await summaryForWrite(tx);
+      const { record } = await insertEntry(tx, 'sessions', entry);
+      addToSummary(summary, session, record.at, text);
+      await writeSummary(tx, summary);
     });
   }
 
   /** Every readable stored session, oldest first; entries that cannot be read are left out (and left stored). */
   async getAllSessions(): Promise<ExerciseSession[]> {
-    return readSessions(await this._prefs()).sessions;
+    return (await this.getSessionsReport()).sessions;
   }
 
   /** The readable sessions, oldest first, with the number of stored entries that could not be read. */
   async getSessionsReport(): Promise<SessionsReport> {
-    return readSessions(await this._prefs());
+    const { records, damagedCount } = await readAll(await this._records(), SESSIONS);
+    return { sessions: records, damagedCount };
   }
 
-  /** Every stored session, oldest first; throws a DamagedSessionError at the first entry that cannot be read. */
-  async getAllSessionsStrict(): Promise<ExerciseSession[]> {
-    const texts = (await this._prefs()).getStringList(PreferenceKeys.exerciseSessions) ?? [];
-    return texts.map((text, index) => {
-      try {
-        return ExerciseSession.fromJsonText(text);
-      } catch (error) {
-        throw new DamagedSessionError(index, texts.length, error);
-      }
-    });
+  /** Calls `listener` whenever the records change, here or in another window; resolves to the unsubscribe. */
+  async onChange(listener: () => void): Promise<() => void> {
+    return (await this._records()).subscribe(listener);
   }
 
-  /** Removes the sessions and the weekly goal; every other setting stays. */
-  clearAllData(): Promise<void> {
-    return queueSessionListWrite(async () => {
-      const prefs = await this._prefs();
-      await prefs.remove(PreferenceKeys.exerciseSessions);
-      await prefs.remove(PreferenceKeys.weeklyGoal);
+  /** Removes every session (in one transaction) and then the weekly goal; every other setting stays. */
+  async clearAllData(): Promise<void> {
+    const records = await this._records();
+    await records.write(async (tx) => {
+      await tx.clear('sessions');
+      await deleteSummary(tx);
     });
+    await (await this._prefs()).remove(PreferenceKeys.weeklyGoal);
   }
 
   async getHapticsEnabled(): Promise<boolean> {
@@ -139,81 +126,80 @@ export class ProgressStorageService {
     await (await this._prefs()).setInt(PreferenceKeys.weeklyGoal, goal);
   }
 
-  /** All the figures from one reading of the store and one look at the clock. */
+  /**
+   * All the figures from one transaction and one look at the clock: today and this week from ranges of the time
+   * index, the rest from the summary kept beside the sessions (rebuilt first when it is missing or damaged).
+   */
   async getProgressStats(): Promise<ProgressStats> {
     const prefs = await this._prefs();
-    const { sessions, damagedCount } = readSessions(prefs);
-    const weeklyGoal = readWeeklyGoal(prefs).goal;
+    const records = await this._records();
     const days = this._days();
-
-    let todayCount = 0;
-    let weekCount = 0;
-    const exerciseCounts = new Map<string, number>();
-    const sessionDays = new Set<number>();
-    const recentSessions: ExerciseSession[] = [];
-    for (const session of sessions) {
-      const day = session.completedAt.epochDay;
-      if (day === days.today) todayCount++;
-      if (day >= days.weekStart) weekCount++;
-      exerciseCounts.set(session.exerciseId, (exerciseCounts.get(session.exerciseId) ?? 0) + 1);
-      sessionDays.add(day);
-      keepIfRecent(recentSessions, session);
-    }
-
+    const figures = async (tx: RecordReader, summary: SessionSummary | undefined) => ({
+      summary,
+      todayCount: await tx.count('sessions', daysRange(days.today, days.today + 1)),
+      weekCount: await tx.count('sessions', daysRange(days.weekStart, days.weekStart + 7)),
+      recent: await tx.list('sessions', NEWEST_FIRST),
+      damagedCount: await tx.count('sessions', UNREADABLE),
+    });
+    let read = await records.read(async (tx) => figures(tx, await readSummary(tx)));
+    if (!read.summary) read = await records.write(async (tx) => figures(tx, await rebuildSummary(tx)));
+    const summary = read.summary as SessionSummary;
     return new ProgressStats({
-      todayCount,
-      weekCount,
-      streakDays: streakOf(sessionDays, days.today),
-      weeklyGoal,
-      exerciseCounts,
-      recentSessions,
-      allSessions: sessions,
-      damagedCount,
+      todayCount: read.todayCount,
+      weekCount: read.weekCount,
+      streakDays: streakOf(summary.days, days.today),
+      weeklyGoal: readWeeklyGoal(prefs).goal,
+      exerciseCounts: exerciseCountsOf(summary),
+      recentSessions: decodeAll(SESSIONS, texts(read.recent)).records,
+      latestByExercise: latestByExercise(summary),
+      damagedCount: read.damagedCount,
     });
   }
 
-  /** Sessions of today's calendar day, in stored order. */
+  /** Sessions of today's calendar day, oldest first. */
   async getTodaySessions(): Promise<ExerciseSession[]> {
-    const sessions = await this.getAllSessions();
     const { today } = this._days();
-    return sessions.filter((session) => session.completedAt.epochDay === today);
+    return this._sessionsOfDays(today, today + 1);
   }
 
-  /** Sessions since Monday of this week, in stored order, including any dated after today. */
+  /** Sessions from Monday to Sunday of this week, oldest first: one dated later this week counts, a later week's not. */
   async getWeekSessions(): Promise<ExerciseSession[]> {
-    const sessions = await this.getAllSessions();
-    return this._inThisWeek(sessions);
+    const { weekStart } = this._days();
+    return this._sessionsOfDays(weekStart, weekStart + 7);
   }
 
   /**
-   * Consecutive calendar days with at least one session, counted back from the newest session's day, which must be
-   * today or yesterday.
+   * Consecutive calendar days with at least one session, ending today or, when nothing is recorded today yet,
+   * yesterday. Days after today (a clock set forward once) neither count nor break it.
    */
   async getStreakDays(): Promise<number> {
-    const sessions = await this.getAllSessions();
-    return streakOf(new Set(sessions.map((session) => session.completedAt.epochDay)), this._days().today);
+    return streakOf((await this._summary()).days, this._days().today);
   }
 
   /** Sessions per exercise id over all time, keyed in the order each id was first recorded. */
   async getExerciseCounts(): Promise<Map<string, number>> {
-    return countByExercise(await this.getAllSessions());
+    return exerciseCountsOf(await this._summary());
   }
 
   /** Sessions per exercise id over this week, keyed in the order each id first occurs this week. */
   async getWeeklyExerciseCounts(): Promise<Map<string, number>> {
-    return countByExercise(this._inThisWeek(await this.getAllSessions()));
+    return countByExercise(await this.getWeekSessions());
   }
 
-  /** The ten newest sessions, newest first; of two at the same moment, the one saved first comes first. */
+  /** The ten newest sessions, newest first. */
   async getRecentSessions(): Promise<ExerciseSession[]> {
-    const recent: ExerciseSession[] = [];
-    for (const session of await this.getAllSessions()) keepIfRecent(recent, session);
-    return recent;
+    const recent = await (await this._records()).read((tx) => tx.list('sessions', NEWEST_FIRST));
+    return decodeAll(SESSIONS, texts(recent)).records;
   }
 
-  private _inThisWeek(sessions: readonly ExerciseSession[]): ExerciseSession[] {
-    const { weekStart } = this._days();
-    return sessions.filter((session) => session.completedAt.epochDay >= weekStart);
+  private async _sessionsOfDays(fromDay: number, belowDay: number): Promise<ExerciseSession[]> {
+    const records = await (await this._records()).read((tx) => tx.list('sessions', daysRange(fromDay, belowDay)));
+    return decodeAll(SESSIONS, texts(records)).records;
+  }
+
+  private async _summary(): Promise<SessionSummary> {
+    const records = await this._records();
+    return (await records.read((tx) => readSummary(tx))) ?? (await records.write(rebuildSummary));
   }
 
   /** Today and this week's Monday as calendar day numbers. */
@@ -223,19 +209,21 @@ export class ProgressStorageService {
   }
 }
 
-function readSessions(prefs: PreferencesStore): SessionsReport {
-  const texts = prefs.getStringList(PreferenceKeys.exerciseSessions) ?? [];
-  const sessions: ExerciseSession[] = [];
-  let damagedCount = 0;
-  for (const text of texts) {
-    try {
-      sessions.push(ExerciseSession.fromJsonText(text));
-    } catch {
-      // One entry written by hand or cut short must not hide the rest of the history; saving never rewrites it.
-      damagedCount++;
-    }
+function texts(records: readonly StoredRecord[]): string[] {
+  return records.map((record) => record.text);
+}
+
+function exerciseCountsOf(summary: SessionSummary): Map<string, number> {
+  return new Map(summary.exercises.map(([id, count]) => [id, count]));
+}
+
+function latestByExercise(summary: SessionSummary): Map<string, ExerciseSession> {
+  const latest = new Map<string, ExerciseSession>();
+  for (const [id, , , text] of summary.exercises) {
+    const entry = entryOf(SESSIONS, text);
+    if (entry) latest.set(id, entry.record);
   }
-  return { sessions, damagedCount };
+  return latest;
 }
 
 function readWeeklyGoal(prefs: PreferencesStore): WeeklyGoalReading {
@@ -252,27 +240,16 @@ function countByExercise(sessions: readonly ExerciseSession[]): Map<string, numb
   return counts;
 }
 
-/** Days in a row ending on the newest day that has a session, or 0 when that day is neither today nor yesterday. */
-function streakOf(sessionDays: ReadonlySet<number>, today: number): number {
-  let newest = -Infinity;
-  for (const day of sessionDays) if (day > newest) newest = day;
-  if (newest !== today && newest !== today - 1) return 0;
+/** Days in a row ending today or yesterday, from the ascending days practised; days after today are passed over. */
+function streakOf(days: readonly number[], today: number): number {
+  let at = days.length - 1;
+  while (at >= 0 && (days[at] as number) > today) at--;
+  const newest = days[at];
+  if (newest === undefined || (newest !== today && newest !== today - 1)) return 0;
   let streak = 0;
-  while (sessionDays.has(newest - streak)) streak++;
-  return streak;
-}
-
-/**
- * Keeps `recent` as the newest sessions seen so far, newest first, at most ten. Sessions arrive in stored order; of two
- * at the same moment the one stored first stays in front, as a stable sort would leave them.
- */
-function keepIfRecent(recent: ExerciseSession[], session: ExerciseSession): void {
-  const last = recent[recent.length - 1];
-  if (recent.length === RECENT_LIMIT && last !== undefined && last.completedAt.compareTo(session.completedAt) >= 0) {
-    return;
+  while (at >= 0 && days[at] === newest - streak) {
+    streak++;
+    at--;
   }
-  let at = 0;
-  while (at < recent.length && (recent[at] as ExerciseSession).completedAt.compareTo(session.completedAt) >= 0) at++;
-  recent.splice(at, 0, session);
-  if (recent.length > RECENT_LIMIT) recent.pop();
+  return streak;
 }

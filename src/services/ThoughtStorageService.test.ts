@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LabeledThought } from '../models/LabeledThought';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import { ThoughtStorageService } from './ThoughtStorageService';
 import { PreferenceKeys } from './preferenceKeys';
@@ -12,8 +13,14 @@ function thought(timestamp: string, labels: string[], text = `thought ${nextId}`
   return new LabeledThought({ id: String(nextId++), text, labels, timestamp: LocalDateTime.parse(timestamp) });
 }
 
-function serviceOn(prefs: FakePreferences): ThoughtStorageService {
-  return new ThoughtStorageService(() => Promise.resolve(prefs));
+function serviceOn(prefs: FakePreferences, records = new FakeRecordStore()) {
+  const store = new ThoughtStorageService(
+    () => Promise.resolve(prefs),
+    () => Promise.resolve(records),
+  );
+  /** The texts in the record store, unreadable ones first, then in time order. */
+  const stored = () => records.records('thoughts').map((record) => record.text);
+  return Object.assign(store, { stored, records });
 }
 
 function texts(thoughts: readonly LabeledThought[]): string[] {
@@ -29,10 +36,10 @@ describe('ThoughtStorageService', () => {
     expect(await store.getThoughtsByLabel('worry')).toEqual([]);
     expect(await store.getThoughtsReport()).toEqual({ thoughts: [], damagedCount: 0 });
     await store.deleteThought('1');
-    expect(prefs.getStringList(KEY)).toEqual([]);
+    expect(store.stored()).toEqual([]);
   });
 
-  it('keeps thoughts in saving order, sorts them newest first and filters them by exact label id', async () => {
+  it('keeps thoughts in time order, one record each, sorts them newest first and filters by exact label id', async () => {
     const prefs = new FakePreferences();
     const store = serviceOn(prefs);
     const monday = thought('2026-06-15T09:00:00.000001', ['worry', 'social'], 'monday');
@@ -40,16 +47,17 @@ describe('ThoughtStorageService', () => {
     const tuesday = thought('2026-06-16T07:30:00', ['health'], 'tuesday');
     for (const t of [monday, sunday, tuesday]) await store.saveThought(t);
 
-    expect(texts(await store.getAllThoughts())).toEqual(['monday', 'sunday', 'tuesday']);
+    expect(texts(await store.getAllThoughts())).toEqual(['sunday', 'monday', 'tuesday']);
     expect(texts(await store.getThoughtsSortedByDate())).toEqual(['tuesday', 'monday', 'sunday']);
-    expect(texts(await store.getThoughtsByLabel('social'))).toEqual(['monday', 'sunday']);
+    expect(texts(await store.getThoughtsByLabel('social'))).toEqual(['sunday', 'monday']);
     expect(texts(await store.getThoughtsByLabel('worry'))).toEqual(['monday']);
     expect(await store.getThoughtsByLabel('Worry')).toEqual([]);
-    expect((await store.getAllThoughts())[0]?.toJson()).toEqual(monday.toJson());
-    expect(prefs.getStringList(KEY)).toEqual([monday, sunday, tuesday].map((t) => t.toJsonText()));
+    expect((await store.getAllThoughts())[1]?.toJson()).toEqual(monday.toJson());
+    expect(store.stored()).toEqual([sunday, monday, tuesday].map((t) => t.toJsonText()));
+    expect(prefs.values.size).toBe(0);
   });
 
-  it('deletes every thought with the id and clears by removing the key, and nothing else', async () => {
+  it('deletes every thought with the id and clears every thought, and nothing else', async () => {
     const kept = thought('2026-06-15T09:00:00', ['worry']);
     const gone = thought('2026-06-15T10:00:00', ['control']);
     const prefs = new FakePreferences({
@@ -58,33 +66,40 @@ describe('ThoughtStorageService', () => {
     });
     const store = serviceOn(prefs);
     await store.deleteThought(gone.id);
-    expect(prefs.getStringList(KEY)).toEqual([kept.toJsonText()]);
+    expect(store.stored()).toEqual([kept.toJsonText()]);
     await store.deleteThought('unknown');
-    expect(prefs.getStringList(KEY)).toEqual([kept.toJsonText()]);
+    expect(store.stored()).toEqual([kept.toJsonText()]);
 
     await store.clearAllThoughts();
-    expect(prefs.values.has(KEY)).toBe(false);
+    expect(store.stored()).toEqual([]);
     expect(await store.getAllThoughts()).toEqual([]);
-    expect(prefs.getStringList(PreferenceKeys.exerciseSessions)).toEqual(['{"kept":true}']);
+    expect(store.records.records('sessions').map((record) => record.text)).toEqual(['{"kept":true}']);
   });
 
-  it('lets two overlapping saves, and a save overlapping a delete, both take effect', async () => {
-    // A store whose write shows only once it has finished: a write that read the list before then would drop the other.
-    class SlowPreferences extends FakePreferences {
-      override setStringList(key: string, value: readonly string[]): Promise<void> {
-        return new Promise((resolve) => setTimeout(() => resolve(super.setStringList(key, value)), 5));
-      }
-    }
+  it('keeps both of two overlapping saves, and a save overlapping a delete', async () => {
+    const prefs = new FakePreferences();
+    const records = new FakeRecordStore();
     const old = thought('2026-06-14T09:00:00', ['worry'], 'old');
-    const prefs = new SlowPreferences({ [KEY]: [old.toJsonText()] });
+    await serviceOn(prefs, records).saveThought(old);
     const a = thought('2026-06-15T09:00:00', ['worry'], 'a');
     const b = thought('2026-06-15T09:00:01', ['social'], 'b');
-    await Promise.all([serviceOn(prefs).saveThought(a), serviceOn(prefs).saveThought(b)]);
-    expect(texts(await serviceOn(prefs).getAllThoughts())).toEqual(['old', 'a', 'b']);
+    await Promise.all([serviceOn(prefs, records).saveThought(a), serviceOn(prefs, records).saveThought(b)]);
+    expect(texts(await serviceOn(prefs, records).getAllThoughts())).toEqual(['old', 'a', 'b']);
 
     const c = thought('2026-06-15T09:00:02', ['health'], 'c');
-    await Promise.all([serviceOn(prefs).deleteThought(old.id), serviceOn(prefs).saveThought(c)]);
-    expect(texts(await serviceOn(prefs).getAllThoughts())).toEqual(['a', 'b', 'c']);
+    await Promise.all([serviceOn(prefs, records).deleteThought(old.id), serviceOn(prefs, records).saveThought(c)]);
+    expect(texts(await serviceOn(prefs, records).getAllThoughts())).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps two different thoughts that share an id, and deletes them together', async () => {
+    const store = serviceOn(new FakePreferences());
+    const first = thought('2026-06-15T09:00:00', ['worry'], 'first');
+    const other = new LabeledThought({ ...first, text: 'same moment, other window' });
+    await store.saveThought(first);
+    await store.saveThought(other);
+    expect(texts(await store.getAllThoughts())).toEqual(['first', 'same moment, other window']);
+    await store.deleteThought(first.id);
+    expect(store.stored()).toEqual([]);
   });
 
   it('keeps a label id the table does not know, so the thought still loads and filters', async () => {
@@ -112,7 +127,7 @@ describe('ThoughtStorageService', () => {
     const added = thought('2026-06-15T11:00:00', ['worry'], 'added');
     await store.saveThought(added);
     await store.deleteThought(first.id);
-    expect(prefs.getStringList(KEY)).toEqual([damaged, second.toJsonText(), added.toJsonText()]);
+    expect(store.stored()).toEqual([damaged, second.toJsonText(), added.toJsonText()]);
     const report = await store.getThoughtsReport();
     expect([texts(report.thoughts), report.damagedCount]).toEqual([['second', 'added'], 1]);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { FakeClock } from '../../platform/time/clock';
 import { onDebugLog } from '../../platform/debugLog';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
 import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import type { ContractHarness } from './exerciseContract';
@@ -33,34 +34,38 @@ export function installExerciseTestEnvironment(): readonly string[] {
  */
 export function exerciseHarness<C>(create: (options: Required<ExerciseOptions>) => C, now: Date) {
   const prefs = new FakePreferences();
+  const records = new FakeRecordStore();
   const clock = new FakeClock(now);
   const errors: string[] = [];
   const onExit = vi.fn();
   const controller = create({
     timers: new ScreenTimers(),
     clock,
-    store: new ProgressStorageService(() => Promise.resolve(prefs), clock),
+    store: new ProgressStorageService(
+      () => Promise.resolve(prefs),
+      clock,
+      () => Promise.resolve(records),
+    ),
     onExit,
     onError: (message) => errors.push(message),
   });
-  const sessions = () =>
-    (prefs.getStringList('exercise_sessions') ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
+  const sessions = () => records.decoded('sessions') as Record<string, unknown>[];
   /** Real time passes for the timer and the wall clock alike. */
   const wait = async (ms: number) => {
     clock.advance(ms);
     await vi.advanceTimersByTimeAsync(ms);
   };
-  return { controller, prefs, clock, errors, onExit, sessions, wait };
+  return { controller, prefs, records, clock, errors, onExit, sessions, wait };
 }
 
 export type ExerciseHarness<C> = ReturnType<typeof exerciseHarness<C>>;
 
-/** What the shared contract reads of any harness: its controller, what it said, and the fake preferences it stores in. */
+/** What the shared contract reads of any harness: its controller, what it said, and the fake stores it writes to. */
 export interface ContractSource<C extends ContractHarness['controller']> {
   readonly controller: C;
   readonly errors: readonly string[];
   readonly sessions: () => readonly unknown[];
-  readonly prefs: FakePreferences;
+  readonly records: FakeRecordStore;
 }
 
 /** The shared contract's view of a harness; `hasActiveFrames` is for exercises drawn from animation frames. */
@@ -73,7 +78,7 @@ export function contractHarness<C extends ContractHarness['controller']>(
     errors: h.errors,
     sessions: h.sessions,
     failWrites: (error) => {
-      h.prefs.failWrites = error;
+      h.records.failWrites = error;
     },
     complete: run.complete,
     isCompleted: run.isCompleted,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/time/clock';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { installExerciseTestEnvironment } from './exerciseTestKit';
 import { SESSION_NOT_SAVED_MESSAGE, SessionRecorder } from './sessionRecorder';
@@ -11,13 +12,20 @@ const log = installExerciseTestEnvironment();
 
 function recorder() {
   const prefs = new FakePreferences();
+  const records = new FakeRecordStore();
   const clock = new FakeClock(new Date(2026, 0, 2, 7, 45, 12, 250));
   const errors: string[] = [];
-  const rec = new SessionRecorder(new ProgressStorageService(() => Promise.resolve(prefs), clock), clock, (m) =>
-    errors.push(m),
+  const rec = new SessionRecorder(
+    new ProgressStorageService(
+      () => Promise.resolve(prefs),
+      clock,
+      () => Promise.resolve(records),
+    ),
+    clock,
+    (m) => errors.push(m),
   );
-  const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
-  return { prefs, clock, errors, rec, sessions };
+  const sessions = () => records.decoded('sessions');
+  return { records, clock, errors, rec, sessions };
 }
 
 describe('SessionRecorder', () => {
@@ -41,8 +49,8 @@ describe('SessionRecorder', () => {
   });
 
   it('a failed save is logged with its cause and said, never reported as stored', async () => {
-    const { prefs, errors, rec, sessions } = recorder();
-    prefs.failWrites = new Error('quota exceeded');
+    const { records, errors, rec, sessions } = recorder();
+    records.failWrites = new Error('quota exceeded');
     await expect(rec.record({ id: 'breathing', name: '2-Minute Breathing' }, 60)).resolves.toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toContain('Error saving session: quota exceeded');

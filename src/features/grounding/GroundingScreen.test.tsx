@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreenInApp } from '../../app/renderScreenInApp';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences/preferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
+import { setRecordStoreForTests } from '../../platform/records/records';
 import { isScreenKeptOn } from '../../platform/device/screenWakeLock';
 import { GroundingScreen } from './GroundingScreen';
 import { allowWholeAppTime } from '../../testTimeouts';
@@ -21,13 +23,14 @@ async function click(element: HTMLElement) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-let prefs: FakePreferences;
+let records: FakeRecordStore;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  prefs = new FakePreferences();
-  setPreferencesForTests(prefs);
+  setPreferencesForTests(new FakePreferences());
+  records = new FakeRecordStore();
+  setRecordStoreForTests(records);
 });
 
 afterEach(() => {
@@ -58,8 +61,9 @@ describe('GroundingScreen under StrictMode', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     // The trial mount's controller counted nothing: the seconds are counted once.
-    const stored = (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
-    expect(stored).toEqual([expect.objectContaining({ exerciseId: 'grounding', durationSeconds: 25 })]);
+    expect(records.decoded('sessions')).toEqual([
+      expect.objectContaining({ exerciseId: 'grounding', durationSeconds: 25 }),
+    ]);
 
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -14,6 +14,7 @@ import { useExerciseCatalog } from '../exercise-kit/exerciseEntry';
 import styles from './HomeScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { useNewDay } from '../../widgets/hooks/useNewDay';
+import { useRecordChanges } from '../exercise-kit/useRecordChanges';
 
 const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/images/logo-${name}.svg`;
 
@@ -60,6 +61,7 @@ export function HomeScreen() {
   }, [loadFigures]);
   // A phone left on this screen overnight shows the new day's figures when it is looked at again.
   useNewDay(() => void loadFigures());
+  useRecordChanges(store, () => void loadFigures());
 
   // Back from any screen above (one opened here, by its address or by a shortcut), a session just recorded or a
   // setting just changed shows at once.

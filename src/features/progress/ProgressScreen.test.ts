@@ -46,10 +46,15 @@ function session(exerciseId: string, completedAt: string): ExerciseSession {
   });
 }
 
-/** Stats as the store builds them: counts keyed in first-recorded order. */
+/** Stats as the store builds them: counts keyed in first-recorded order, each exercise's latest session by time. */
 function statsOf(sessions: readonly ExerciseSession[]): ProgressStats {
   const exerciseCounts = new Map<string, number>();
-  for (const s of sessions) exerciseCounts.set(s.exerciseId, (exerciseCounts.get(s.exerciseId) ?? 0) + 1);
+  const latestByExercise = new Map<string, ExerciseSession>();
+  for (const s of sessions) {
+    exerciseCounts.set(s.exerciseId, (exerciseCounts.get(s.exerciseId) ?? 0) + 1);
+    const latest = latestByExercise.get(s.exerciseId);
+    if (!latest || s.completedAt.isAfter(latest.completedAt)) latestByExercise.set(s.exerciseId, s);
+  }
   return new ProgressStats({
     todayCount: 0,
     weekCount: 0,
@@ -57,7 +62,7 @@ function statsOf(sessions: readonly ExerciseSession[]): ProgressStats {
     weeklyGoal: 30,
     exerciseCounts,
     recentSessions: [],
-    allSessions: sessions,
+    latestByExercise,
   });
 }
 
@@ -83,15 +88,8 @@ describe('topExercises', () => {
       ['breathing', 1],
     ]);
     expect(max).toBe(3);
-    // The latest by time, not the last stored.
     expect(entries[0]?.last).toBe(sessions[6]);
     expect(entries[1]?.last).toBe(sessions[7]);
-  });
-
-  it('of two sessions at the same moment takes the one stored first', () => {
-    const first = session('box', '2026-06-08T09:00:00.000');
-    const second = session('box', '2026-06-08T09:00:00.000');
-    expect(topExercises(statsOf([first, second])).entries[0]?.last).toBe(first);
   });
 
   it('is empty with no sessions', () => {

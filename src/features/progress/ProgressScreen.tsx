@@ -16,6 +16,7 @@ import styles from './ProgressScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { PULL_THRESHOLD, usePullToRefresh, type PullState } from './usePullToRefresh';
 import { useNewDay } from '../../widgets/hooks/useNewDay';
+import { useRecordChanges } from '../exercise-kit/useRecordChanges';
 import { PageFrame } from '../../widgets/PageFrame';
 
 const MS_PER_MINUTE = 60_000;
@@ -56,13 +57,7 @@ export function topExercises(stats: ProgressStats): { entries: TopExercise[]; ma
   // Array sort is stable, so ties stay in the map's first-recorded order.
   const kept = [...stats.exerciseCounts].sort((a, b) => b[1] - a[1]).slice(0, TOP_EXERCISE_LIMIT);
   const entries = kept.map(([exerciseId, count]) => {
-    let last: ExerciseSession | undefined;
-    for (const session of stats.allSessions) {
-      if (session.exerciseId === exerciseId && (!last || session.completedAt.isAfter(last.completedAt))) {
-        last = session;
-      }
-    }
-    return { exerciseId, count, last };
+    return { exerciseId, count, last: stats.latestByExercise.get(exerciseId) };
   });
   return { entries, max: entries[0]?.count ?? 0 };
 }
@@ -106,6 +101,7 @@ export function ProgressScreen() {
   }, [load]);
   // "Today" and "Yesterday" move on at midnight, and a session may have been saved elsewhere while hidden.
   useNewDay(() => void load(true));
+  useRecordChanges(store, () => void load(true));
 
   const pull = usePullToRefresh(bodyRef, listRef, load, view.kind !== 'loading', isMounted);
 

@@ -5,6 +5,8 @@ import { renderScreenInApp } from '../../app/renderScreenInApp';
 import { EXIT_MS } from '../../app/ScreenStackView';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences/preferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
+import { setRecordStoreForTests } from '../../platform/records/records';
 import { sessionCountText, SettingsScreen, weeklyGoalText } from './SettingsScreen';
 import { allowWholeAppTime } from '../../testTimeouts';
 
@@ -32,9 +34,13 @@ describe('SettingsScreen', () => {
     document.documentElement.removeAttribute('style');
   });
 
+  let records: FakeRecordStore;
+
   async function open(initial: ConstructorParameters<typeof FakePreferences>[0] = {}) {
     prefs = new FakePreferences(initial);
     setPreferencesForTests(prefs);
+    records = new FakeRecordStore();
+    setRecordStoreForTests(records);
     await renderScreenInApp(() => <SettingsScreen />, { asHome: true });
     await screen.findByText('v1.0.0');
   }
@@ -146,13 +152,9 @@ describe('SettingsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Clear' }));
 
     expect(await screen.findByRole('status')).toHaveTextContent('All data cleared');
-    const {
-      exercise_sessions: _sessions,
-      weekly_goal: _goal,
-      reminders: _reminders,
-      reminders_exact_time: _exact,
-      ...kept
-    } = stored;
-    expect(Object.fromEntries(prefs.values)).toEqual(kept);
+    // The stored lists moved into the records first; of them only the thoughts are left, and the reminders go too.
+    expect(Object.fromEntries(prefs.values)).toEqual({ haptics_enabled: false, show_stats_on_home: false });
+    expect(records.records('sessions')).toEqual([]);
+    expect(records.decoded('thoughts')).toEqual([{ id: '1' }]);
   });
 });

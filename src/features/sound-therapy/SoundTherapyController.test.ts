@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
 import { FakeWaveformEngine } from '../../platform/audio/FakeWaveformEngine';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { ScreenTimers } from '../../platform/time/timers';
@@ -43,6 +44,12 @@ function sleep(ms: number): void {
 function setup() {
   const engine = new FakeWaveformEngine();
   const prefs = new FakePreferences();
+  const records = new FakeRecordStore();
+  const store = new ProgressStorageService(
+    () => Promise.resolve(prefs),
+    clock,
+    () => Promise.resolve(records),
+  );
   const errors: string[] = [];
   const completions: string[] = [];
   const onExit = vi.fn();
@@ -50,14 +57,13 @@ function setup() {
     service: new SoundTherapyService(engine),
     timers: new ScreenTimers(),
     clock,
-    store: new ProgressStorageService(() => Promise.resolve(prefs), clock),
+    store,
     onExit,
     onError: (message) => errors.push(message),
     onCompleted: (message) => completions.push(message),
   });
   controller.open();
-  const sessions = () =>
-    (prefs.getStringList('exercise_sessions') ?? []).map((text) => JSON.parse(text) as Record<string, unknown>);
+  const sessions = () => records.decoded('sessions') as Record<string, unknown>[];
   return { controller, engine, prefs, errors, completions, onExit, sessions, snapshot: () => controller.getSnapshot() };
 }
 

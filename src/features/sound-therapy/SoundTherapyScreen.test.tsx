@@ -5,6 +5,8 @@ import { advance, click, renderScreenInApp } from '../../app/renderScreenInApp';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
 import { FakeWaveformEngine } from '../../platform/audio/FakeWaveformEngine';
 import { setPreferencesForTests } from '../../platform/preferences/preferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
+import { setRecordStoreForTests } from '../../platform/records/records';
 import { isScreenKeptOn } from '../../platform/device/screenWakeLock';
 import { setWaveformEngineForTests } from '../../platform/audio/waveformEngine';
 import { SoundTherapyScreen } from './SoundTherapyScreen';
@@ -18,6 +20,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 let prefs: FakePreferences;
 let engine: FakeWaveformEngine;
+let records: FakeRecordStore;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,6 +30,8 @@ beforeEach(() => {
   prefs = new FakePreferences();
   engine = new FakeWaveformEngine();
   setPreferencesForTests(prefs);
+  records = new FakeRecordStore();
+  setRecordStoreForTests(records);
   setWaveformEngineForTests(engine);
 });
 
@@ -58,8 +63,9 @@ describe('SoundTherapyScreen under StrictMode', () => {
     expect(isScreenKeptOn()).toBe(false);
     expect(engine.playingVoices).toEqual([]);
     await advance(0);
-    const stored = (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
-    expect(stored).toEqual([expect.objectContaining({ exerciseName: 'Sound Therapy - 528Hz', durationSeconds: 12 })]);
+    expect(records.decoded('sessions')).toEqual([
+      expect.objectContaining({ exerciseName: 'Sound Therapy - 528Hz', durationSeconds: 12 }),
+    ]);
   });
 
   it('closing the screen mid-session shuts the engine down and leaves no timer', async () => {
@@ -74,6 +80,6 @@ describe('SoundTherapyScreen under StrictMode', () => {
     await advance(220);
     expect(engine.isStarted).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-    expect(prefs.getStringList('exercise_sessions')).toBeUndefined();
+    expect(records.records('sessions')).toEqual([]);
   });
 });

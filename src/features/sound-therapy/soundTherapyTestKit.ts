@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
 import { systemClock } from '../../platform/time/clock';
 import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
@@ -49,6 +50,7 @@ class InstantToneService implements ToneService {
 /** A one-minute session of 396 Hz, its tone sounding and five seconds counted; with `failAudio` every later call fails. */
 export async function soundTherapyContract(failAudio: boolean): Promise<ContractHarness> {
   const prefs = new FakePreferences();
+  const records = new FakeRecordStore();
   const service = new InstantToneService();
   const errors: string[] = [];
   const completions: string[] = [];
@@ -56,7 +58,11 @@ export async function soundTherapyContract(failAudio: boolean): Promise<Contract
     service,
     timers: new ScreenTimers(),
     clock: systemClock,
-    store: new ProgressStorageService(() => Promise.resolve(prefs), systemClock),
+    store: new ProgressStorageService(
+      () => Promise.resolve(prefs),
+      systemClock,
+      () => Promise.resolve(records),
+    ),
     onError: (message) => errors.push(message),
     onCompleted: (message) => completions.push(message),
   });
@@ -66,9 +72,8 @@ export async function soundTherapyContract(failAudio: boolean): Promise<Contract
   controller.start();
   await vi.advanceTimersByTimeAsync(5_000);
   if (failAudio) service.failure = new Error('audio device lost');
-  const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((text) => JSON.parse(text) as unknown);
   return contractHarness(
-    { controller, errors, sessions, prefs },
+    { controller, errors, sessions: () => records.decoded('sessions'), records },
     {
       complete: () => vi.advanceTimersByTimeAsync(55_000).then(() => undefined),
       isCompleted: () => completions.length === 1 && !controller.getSnapshot().isPlaying,

@@ -4,7 +4,8 @@ import { FakeClock } from '../../platform/time/clock';
 import { onDebugLog } from '../../platform/debugLog';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
 import { LocalDateTime } from '../../platform/time/localDateTime';
-import type { PreferencesStore } from '../../platform/preferences/preferencesStore';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
+import type { RecordStore } from '../../platform/records/recordStore';
 import { PreferenceKeys } from '../../services/preferenceKeys';
 import { ThoughtStorageService } from '../../services/ThoughtStorageService';
 import { AccentFamilies, SignalColors } from '../../theme/designSystem';
@@ -14,6 +15,7 @@ import {
   DELETE_FAILED_MESSAGE,
   DELETED_MESSAGE,
   LOAD_FAILED_MESSAGE,
+  THOUGHTS_PAGE_SIZE,
   ThoughtHistoryController,
   type ConfirmKind,
   type FilterChoice,
@@ -35,18 +37,31 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
+/** A record store holding these thoughts, as the first start after the old list would have left it. */
+async function recordsWith(texts: readonly string[]): Promise<FakeRecordStore> {
+  const records = new FakeRecordStore();
+  const prefs = new FakePreferences({ [KEY]: texts });
+  await new ThoughtStorageService(
+    () => Promise.resolve(prefs),
+    () => Promise.resolve(records),
+  ).getAllThoughts();
+  return records;
+}
+
 function setUp(
   initial: readonly string[],
-  options: ThoughtHistoryOptions & { prefs?: () => Promise<PreferencesStore> } = {},
+  options: ThoughtHistoryOptions & { records?: () => Promise<RecordStore> } = {},
 ) {
   const prefs = new FakePreferences({ [KEY]: initial });
+  const records = new FakeRecordStore();
+  const texts = () => records.records('thoughts').map((record) => record.text);
   const notices: { text: string; color: number; ms: number }[] = [];
   const confirms: ConfirmKind[] = [];
   const answers: boolean[] = [];
   const log: string[] = [];
   cleanups.push(onDebugLog((line) => log.push(line)));
   const controller = new ThoughtHistoryController({
-    store: new ThoughtStorageService(options.prefs ?? (() => Promise.resolve(prefs))),
+    store: new ThoughtStorageService(() => Promise.resolve(prefs), options.records ?? (() => Promise.resolve(records))),
     clock: new FakeClock(new LocalDateTime(2026, 6, 16, 12)),
     notify: (text, color, ms) => notices.push({ text, color, ms }),
     confirm: (kind) => {
@@ -61,7 +76,7 @@ function setUp(
   const loaded = async () => {
     await vi.waitFor(() => expect(snap().loading).toBe(false));
   };
-  return { prefs, notices, confirms, answers, log, controller, snap, shown, loaded };
+  return { records, texts, notices, confirms, answers, log, controller, snap, shown, loaded };
 }
 
 describe('ThoughtHistoryController', () => {
@@ -117,10 +132,10 @@ describe('ThoughtHistoryController', () => {
   });
 
   it('shows only the newest filter’s list when an earlier read finishes last', async () => {
-    const prefs = new FakePreferences({ [KEY]: [monday, tuesday] });
+    const seeded = await recordsWith([monday, tuesday]);
     const reads: (() => void)[] = [];
     const h = setUp([], {
-      prefs: () => new Promise((resolve) => reads.push(() => resolve(prefs))),
+      records: () => new Promise((resolve) => reads.push(() => resolve(seeded))),
     });
     h.controller.open();
     h.controller.setFilter('health');
@@ -141,14 +156,14 @@ describe('ThoughtHistoryController', () => {
 
     h.answers.push(false);
     await h.controller._deleteThought(target);
-    expect(h.prefs.getStringList(KEY)).toEqual([monday, tuesday]);
+    expect(h.texts()).toEqual([monday, tuesday]);
     expect(h.notices).toEqual([]);
 
     h.answers.push(true);
     await h.controller._deleteThought(target);
     await h.loaded();
     expect(h.confirms).toEqual(['delete', 'delete']);
-    expect(h.prefs.getStringList(KEY)).toEqual([monday]);
+    expect(h.texts()).toEqual([monday]);
     expect(h.shown()).toEqual(['monday']);
     expect(h.notices).toEqual([{ text: DELETED_MESSAGE, color: AccentFamilies.emerald.main, ms: 4000 }]);
   });
@@ -161,7 +176,7 @@ describe('ThoughtHistoryController', () => {
     h.answers.push(true);
     await h.controller._showClearConfirmation();
     await h.loaded();
-    expect(h.prefs.getStringList(KEY)).toBeUndefined();
+    expect(h.texts()).toEqual([]);
     expect(h.snap().thoughts).toEqual([]);
     expect(h.notices).toEqual([{ text: CLEARED_MESSAGE, color: AccentFamilies.emerald.main, ms: 4000 }]);
   });
@@ -173,9 +188,11 @@ describe('ThoughtHistoryController', () => {
     const h = setUp([monday, tuesday]);
     h.controller.open();
     await h.loaded();
-    h.prefs.failWrites = new Error('disk full');
     // The list on screen is out of date: another window has saved a thought since.
-    await h.prefs.values.set(KEY, [monday, tuesday, sunday]);
+    await new ThoughtStorageService(undefined, () => Promise.resolve(h.records)).saveThought(
+      LabeledThought.fromJsonText(sunday),
+    );
+    h.records.failWrites = new Error('disk full');
     h.answers.push(true);
     if (kind === 'delete') await h.controller._deleteThought(h.snap().thoughts[0]!);
     else await h.controller._showClearConfirmation();
@@ -187,9 +204,9 @@ describe('ThoughtHistoryController', () => {
 
   it('says a failed read, leaves the loading state and keeps the list it had', async () => {
     let fail = false;
-    const prefs = new FakePreferences({ [KEY]: [monday] });
+    const seeded = await recordsWith([monday]);
     const h = setUp([], {
-      prefs: () => (fail ? Promise.reject(new Error('unreadable')) : Promise.resolve(prefs)),
+      records: () => (fail ? Promise.reject(new Error('unreadable')) : Promise.resolve(seeded)),
     });
     h.controller.open();
     await h.loaded();
@@ -214,7 +231,8 @@ describe('ThoughtHistoryController', () => {
     h.answers.push(true);
     await h.controller._deleteThought(h.snap().thoughts[0]!);
     await h.loaded();
-    expect(h.prefs.getStringList(KEY)).toEqual([damaged[0], damaged[1], tuesday]);
+    expect(h.texts()).toHaveLength(3);
+    expect(h.texts()).toEqual(expect.arrayContaining([damaged[0], damaged[1], tuesday]));
   });
 
   it('finds a label by its exact id, and nothing for an id the table does not hold', () => {
@@ -232,7 +250,40 @@ describe('ThoughtHistoryController', () => {
     h.controller.dispose();
     answer(true);
     await deleting;
-    expect(h.prefs.getStringList(KEY)).toEqual([monday]);
+    expect(h.texts()).toEqual([monday]);
     expect(h.notices).toEqual([]);
+  });
+
+  it('reads a page at a time, and a delete far down keeps every page shown', async () => {
+    const many = Array.from({ length: THOUGHTS_PAGE_SIZE + 5 }, (_, i) =>
+      stored(String(100 + i), `thought ${i}`, i % 2 === 0 ? ['worry'] : ['health'], 1 + (i % 28)),
+    );
+    const h = setUp(many);
+    h.controller.open();
+    await h.loaded();
+    expect(h.snap()).toMatchObject({ hasEarlier: true, total: many.length });
+    expect(h.snap().thoughts).toHaveLength(THOUGHTS_PAGE_SIZE);
+
+    await h.controller.showEarlier();
+    expect(h.snap()).toMatchObject({ hasEarlier: false, loadingEarlier: false });
+    const all = h.shown();
+    expect(all).toHaveLength(many.length);
+    // Newest first throughout, across the page boundary.
+    const times = h.snap().thoughts.map((t) => t.timestamp.toIsoString());
+    expect(times).toEqual([...times].sort().reverse());
+
+    h.answers.push(true);
+    await h.controller._deleteThought(h.snap().thoughts[THOUGHTS_PAGE_SIZE + 2]!);
+    await h.loaded();
+    expect(h.shown()).toEqual(all.filter((_, i) => i !== THOUGHTS_PAGE_SIZE + 2));
+    expect(h.snap()).toMatchObject({ hasEarlier: false, total: many.length - 1 });
+    const health = h.snap().thoughts.filter((t) => t.labels.includes('health')).length;
+
+    // A label's list is walked through the records, and starts again at its newest page.
+    h.controller.setFilter('health');
+    await h.loaded();
+    expect(h.snap().thoughts.every((t) => t.labels.includes('health'))).toBe(true);
+    expect(h.snap()).toMatchObject({ total: health, hasEarlier: false });
+    expect(h.snap().thoughts).toHaveLength(health);
   });
 });

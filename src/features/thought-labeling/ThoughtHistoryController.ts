@@ -3,7 +3,6 @@ import { getThoughtLabelById, type ThoughtLabel } from './ThoughtLabel';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import type { LocalDateTime } from '../../platform/time/localDateTime';
-import { sortThoughtsByDate, thoughtsWithLabel } from '../../services/ThoughtStorageService';
 import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
@@ -15,6 +14,9 @@ export const CLEARED_MESSAGE = 'All thoughts cleared';
 export const DELETE_FAILED_MESSAGE = 'Could not delete the thought.';
 export const CLEAR_FAILED_MESSAGE = 'Could not clear the history.';
 export const LOAD_FAILED_MESSAGE = 'Your thoughts could not be loaded.';
+
+/** Thoughts read at a time: more than a tall screen shows, so the first read fills it and no more is built. */
+export const THOUGHTS_PAGE_SIZE = 40;
 
 const NOTICE_MS = 4000;
 const ERROR_MS = 4000;
@@ -49,6 +51,12 @@ export interface ThoughtHistorySnapshot {
   readonly filter: string | null;
   /** Stored entries that could not be read; they stay stored as they are. */
   readonly damagedCount: number;
+  /** How many thoughts (with a filter, of its label) are stored, shown or not. */
+  readonly total: number;
+  /** Earlier thoughts are stored than the list shows ("Show earlier thoughts" reads the next page). */
+  readonly hasEarlier: boolean;
+  /** The next page is being read. */
+  readonly loadingEarlier: boolean;
 }
 
 /**
@@ -66,8 +74,12 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   private _thoughts: readonly LabeledThought[] = [];
   private _filter: string | null = null;
   private _damagedCount = 0;
+  private _total = 0;
   /** Only the newest load may show its result: a filter changed mid-read must not show the old filter's list. */
   private _loadGeneration = 0;
+  /** Where the next earlier page starts (none once the oldest thought shows), and whether it is being read. */
+  private _earlier: string | undefined;
+  private _loadingEarlier = false;
 
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;
@@ -98,18 +110,24 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     return formatThoughtDate(timestamp, this._parts.clock.now());
   }
 
-  async _loadThoughts(): Promise<void> {
+  /**
+   * Reads the newest thoughts again, as many as are shown (at least a page), so a delete or a reload leaves the list
+   * as long as it was and the scroll position where it was.
+   */
+  async _loadThoughts(keepLength = true): Promise<void> {
     if (this._parts.life.isClosed) return;
     const generation = ++this._loadGeneration;
     const filter = this._filter;
+    const limit = keepLength ? Math.max(THOUGHTS_PAGE_SIZE, this._thoughts.length) : THOUGHTS_PAGE_SIZE;
     this._loading = true;
     this._snapshots.emit();
     try {
-      const report = await this._parts.store.getThoughtsReport();
+      const page = await this._parts.store.getThoughtsPage({ limit, labelId: filter });
       if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
-      const shown = filter === null ? report.thoughts : thoughtsWithLabel(report.thoughts, filter);
-      this._thoughts = sortThoughtsByDate(shown);
-      this._damagedCount = report.damagedCount;
+      this._thoughts = page.thoughts;
+      this._earlier = page.earlier;
+      this._damagedCount = page.damagedCount;
+      this._total = page.total ?? page.thoughts.length;
     } catch (error) {
       debugLog('Error loading thoughts: ' + errorText(error));
       if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
@@ -117,6 +135,34 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     }
     this._loading = false;
     this._hasLoaded = true;
+    this._snapshots.emit();
+  }
+
+  /** "Show earlier thoughts": the next page below the ones shown. */
+  async showEarlier(): Promise<void> {
+    const earlier = this._earlier;
+    if (this._parts.life.isClosed || earlier === undefined || this._loadingEarlier || this._loading) return;
+    const generation = this._loadGeneration;
+    this._loadingEarlier = true;
+    this._snapshots.emit();
+    try {
+      const page = await this._parts.store.getThoughtsPage({
+        limit: THOUGHTS_PAGE_SIZE,
+        earlier,
+        labelId: this._filter,
+      });
+      if (this._parts.life.isClosed) return;
+      if (generation === this._loadGeneration) {
+        this._thoughts = [...this._thoughts, ...page.thoughts];
+        this._earlier = page.earlier;
+        this._damagedCount += page.damagedCount;
+      }
+    } catch (error) {
+      debugLog('Error loading thoughts: ' + errorText(error));
+      if (this._parts.life.isClosed) return;
+      this._parts.notify(LOAD_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
+    }
+    this._loadingEarlier = false;
     this._snapshots.emit();
   }
 
@@ -132,7 +178,8 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   setFilter(labelId: string | null): void {
     if (this._parts.life.isClosed) return;
     this._filter = labelId;
-    void this._loadThoughts();
+    // Another label's list starts again at its newest page.
+    void this._loadThoughts(false);
   }
 
   /** "Clear Filter" of the empty filtered list. */
@@ -187,6 +234,9 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
       thoughts: this._thoughts,
       filter: this._filter,
       damagedCount: this._damagedCount,
+      total: this._total,
+      hasEarlier: this._earlier !== undefined,
+      loadingEarlier: this._loadingEarlier,
     });
   }
 }

@@ -112,6 +112,18 @@ function HistoryBody({
   controller: ThoughtHistoryController;
   snapshot: ThoughtHistorySnapshot;
 }) {
+  const listRef = useRef<HTMLUListElement>(null);
+  // Where the cards of the page asked for begin: the focus goes to the first of them once it shows, as the button
+  // that asked may have gone.
+  const earlierFrom = useRef<number | null>(null);
+  const shown = snapshot.thoughts.length;
+  useEffect(() => {
+    const from = earlierFrom.current;
+    if (from === null || snapshot.loadingEarlier) return;
+    earlierFrom.current = null;
+    listRef.current?.querySelectorAll<HTMLElement>(':scope > li')[from]?.focus();
+  }, [shown, snapshot.loadingEarlier]);
+
   const damaged =
     snapshot.damagedCount > 0 ? (
       <p className={styles.damaged} role="note">
@@ -157,7 +169,7 @@ function HistoryBody({
           <>
             <span className={styles.totalTexts}>
               <span className={styles.totalCaption}>TOTAL THOUGHTS</span>
-              <span className={styles.totalCount}>{snapshot.thoughts.length}</span>
+              <span className={styles.totalCount}>{snapshot.total}</span>
             </span>
             <Tappable
               onTap={() => void controller._showClearConfirmation()}
@@ -171,12 +183,23 @@ function HistoryBody({
           </>
         }
       />
-      <ul className={styles.thoughts} aria-label="Saved thoughts">
+      <ul className={styles.thoughts} aria-label="Saved thoughts" ref={listRef}>
         {snapshot.thoughts.map((thought, index) => (
           // Ids come from the store and two entries may share one; the position keeps the keys apart.
           <ThoughtCard key={`${index}-${thought.id}`} thought={thought} controller={controller} />
         ))}
       </ul>
+      {snapshot.hasEarlier && (
+        <SecondaryButton
+          label={snapshot.loadingEarlier ? 'Loading earlier thoughts…' : 'Show earlier thoughts'}
+          icon="expand_more"
+          className={styles.showEarlier}
+          onTap={() => {
+            earlierFrom.current = shown;
+            void controller.showEarlier();
+          }}
+        />
+      )}
     </main>
   );
 }
@@ -184,7 +207,8 @@ function HistoryBody({
 function ThoughtCard({ thought, controller }: { thought: LabeledThought; controller: ThoughtHistoryController }) {
   const date = controller._formatDate(thought.timestamp);
   return (
-    <li>
+    // Focusable from script only, for the focus to land on the first card of a page read on request.
+    <li tabIndex={-1} className={styles.thoughtItem}>
       <InfoCard
         borderColor={Palette.gray200}
         className={styles.thoughtCard}

@@ -3,6 +3,7 @@ import { LabeledThought } from '../../models/LabeledThought';
 import { FakeClock } from '../../platform/time/clock';
 import { onDebugLog } from '../../platform/debugLog';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
 import { LocalDateTime } from '../../platform/time/localDateTime';
 import { PreferenceKeys } from '../../services/preferenceKeys';
 import { ThoughtStorageService } from '../../services/ThoughtStorageService';
@@ -26,20 +27,24 @@ interface Notice {
 
 function setUp(initial: readonly string[] = [], options: ThoughtLabelingOptions = {}) {
   const prefs = new FakePreferences(initial.length ? { [KEY]: initial } : {});
+  const records = new FakeRecordStore();
   const clock = new FakeClock(new LocalDateTime(2026, 6, 15, 9, 30, 0, 123_456));
   const notices: Notice[] = [];
   const log: string[] = [];
   const stopLog = onDebugLog((line) => log.push(line));
   cleanups.push(stopLog);
   const controller = new ThoughtLabelingController({
-    store: new ThoughtStorageService(() => Promise.resolve(prefs)),
+    store: new ThoughtStorageService(
+      () => Promise.resolve(prefs),
+      () => Promise.resolve(records),
+    ),
     clock,
     notify: (text, color, ms) => notices.push({ text, color, ms }),
     ...options,
   });
   cleanups.push(() => controller.dispose());
-  const stored = () => (prefs.getStringList(KEY) ?? []).map((text) => LabeledThought.fromJsonText(text));
-  return { prefs, clock, notices, log, controller, stored, snap: () => controller.getSnapshot() };
+  const stored = () => records.records('thoughts').map((record) => LabeledThought.fromJsonText(record.text));
+  return { records, clock, notices, log, controller, stored, snap: () => controller.getSnapshot() };
 }
 
 const cleanups: (() => void)[] = [];
@@ -47,8 +52,8 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
-function storedThought(text: string, labels: string[]): string {
-  return new LabeledThought({ id: '1', text, labels, timestamp: new LocalDateTime(2026, 6, 1, 8) }).toJsonText();
+function storedThought(text: string, labels: string[], id = '1'): string {
+  return new LabeledThought({ id, text, labels, timestamp: new LocalDateTime(2026, 6, 1, 8) }).toJsonText();
 }
 
 describe('ThoughtLabelingController', () => {
@@ -117,17 +122,17 @@ describe('ThoughtLabelingController', () => {
   });
 
   it('keeps the thought and its labels when the save fails, says so, and logs the error without the text', async () => {
-    const { controller, prefs, notices, log, snap } = setUp();
+    const { controller, records, notices, log, snap } = setUp();
     controller.setDraft(SECRET);
     controller._setCurrentThought();
     controller._toggleLabel('health');
-    prefs.failWrites = new Error('disk full');
+    records.failWrites = new Error('disk full');
     expect(await controller._saveThought()).toBe(false);
     expect(snap()).toMatchObject({ currentThought: SECRET, selectedLabels: ['health'], thoughtCount: 0 });
     expect(notices).toEqual([{ text: SAVE_FAILED_MESSAGE, color: SignalColors.stop, ms: 2000 }]);
     expect(log).toEqual(['Error saving thought: disk full']);
 
-    prefs.failWrites = null;
+    records.failWrites = null;
     expect(await controller._saveThought()).toBe(true);
   });
 
@@ -168,13 +173,16 @@ describe('ThoughtLabelingController', () => {
 
   it('reads the count again when the history closes', async () => {
     let closeHistory!: () => void;
-    const { controller, snap, prefs } = setUp([storedThought('one', ['worry']), storedThought('two', ['worry'])], {
-      openHistory: () => new Promise<void>((resolve) => (closeHistory = resolve)),
-    });
+    const { controller, snap, records } = setUp(
+      [storedThought('one', ['worry']), storedThought('two', ['worry'], '2')],
+      {
+        openHistory: () => new Promise<void>((resolve) => (closeHistory = resolve)),
+      },
+    );
     controller.open();
     await vi.waitFor(() => expect(snap().thoughtCount).toBe(2));
     const opened = controller.openHistory();
-    await prefs.setStringList(KEY, [storedThought('one', ['worry'])]);
+    await new ThoughtStorageService(undefined, () => Promise.resolve(records)).deleteThought('2');
     closeHistory();
     await opened;
     expect(snap().thoughtCount).toBe(1);

@@ -5,11 +5,11 @@ import { errorText } from '../../platform/errorText';
 import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
-import { clampToCharacters, countCharacters } from './thoughtText';
+import { MAX_THOUGHT_CHARACTERS, clampToCharacters, countCharacters } from '../../models/thoughtCharacters';
 import { composeThoughtScreenParts, type ThoughtScreenOptions, type ThoughtScreenParts } from './thoughtScreenParts';
 
 /** The most characters (as the user sees them: an emoji is one) a thought may hold. */
-export const MAX_THOUGHT_CHARACTERS = 500;
+export { MAX_THOUGHT_CHARACTERS };
 
 export const NO_LABEL_MESSAGE = 'Please select at least one label';
 export const SAVED_MESSAGE = 'Thought labeled successfully!';

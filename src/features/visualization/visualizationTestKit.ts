@@ -3,6 +3,7 @@ import type { ContractHarness } from '../exercise-kit/exerciseContract';
 import { contractHarness } from '../exercise-kit/exerciseTestKit';
 import { FakeAssetAudioPlayer } from '../../platform/audio/FakeAssetAudioPlayer';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
 import { FakeClock } from '../../platform/time/clock';
 import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
@@ -23,8 +24,13 @@ export interface VisualizationHarnessInit {
 
 export async function visualizationHarness({ fileMs = 5000, audio, before }: VisualizationHarnessInit = {}) {
   const prefs = new FakePreferences();
+  const records = new FakeRecordStore();
   const clock = new FakeClock(new Date(2026, 4, 9, 7, 45));
-  const store = new ProgressStorageService(() => Promise.resolve(prefs), clock);
+  const store = new ProgressStorageService(
+    () => Promise.resolve(prefs),
+    clock,
+    () => Promise.resolve(records),
+  );
   const player = new FakeAssetAudioPlayer();
   const service = VisualizationAudioService._createForTests(player, { now: () => Date.now() });
   if (before) await before(service);
@@ -53,7 +59,7 @@ export async function visualizationHarness({ fileMs = 5000, audio, before }: Vis
     onError: (message) => errors.push(message),
   });
   const snapshot = () => controller.getSnapshot();
-  const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
+  const sessions = () => records.decoded('sessions');
 
   /** Moves the fake timers (and the wall clock with them) by `ms`. */
   const advance = async (ms: number) => {
@@ -69,6 +75,7 @@ export async function visualizationHarness({ fileMs = 5000, audio, before }: Vis
   return {
     controller,
     prefs,
+    records,
     clock,
     player,
     service,

@@ -1,6 +1,11 @@
 import type { PreferencesStore } from './preferencesStore';
 
-type Value = boolean | number | readonly string[];
+/** A value stored as a text the typed reads cannot make sense of (cut short, of an unknown type). */
+export interface RawText {
+  readonly raw: string;
+}
+
+type Value = boolean | number | readonly string[] | RawText;
 
 /** In-memory store for tests; `failWrites` makes every write reject, as a full or broken disk would. */
 export class FakePreferences implements PreferencesStore {
@@ -38,15 +43,13 @@ export class FakePreferences implements PreferencesStore {
     return this.write(key, [...value]);
   }
 
-  // Through setStringList, so a test double that delays or fails that write delays or fails the update too.
-  updateStringList(key: string, update: (current: readonly string[] | undefined) => readonly string[]): Promise<void> {
-    let next: readonly string[];
-    try {
-      next = update(this.getStringList(key));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return this.setStringList(key, next);
+  /** The text a real store would hold for the value. */
+  getStoredText(key: string): string | undefined {
+    const v = this.values.get(key);
+    if (v === undefined) return undefined;
+    if (typeof v === 'object' && 'raw' in v) return v.raw;
+    const type = typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : 'stringList';
+    return JSON.stringify({ type, value: v });
   }
 
   remove(key: string): Promise<void> {

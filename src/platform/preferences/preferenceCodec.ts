@@ -65,8 +65,7 @@ function decode(text: string | null | undefined): Encoded | undefined {
 
 /**
  * The typed reads and writes of a store that keeps each value as one text. A store says only how a text is read,
- * written and removed, and how a list update is kept apart from other writers; a write must be visible to every read
- * made after it started.
+ * written and removed; a write must be visible to every read made after it started.
  */
 export abstract class TextPreferencesStore implements PreferencesStore {
   protected abstract readText(key: string): string | null | undefined;
@@ -97,16 +96,8 @@ export abstract class TextPreferencesStore implements PreferencesStore {
     return this.encodeAndWrite(key, () => encodeStringList(value));
   }
 
-  updateStringList(key: string, update: (current: readonly string[] | undefined) => readonly string[]): Promise<void> {
-    return this.exclusive(key, () => this.encodeAndWrite(key, () => encodeStringList(update(this.getStringList(key)))));
-  }
-
-  /**
-   * Runs one read-modify-write of `key` with no other writer's between its read and its write. The default suits a
-   * store that only this process writes: the task reads and writes synchronously, so nothing can come between.
-   */
-  protected exclusive(_key: string, task: () => Promise<void>): Promise<void> {
-    return task();
+  getStoredText(key: string): string | undefined {
+    return this.readText(key) ?? undefined;
   }
 
   // A value that cannot be stored (not an integer, not texts) rejects like a failed write, and nothing changes.

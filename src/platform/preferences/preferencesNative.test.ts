@@ -81,23 +81,4 @@ describe('NativePreferencesStore', () => {
     await expect(next).resolves.toBeUndefined();
     expect(fake.order).toEqual(['set haptics_enabled={"type":"bool","value":true}', 'remove weekly_goal']);
   });
-
-  it('applies a list update to the loaded value at once and persists it in turn with the other writes', async () => {
-    const fake = fakePlugin({ labeled_thoughts: '{"type":"stringList","value":["a"]}' });
-    const store = await NativePreferencesStore.getInstance(fake.plugin);
-
-    const first = store.setInt('weekly_goal', 5);
-    const update = store.updateStringList('labeled_thoughts', (current) => [...(current ?? []), 'b']);
-    expect(store.getStringList('labeled_thoughts')).toEqual(['a', 'b']);
-    await vi.waitFor(() => expect(fake.pending).toHaveLength(1));
-    fake.pending.shift()?.resolve();
-    await first;
-    await vi.waitFor(() => expect(fake.pending).toHaveLength(1));
-    fake.pending.shift()?.resolve();
-    await update;
-    expect(fake.order).toEqual([
-      'set weekly_goal={"type":"int","value":5}',
-      'set labeled_thoughts={"type":"stringList","value":["a","b"]}',
-    ]);
-  });
 });

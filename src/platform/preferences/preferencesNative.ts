@@ -6,8 +6,7 @@ type NativePreferencesPlugin = Pick<typeof Preferences, 'keys' | 'get' | 'set' |
 /**
  * Preferences over the Android key-value store. Everything is loaded once; reads come from memory, and each write
  * updates memory at once and then persists. Writes reach the plugin one after another, so a later write to a key
- * can never be overtaken by an earlier one. Only this process writes the store, and a list update reads and writes
- * memory in one step, so no other writer can come between them.
+ * can never be overtaken by an earlier one.
  */
 export class NativePreferencesStore extends TextPreferencesStore {
   private persisting: Promise<unknown> = Promise.resolve();

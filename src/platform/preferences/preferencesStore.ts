@@ -12,13 +12,8 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
-  /**
-   * Replaces a list by what `update` makes of its current value (undefined when absent), with no other writer's
-   * update of the same key between the read and the write, in this window or another one. A list grown or shrunk
-   * this way never drops what another writer stored meanwhile. If `update` throws, nothing is written and the
-   * promise rejects with its error. The new value is visible once the promise has resolved.
-   */
-  updateStringList(key: string, update: (current: readonly string[] | undefined) => readonly string[]): Promise<void>;
+  /** The value's text exactly as stored, whatever it holds, or undefined when the key is absent. */
+  getStoredText(key: string): string | undefined;
   remove(key: string): Promise<void>;
 }
 

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WEB_PREFERENCES_PREFIX, WebPreferencesStore } from './preferencesWeb';
-import { withLock } from './webLocks';
 
 function quotaStorage(): Storage {
   const storage = window.localStorage;
@@ -90,88 +89,5 @@ describe('WebPreferencesStore', () => {
     list.push('y');
     (store.getStringList('k') as string[]).push('z');
     expect(store.getStringList('k')).toEqual(['x']);
-  });
-});
-
-/** The origin-wide lock manager every tab shares: one holder per name at a time, granted in request order. */
-class FakeLockManager {
-  readonly requested: string[] = [];
-  private readonly tails = new Map<string, Promise<unknown>>();
-
-  request(name: string, callback: () => unknown): Promise<unknown> {
-    this.requested.push(name);
-    const result = (this.tails.get(name) ?? Promise.resolve()).then(() => callback());
-    this.tails.set(
-      name,
-      result.catch(() => undefined),
-    );
-    return result;
-  }
-}
-
-function installLocks(locks: unknown): void {
-  Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
-}
-
-describe('WebPreferencesStore list updates', () => {
-  afterEach(() => {
-    Reflect.deleteProperty(navigator, 'locks');
-  });
-
-  const fake = new FakeLockManager();
-  it.each([
-    ['the lock manager', () => installLocks(fake)],
-    ['no lock manager (the in-window queue)', () => undefined],
-    ['a lock manager that refuses', () => installLocks({ request: () => Promise.reject(new Error('denied')) })],
-  ])('with %s, an update waits for another writer of the key and keeps its entry', async (_case, setUp) => {
-    setUp();
-    localStorage.clear();
-    const thisTab = await WebPreferencesStore.getInstance();
-    const otherTab = await WebPreferencesStore.getInstance();
-    await thisTab.setStringList('labeled_thoughts', ['first']);
-
-    // The other tab reads, then takes its time before writing: an update that did not wait would be overwritten.
-    let finishOther!: () => void;
-    const otherMayWrite = new Promise<void>((resolve) => (finishOther = resolve));
-    const other = withLock('halcyra:labeled_thoughts', async () => {
-      const before = otherTab.getStringList('labeled_thoughts') ?? [];
-      await otherMayWrite;
-      await otherTab.setStringList('labeled_thoughts', [...before, 'other tab']);
-    });
-    const mine = thisTab.updateStringList('labeled_thoughts', (current) => [...(current ?? []), 'this tab']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(thisTab.getStringList('labeled_thoughts')).toEqual(['first']);
-
-    finishOther();
-    await Promise.all([other, mine]);
-    expect(thisTab.getStringList('labeled_thoughts')).toEqual(['first', 'other tab', 'this tab']);
-  });
-
-  it('takes the lock named after the key it updates', async () => {
-    const locks = new FakeLockManager();
-    installLocks(locks);
-    localStorage.clear();
-    const store = await WebPreferencesStore.getInstance();
-    await Promise.all([
-      store.updateStringList('exercise_sessions', () => ['s']),
-      store.updateStringList('labeled_thoughts', () => ['t']),
-    ]);
-    expect(locks.requested).toEqual(['halcyra:exercise_sessions', 'halcyra:labeled_thoughts']);
-  });
-
-  it('writes nothing when the update throws or cannot be stored, and releases the lock for the next one', async () => {
-    installLocks(new FakeLockManager());
-    localStorage.clear();
-    const store = await WebPreferencesStore.getInstance();
-    await store.setStringList('k', ['kept']);
-    await expect(
-      store.updateStringList('k', () => {
-        throw new Error('cannot decide');
-      }),
-    ).rejects.toThrow('cannot decide');
-    await expect(store.updateStringList('k', () => [1 as unknown as string])).rejects.toThrow('Not a list of texts');
-    expect(store.getStringList('k')).toEqual(['kept']);
-    await store.updateStringList('k', (current) => [...(current ?? []), 'next']);
-    expect(store.getStringList('k')).toEqual(['kept', 'next']);
   });
 });

@@ -1,18 +1,12 @@
 import { debugLog } from '../debugLog';
 import { TextPreferencesStore } from './preferenceCodec';
-import { withLock } from './webLocks';
 
 /** Every key is stored under this prefix, so the app's entries never collide with anything else on the origin. */
 export const WEB_PREFERENCES_PREFIX = 'halcyra.';
 
-/** A list update of a key holds the lock of this prefix and the key, in every tab of the app. */
-const WEB_LOCK_PREFIX = 'halcyra:';
-
 /**
- * Preferences over `localStorage`. Nothing is cached: every read goes to storage, so a list appended to in one tab
- * is seen by the next read in another tab instead of being overwritten by a stale copy. Reading and writing are two
- * steps, though, and two tabs saving at once could both read before either writes; a list update therefore re-reads
- * the list inside a lock that every tab takes for that key.
+ * Preferences over `localStorage`, for the small settings (the records live in the record store). Nothing is cached:
+ * every read goes to storage, so a setting changed in one tab is what the next read in another tab sees.
  */
 export class WebPreferencesStore extends TextPreferencesStore {
   constructor(private readonly storage: Storage) {
@@ -29,10 +23,6 @@ export class WebPreferencesStore extends TextPreferencesStore {
 
   override remove(key: string): Promise<void> {
     return attempt(() => this.storage.removeItem(WEB_PREFERENCES_PREFIX + key));
-  }
-
-  protected override exclusive(key: string, task: () => Promise<void>): Promise<void> {
-    return withLock(WEB_LOCK_PREFIX + key, task);
   }
 
   protected override readText(key: string): string | null {

@@ -3,6 +3,7 @@ import { FakeAssetAudioPlayer } from '../../../platform/audio/FakeAssetAudioPlay
 import { FakeFrameTickerFactory } from '../../../platform/time/FakeFrameTicker';
 import { FakeHaptics } from '../../../platform/device/FakeHaptics';
 import { FakePreferences } from '../../../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../../../platform/records/FakeRecordStore';
 import { FakeClock } from '../../../platform/time/clock';
 import { ScreenTimers } from '../../../platform/time/timers';
 import { BreathingAudioService } from '../../../services/BreathingAudioService';
@@ -106,8 +107,13 @@ export function breathingHarness<C>({
   pagePause,
 }: BreathingHarnessInit<C>) {
   const prefs = new FakePreferences(stored);
+  const records = new FakeRecordStore();
   const clock = new FakeClock(startsAt);
-  const store = new ProgressStorageService(() => Promise.resolve(prefs), clock);
+  const store = new ProgressStorageService(
+    () => Promise.resolve(prefs),
+    clock,
+    () => Promise.resolve(records),
+  );
   const player = audioClock ? new FakeTimelinePlayer() : new FakeAssetAudioPlayer();
   const audio = BreathingAudioService._createForTests(player, preload);
   const haptics = new FakeHaptics();
@@ -155,10 +161,11 @@ export function breathingHarness<C>({
       if (isCompleted(controller)) return k * FRAME_MS;
     }
   };
-  const sessions = () => (prefs.getStringList('exercise_sessions') ?? []).map((t) => JSON.parse(t) as unknown);
+  const sessions = () => records.decoded('sessions');
   return {
     controller,
     prefs,
+    records,
     store,
     clock,
     player,

@@ -1,0 +1,101 @@
+import type { LocalDateTime } from '../platform/time/localDateTime';
+import type { RecordKind, RecordQuery, RecordWriter, StoredRecord } from '../platform/records/recordStore';
+
+// How the services lay entries out in the record store: each record is keyed by its own id and ordered by its moment,
+// and an entry that cannot be read is kept under a key of its own with no moment.
+
+/** Every readable entry's `at` is at or after this text; an unreadable one's (empty) is before it. */
+const READABLE_FROM = '0';
+
+/** The records that could be read, in time order. */
+export const READABLE: RecordQuery = { from: READABLE_FROM };
+/** The entries kept as they were stored because they could not be read. */
+export const UNREADABLE: RecordQuery = { below: READABLE_FROM };
+
+// Days are shifted so every day a date-time can hold is a positive number of the same width: the text sorts in time
+// order for any year.
+const DAY_OFFSET = 200_000_000;
+const DAY_WIDTH = 9;
+const MICROS_WIDTH = 11;
+
+/** The start of a calendar day (an epoch day) in `at` order: a range from it to the next day's holds that day. */
+function dayStart(epochDay: number): string {
+  return String(epochDay + DAY_OFFSET).padStart(DAY_WIDTH, '0');
+}
+
+/** The records of the days from `fromDay` up to (not including) `belowDay`. */
+export function daysRange(fromDay: number, belowDay: number): RecordQuery {
+  return { from: dayStart(fromDay), below: dayStart(belowDay) };
+}
+
+/** The `at` of a readable record: its moment, then its key, so two records never share one and paging is exact. */
+function atOf(moment: LocalDateTime, key: string): string {
+  const micros = ((moment.hour * 60 + moment.minute) * 60 + moment.second) * 1_000_000 + moment.microsecond;
+  return `${dayStart(moment.date.epochDay)}T${String(micros).padStart(MICROS_WIDTH, '0')} ${key}`;
+}
+
+/** A readable entry about to be stored. */
+export interface Entry {
+  readonly id: string;
+  readonly moment: LocalDateTime;
+  readonly text: string;
+}
+
+/**
+ * Where an entry goes: under its id, or, when another entry holds the id (two windows finishing in one millisecond),
+ * under "<id>#2", "#3"… With `same` (which compares two texts), an entry already stored that many times over
+ * (`occurrence`, from 0) is found where it is: copying the same list twice, or importing the same file twice, adds
+ * nothing, while a list that held one entry twice keeps both. `stored` looks a key up.
+ */
+export async function placeEntry(
+  stored: (key: string) => StoredRecord | undefined | Promise<StoredRecord | undefined>,
+  entry: Entry,
+  same?: (storedText: string, text: string) => boolean,
+  occurrence = 0,
+): Promise<{ record: StoredRecord; added: boolean }> {
+  let matched = 0;
+  for (let n = 1; ; n++) {
+    const key = n === 1 ? entry.id : `${entry.id}#${n}`;
+    const found = await stored(key);
+    if (!found) return { record: { key, at: atOf(entry.moment, key), text: entry.text }, added: true };
+    if (same && found.at !== '' && same(found.text, entry.text) && matched++ === occurrence) {
+      return { record: found, added: false };
+    }
+  }
+}
+
+/** Stores the entry where `placeEntry` puts it; the result is its record and whether it was new. */
+export async function insertEntry(
+  tx: RecordWriter,
+  kind: RecordKind,
+  entry: Entry,
+  same?: (storedText: string, text: string) => boolean,
+): Promise<{ record: StoredRecord; added: boolean }> {
+  const placed = await placeEntry((key) => tx.get(kind, key), entry, same);
+  if (placed.added) await tx.put(kind, placed.record);
+  return placed;
+}
+
+/** The keys of the entries stored for one id: the id itself and "<id>#n". */
+export function keysOfId(id: string): RecordQuery {
+  // '$' follows '#', so the range holds every "<id>#…" key and nothing else.
+  return { byKey: true, from: `${id}#`, below: `${id}$` };
+}
+
+/**
+ * An entry that cannot be read, kept under a key made from its text and how often that text came before it in the
+ * same list, so copying the same list again stores nothing twice.
+ */
+export function unreadableRecord(text: string, occurrence: number): StoredRecord {
+  return { key: `unreadable:${hashText(text)}:${occurrence}`, at: '', text };
+}
+
+/** FNV-1a over the UTF-16 units, as 8 hex digits. */
+function hashText(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
