@@ -6,7 +6,7 @@ import { prefetchScreensWhenIdle } from './app/prefetch';
 import { unlockAudioOnFirstGesture } from './platform/audio/audioContext';
 import { installNativeBackButton } from './platform/device/backButton';
 import { getPreferences } from './platform/preferences/preferences';
-import { setSystemStatusBarStyle } from './platform/device/statusBar';
+import { appearanceStore } from './services/appearance';
 import { HomeScreen } from './features/home/HomeScreen';
 // The tokens first: every later stylesheet draws with their variables.
 import 'virtual:tokens.css';
@@ -15,17 +15,19 @@ import './theme/global.css';
 reloadOnceOnStaleBuild();
 // Start loading the stored values before the first frame, so the home screen's first read finds them ready.
 void getPreferences();
-void setSystemStatusBarStyle();
 void installNativeBackButton();
 unlockAudioOnFirstGesture();
 
+// The first frame waits for the stored appearance (it comes with the preferences, already loading), so a dark
+// choice on a light device never opens with a flash of the light look.
 const root = document.getElementById('root');
-if (root) {
+void appearanceStore.load().then(() => {
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <HalcyraApp home={<HomeScreen />} />
     </StrictMode>,
   );
-}
+});
 registerOfflineSupport();
 prefetchScreensWhenIdle();

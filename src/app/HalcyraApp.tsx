@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/device/screenWakeLock';
 import { AppTheme, themeCssVariables } from '../theme/appTheme';
+import { cssColor } from '../theme/designSystem';
 import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';
 import { HistorySync } from './historySync';
 import { appUpdates, type UpdateSource, type WaitingUpdate } from './offline';
@@ -21,7 +22,9 @@ import { ExerciseCatalogContext } from '../features/exercise-kit/exerciseEntry';
 import { ScreenStackModel } from './screenStack';
 import { ScreenStackView } from './ScreenStackView';
 import { SnackBarHost, type SnackBarMessage } from './SnackBarHost';
-import { useDeviceBrightness } from './useDeviceBrightness';
+import { useAppBrightness } from './useAppBrightness';
+import { BrightnessContext } from '../widgets/hooks/useBrightness';
+import { setSystemStatusBarStyle } from '../platform/device/statusBar';
 
 const DEFAULT_SNACK_MS = 4000;
 /** A bar with a button stays long enough to be read and reached. */
@@ -36,11 +39,11 @@ interface Props {
 }
 
 /**
- * The root: installs the theme that follows the device, the one stack of screens with the History API behind it,
+ * The root: installs the look the appearance setting chooses (by default the device's), the one stack of screens with the History API behind it,
  * and the message bar. Everything else is a screen on the stack.
  */
 export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: Props) {
-  const brightness = useDeviceBrightness();
+  const brightness = useAppBrightness();
   const [stack] = useState(() => new ScreenStackModel());
   const [history] = useState(() => new HistorySync(stack));
   const [snack, setSnack] = useState<SnackBarMessage | null>(null);
@@ -63,6 +66,14 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
     for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
     root.dataset.theme = brightness;
     root.style.colorScheme = brightness;
+    // The browser's own bar takes the page's colour; the markup's per-scheme values hold only until the app starts.
+    for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+      meta.content = cssColor(theme.pageBackground);
+    }
+  }, [brightness]);
+
+  useEffect(() => {
+    void setSystemStatusBarStyle(brightness);
   }, [brightness]);
 
   const popEntry = useCallback(
@@ -124,15 +135,17 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
   useUpdateMessage(updates, navigator, snack, showSnack);
 
   return (
-    <ExerciseCatalogContext.Provider value={exerciseCatalog}>
-      <NavigatorContext.Provider value={navigator}>
-        <ScreenStackView stack={stack} home={home} popEntry={popEntry} onTitle={announceTitle} />
-        <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
-          {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
-        </div>
-        <SnackBarHost message={snack} onDone={clearSnack} />
-      </NavigatorContext.Provider>
-    </ExerciseCatalogContext.Provider>
+    <BrightnessContext.Provider value={brightness}>
+      <ExerciseCatalogContext.Provider value={exerciseCatalog}>
+        <NavigatorContext.Provider value={navigator}>
+          <ScreenStackView stack={stack} home={home} popEntry={popEntry} onTitle={announceTitle} />
+          <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
+            {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
+          </div>
+          <SnackBarHost message={snack} onDone={clearSnack} />
+        </NavigatorContext.Provider>
+      </ExerciseCatalogContext.Provider>
+    </BrightnessContext.Provider>
   );
 }
 

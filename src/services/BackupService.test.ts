@@ -15,7 +15,8 @@ import {
   parseBackup,
   type ImportResult,
 } from './BackupService';
-import { PreferenceKeys } from './preferenceKeys';
+import { appearanceStore } from './appearance';
+import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
 import { ProgressStorageService } from './ProgressStorageService';
 import { ThoughtStorageService } from './ThoughtStorageService';
 
@@ -63,6 +64,7 @@ function usedStore(): FakePreferences {
     [PreferenceKeys.hapticsEnabled]: false,
     [PreferenceKeys.showStatsOnHome]: false,
     'audio_enabled_guided-breathing': false,
+    [PreferenceKeys.appearance]: AppearanceCodes.dark,
   });
 }
 
@@ -99,7 +101,10 @@ describe('BackupService export and import', () => {
       hapticsEnabled: false,
       showStatsOnHome: false,
       audioEnabled: { breathing: true, 'guided-breathing': false },
+      appearance: 'dark',
     });
+    // The look follows the imported choice without a reload.
+    expect(appearanceStore.getSnapshot()).toBe('dark');
   });
 
   it('adds nothing from the same file a second time, and keeps what was stored, damaged entries included', async () => {
@@ -133,7 +138,21 @@ describe('BackupService export and import', () => {
       hapticsEnabled: true,
       showStatsOnHome: true,
       audioEnabled: { breathing: true, 'guided-breathing': true },
+      appearance: 'system',
     });
+  });
+
+  it('reads a backup from before the appearance setting as "Match Device", and refuses an unknown appearance', async () => {
+    const text = await servicesOn(usedStore()).backup.exportBackup();
+    const withAppearance = (value: unknown) => {
+      const parsed = JSON.parse(text) as { settings: Record<string, unknown> };
+      if (value === undefined) delete parsed.settings['appearance'];
+      else parsed.settings['appearance'] = value;
+      return JSON.stringify(parsed);
+    };
+    expect(parseBackup(withAppearance(undefined)).settings.appearance).toBe('system');
+    expect(parseBackup(withAppearance('light')).settings.appearance).toBe('light');
+    for (const bad of ['sepia', 2, null]) expect(() => parseBackup(withAppearance(bad))).toThrow(BackupError);
   });
 
   it('keeps two different sessions that share an id, but one session listed twice only once', async () => {

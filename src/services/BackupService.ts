@@ -5,6 +5,7 @@ import type { LocalDateTime } from '../platform/time/localDateTime';
 import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
 import {
+  AppearanceCodes,
   AudioExerciseKeys,
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
@@ -13,6 +14,7 @@ import {
   audioEnabledKey,
   isWeeklyGoalInRange,
 } from './preferenceKeys';
+import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type Appearance } from './appearance';
 import { ProgressStorageService } from './ProgressStorageService';
 
 /** The name every backup file carries, so a file of another kind is never mistaken for one. */
@@ -34,6 +36,7 @@ export interface BackupSettings {
   readonly showStatsOnHome: boolean;
   /** By the exercise keys whose cue sounds can be switched off. */
   readonly audioEnabled: Readonly<Record<AudioExerciseKey, boolean>>;
+  readonly appearance: Appearance;
 }
 
 /** One readable record of a backup, with the text it is stored as. */
@@ -162,8 +165,10 @@ export function parseBackup(text: string): ParsedBackup {
 
 function parseSettings(value: unknown): BackupSettings {
   if (!isRecord(value)) throw new BackupError(BackupMessages.damaged);
-  const { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled } = value;
+  const { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled, appearance = DEFAULT_APPEARANCE } = value;
+  // A backup from before the appearance setting has none: it reads as the default, as the app did then.
   if (
+    !isAppearance(appearance) ||
     typeof weeklyGoal !== 'number' ||
     !isWeeklyGoalInRange(weeklyGoal) ||
     typeof hapticsEnabled !== 'boolean' ||
@@ -178,7 +183,7 @@ function parseSettings(value: unknown): BackupSettings {
     if (typeof enabled !== 'boolean') throw new BackupError(BackupMessages.damaged);
     audio[key] = enabled;
   }
-  return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio };
+  return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, appearance };
 }
 
 interface RecordLike {
@@ -278,6 +283,7 @@ export class BackupService {
       hapticsEnabled: prefs.getBool(PreferenceKeys.hapticsEnabled) ?? DEFAULT_HAPTICS_ENABLED,
       showStatsOnHome: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
       audioEnabled,
+      appearance: readAppearance(prefs),
     };
   }
 
@@ -336,6 +342,7 @@ export function sameSettings(a: BackupSettings, b: BackupSettings): boolean {
     a.weeklyGoal === b.weeklyGoal &&
     a.hapticsEnabled === b.hapticsEnabled &&
     a.showStatsOnHome === b.showStatsOnHome &&
+    a.appearance === b.appearance &&
     AUDIO_KEYS.every((key) => a.audioEnabled[key] === b.audioEnabled[key])
   );
 }
@@ -345,6 +352,9 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
   await prefs.setBool(PreferenceKeys.hapticsEnabled, settings.hapticsEnabled);
   await prefs.setBool(PreferenceKeys.showStatsOnHome, settings.showStatsOnHome);
   for (const key of AUDIO_KEYS) await prefs.setBool(audioEnabledKey(key), settings.audioEnabled[key]);
+  await prefs.setInt(PreferenceKeys.appearance, AppearanceCodes[settings.appearance]);
+  // The look follows the imported choice at once, as it does a choice made in the settings.
+  appearanceStore.written(settings.appearance);
 }
 
 /** The stored entries as the file holds them: a readable one as its JSON object, a damaged one as its text. */

@@ -12,6 +12,15 @@ export const PreferenceKeys = {
   showStatsOnHome: 'show_stats_on_home',
   /** List of texts, owned by the thought store. */
   labeledThoughts: 'labeled_thoughts',
+  /** Integer, one of `AppearanceCodes`; owned by the appearance store. */
+  appearance: 'appearance',
+} as const;
+
+/** How each appearance is stored under "appearance". */
+export const AppearanceCodes = {
+  system: 0,
+  light: 1,
+  dark: 2,
 } as const;
 
 /** The exercise keys whose cue sounds can be switched off. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type 
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
+import { appearanceStore, readAppearance, type Appearance } from '../../services/appearance';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { Palette, SignalColors } from '../../theme/designSystem';
@@ -11,6 +12,7 @@ import { Icon } from '../../widgets/Icon';
 import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
+import { AppearanceSheet, appearanceName } from './AppearanceSheet';
 import { BackupSection } from './BackupSection';
 import { SettingCard } from './SettingCard';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -40,9 +42,13 @@ interface Settings {
   readonly showStats: boolean;
   readonly haptics: boolean;
   readonly weeklyGoal: number;
+  readonly appearance: Appearance;
 }
 
-/** The home figures, haptics, the weekly goal, research and journal, and clearing the recorded sessions. */
+/**
+ * The home figures, haptics, the appearance, the weekly goal, research and journal, and clearing the recorded
+ * sessions.
+ */
 export function SettingsScreen() {
   const navigator = useNavigator();
   const pop = usePopScreen();
@@ -58,6 +64,7 @@ export function SettingsScreen() {
       showStats: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
       haptics,
       weeklyGoal,
+      appearance: readAppearance(prefs),
     };
   }, [store]);
 
@@ -99,6 +106,18 @@ export function SettingsScreen() {
   const setHaptics = (value: boolean) => change(() => store.setHapticsEnabled(value), { haptics: value }, 'haptics');
   const setWeeklyGoal = (goal: number) =>
     change(() => store.setWeeklyGoal(goal), { weeklyGoal: goal }, 'the weekly goal');
+
+  const setAppearance = (appearance: Appearance) =>
+    change(() => appearanceStore.set(appearance), { appearance }, 'the appearance');
+
+  const openAppearanceSheet = async (current: Appearance) => {
+    const chosen = await navigator.push<Appearance>({
+      kind: 'sheet',
+      name: 'appearance',
+      render: () => <AppearanceSheet current={current} />,
+    });
+    if (chosen !== undefined && chosen !== current && isMounted()) void setAppearance(chosen);
+  };
 
   const openGoalPicker = async (current: number) => {
     const chosen = await navigator.push<number>({
@@ -158,6 +177,13 @@ export function SettingsScreen() {
               subtitle="Enable vibration feedback"
               checked={settings.haptics}
               onTap={() => void setHaptics(!settings.haptics)}
+            />
+            <SettingCard
+              icon="dark_mode"
+              tint="indigo"
+              title="Appearance"
+              subtitle={appearanceName(settings.appearance)}
+              onTap={() => void openAppearanceSheet(settings.appearance)}
             />
           </SettingsGroup>
 
