@@ -88,6 +88,15 @@ test('Light chosen wins over a dark device, and Match Device follows the device 
   await expect.poll(() => shownLook(page)).toMatchObject({ theme: 'light', page: LIGHT_PAGE });
 });
 
+test('a dark device gets the dark page before the app has started, never a white flash', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The app's code never arrives: what shows is the markup and the stylesheets alone.
+  await page.route(/\/static\/index-[^/]*\.js$/, () => {});
+  await page.goto('./', { waitUntil: 'commit' });
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(DARK_PAGE);
+  expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBeUndefined();
+});
+
 test('the choice travels in the backup and comes back with its settings', async ({ page }) => {
   await chooseAppearance(page, 'dark');
   await page.emulateMedia({ colorScheme: 'light' });

@@ -60,15 +60,25 @@ export function HalcyraApp({ home, routes = routeTable, updates = appUpdates }: 
 
   useEffect(() => history.attach(), [history]);
 
+  const lookInstalled = useRef(false);
   useLayoutEffect(() => {
     const theme = brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
     const root = document.documentElement;
+    // The first look is put in place, not faded to: a start in the chosen dark look must not glow light for 200 ms.
+    const instant = !lookInstalled.current;
+    lookInstalled.current = true;
+    if (instant) document.body.style.transition = 'none';
     for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
     root.dataset.theme = brightness;
     root.style.colorScheme = brightness;
     // The browser's own bar takes the page's colour; the markup's per-scheme values hold only until the app starts.
     for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
       meta.content = cssColor(theme.pageBackground);
+    }
+    if (instant) {
+      // Read the new colours before the fade comes back, so it has nothing left to fade.
+      void getComputedStyle(document.body).backgroundColor;
+      document.body.style.transition = '';
     }
   }, [brightness]);
 

@@ -1,5 +1,5 @@
 import { AppTheme, moreContrastCssVariables, themeCssVariables } from './appTheme';
-import { darkCssVariables, designTokenCssVariables, FONT_FAMILY } from './designSystem';
+import { cssColor, darkCssVariables, designTokenCssVariables, FONT_FAMILY } from './designSystem';
 
 function rule(selector: string, vars: Readonly<Record<string, string>>, suffix = ''): string {
   const body = Object.entries(vars)
@@ -34,9 +34,14 @@ export function tokenStylesheet(): string {
     // After the base colours above and as specific as the dark look's own, so the dark form wins over both.
     rule(":root[data-theme='dark']", darkLook.moreContrast),
   ].join('\n\n');
+  // Before the app has chosen a look, a dark device already gets the dark page, so a night start never flashes white.
+  const beforeApp = rule(':root:not([data-theme])', {
+    '--color-page-background': cssColor(AppTheme.darkTheme.pageBackground),
+  });
   return [
     rule(':root', root),
     rule(":root[data-theme='dark']", darkLook.base),
+    `@media (prefers-color-scheme: dark) {\n${indent(beforeApp)}\n}`,
     `@media (prefers-contrast: more) {\n${indent(contrast)}\n}\n`,
   ].join('\n\n');
 }
