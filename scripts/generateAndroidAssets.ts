@@ -64,24 +64,17 @@ const adaptiveBackground = `<?xml version="1.0" encoding="utf-8"?>
 </vector>
 `;
 
-const launcherColour = `<?xml version="1.0" encoding="utf-8"?>
+/** A resource file of one colour. */
+const colourResource = (name: string, hex: string) => `<?xml version="1.0" encoding="utf-8"?>
 <resources>
-    <color name="ic_launcher_background">${argb(CYAN)}</color>
+    <color name="${name}">${argb(hex)}</color>
 </resources>
 `;
 
-const splashColour = `<?xml version="1.0" encoding="utf-8"?>
-<resources>
-    <color name="splash_background">${argb(PAGE_BACKGROUND)}</color>
-</resources>
-`;
-
+const launcherColour = colourResource('ic_launcher_background', CYAN);
+const splashColour = colourResource('splash_background', PAGE_BACKGROUND);
 /** In the device's dark mode the splash takes the dark look's page, so a night start is never a white flash. */
-const darkSplashColour = `<?xml version="1.0" encoding="utf-8"?>
-<resources>
-    <color name="splash_background">${argb(DARK_PAGE_BACKGROUND)}</color>
-</resources>
-`;
+const darkSplashColour = colourResource('splash_background', DARK_PAGE_BACKGROUND);
 
 /** The app's theme in the device's dark mode: the same, over a navigation bar of the dark look's page. */
 const darkStyles = `<?xml version="1.0" encoding="utf-8"?>

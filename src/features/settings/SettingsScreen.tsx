@@ -12,7 +12,7 @@ import { Icon } from '../../widgets/Icon';
 import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
-import { AppearanceSheet, appearanceName } from './AppearanceSheet';
+import { AppearanceCard } from './AppearanceSheet';
 import { BackupSection } from './BackupSection';
 import { SettingCard } from './SettingCard';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -110,15 +110,6 @@ export function SettingsScreen() {
   const setAppearance = (appearance: Appearance) =>
     change(() => appearanceStore.set(appearance), { appearance }, 'the appearance');
 
-  const openAppearanceSheet = async (current: Appearance) => {
-    const chosen = await navigator.push<Appearance>({
-      kind: 'sheet',
-      name: 'appearance',
-      render: () => <AppearanceSheet current={current} />,
-    });
-    if (chosen !== undefined && chosen !== current && isMounted()) void setAppearance(chosen);
-  };
-
   const openGoalPicker = async (current: number) => {
     const chosen = await navigator.push<number>({
       kind: 'sheet',
@@ -178,13 +169,7 @@ export function SettingsScreen() {
               checked={settings.haptics}
               onTap={() => void setHaptics(!settings.haptics)}
             />
-            <SettingCard
-              icon="dark_mode"
-              tint="indigo"
-              title="Appearance"
-              subtitle={appearanceName(settings.appearance)}
-              onTap={() => void openAppearanceSheet(settings.appearance)}
-            />
+            <AppearanceCard appearance={settings.appearance} onChange={(chosen) => void setAppearance(chosen)} />
           </SettingsGroup>
 
           <SettingsGroup title="GOALS">
