@@ -20,19 +20,16 @@ import {
   designTokenCssVariables,
   cssColorToken,
   cssFillToken,
-  darkCssVariables,
-  DarkColors,
-  DarkFills,
-  DarkMoreContrastColors,
+  FilledColorNames,
   MixStrengths,
   MoreContrastColors,
   Palette,
   Shades,
   surfaceColor,
   TextStyles,
-  themedColor,
   type TextStyle,
 } from './designSystem';
+import { darkCssVariables, DarkColors, DarkFills, DarkMoreContrastColors, themedColor } from './darkLook';
 import { tokenStylesheet } from './tokenStylesheet';
 
 describe('colorAt', () => {
@@ -402,6 +399,7 @@ describe('the dark look', () => {
     '%s: the white label reads at 4.5:1 on every fill, and a chosen border stands 3:1 from an unchosen one',
     (look) => {
       const white = looks[look]('--white');
+      expect(Object.keys(DarkFills)).toEqual(FilledColorNames);
       const faults = Object.keys(DarkFills).flatMap((name) => {
         const ratio = contrast(white, fillOf(look, name));
         return ratio >= 4.5 ? [] : [`white on ${name}-fill: ${ratio.toFixed(2)}`];

@@ -1,5 +1,6 @@
 import { AppTheme, moreContrastCssVariables, themeCssVariables } from './appTheme';
-import { cssColor, darkCssVariables, designTokenCssVariables, FONT_FAMILY } from './designSystem';
+import { darkCssVariables } from './darkLook';
+import { cssColor, designTokenCssVariables, FONT_FAMILY } from './designSystem';
 
 function rule(selector: string, vars: Readonly<Record<string, string>>, suffix = ''): string {
   const body = Object.entries(vars)

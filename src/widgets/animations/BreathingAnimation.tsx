@@ -6,7 +6,7 @@ import type { BreathingParticlePainter } from './BreathingParticlePainter';
 import { createSphereRenderer } from './sphereRenderer';
 import { usePrefersReducedMotion } from '../hooks/usePrefersReducedMotion';
 import { useBrightness } from '../hooks/useBrightness';
-import { themedColor } from '../../theme/designSystem';
+import { themedColor } from '../../theme/darkLook';
 import styles from './BreathingAnimation.module.css';
 
 export interface BreathingAnimationProps {
