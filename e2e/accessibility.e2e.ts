@@ -1,12 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { daysAgo, expect, saveSessionElsewhere, seedPreferences, sessionJson, storedSessions, test } from './fixtures';
+import {
+  chooseAppearance,
+  daysAgo,
+  expect,
+  saveSessionElsewhere,
+  seedPreferences,
+  sessionJson,
+  storedSessions,
+  test,
+} from './fixtures';
 import { openPaused, runUntilVisible as runPausedUntilVisible } from './pausedClock';
 
-// Every screen state is checked in the light and the dark look, each in its default and its high-contrast form:
-// axe finds nothing (colour contrast aside in the default look, which keeps the design's own colours), and at twice
-// the root font size no text overlaps another or is cut off.
+// Every screen state is checked in the light and the dark look (the dark one reached through the device's setting and
+// through the appearance chosen in the settings), each in its default and its high-contrast form: axe finds nothing
+// (colour contrast aside in the light look's default form, which keeps the design's own colours; the dark look was
+// drawn to pass it), and at twice the root font size no text overlaps another or is cut off.
 test.describe.configure({ timeout: 120_000 });
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -293,18 +303,39 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
+/** The violations of every look in turn, by look; the light look's default form keeps its own colours. */
+async function violationsByLook(
+  page: Page,
+  shown: readonly (typeof looks)[number][],
+): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  for (const look of shown) {
+    await page.emulateMedia(look);
+    await settle(page);
+    const skip = look.contrast === 'no-preference' && look.colorScheme === 'light' ? ['color-contrast'] : [];
+    const violations = await axeViolations(page, skip);
+    if (violations.length > 0) found[`${look.colorScheme} ${look.contrast}`] = violations;
+  }
+  return found;
+}
+
 for (const state of screenStates) {
   test(`axe finds nothing on ${state.name} in any look`, async ({ page }) => {
     await openPaused(page, 1);
     await state.reach(page);
-    const found: Record<string, string[]> = {};
-    for (const look of looks) {
-      await page.emulateMedia(look);
-      await settle(page);
-      const skip = look.contrast === 'more' ? [] : ['color-contrast'];
-      const violations = await axeViolations(page, skip);
-      if (violations.length > 0) found[`${look.colorScheme} ${look.contrast}`] = violations;
-    }
+    expect(await violationsByLook(page, looks)).toEqual({});
+  });
+
+  test(`axe finds nothing on ${state.name} with Dark chosen on a light device`, async ({ page }) => {
+    await chooseAppearance(page, 'dark');
+    await openPaused(page, 1);
+    await state.reach(page);
+    // The device stays light: every look axe sees here is the chosen dark one.
+    const found = await violationsByLook(
+      page,
+      looks.filter((look) => look.colorScheme === 'light'),
+    );
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     expect(found).toEqual({});
   });
 }
@@ -679,11 +710,11 @@ test('a change of the light or dark setting fades the sheet over its time, unles
   expect(await sheetFade(page, 'light', light)).toEqual({ durations: [], middle: light, end: light });
 });
 
-test('the home logo takes the ink of the bar it sits on, in the dark look too', async ({ page }) => {
+test('the home logo takes the ink of the bar it sits on: white on the dark look’s dark bar', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openPaused(page, 1);
   const logo = page.getByRole('img', { name: 'Halcyra' });
   const bar = await logo.evaluate((img) => getComputedStyle(img.closest('header')!).backgroundColor);
-  expect(bar).toBe('rgb(255, 255, 255)');
-  await expect(logo).toHaveAttribute('src', /logo-black\.svg$/);
+  expect(bar).toBe('rgb(30, 41, 59)');
+  await expect(logo).toHaveAttribute('src', /logo-white\.svg$/);
 });

@@ -40,6 +40,20 @@ export async function fillStorageOnRequest(page: Page): Promise<void> {
   });
 }
 
+/** How the app stores each choice of the settings' Appearance sheet. */
+export const AppearanceCode = { system: 0, light: 1, dark: 2 } as const;
+
+/**
+ * The appearance chosen before every load of the page, as a previous visit's choice in the settings would leave it;
+ * unlike `seedPreferences`, it holds across reloads too.
+ */
+export async function chooseAppearance(page: Page, appearance: keyof typeof AppearanceCode): Promise<void> {
+  await page.addInitScript(
+    (entry) => localStorage.setItem('halcyra.appearance', entry),
+    storedEntry(AppearanceCode[appearance]),
+  );
+}
+
 /** Twice the root font size from the first draw on, as the device's text-size setting would give it. */
 export async function doubleTextFromFirstDraw(page: Page): Promise<void> {
   await page.addInitScript(() => {

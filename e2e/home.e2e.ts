@@ -51,8 +51,8 @@ test('with "show_stats_on_home" off the badge row is hidden', async ({ page }) =
 test('the dark colour scheme switches the themed surfaces and the logo', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.goto('./');
-  // The home bar stays light in the dark theme, so the logo keeps the ink drawn for a light bar.
-  await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-black\.svg$/);
+  // The home bar is dark in the dark look, so the logo takes the white ink drawn for it.
+  await expect(page.getByRole('img', { name: 'Halcyra' })).toHaveAttribute('src', /logo-white\.svg$/);
   const surface = () =>
     page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-surface').trim());
   expect(await surface()).not.toBe('');

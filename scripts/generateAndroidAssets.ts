@@ -9,10 +9,11 @@
 // - Legacy square and round icons for older launchers.
 // - Launch splash: the Android 12+ system splash shows the adaptive icon on the page background colour (set in
 //   values/styles.xml); older versions show drawable/splash.xml, the same icon centred on that colour, never
-//   stretched to the screen's shape.
+//   stretched to the screen's shape. In the device's dark mode (values-night) both, and the navigation bar, take
+//   the dark look's page background.
 import { existsSync, mkdirSync, readdirSync, rmSync, rmdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { CYAN, DEEP_CYAN, PAGE_BACKGROUND, renderPngs, tileSvg, type RenderJob } from './iconArt';
+import { CYAN, DARK_PAGE_BACKGROUND, DEEP_CYAN, PAGE_BACKGROUND, renderPngs, tileSvg, type RenderJob } from './iconArt';
 
 const RES = 'android/app/src/main/res';
 
@@ -63,15 +64,27 @@ const adaptiveBackground = `<?xml version="1.0" encoding="utf-8"?>
 </vector>
 `;
 
-const launcherColour = `<?xml version="1.0" encoding="utf-8"?>
+/** A resource file of one colour. */
+const colourResource = (name: string, hex: string) => `<?xml version="1.0" encoding="utf-8"?>
 <resources>
-    <color name="ic_launcher_background">${argb(CYAN)}</color>
+    <color name="${name}">${argb(hex)}</color>
 </resources>
 `;
 
-const splashColour = `<?xml version="1.0" encoding="utf-8"?>
+const launcherColour = colourResource('ic_launcher_background', CYAN);
+const splashColour = colourResource('splash_background', PAGE_BACKGROUND);
+/** In the device's dark mode the splash takes the dark look's page, so a night start is never a white flash. */
+const darkSplashColour = colourResource('splash_background', DARK_PAGE_BACKGROUND);
+
+/** The app's theme in the device's dark mode: the same, over a navigation bar of the dark look's page. */
+const darkStyles = `<?xml version="1.0" encoding="utf-8"?>
 <resources>
-    <color name="splash_background">${argb(PAGE_BACKGROUND)}</color>
+    <style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar">
+        <item name="windowActionBar">false</item>
+        <item name="windowNoTitle">true</item>
+        <item name="android:background">@null</item>
+        <item name="android:navigationBarColor">@color/splash_background</item>
+    </style>
 </resources>
 `;
 
@@ -150,4 +163,6 @@ writeText(join(RES, 'mipmap-anydpi-v26/ic_launcher_round.xml'), adaptiveIcon);
 writeText(join(RES, 'drawable/ic_launcher_background.xml'), adaptiveBackground);
 writeText(join(RES, 'values/ic_launcher_background.xml'), launcherColour);
 writeText(join(RES, 'values/splash.xml'), splashColour);
+writeText(join(RES, 'values-night/splash.xml'), darkSplashColour);
+writeText(join(RES, 'values-night/styles.xml'), darkStyles);
 writeText(join(RES, 'drawable/splash.xml'), splash);

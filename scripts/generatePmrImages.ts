@@ -1,5 +1,5 @@
-// Writes the muscle-relaxation body images, two per group (a: tensed, b: relaxed), into
-// public/assets/images/pmr/:
+// Writes the muscle-relaxation body images, two per group (a: tensed, b: relaxed), each in the light look and in the
+// dark look ("-dark"), into public/assets/images/pmr/:
 //
 //     npx tsx scripts/generatePmrImages.ts
 //
@@ -25,7 +25,7 @@ const OUT_DIR = 'public/assets/images/pmr';
 const SIZE = 140;
 const CX = SIZE / 2;
 
-const colors = {
+const lightColors = {
   body: cssColor(Palette.gray200),
   outline: cssColor(Palette.gray400),
   hair: cssColor(Palette.gray300),
@@ -36,6 +36,25 @@ const colors = {
   relaxLight: cssColor(AccentFamilies.emerald.light),
   relaxBorder: cssColor(AccentFamilies.emerald.border),
 };
+
+/**
+ * On the dark look's cards: a slate figure a step above the card with a light outline and features, so it reads as a
+ * figure and never as a bright patch; the tense red and the relaxed green stay, the green a tint lighter to glow.
+ */
+const darkColors: typeof lightColors = {
+  body: '#334155',
+  outline: '#cbd5e1',
+  hair: '#64748b',
+  feature: '#cbd5e1',
+  tension: lightColors.tension,
+  tensionLight: lightColors.tensionLight,
+  relax: '#34d399',
+  relaxLight: '#065f46',
+  relaxBorder: lightColors.relaxBorder,
+};
+
+/** The colours of the images being written; the loop at the end sets them for each look in turn. */
+let colors = lightColors;
 
 /** The outline is drawn as a stroke behind the fills, so only its outer half (1.5 px) shows. */
 const OUTLINE = 3;
@@ -550,14 +569,20 @@ mkdirSync(OUT_DIR, { recursive: true });
 // A renamed group must not leave its old images behind to be shipped and precached.
 for (const file of readdirSync(OUT_DIR)) if (file.endsWith('.svg')) rmSync(`${OUT_DIR}/${file}`);
 let total = 0;
-for (const muscles of pmrMuscleGroups) {
-  for (const [phase, letter] of [
-    ['tension', 'a'],
-    ['relaxation', 'b'],
-  ] as const) {
-    const svg = bodyImage(muscles, phase);
-    writeFileSync(`${OUT_DIR}/${muscles.id}-${letter}.svg`, svg);
-    total += Buffer.byteLength(svg);
+for (const [look, suffix] of [
+  [lightColors, ''],
+  [darkColors, '-dark'],
+] as const) {
+  colors = look;
+  for (const muscles of pmrMuscleGroups) {
+    for (const [phase, letter] of [
+      ['tension', 'a'],
+      ['relaxation', 'b'],
+    ] as const) {
+      const svg = bodyImage(muscles, phase);
+      writeFileSync(`${OUT_DIR}/${muscles.id}-${letter}${suffix}.svg`, svg);
+      total += Buffer.byteLength(svg);
+    }
   }
 }
-console.log(`Wrote ${pmrMuscleGroups.length * 2} images to ${OUT_DIR}, ${(total / 1024).toFixed(1)} KB in all`);
+console.log(`Wrote ${pmrMuscleGroups.length * 4} images to ${OUT_DIR}, ${(total / 1024).toFixed(1)} KB in all`);

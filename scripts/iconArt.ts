@@ -8,6 +8,8 @@ import { findChromium } from '../e2e/chromium';
 export const CYAN = '#0891B2';
 export const DEEP_CYAN = '#0E7490';
 export const PAGE_BACKGROUND = '#F9FAFB';
+/** The dark look's page background, behind the splash when the device is in dark mode. */
+export const DARK_PAGE_BACKGROUND = '#0F172A';
 
 const WHITE_LOGO = 'public/assets/images/logo-white.svg';
 const LOGO_GRID = 40;

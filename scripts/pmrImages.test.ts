@@ -10,8 +10,11 @@ import {
 } from '../src/features/muscle-relaxation/PMRMuscleGroup';
 
 const phases: readonly PMRPhase[] = ['tension', 'relaxation'];
-const images = pmrMuscleGroups.flatMap((group) =>
-  phases.map((phase) => ({ group, phase, file: `public/${pmrImagePath(group, phase)}` })),
+const looks = ['light', 'dark'] as const;
+const images = looks.flatMap((look) =>
+  pmrMuscleGroups.flatMap((group) =>
+    phases.map((phase) => ({ group, phase, look, file: `public/${pmrImagePath(group, phase, look)}` })),
+  ),
 );
 
 describe('muscle relaxation body images', () => {
@@ -39,18 +42,32 @@ describe('muscle relaxation body images', () => {
     },
   );
 
-  it('gives each stretch of a group its own drawing', () => {
+  it.each(looks)('gives each stretch of a group its own drawing in the %s look', (look) => {
     for (const group of pmrMuscleGroups) {
-      const [tensed, relaxed] = phases.map((phase) => readFileSync(`public/${pmrImagePath(group, phase)}`, 'utf8'));
+      const [tensed, relaxed] = phases.map((phase) =>
+        readFileSync(`public/${pmrImagePath(group, phase, look)}`, 'utf8'),
+      );
       expect(tensed, group.id).not.toBe(relaxed);
     }
   });
 
-  it('ships exactly the 38 images, under 150 KB together', () => {
+  it('draws the dark look light on dark: no light body, a light outline', () => {
+    for (const group of pmrMuscleGroups) {
+      const [light, dark] = looks.map((look) => readFileSync(`public/${pmrImagePath(group, 'tension', look)}`, 'utf8'));
+      expect(light, group.id).toContain('fill="#e5e7eb"');
+      expect(dark, group.id).not.toContain('#e5e7eb');
+      expect(dark, group.id).toContain('stroke="#cbd5e1"');
+    }
+  });
+
+  it('ships exactly the 38 images of each look, each look under 150 KB together', () => {
     // Every file in the folder is precached for offline use, so a stray one costs every install.
     const shipped = readdirSync('public/assets/images/pmr').sort();
     expect(shipped).toEqual(images.map((image) => image.file.split('/').pop()).sort());
-    const total = images.reduce((sum, image) => sum + statSync(image.file).size, 0);
-    expect(total).toBeLessThan(150 * 1024);
+    for (const look of looks) {
+      const files = images.filter((image) => image.look === look);
+      expect(files).toHaveLength(38);
+      expect(files.reduce((sum, image) => sum + statSync(image.file).size, 0)).toBeLessThan(150 * 1024);
+    }
   });
 });

@@ -8,7 +8,7 @@ import { installNativeBackButton } from './platform/device/backButton';
 import { getPreferences } from './platform/preferences/preferences';
 import { isNativePlatform } from './platform/platform';
 import { getRecordStore } from './platform/records/records';
-import { setSystemStatusBarStyle } from './platform/device/statusBar';
+import { appearanceStore } from './services/appearance';
 import { HomeScreen } from './features/home/HomeScreen';
 // The tokens first: every later stylesheet draws with their variables.
 import 'virtual:tokens.css';
@@ -19,18 +19,20 @@ reloadOnceOnStaleBuild();
 // finds them ready.
 void getPreferences();
 void getRecordStore();
-void setSystemStatusBarStyle();
 void installNativeBackButton();
 unlockAudioOnFirstGesture();
 
+// The first frame waits for the stored appearance (it comes with the preferences, already loading), so a dark
+// choice on a light device never opens with a flash of the light look.
 const root = document.getElementById('root');
-if (root) {
+void appearanceStore.load().then(() => {
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <HalcyraApp home={<HomeScreen />} />
     </StrictMode>,
   );
-}
+});
 registerOfflineSupport();
 prefetchScreensWhenIdle();
 // Only the Android app has reminders to arm; the web's start carries none of their code.

@@ -12,6 +12,7 @@ import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/device/screenWakeLock';
 import { AppTheme, themeCssVariables } from '../theme/appTheme';
+import { cssColor } from '../theme/designSystem';
 import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';
 import { HistorySync } from './historySync';
 import { appUpdates, type UpdateSource, type WaitingUpdate } from './offline';
@@ -26,7 +27,9 @@ import { ExerciseCatalogContext } from '../features/exercise-kit/exerciseEntry';
 import { ScreenStackModel } from './screenStack';
 import { ScreenStackView } from './ScreenStackView';
 import { SnackBarHost, type SnackBarMessage } from './SnackBarHost';
-import { useDeviceBrightness } from './useDeviceBrightness';
+import { useAppBrightness } from './useAppBrightness';
+import { BrightnessContext } from '../widgets/hooks/useBrightness';
+import { setSystemStatusBarStyle } from '../platform/device/statusBar';
 
 const DEFAULT_SNACK_MS = 4000;
 /** A bar with a button stays long enough to be read and reached. */
@@ -49,7 +52,7 @@ interface Props {
 const pageAddress = (): PathTarget => targetOfPagePath(window.location.pathname, import.meta.env.BASE_URL);
 
 /**
- * The root: installs the theme that follows the device, the one stack of screens with the History API behind it,
+ * The root: installs the look the appearance setting chooses (by default the device's), the one stack of screens with the History API behind it,
  * and the message bar. Everything else is a screen on the stack.
  */
 export function HalcyraApp({
@@ -59,7 +62,7 @@ export function HalcyraApp({
   start = pageAddress,
   links = getAppLinks(),
 }: Props) {
-  const brightness = useDeviceBrightness();
+  const brightness = useAppBrightness();
   const [stack] = useState(() => new ScreenStackModel());
   const [history] = useState(() => new HistorySync(stack));
   const [snack, setSnack] = useState<SnackBarMessage | null>(null);
@@ -77,12 +80,30 @@ export function HalcyraApp({
   const started = useRef(false);
   const startRef = useRef(start);
 
+  const lookInstalled = useRef(false);
   useLayoutEffect(() => {
     const theme = brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
     const root = document.documentElement;
+    // The first look is put in place, not faded to: a start in the chosen dark look must not glow light for 200 ms.
+    const instant = !lookInstalled.current;
+    lookInstalled.current = true;
+    if (instant) document.body.style.transition = 'none';
     for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
     root.dataset.theme = brightness;
     root.style.colorScheme = brightness;
+    // The browser's own bar takes the page's colour; the markup's per-scheme values hold only until the app starts.
+    for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
+      meta.content = cssColor(theme.pageBackground);
+    }
+    if (instant) {
+      // Read the new colours before the fade comes back, so it has nothing left to fade.
+      void getComputedStyle(document.body).backgroundColor;
+      document.body.style.transition = '';
+    }
+  }, [brightness]);
+
+  useEffect(() => {
+    void setSystemStatusBarStyle(brightness);
   }, [brightness]);
 
   const popEntry = useCallback(
@@ -186,15 +207,23 @@ export function HalcyraApp({
   useUpdateMessage(updates, navigator, snack, showSnack);
 
   return (
-    <ExerciseCatalogContext.Provider value={exerciseCatalog}>
-      <NavigatorContext.Provider value={navigator}>
-        <ScreenStackView stack={stack} home={home} popEntry={popEntry} setDetail={setDetail} onTitle={announceTitle} />
-        <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
-          {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
-        </div>
-        <SnackBarHost message={snack} onDone={clearSnack} />
-      </NavigatorContext.Provider>
-    </ExerciseCatalogContext.Provider>
+    <BrightnessContext.Provider value={brightness}>
+      <ExerciseCatalogContext.Provider value={exerciseCatalog}>
+        <NavigatorContext.Provider value={navigator}>
+          <ScreenStackView
+            stack={stack}
+            home={home}
+            popEntry={popEntry}
+            setDetail={setDetail}
+            onTitle={announceTitle}
+          />
+          <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
+            {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
+          </div>
+          <SnackBarHost message={snack} onDone={clearSnack} />
+        </NavigatorContext.Provider>
+      </ExerciseCatalogContext.Provider>
+    </BrightnessContext.Provider>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { cssColor } from '../theme/designSystem';
+import { cssFillToken } from '../theme/designSystem';
 import type { SnackBarAction } from '../widgets/navigatorContext';
 import styles from './SnackBarHost.module.css';
 
@@ -45,7 +45,9 @@ export function SnackBarHost({ message, onDone }: { message: SnackBarMessage | n
         key={message.id}
         role="status"
         className={`${styles.bar} ${leaving ? styles.leaving : ''}`}
-        style={message.backgroundColor === undefined ? undefined : { background: cssColor(message.backgroundColor) }}
+        style={
+          message.backgroundColor === undefined ? undefined : { background: cssFillToken(message.backgroundColor) }
+        }
       >
         <span className={styles.text}>{message.text}</span>
         {action && (

@@ -16,7 +16,8 @@ import {
   parseBackup,
   type ImportResult,
 } from './BackupService';
-import { PreferenceKeys } from './preferenceKeys';
+import { appearanceStore } from './appearance';
+import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
 import { ProgressStorageService } from './ProgressStorageService';
 import { ThoughtStorageService } from './ThoughtStorageService';
 
@@ -81,6 +82,7 @@ function usedStore(): FakePreferences {
     'audio_enabled_guided-breathing': false,
     [PreferenceKeys.reminders]: [REMINDER],
     [PreferenceKeys.remindersExactTime]: true,
+    [PreferenceKeys.appearance]: AppearanceCodes.dark,
   });
 }
 
@@ -121,8 +123,11 @@ describe('BackupService export and import', () => {
       audioEnabled: { breathing: true, 'guided-breathing': false },
       reminders: [JSON.parse(REMINDER)],
       remindersExactTime: true,
+      appearance: 'dark',
     });
     expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
+    // The look follows the imported choice without a reload.
+    expect(appearanceStore.getSnapshot()).toBe('dark');
   });
 
   it('adds nothing from the same file a second time, and keeps what was stored, damaged entries included', async () => {
@@ -157,6 +162,7 @@ describe('BackupService export and import', () => {
       hapticsEnabled: true,
       showStatsOnHome: true,
       audioEnabled: { breathing: true, 'guided-breathing': true },
+      appearance: 'system',
       reminders: [],
       remindersExactTime: false,
     });
@@ -172,6 +178,19 @@ describe('BackupService export and import', () => {
     await servicesOn(target).backup.importBackup(parseBackup(JSON.stringify(older)), { replaceSettings: true });
     expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
     expect(target.getBool(PreferenceKeys.remindersExactTime)).toBe(true);
+  });
+
+  it('reads a backup from before the appearance setting as "Match Device", and refuses an unknown appearance', async () => {
+    const text = await servicesOn(usedStore()).backup.exportBackup();
+    const withAppearance = (value: unknown) => {
+      const parsed = JSON.parse(text) as { settings: Record<string, unknown> };
+      if (value === undefined) delete parsed.settings['appearance'];
+      else parsed.settings['appearance'] = value;
+      return JSON.stringify(parsed);
+    };
+    expect(parseBackup(withAppearance(undefined)).settings.appearance).toBe('system');
+    expect(parseBackup(withAppearance('light')).settings.appearance).toBe('light');
+    for (const bad of ['sepia', 2, null]) expect(() => parseBackup(withAppearance(bad))).toThrow(BackupError);
   });
 
   it('keeps two different sessions that share an id, but one session listed twice only once', async () => {

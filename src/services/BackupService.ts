@@ -6,6 +6,7 @@ import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import type { RecordReader } from '../platform/records/recordStore';
 import {
+  AppearanceCodes,
   AudioExerciseKeys,
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
@@ -14,6 +15,7 @@ import {
   audioEnabledKey,
   isWeeklyGoalInRange,
 } from './preferenceKeys';
+import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type Appearance } from './appearance';
 import { ProgressStorageService } from './ProgressStorageService';
 import { READABLE, UNREADABLE, insertEntry } from './recordEntries';
 import { SESSIONS, THOUGHTS, sameRecord, type EntryKind } from './recordKinds';
@@ -40,6 +42,7 @@ export interface BackupSettings {
   readonly showStatsOnHome: boolean;
   /** By the exercise keys whose cue sounds can be switched off. */
   readonly audioEnabled: Readonly<Record<AudioExerciseKey, boolean>>;
+  readonly appearance: Appearance;
   /** Absent from the backups of versions before reminders; the stored ones then stay as they are. */
   readonly reminders?: readonly ReminderJson[];
   readonly remindersExactTime?: boolean;
@@ -177,8 +180,10 @@ export function parseBackup(text: string): ParsedBackup {
 
 function parseSettings(value: unknown): BackupSettings {
   if (!isRecord(value)) throw new BackupError(BackupMessages.damaged);
-  const { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled } = value;
+  const { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled, appearance = DEFAULT_APPEARANCE } = value;
+  // A backup from before the appearance setting has none: it reads as the default, as the app did then.
   if (
+    !isAppearance(appearance) ||
     typeof weeklyGoal !== 'number' ||
     !isWeeklyGoalInRange(weeklyGoal) ||
     typeof hapticsEnabled !== 'boolean' ||
@@ -195,7 +200,7 @@ function parseSettings(value: unknown): BackupSettings {
   }
   const { reminders, remindersExactTime } = value;
   if (reminders === undefined && remindersExactTime === undefined) {
-    return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio };
+    return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, appearance };
   }
   if (!Array.isArray(reminders) || typeof remindersExactTime !== 'boolean')
     throw new BackupError(BackupMessages.damaged);
@@ -205,7 +210,15 @@ function parseSettings(value: unknown): BackupSettings {
   } catch (error) {
     throw new BackupError(BackupMessages.damaged, { cause: error });
   }
-  return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, reminders: parsed, remindersExactTime };
+  return {
+    weeklyGoal,
+    hapticsEnabled,
+    showStatsOnHome,
+    audioEnabled: audio,
+    appearance,
+    reminders: parsed,
+    remindersExactTime,
+  };
 }
 
 /**
@@ -260,6 +273,7 @@ export class BackupService extends ProfileService {
       audioEnabled,
       reminders: reminders.reminders.map((reminder) => reminder.toJson()),
       remindersExactTime: reminders.exactTime,
+      appearance: readAppearance(prefs),
     };
   }
 
@@ -333,6 +347,7 @@ export function sameSettings(a: BackupSettings, b: BackupSettings): boolean {
     a.weeklyGoal === b.weeklyGoal &&
     a.hapticsEnabled === b.hapticsEnabled &&
     a.showStatsOnHome === b.showStatsOnHome &&
+    a.appearance === b.appearance &&
     AUDIO_KEYS.every((key) => a.audioEnabled[key] === b.audioEnabled[key]) &&
     // A backup without reminders leaves them alone, so they are no difference.
     (a.reminders === undefined ||
@@ -346,6 +361,9 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
   await prefs.setBool(PreferenceKeys.hapticsEnabled, settings.hapticsEnabled);
   await prefs.setBool(PreferenceKeys.showStatsOnHome, settings.showStatsOnHome);
   for (const key of AUDIO_KEYS) await prefs.setBool(audioEnabledKey(key), settings.audioEnabled[key]);
+  await prefs.setInt(PreferenceKeys.appearance, AppearanceCodes[settings.appearance]);
+  // The look follows the imported choice at once, as it does a choice made in the settings.
+  appearanceStore.written(settings.appearance);
   if (settings.reminders !== undefined) {
     await writeReminderSettings(prefs, {
       reminders: settings.reminders.map((json) => Reminder.fromJson(json)),

@@ -16,6 +16,15 @@ export const PreferenceKeys = {
   reminders: 'reminders',
   /** Boolean: reminders at their exact minute, which Android lets an app do only when the user allows it. */
   remindersExactTime: 'reminders_exact_time',
+  /** Integer, one of `AppearanceCodes`; owned by the appearance store. */
+  appearance: 'appearance',
+} as const;
+
+/** How each appearance is stored under "appearance". */
+export const AppearanceCodes = {
+  system: 0,
+  light: 1,
+  dark: 2,
 } as const;
 
 /** The exercise keys whose cue sounds can be switched off. */

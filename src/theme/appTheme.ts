@@ -103,11 +103,13 @@ function buildDark(): ThemeData {
       error: 0xffef4444,
       onError: 0xff000000,
       surface: 0xff1e293b,
-      onSurface: 0xffffffff,
+      // Light slate rather than pure white, and a message bar dark like every other surface: at night a bright
+      // patch is what dazzles.
+      onSurface: 0xfff1f5f9,
       background: 0xff0f172a,
-      onBackground: 0xffffffff,
-      snackbar: 0xffe6e1e5,
-      onSnackbar: 0xff313033,
+      onBackground: 0xfff1f5f9,
+      snackbar: 0xff334155,
+      onSnackbar: 0xfff1f5f9,
     }),
     pageBackground: 0xff0f172a,
     textTheme: Object.freeze(buildTextTheme(0xfff1f5f9, 0xffcbd5e1, 0xff94a3b8)),

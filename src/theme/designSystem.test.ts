@@ -19,13 +19,17 @@ import {
   decorationStyle,
   designTokenCssVariables,
   cssColorToken,
+  cssFillToken,
+  FilledColorNames,
   MixStrengths,
   MoreContrastColors,
   Palette,
   Shades,
+  surfaceColor,
   TextStyles,
   type TextStyle,
 } from './designSystem';
+import { darkCssVariables, DarkColors, DarkFills, DarkMoreContrastColors, themedColor } from './darkLook';
 import { tokenStylesheet } from './tokenStylesheet';
 
 describe('colorAt', () => {
@@ -86,7 +90,7 @@ describe('AppDecorations', () => {
     expect(css.borderRadius).toBe(AppBorders.buttonRadius);
 
     const bordered = decorationStyle(AppDecorations.button({ color: 0xfff3f4f6, borderColor: 0xffd1d5db }));
-    expect(bordered).toMatchObject({ borderStyle: 'solid', borderWidth: 2, borderColor: '#d1d5db' });
+    expect(bordered).toMatchObject({ borderStyle: 'solid', borderWidth: 2, borderColor: 'var(--gray-300)' });
   });
 
   it('turns shadows and gradients into CSS', () => {
@@ -96,7 +100,11 @@ describe('AppDecorations', () => {
         gradient: { colors: [0xffdcf2f9, 0xffbae6fd], begin: 'topLeft', end: 'bottomRight' },
       }),
     );
-    expect(css.backgroundImage).toBe('linear-gradient(to bottom right, #dcf2f9, #bae6fd)');
+    // The home badge's gradient is a token of its own, which the dark look redraws.
+    expect(css.backgroundImage).toBe('var(--gradient-today-badge)');
+    expect(decorationStyle({ gradient: { colors: [0xff2563eb, colorAt(0xff2563eb, 50)] } }).backgroundImage).toBe(
+      'linear-gradient(to bottom, var(--blue-main), color-mix(in srgb, var(--blue-main) 50.19607843137255%, transparent))',
+    );
     expect(css.boxShadow).toBe('0px 1px 2px 0px #0000000d');
     expect(cssLinearGradient({ colors: [0xffffffff, 0xff000000] })).toBe(
       'linear-gradient(to bottom, #ffffff, #000000)',
@@ -120,7 +128,9 @@ function kebab(name: string): string {
 describe('CSS variables', () => {
   it('the token stylesheet declares exactly the design tokens and, until the app installs the active theme, the light one', () => {
     const css = tokenStylesheet();
-    const { '--font-family': fontFamily, ...rest } = declarations(css.slice(0, css.indexOf('@media')));
+    const { '--font-family': fontFamily, ...rest } = declarations(
+      css.slice(0, css.indexOf(":root[data-theme='dark']")),
+    );
     expect(fontFamily).toContain("'Roboto Variable'");
     expect(rest).toEqual({ ...designTokenCssVariables(), ...themeCssVariables(AppTheme.lightTheme) });
     // Every base colour, at the value designSystem.ts gives it.
@@ -183,10 +193,14 @@ describe('CSS variables', () => {
   });
 
   it('hands a colour from the data to the stylesheet as --accent, a family with its light fill and border', () => {
-    expect(accentVariables(0xff2563eb)).toEqual({ '--accent': 'var(--blue-main)' });
-    expect(accentVariables(0xff123456)).toEqual({ '--accent': '#123456' });
+    expect(accentVariables(0xff2563eb)).toEqual({
+      '--accent': 'var(--blue-main)',
+      '--accent-fill': 'var(--blue-main-fill)',
+    });
+    expect(accentVariables(0xff123456)).toEqual({ '--accent': '#123456', '--accent-fill': '#123456' });
     expect(accentVariables(AccentFamilies.teal)).toEqual({
       '--accent': 'var(--teal-main)',
+      '--accent-fill': 'var(--teal-main-fill)',
       '--accent-light': 'var(--teal-light)',
       '--accent-border': 'var(--teal-border)',
     });
@@ -300,5 +314,127 @@ describe('the high-contrast look', () => {
   it('an inline colour that is a named base colour follows the look through its variable', () => {
     expect(cssColorToken(AccentFamilies.cyan.main)).toBe('var(--cyan-main)');
     expect(cssColorToken(0xff123456)).toBe('#123456');
+  });
+});
+
+describe('the dark look', () => {
+  const css = tokenStylesheet();
+  const { base, moreContrast } = darkCssVariables();
+
+  it('gives every base colour a dark value, and the stylesheet declares them under the dark root', () => {
+    expect(Object.keys(DarkColors).sort()).toEqual([...baseColorTokens().keys()].sort());
+    const start = css.indexOf(":root[data-theme='dark'] {");
+    expect(start).toBeLessThan(css.indexOf('@media'));
+    expect(declarations(css.slice(start, css.indexOf('}', start)))).toEqual(base);
+    expect(base).toMatchObject({ '--surface': '#1e293b', '--gray-50': '#0f172a', '--cyan-main-fill': '#0e7490' });
+    // Its more-contrast form comes last in the high-contrast block, so it wins over the light one's base colours.
+    expect(css.lastIndexOf(":root[data-theme='dark'] {")).toBeGreaterThan(css.indexOf('@media'));
+  });
+
+  it('has no pure black page and no pure white text', () => {
+    for (const look of [base, { ...base, ...moreContrast }]) {
+      expect(look['--gray-50']).not.toBe('#000000');
+      for (const name of ['--white', '--gray-800', '--gray-700', '--gray-600']) expect(look[name]).not.toBe('#ffffff');
+    }
+    expect(AppTheme.darkTheme.colorScheme.onSurface).not.toBe(Palette.white);
+  });
+
+  const looks = {
+    default: (name: string) => DarkColors[name] ?? NaN,
+    'more contrast': (name: string) => DarkMoreContrastColors[name] ?? DarkColors[name] ?? NaN,
+  };
+  const fillOf = (look: keyof typeof looks, name: string) =>
+    (look === 'more contrast' ? DarkMoreContrastColors[`${name}-fill`] : undefined) ?? DarkFills[name] ?? NaN;
+  const surface = surfaceColor('dark');
+  const page = DarkColors['--gray-50'] ?? NaN;
+  const families = Object.keys(AccentFamilies);
+
+  // What each text sits on: the surface and the page, and the fills of its own boxes.
+  const textPairs: readonly (readonly [string, string])[] = [
+    ...['--gray-500', '--gray-600', '--gray-700', '--gray-800', '--gray-500-at-80'].flatMap((t) => [
+      [t, 'surface'] as const,
+      [t, 'page'] as const,
+    ]),
+    ...families.flatMap((f) => [[`--${f}-main`, 'surface'] as const, [`--${f}-main`, `--${f}-light`] as const]),
+    ['--blue-700', '--blue-50'],
+    ['--blue-900', '--sky-200'],
+    ['--orange-900', '--orange-200'],
+    ['--orange-900', '--orange-50'],
+    ['--signal-stop', '--red-200'],
+    ['--indigo-main', '--indigo-200'],
+    ['--cyan-700', '--cyan-100'],
+    ['--emerald-main', '--emerald-200'],
+    ['--red-600', 'surface'],
+    ['--red-400', 'surface'],
+    ['--emerald-700', 'surface'],
+    ['--cyan-700', 'surface'],
+    ['--signal-selection', 'surface'],
+    ['--signal-complete', 'surface'],
+  ];
+  const on = (look: keyof typeof looks, name: string) =>
+    name === 'surface' ? surface : name === 'page' ? page : looks[look](name);
+  const blend = (color: number, over: number) => {
+    const a = alphaOf(color) / 255;
+    const channel = (shift: number) => Math.round(((color >>> shift) & 0xff) * a + ((over >>> shift) & 0xff) * (1 - a));
+    return (0xff000000 + (channel(16) << 16) + (channel(8) << 8) + channel(0)) >>> 0;
+  };
+  const strength = (look: keyof typeof looks, name: string) => {
+    const at = /^(--[a-z0-9-]+)-at-(\d+)$/.exec(name);
+    return at ? colorAt(looks[look](at[1] ?? ''), Number(at[2])) : looks[look](name);
+  };
+
+  it.each(Object.keys(looks) as (keyof typeof looks)[])(
+    '%s: every text token reads at 4.5:1 where it is drawn',
+    (look) => {
+      const faults = textPairs.flatMap(([text, background]) => {
+        const bg = on(look, background);
+        const ratio = contrast(blend(strength(look, text), bg), bg);
+        return ratio >= 4.5 ? [] : [`${text} on ${background}: ${ratio.toFixed(2)}`];
+      });
+      expect(faults).toEqual([]);
+    },
+  );
+
+  it.each(Object.keys(looks) as (keyof typeof looks)[])(
+    '%s: the white label reads at 4.5:1 on every fill, and a chosen border stands 3:1 from an unchosen one',
+    (look) => {
+      const white = looks[look]('--white');
+      expect(Object.keys(DarkFills)).toEqual(FilledColorNames);
+      const faults = Object.keys(DarkFills).flatMap((name) => {
+        const ratio = contrast(white, fillOf(look, name));
+        return ratio >= 4.5 ? [] : [`white on ${name}-fill: ${ratio.toFixed(2)}`];
+      });
+      // A chosen card, chip or label takes its family's border (or main colour) where an unchosen one has the grey.
+      const unchosen = looks[look]('--gray-200');
+      for (const name of [...families.map((f) => `--${f}-border`), '--signal-selection', '--signal-stop']) {
+        const ratio = contrast(looks[look](name), unchosen);
+        if (ratio < 3) faults.push(`${name} against --gray-200: ${ratio.toFixed(2)}`);
+      }
+      // Controls and large text: the muted icons and the strong borders of inputs.
+      for (const name of ['--gray-400', '--apricot', '--cyan-500', '--cyan-400']) {
+        const ratio = contrast(looks[look](name), surface);
+        if (ratio < 3) faults.push(`${name} on the surface: ${ratio.toFixed(2)}`);
+      }
+      expect(faults).toEqual([]);
+    },
+  );
+
+  it('draws a canvas colour at its dark shade, keeping its strength, and leaves other colours alone', () => {
+    expect(themedColor(AccentFamilies.cyan.main, 'dark')).toBe(DarkColors['--cyan-main']);
+    expect(themedColor(colorAt(AccentFamilies.cyan.main, 50), 'dark')).toBe(
+      colorAt(DarkColors['--cyan-main'] ?? 0, 50),
+    );
+    expect(themedColor(AccentFamilies.cyan.main, 'light')).toBe(AccentFamilies.cyan.main);
+    expect(themedColor(0xff123456, 'dark')).toBe(0xff123456);
+  });
+
+  it('paints a named fill through its fill token and white as the surface', () => {
+    expect(cssFillToken(Palette.white)).toBe('var(--surface)');
+    expect(cssFillToken(AccentFamilies.cyan.main)).toBe('var(--cyan-main-fill)');
+    expect(cssFillToken(Shades.blue50)).toBe('var(--blue-50)');
+    expect(designTokenCssVariables()).toMatchObject({
+      '--surface': 'var(--white)',
+      '--cyan-main-fill': 'var(--cyan-main)',
+    });
   });
 });

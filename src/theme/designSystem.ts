@@ -153,7 +153,7 @@ export function alphaOf(color: Color): number {
 }
 
 /** The palette colours at the fixed strengths the screens draw them with; CSS names each `--<colour>-at-<percent>`. */
-const PaletteStrengths: Readonly<Partial<Record<keyof typeof Palette, readonly number[]>>> = {
+export const PaletteStrengths: Readonly<Partial<Record<keyof typeof Palette, readonly number[]>>> = {
   white: [80],
   gray500: [70, 80],
   /** Section captions. */
@@ -322,7 +322,11 @@ export interface LinearGradient {
   readonly end?: Alignment;
 }
 
-export function cssLinearGradient({ colors, begin = 'topCenter', end = 'bottomCenter' }: LinearGradient): string {
+/** The gradient as CSS; `format` writes each stop (as a variable, say, to follow the look). */
+export function cssLinearGradient(
+  { colors, begin = 'topCenter', end = 'bottomCenter' }: LinearGradient,
+  format: (color: Color) => string = cssColor,
+): string {
   const [bx, by] = alignmentPoints[begin];
   const [ex, ey] = alignmentPoints[end];
   let direction: string;
@@ -337,7 +341,7 @@ export function cssLinearGradient({ colors, begin = 'topCenter', end = 'bottomCe
   }
   // A one-colour gradient is a flat fill; CSS needs two stops for it.
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
-  return `linear-gradient(${direction}, ${stops.map((c) => cssColor(c ?? 0)).join(', ')})`;
+  return `linear-gradient(${direction}, ${stops.map((c) => format(c ?? 0)).join(', ')})`;
 }
 
 /** The fixed gradients of single elements. */
@@ -428,15 +432,27 @@ export const AppDecorations = {
   },
 };
 
-/** A decoration as inline styles. Properties the decoration leaves open are left out, so CSS can supply them. */
+/** A gradient as CSS that follows the look: one of `AppGradients` as its variable, any other by its stops' tokens. */
+function cssGradientToken(gradient: LinearGradient): string {
+  const css = cssLinearGradient(gradient);
+  for (const [name, named] of Object.entries(AppGradients)) {
+    if (cssLinearGradient(named) === css) return `var(--gradient-${kebab(name)})`;
+  }
+  return cssLinearGradient(gradient, cssColorToken);
+}
+
+/**
+ * A decoration as inline styles. Properties the decoration leaves open are left out, so CSS can supply them. Named
+ * colours go as their variables, so the decoration follows the look.
+ */
 export function decorationStyle(decoration: BoxDecoration): CSSProperties {
   const css: CSSProperties = {};
-  if (decoration.color !== undefined) css.backgroundColor = cssColor(decoration.color);
-  if (decoration.gradient) css.backgroundImage = cssLinearGradient(decoration.gradient);
+  if (decoration.color !== undefined) css.backgroundColor = cssFillToken(decoration.color);
+  if (decoration.gradient) css.backgroundImage = cssGradientToken(decoration.gradient);
   if (decoration.border) {
     css.borderWidth = decoration.border.width;
     css.borderStyle = 'solid';
-    css.borderColor = cssColor(decoration.border.color);
+    css.borderColor = cssColorToken(decoration.border.color);
   } else {
     css.borderStyle = 'none';
   }
@@ -490,6 +506,38 @@ export const MoreContrastColors: Readonly<Record<string, Color>> = {
   '--apricot': 0xffb45309,
 };
 
+// ---------------------------------------------------------------------------------------------------------------
+// The dark look's surfaces (its colours are in darkLook.ts, which only the stylesheet and the painters need)
+
+/**
+ * The colours a filled control paints behind its white label, which the dark look lightens for text: each is
+ * `--<name>-fill` as well, the base colour itself in the light look and a deeper shade of it in the dark look.
+ */
+export const FilledColorNames: readonly string[] = [
+  '--cyan-main',
+  '--emerald-main',
+  '--blue-main',
+  '--purple-main',
+  '--indigo-main',
+  '--teal-main',
+  '--orange-main',
+  '--signal-stop',
+  '--signal-complete',
+  '--signal-selection',
+  '--red-600',
+  '--emerald-700',
+  '--gray-500',
+  '--cyan-500',
+];
+
+/** The surface of cards, headers, sheets and outlined buttons in the dark look: one step above the page. */
+const DARK_SURFACE: Color = 0xff1e293b;
+
+/** The colour `--surface` paints in a look: white in the light look. */
+export function surfaceColor(brightness: 'light' | 'dark'): Color {
+  return brightness === 'dark' ? DARK_SURFACE : Palette.white;
+}
+
 const baseColorNames = new Map<Color, string>();
 
 /**
@@ -498,8 +546,22 @@ const baseColorNames = new Map<Color, string>();
  */
 export function cssColorToken(color: Color): string {
   if (baseColorNames.size === 0) for (const [name, c] of baseColorTokens()) baseColorNames.set(c, name);
+  const name = baseColorNames.get((color | 0xff000000) >>> 0);
+  if (name === undefined) return cssColor(color);
+  const alpha = alphaOf(color);
+  // A named colour at a strength mixes to exactly the alpha the colour carries, as `--at-<percent>` does.
+  return alpha === 0xff ? `var(${name})` : `color-mix(in srgb, var(${name}) ${(alpha / 255) * 100}%, transparent)`;
+}
+
+/**
+ * A colour as the fill of an area: white as the surface of the look, a colour that paints a filled control as its
+ * fill (a deeper shade in the dark look, under the white label), any other as `cssColorToken` gives it.
+ */
+export function cssFillToken(color: Color): string {
+  if (color === Palette.white) return 'var(--surface)';
+  if (baseColorNames.size === 0) for (const [name, c] of baseColorTokens()) baseColorNames.set(c, name);
   const name = baseColorNames.get(color);
-  return name === undefined ? cssColor(color) : `var(${name})`;
+  return name !== undefined && FilledColorNames.includes(name) ? `var(${name}-fill)` : cssColorToken(color);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -514,16 +576,17 @@ export function accentVariables(accent: Color | AccentFamily): CSSProperties {
   // A named colour goes as its variable, so the high-contrast look's darker shade takes its place.
   const vars: Record<`--${string}`, string> =
     typeof accent === 'number'
-      ? { '--accent': cssColorToken(accent) }
+      ? { '--accent': cssColorToken(accent), '--accent-fill': cssFillToken(accent) }
       : {
           '--accent': cssColorToken(accent.main),
+          '--accent-fill': cssFillToken(accent.main),
           '--accent-light': cssColorToken(accent.light),
           '--accent-border': cssColorToken(accent.border),
         };
   return vars as CSSProperties;
 }
 
-function kebab(name: string): string {
+export function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/(\d+)/g, '-$1');
 }
 
@@ -559,6 +622,8 @@ export function designTokenCssVariables(): Record<string, string> {
     const color = Palette[name as keyof typeof Palette];
     for (const percent of percents ?? []) vars[`--${kebab(name)}-at-${percent}`] = cssColor(colorAt(color, percent));
   }
+  vars['--surface'] = 'var(--white)';
+  for (const name of FilledColorNames) vars[`${name}-fill`] = `var(${name})`;
   for (const [name, color] of Object.entries(InfoColors)) role(`--info-${kebab(name)}`, color);
   for (const [name, color] of Object.entries(ResearchColors)) role(`--research-${kebab(name)}`, color);
   for (const percent of MixStrengths) vars[`--at-${percent}`] = mixPercentage(percent);

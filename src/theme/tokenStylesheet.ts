@@ -1,5 +1,6 @@
 import { AppTheme, moreContrastCssVariables, themeCssVariables } from './appTheme';
-import { designTokenCssVariables, FONT_FAMILY } from './designSystem';
+import { darkCssVariables } from './darkLook';
+import { cssColor, designTokenCssVariables, FONT_FAMILY } from './designSystem';
 
 function rule(selector: string, vars: Readonly<Record<string, string>>, suffix = ''): string {
   const body = Object.entries(vars)
@@ -16,10 +17,12 @@ function indent(css: string): string {
  * The design tokens as one stylesheet, built from designSystem.ts and appTheme.ts when the app is built or served.
  * It ships as a file the page links in its head, so the first frame has every variable (the page's policy would
  * block a style element, and a script runs only after that frame). The light theme's roles stand until the app sets
- * the active theme's on the root element; the high-contrast look sets its roles over those, hence `!important`.
+ * the active theme's on the root element; the high-contrast look sets its roles over those, hence `!important`. The
+ * dark look's base colours apply while the root carries `data-theme="dark"`.
  */
 export function tokenStylesheet(): string {
   const { all, light, dark } = moreContrastCssVariables();
+  const darkLook = darkCssVariables();
   const root = {
     '--font-family': FONT_FAMILY,
     ...designTokenCssVariables(),
@@ -29,6 +32,17 @@ export function tokenStylesheet(): string {
     rule(':root', all),
     rule(":root:not([data-theme='dark'])", light, ' !important'),
     rule(":root[data-theme='dark']", dark, ' !important'),
+    // After the base colours above and as specific as the dark look's own, so the dark form wins over both.
+    rule(":root[data-theme='dark']", darkLook.moreContrast),
   ].join('\n\n');
-  return `${rule(':root', root)}\n\n@media (prefers-contrast: more) {\n${indent(contrast)}\n}\n`;
+  // Before the app has chosen a look, a dark device already gets the dark page, so a night start never flashes white.
+  const beforeApp = rule(':root:not([data-theme])', {
+    '--color-page-background': cssColor(AppTheme.darkTheme.pageBackground),
+  });
+  return [
+    rule(':root', root),
+    rule(":root[data-theme='dark']", darkLook.base),
+    `@media (prefers-color-scheme: dark) {\n${indent(beforeApp)}\n}`,
+    `@media (prefers-contrast: more) {\n${indent(contrast)}\n}\n`,
+  ].join('\n\n');
 }

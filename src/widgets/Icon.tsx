@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
 import { debugLog } from '../platform/debugLog';
-import { cssColor, type Color } from '../theme/designSystem';
+import { cssColorToken, type Color } from '../theme/designSystem';
 import { iconSvg } from './iconStore';
 import styles from './Icon.module.css';
 
@@ -22,7 +22,7 @@ export function Icon({ name, size = 24, color, className }: IconProps) {
   }, [svg, name]);
 
   const style: CSSProperties = { width: size, height: size };
-  if (color !== undefined) style.color = cssColor(color);
+  if (color !== undefined) style.color = cssColorToken(color);
   const classes = className ? `${styles.icon} ${className}` : styles.icon;
 
   // The markup is one of our own bundled SVG files, read at build time; nothing from outside reaches it.

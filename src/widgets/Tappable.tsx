@@ -8,7 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { cssColor, type Color } from '../theme/designSystem';
+import { cssColorToken, type Color } from '../theme/designSystem';
 import styles from './Tappable.module.css';
 
 export interface TappableProps {
@@ -93,7 +93,7 @@ export function Tappable({
   }, []);
 
   const buttonStyle: CSSProperties | undefined = borderRadius === undefined ? style : { borderRadius, ...style };
-  const inkColor = rippleColor === undefined ? undefined : cssColor((rippleColor | 0xff000000) >>> 0);
+  const inkColor = rippleColor === undefined ? undefined : cssColorToken((rippleColor | 0xff000000) >>> 0);
 
   return (
     <button

@@ -1,12 +1,4 @@
-import {
-  AppBorders,
-  AppDecorations,
-  Palette,
-  cssColor,
-  cssColorToken,
-  decorationStyle,
-  type Color,
-} from '../theme/designSystem';
+import { AppBorders, AppDecorations, Palette, cssColorToken, decorationStyle, type Color } from '../theme/designSystem';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 import styles from './buttons.module.css';
@@ -28,8 +20,9 @@ export function PrimaryButton({ label, onTap, color, icon, className }: PrimaryB
       onTap={onTap}
       borderRadius={AppBorders.buttonRadius}
       className={className ? `${styles.button} ${styles.primary} ${className}` : `${styles.button} ${styles.primary}`}
-      // The fill follows the look: the high-contrast look darkens a named colour under the white label.
-      style={{ ...decorationStyle(AppDecorations.button({ color })), backgroundColor: cssColorToken(color) }}
+      // The fill follows the look: the high-contrast look darkens a named colour under the white label, and the dark
+      // look takes a deeper shade of it.
+      style={decorationStyle(AppDecorations.button({ color }))}
     >
       <span className={styles.label}>{label}</span>
       <Icon name={icon} size={20} color={Palette.white} />
@@ -59,7 +52,7 @@ export function SecondaryButton({ label, onTap, icon, className }: SecondaryButt
       className={className ? `${styles.button} ${className}` : styles.button}
       style={{
         ...decorationStyle(AppDecorations.button({ color: Palette.white, borderColor: border })),
-        color: cssColor(content),
+        color: cssColorToken(content),
       }}
     >
       {icon !== undefined && <Icon name={icon} size={20} />}

@@ -2,7 +2,6 @@ import { useId, type ReactNode } from 'react';
 import {
   AppBorders,
   AppDecorations,
-  cssColor,
   cssColorToken,
   decorationStyle,
   Palette,
@@ -118,7 +117,10 @@ export function StatsBadge({
       onTap={onTap}
       borderRadius={AppBorders.smallRadius}
       className={classes(styles.statsBadge, className)}
-      style={{ ...decorationStyle(AppDecorations.statsBadge({ borderColor, gradient })), color: cssColor(textColor) }}
+      style={{
+        ...decorationStyle(AppDecorations.statsBadge({ borderColor, gradient })),
+        color: cssColorToken(textColor),
+      }}
     >
       <span className={styles.statsLabelGroup}>
         <Icon name={icon} size={14} color={iconColor} />
@@ -141,7 +143,7 @@ export interface BenefitCardProps {
 /** One line of a completion view's benefits list. */
 export function BenefitCard({ icon, text, iconColor, borderColor, className }: BenefitCardProps) {
   return (
-    <div className={classes(styles.benefitCard, className)} style={{ borderColor: cssColor(borderColor) }}>
+    <div className={classes(styles.benefitCard, className)} style={{ borderColor: cssColorToken(borderColor) }}>
       <Icon name={icon} size={24} color={iconColor} />
       <span className={styles.benefitText}>{text}</span>
     </div>

@@ -15,12 +15,18 @@ import { Tappable } from './Tappable';
 
 describe('SecondaryButton', () => {
   it.each([
-    { state: 'enabled', onTap: vi.fn(), border: '#e5e7eb', content: '#374151', taps: 1 },
-    { state: 'disabled', onTap: undefined, border: '#d1d5db', content: '#9ca3af', taps: 0 },
+    // Named colours arrive as their variables, so every look (dark, more contrast) paints its own shade.
+    { state: 'enabled', onTap: vi.fn(), border: 'var(--gray-200)', content: 'var(--gray-700)', taps: 1 },
+    { state: 'disabled', onTap: undefined, border: 'var(--gray-300)', content: 'var(--gray-400)', taps: 0 },
   ])('$state: border $border, text and icon $content', async ({ onTap, border, content, taps }) => {
     render(<SecondaryButton label="Back" icon="arrow_back" onTap={onTap} />);
     const button = screen.getByRole('button', { name: 'Back' });
-    expect(button).toHaveStyle({ borderColor: border, color: content, backgroundColor: '#ffffff' });
+    const { borderColor, color, backgroundColor } = button.style;
+    expect({ borderColor, color, backgroundColor }).toEqual({
+      borderColor: border,
+      color: content,
+      backgroundColor: 'var(--surface)',
+    });
     expect((button as HTMLButtonElement).disabled).toBe(onTap === undefined);
     await userEvent.click(button);
     expect(onTap?.mock.calls.length ?? 0).toBe(taps);
@@ -66,8 +72,8 @@ describe('ProgressDots', () => {
     const { container } = render(<ProgressDots total={5} current={current} activeColor={0xff059669} />);
     const colors = dotColors(container);
     expect(colors).toHaveLength(5);
-    const green = 'rgb(5, 150, 105)';
-    const grey = 'rgb(209, 213, 219)';
+    const green = 'var(--emerald-main)';
+    const grey = 'var(--gray-300)';
     expect(colors).toEqual([...Array<string>(filled).fill(green), ...Array<string>(5 - filled).fill(grey)]);
   });
 });
@@ -78,9 +84,9 @@ function segmentColors(container: HTMLElement): string[] {
 }
 
 describe('SessionProgress', () => {
-  const cyan = 'rgb(8, 145, 178)';
-  const green = 'rgb(16, 185, 129)';
-  const grey = 'rgb(209, 213, 219)';
+  const cyan = 'var(--cyan-main)';
+  const green = 'var(--signal-complete)';
+  const grey = 'var(--gray-300)';
 
   it.each([
     { total: 12, current: 0, text: '1/12 Cycles', colors: [cyan, ...Array<string>(11).fill(grey)] },
@@ -104,7 +110,7 @@ describe('ProgressBar', () => {
   ])('progress $progress fills $width', ({ progress, width }) => {
     render(<ProgressBar progress={progress} backgroundColor={0xffe5e7eb} color={0xff0891b2} height={6} />);
     const bar = screen.getByRole('progressbar');
-    expect(bar).toHaveStyle({ height: '6px', backgroundColor: '#e5e7eb' });
+    expect(bar).toHaveStyle({ height: '6px', backgroundColor: 'var(--gray-200)' });
     expect((bar.firstElementChild as HTMLElement).style.width).toBe(width);
   });
 });
@@ -116,7 +122,7 @@ describe('CircularProgressIndicator', () => {
       case: 'decorative',
       props: { color: 0xff3b82f6, size: 20, strokeWidth: 2.5 },
       named: false,
-      stroke: 'rgb(59, 130, 246)',
+      stroke: 'var(--signal-selection)',
       size: '20',
       r: '8.75',
     },
@@ -224,7 +230,8 @@ describe('Icon', () => {
     const { container } = render(<Icon name="info_outline" size={18} color={0xff2563eb} />);
     const icon = container.firstElementChild as HTMLElement;
     expect(icon.querySelector('svg')).not.toBeNull();
-    expect(icon).toHaveStyle({ width: '18px', height: '18px', color: '#2563eb' });
+    expect(icon).toHaveStyle({ width: '18px', height: '18px' });
+    expect(icon.style.color).toBe('var(--blue-main)');
     expect(icon).toHaveAttribute('aria-hidden', 'true');
   });
 

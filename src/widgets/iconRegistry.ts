@@ -41,6 +41,7 @@ import contrast from '@material-design-icons/svg/filled/contrast.svg?raw';
 import coronavirus from '@material-design-icons/svg/filled/coronavirus.svg?raw';
 import cottage from '@material-design-icons/svg/filled/cottage.svg?raw';
 import cropSquare from '@material-design-icons/svg/filled/crop_square.svg?raw';
+import darkMode from '@material-design-icons/svg/filled/dark_mode.svg?raw';
 import deleteOutline from '@material-design-icons/svg/filled/delete_outline.svg?raw';
 import dining from '@material-design-icons/svg/filled/dining.svg?raw';
 import email from '@material-design-icons/svg/filled/email.svg?raw';
@@ -168,6 +169,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   coronavirus: coronavirus,
   cottage: cottage,
   crop_square: cropSquare,
+  dark_mode: darkMode,
   delete_outline: deleteOutline,
   dining: dining,
   email: email,

@@ -1,7 +1,6 @@
 import {
   AppDecorations,
   colorAt,
-  cssColor,
   cssColorToken,
   decorationStyle,
   Palette,
@@ -31,12 +30,12 @@ export interface ProgressDotsProps {
   readonly className?: string;
 }
 
-const inactiveDot = { fill: cssColor(Palette.gray300), ring: cssColor(colorAt(Palette.gray300, 50)) };
+const inactiveDot = { fill: cssColorToken(Palette.gray300), ring: cssColorToken(colorAt(Palette.gray300, 50)) };
 
 export function ProgressDots({ total, current, activeColor, label, labelledBy, className }: ProgressDotsProps) {
   const n = count(total);
   const done = Math.min(n, count(current));
-  const active = cssColor(activeColor);
+  const active = cssColorToken(activeColor);
   return (
     <div
       className={className ? `${styles.dots} ${className}` : styles.dots}
@@ -122,7 +121,7 @@ export function ProgressBar({
       aria-valuenow={Math.round(fraction * 100)}
       aria-valuetext={valueText}
     >
-      <div className={styles.barFill} style={{ width: `${fraction * 100}%`, backgroundColor: cssColor(color) }} />
+      <div className={styles.barFill} style={{ width: `${fraction * 100}%`, backgroundColor: cssColorToken(color) }} />
     </div>
   );
 }
@@ -139,9 +138,9 @@ export interface SessionProgressProps {
 export function SessionProgress({ total, current, color, className }: SessionProgressProps) {
   const n = count(total);
   const unit = total > 1 ? 'Cycles' : 'Step';
-  const done = cssColor(SignalColors.complete);
-  const inProgress = cssColor(color);
-  const pending = cssColor(Palette.gray300);
+  const done = cssColorToken(SignalColors.complete);
+  const inProgress = cssColorToken(color);
+  const pending = cssColorToken(Palette.gray300);
   const captionId = useId();
   const shown = `${current + 1}/${total} ${unit}`;
   return (
@@ -249,7 +248,7 @@ export function CircularProgressIndicator({
         strokeWidth={strokeWidth}
         // Lengths in the stylesheet's dash animation are percentages of the circle, whatever its size.
         pathLength={100}
-        style={color === undefined ? undefined : { stroke: cssColor(color) }}
+        style={color === undefined ? undefined : { stroke: cssColorToken(color) }}
       />
     </svg>
   );

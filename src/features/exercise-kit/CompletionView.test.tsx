@@ -1,7 +1,7 @@
 import '../../widgets/iconRegistry';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AccentFamilies, cssColor, SignalColors } from '../../theme/designSystem';
+import { AccentFamilies, cssColorToken, SignalColors } from '../../theme/designSystem';
 import { CompletionView } from './CompletionView';
 
 const markOf = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-icon="check_circle"]')!;
@@ -17,7 +17,7 @@ describe('CompletionView', () => {
       />,
     );
     expect(screen.getByText('You completed 12 breaths in 1:59')).toBeInTheDocument();
-    expect(markOf(container)).toHaveStyle({ color: cssColor(SignalColors.complete) });
+    expect(markOf(container).style.color).toBe(cssColorToken(SignalColors.complete));
     expect(screen.getByRole('heading', { name: 'Exercise Complete' })).not.toHaveFocus();
     expect(screen.queryByRole('heading', { name: 'PHYSICAL EFFECTS' })).toBeNull();
   });
@@ -39,7 +39,7 @@ describe('CompletionView', () => {
         onBack={vi.fn()}
       />,
     );
-    expect(markOf(container)).toHaveStyle({ color: cssColor(AccentFamilies.emerald.main) });
+    expect(markOf(container).style.color).toBe(cssColorToken(AccentFamilies.emerald.main));
     expect(screen.getByRole('heading', { name: 'Exercise Complete' })).toHaveFocus();
     expect(screen.getByRole('heading', { name: 'PHYSICAL EFFECTS' })).toBeInTheDocument();
     expect(screen.getByText('Present moment awareness')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { cssColor, Shades, SignalColors, type Color } from '../../theme/designSystem';
+import { cssColorToken, Shades, SignalColors, type Color } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { BenefitCard, InfoCard, type BenefitCardProps } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
@@ -112,7 +112,7 @@ export function SessionStats({ stats }: { stats: readonly SessionStat[] }) {
               <Fragment key={label}>
                 {index > 0 && <span className={styles.rule} aria-hidden="true" />}
                 <div className={styles.stat}>
-                  <span className={styles.statValue} style={{ color: cssColor(color) }}>
+                  <span className={styles.statValue} style={{ color: cssColorToken(color) }}>
                     {value}
                   </span>
                   <span className={styles.statLabel}>{label}</span>

@@ -5,7 +5,7 @@ import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
-import { AccentFamilies, AppBorders, AppGradients, inkOn, Palette, Shades } from '../../theme/designSystem';
+import { AccentFamilies, AppBorders, AppGradients, inkOn, Shades, surfaceColor } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
 import { useIsCovered, useNavigator } from '../../widgets/navigatorContext';
@@ -15,14 +15,9 @@ import styles from './HomeScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { useNewDay } from '../../widgets/hooks/useNewDay';
 import { useRecordChanges } from '../exercise-kit/useRecordChanges';
+import { useBrightness } from '../../widgets/hooks/useBrightness';
 
 const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/images/logo-${name}.svg`;
-
-/**
- * The bar the logo sits on (the page frame's top, white in either theme); the logo takes the ink that shows on it,
- * whatever the device's light or dark setting.
- */
-const LOGO_BAR = Palette.white;
 
 interface Counts {
   readonly today: number;
@@ -32,6 +27,8 @@ interface Counts {
 /** The bottom of the stack: the logo, today's figures, the research card, the nine exercises and the bottom bar. */
 export function HomeScreen() {
   const navigator = useNavigator();
+  // The logo takes the ink that shows on the bar it sits on, the page frame's top: the surface of the look.
+  const logoInk = inkOn(surfaceColor(useBrightness()));
   const catalog = useExerciseCatalog();
   const [store] = useState(() => new ProgressStorageService());
   // Unknown until the stored setting is read: the screen waits for it (a few milliseconds, the store having started
@@ -86,7 +83,7 @@ export function HomeScreen() {
           <span className={styles.spacer} />
           {/* The screen's top heading is the logo: its text alternative names it for screen readers. */}
           <h1 className={styles.logoHeading}>
-            <img className={styles.logo} src={logoUrl(inkOn(LOGO_BAR))} alt="Halcyra" width={40} height={40} />
+            <img className={styles.logo} src={logoUrl(logoInk)} alt="Halcyra" width={40} height={40} />
           </h1>
           <Tappable
             onTap={openScreen('/settings')}

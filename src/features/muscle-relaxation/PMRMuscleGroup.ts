@@ -162,9 +162,12 @@ export const pmrMuscleGroups: readonly PMRMuscleGroup[] = Object.freeze([
 
 const imageSuffix: Record<PMRPhase, string> = { tension: 'a', relaxation: 'b' };
 
-/** Relative to the app's base, so it resolves the same in the browser and inside the Android shell. */
-export function pmrImagePath(group: PMRMuscleGroup, phase: PMRPhase): string {
-  return `assets/images/pmr/${group.id}-${imageSuffix[phase]}.svg`;
+/**
+ * Relative to the app's base, so it resolves the same in the browser and inside the Android shell. The dark look has
+ * its own drawing of each image, a light outline on a slate figure.
+ */
+export function pmrImagePath(group: PMRMuscleGroup, phase: PMRPhase, look: 'light' | 'dark' = 'light'): string {
+  return `assets/images/pmr/${group.id}-${imageSuffix[phase]}${look === 'dark' ? '-dark' : ''}.svg`;
 }
 
 const phaseWord: Record<PMRPhase, string> = { tension: 'tensed', relaxation: 'relaxed' };

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { pmrImageAlt, pmrImagePath, type PMRPhase } from './PMRMuscleGroup';
+import { useBrightness } from '../../widgets/hooks/useBrightness';
 import { keepScreenOn } from '../../platform/device/screenWakeLock';
 import { AccentFamilies, Shades } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
@@ -43,6 +44,7 @@ export function PMRScreen() {
 
 function ActiveView({ snapshot, controller }: { snapshot: PMRSnapshot; controller: PMRController }) {
   const { group, phase, isPreparing, stretch, secondsRemaining } = snapshot;
+  const look = useBrightness();
   // From the first get-ready to the last relaxation the user follows their body, not the screen: it must not dim.
   useEffect(() => keepScreenOn(), []);
 
@@ -59,7 +61,7 @@ function ActiveView({ snapshot, controller }: { snapshot: PMRSnapshot; controlle
           <img
             key={`${group.id}-${shown}`}
             className={styles.image}
-            src={pmrImagePath(group, shown)}
+            src={pmrImagePath(group, shown, look)}
             alt={pmrImageAlt(group, shown)}
             width={140}
             height={140}

@@ -110,7 +110,7 @@ describe('ResearchInfoSheet layout', () => {
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['Back']);
-    expect(header.querySelector('[data-icon="science"]')).toHaveStyle({ color: '#9333ea' });
+    expect(header.querySelector<HTMLElement>('[data-icon="science"]')!.style.color).toBe('var(--purple-main)');
     expect(headings(sheet)).toEqual(['HOW IT WORKS', 'THE SCIENCE BEHIND IT']);
     expect(within(sheet).getByText('First paragraph.')).toBeInTheDocument();
     expect(within(sheet).getByText('Second paragraph.')).toBeInTheDocument();
@@ -146,13 +146,13 @@ describe('ResearchInfoSheet layout', () => {
     expect(
       within(within(sheet).getByRole('region', { name: 'WHEN TO PRACTICE' }))
         .getByText('Before sleep')
-        .parentElement!.querySelector('[data-icon="schedule"]'),
-    ).toHaveStyle({ color: '#2563eb' });
+        .parentElement!.querySelector<HTMLElement>('[data-icon="schedule"]')!.style.color,
+    ).toBe('var(--blue-main)');
     expect(
       within(within(sheet).getByRole('region', { name: "WHAT YOU'LL NOTICE" }))
         .getByText('Calmer heart')
-        .parentElement!.querySelector('[data-icon="check_circle"]'),
-    ).toHaveStyle({ color: '#10b981' });
+        .parentElement!.querySelector<HTMLElement>('[data-icon="check_circle"]')!.style.color,
+    ).toBe('var(--signal-complete)');
     expect(within(sheet).getByRole('heading', { name: 'Breathe Slowly' }).closest('article')).toHaveClass(
       styles.tipCard!,
     );
@@ -226,7 +226,7 @@ describe('study links', () => {
     await userEvent.click(screen.getByRole('button', { name: 'View Study (PubMed)' }));
     const message = await screen.findByRole('status');
     expect(message).toHaveTextContent('Could not open https://pubmed.ncbi.nlm.nih.gov/9954474/');
-    expect(message).toHaveStyle({ backgroundColor: '#ef4444' });
+    expect(message.style.background).toBe('var(--signal-stop-fill)');
     expect(opener.opened).toEqual([]);
 
     opener.refuse = false;

@@ -5,11 +5,12 @@ import { Tappable } from '../../widgets/Tappable';
 import styles from './SettingsScreen.module.css';
 
 /** A card's icon colour over its lighter square; its stylesheet class sets both, and the switch's "on" colour. */
-export type IconTint = 'blue' | 'cyan' | 'purple' | 'red' | 'emerald';
+export type IconTint = 'blue' | 'cyan' | 'indigo' | 'purple' | 'red' | 'emerald';
 
 const tintClasses: Record<IconTint, string | undefined> = {
   blue: styles.tintBlue,
   cyan: styles.tintCyan,
+  indigo: styles.tintIndigo,
   purple: styles.tintPurple,
   red: styles.tintRed,
   emerald: styles.tintEmerald,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type 
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
+import { appearanceStore, readAppearance, type Appearance } from '../../services/appearance';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { Palette, SignalColors } from '../../theme/designSystem';
@@ -11,6 +12,7 @@ import { Icon } from '../../widgets/Icon';
 import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
+import { AppearanceCard } from './AppearanceSheet';
 import { BackupSection } from './BackupSection';
 import { RemindersSection } from './RemindersSection';
 import { ReminderService } from '../../services/ReminderService';
@@ -42,9 +44,13 @@ interface Settings {
   readonly showStats: boolean;
   readonly haptics: boolean;
   readonly weeklyGoal: number;
+  readonly appearance: Appearance;
 }
 
-/** The home figures, haptics, the weekly goal, research and journal, and clearing the recorded sessions. */
+/**
+ * The home figures, haptics, the appearance, the weekly goal, research and journal, and clearing the recorded
+ * sessions.
+ */
 export function SettingsScreen() {
   const navigator = useNavigator();
   const pop = usePopScreen();
@@ -62,6 +68,7 @@ export function SettingsScreen() {
       showStats: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
       haptics,
       weeklyGoal,
+      appearance: readAppearance(prefs),
     };
   }, [store]);
 
@@ -103,6 +110,9 @@ export function SettingsScreen() {
   const setHaptics = (value: boolean) => change(() => store.setHapticsEnabled(value), { haptics: value }, 'haptics');
   const setWeeklyGoal = (goal: number) =>
     change(() => store.setWeeklyGoal(goal), { weeklyGoal: goal }, 'the weekly goal');
+
+  const setAppearance = (appearance: Appearance) =>
+    change(() => appearanceStore.set(appearance), { appearance }, 'the appearance');
 
   const openGoalPicker = async (current: number) => {
     const chosen = await navigator.push<number>({
@@ -166,6 +176,7 @@ export function SettingsScreen() {
               checked={settings.haptics}
               onTap={() => void setHaptics(!settings.haptics)}
             />
+            <AppearanceCard appearance={settings.appearance} onChange={(chosen) => void setAppearance(chosen)} />
           </SettingsGroup>
 
           <SettingsGroup title="GOALS">

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { getThoughtLabelById, type ThoughtLabel } from './ThoughtLabel';
-import { cssColor } from '../../theme/designSystem';
+import { cssColorToken } from '../../theme/designSystem';
 import { Icon } from '../../widgets/Icon';
 import { labelColors } from './labelColors';
 import styles from './LabelChip.module.css';
@@ -9,10 +9,10 @@ import styles from './LabelChip.module.css';
 export function labelColorVariables(label: ThoughtLabel): CSSProperties {
   const colors = labelColors(label.id);
   return {
-    '--label-color': cssColor(colors.color),
-    '--label-fill': cssColor(colors.backgroundColor),
-    '--label-border': cssColor(colors.borderColor),
-    '--label-text': cssColor(colors.textColor),
+    '--label-color': cssColorToken(colors.color),
+    '--label-fill': cssColorToken(colors.backgroundColor),
+    '--label-border': cssColorToken(colors.borderColor),
+    '--label-text': cssColorToken(colors.textColor),
   } as CSSProperties;
 }
 

@@ -20,22 +20,28 @@ describe('setSystemStatusBarStyle', () => {
 
   it('leaves the browser alone', async () => {
     native.value = false;
-    await setSystemStatusBarStyle();
+    await setSystemStatusBarStyle('light');
     expect(calls).toEqual([]);
   });
 
-  it('overlays a transparent bar with dark icons on Android', async () => {
-    native.value = true;
-    await setSystemStatusBarStyle();
-    expect(calls).toEqual(['overlay true', 'background #00000000', 'style LIGHT']);
-  });
+  it.each([
+    { look: 'light', style: 'LIGHT' },
+    { look: 'dark', style: 'DARK' },
+  ] as const)(
+    'overlays a transparent bar with icons that show on the $look look on Android',
+    async ({ look, style }) => {
+      native.value = true;
+      await setSystemStatusBarStyle(look);
+      expect(calls).toEqual(['overlay true', 'background #00000000', `style ${style}`]);
+    },
+  );
 
   it('logs a refused step and still sets the icon style', async () => {
     native.value = true;
     statusBar.setBackgroundColor.mockRejectedValueOnce(new Error('Not available on Android 15'));
     const lines: string[] = [];
     const stop = onDebugLog((line) => lines.push(line));
-    await setSystemStatusBarStyle();
+    await setSystemStatusBarStyle('light');
     stop();
     expect(lines).toEqual(['Error setting status bar background: Not available on Android 15']);
     expect(calls).toEqual(['overlay true', 'style LIGHT']);

@@ -5,6 +5,8 @@ import { BreathingAnimationState } from './BreathingAnimationState';
 import type { BreathingParticlePainter } from './BreathingParticlePainter';
 import { createSphereRenderer } from './sphereRenderer';
 import { usePrefersReducedMotion } from '../hooks/usePrefersReducedMotion';
+import { useBrightness } from '../hooks/useBrightness';
+import { themedColor } from '../../theme/darkLook';
 import styles from './BreathingAnimation.module.css';
 
 export interface BreathingAnimationProps {
@@ -46,7 +48,9 @@ function watchPixelRatio(onChange: () => void): () => void {
  * The sphere of 4800 dots that grows with an inhale, shrinks with an exhale and turns a quarter during a hold. It
  * draws only when its clock moves, and nothing while another screen covers it.
  */
-export function BreathingAnimation({ isActive, phase, durationMs, color, frames }: BreathingAnimationProps) {
+export function BreathingAnimation({ isActive, phase, durationMs, color: given, frames }: BreathingAnimationProps) {
+  // The dots are painted, not styled: they take the look's shade of their colour here, a light tint on dark.
+  const color = themedColor(given, useBrightness());
   const covered = useIsCovered();
   const still = usePrefersReducedMotion();
   const hostRef = useRef<HTMLDivElement>(null);

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode 
 import { keepScreenOn } from '../../../platform/device/screenWakeLock';
 import {
   AccentFamilies,
-  cssColor,
+  cssColorToken,
   ResearchColors,
   Shades,
   SignalColors,
@@ -154,7 +154,7 @@ export function BreathingCompletionView({
         ]}
       />
       {onShowResearch && (
-        <div className={styles.researchBadge} style={{ color: cssColor(RESEARCH_BADGE_COLOR) }}>
+        <div className={styles.researchBadge} style={{ color: cssColorToken(RESEARCH_BADGE_COLOR) }}>
           <Icon name="verified" size={16} />
           <span className={styles.researchBadgeText}>CLINICALLY PROVEN</span>
           <Tappable

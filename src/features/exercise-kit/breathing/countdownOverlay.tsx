@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colorAt, cssColor, cssColorToken, type Color } from '../../../theme/designSystem';
+import { colorAt, cssColorToken, type Color } from '../../../theme/designSystem';
 import { SecondaryButton } from '../../../widgets/buttons';
 import styles from './countdownOverlay.module.css';
 
@@ -22,7 +22,7 @@ export function CountdownWidget({ count, color, onStartNow, className }: Countdo
           // The design's half-strength colour; the high-contrast look draws the count in the full colour.
           style={
             {
-              '--count-color': cssColor(colorAt(color, 50)),
+              '--count-color': cssColorToken(colorAt(color, 50)),
               '--count-color-more': cssColorToken(color),
             } as CSSProperties
           }

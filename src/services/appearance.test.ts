@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { AppearanceStore } from './appearance';
+import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
+
+function storeOn(prefs: FakePreferences): AppearanceStore {
+  return new AppearanceStore(() => Promise.resolve(prefs));
+}
+
+describe('AppearanceStore', () => {
+  it.each([
+    { stored: undefined, reads: 'system' },
+    { stored: AppearanceCodes.light, reads: 'light' },
+    { stored: AppearanceCodes.dark, reads: 'dark' },
+    // Written by a newer version that knows more looks: the device's setting is the safe reading.
+    { stored: 7, reads: 'system' },
+  ])('loads the stored code $stored as $reads', async ({ stored, reads }) => {
+    const prefs = new FakePreferences(stored === undefined ? {} : { [PreferenceKeys.appearance]: stored });
+    expect(await storeOn(prefs).load()).toBe(reads);
+  });
+
+  it('stores a choice, then tells every subscriber once; a listener that unsubscribes hears no more', async () => {
+    const prefs = new FakePreferences();
+    const store = storeOn(prefs);
+    const heard = vi.fn();
+    const stop = store.subscribe(heard);
+    await store.set('dark');
+    expect(prefs.getInt(PreferenceKeys.appearance)).toBe(AppearanceCodes.dark);
+    expect(store.getSnapshot()).toBe('dark');
+    await store.set('dark');
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    await store.set('light');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(store.getSnapshot()).toBe('light');
+  });
+
+  it('keeps the look it has when the write fails, and rejects so the settings can say so', async () => {
+    const prefs = new FakePreferences({ [PreferenceKeys.appearance]: AppearanceCodes.light });
+    const store = storeOn(prefs);
+    await store.load();
+    prefs.failWrites = new Error('disk full');
+    await expect(store.set('dark')).rejects.toThrow('disk full');
+    expect(store.getSnapshot()).toBe('light');
+  });
+
+  it('starts on the device’s setting when the store cannot be read', async () => {
+    const store = new AppearanceStore(() => Promise.reject(new Error('no storage')));
+    expect(await store.load()).toBe('system');
+  });
+});

@@ -1,0 +1,75 @@
+import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
+import { getPreferences } from '../platform/preferences/preferences';
+import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
+import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
+
+/** How the app looks: as the device's light or dark setting says, or always light, or always dark. */
+export type Appearance = keyof typeof AppearanceCodes;
+
+export const DEFAULT_APPEARANCE: Appearance = 'system';
+
+/** The choices in the order the settings offer them. */
+export const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
+
+export function isAppearance(value: unknown): value is Appearance {
+  return typeof value === 'string' && (APPEARANCES as readonly string[]).includes(value);
+}
+
+/** The stored appearance; a code this version does not know (written by a newer one) reads as the default. */
+export function readAppearance(prefs: PreferencesStore): Appearance {
+  const code = prefs.getInt(PreferenceKeys.appearance);
+  return APPEARANCES.find((a) => AppearanceCodes[a] === code) ?? DEFAULT_APPEARANCE;
+}
+
+type Listener = () => void;
+
+/**
+ * The appearance for the whole process: read once at start-up, then changed only through `set` (the settings) or
+ * `written` (a backup's settings imported), and every change goes to its subscribers at once, so the look follows
+ * without a reload.
+ */
+export class AppearanceStore {
+  private _current: Appearance = DEFAULT_APPEARANCE;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(private readonly _prefs: PreferencesProvider = getPreferences) {}
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): Appearance => this._current;
+
+  /** Reads the stored choice; a failed read leaves the default, so the app still starts. */
+  async load(): Promise<Appearance> {
+    try {
+      this._changed(readAppearance(await this._prefs()));
+    } catch (error) {
+      // The device's setting stands; the settings screen says so when it cannot read the store either.
+      debugLog(`Appearance: could not read the stored choice: ${errorText(error)}`);
+    }
+    return this._current;
+  }
+
+  /** Stores the choice and applies it once stored; a failed write rejects and changes nothing. */
+  async set(appearance: Appearance): Promise<void> {
+    await (await this._prefs()).setInt(PreferenceKeys.appearance, AppearanceCodes[appearance]);
+    this._changed(appearance);
+  }
+
+  /** A choice already written to the store by someone else (the backup import): applied without a second write. */
+  written(appearance: Appearance): void {
+    this._changed(appearance);
+  }
+
+  private _changed(appearance: Appearance): void {
+    if (appearance === this._current) return;
+    this._current = appearance;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** The process's one appearance store. */
+export const appearanceStore = new AppearanceStore();
