@@ -64,11 +64,11 @@ test('Dark chosen in the settings turns a light device dark at once, and stays s
     .toEqual({ theme: 'dark', page: DARK_PAGE, themeColor: ['#0f172a', '#0f172a'] });
   expect(await readPreference(page, 'appearance')).toBe(AppearanceCode.dark);
 
+  // A reload keeps the screen it was on.
   await page.reload();
-  await page.getByRole('button', { name: 'Stress Ball' }).waitFor();
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Settings', level: 1 }));
   expect(await shownLook(page)).toMatchObject({ theme: 'dark', page: DARK_PAGE });
 
-  await openSettings(page);
   await chooseInSheet(page, 'Match Device');
   await expect.poll(() => shownLook(page)).toMatchObject({ theme: 'light', page: LIGHT_PAGE });
 });

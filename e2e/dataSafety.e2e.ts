@@ -218,7 +218,7 @@ test('a profile stored by the version before moves into the database on first st
   expect(await page.evaluate(() => localStorage.getItem('halcyra.weekly_goal'))).toBe('{"type":"int","value":12}');
 
   // And the next start reads the same from the database alone.
-  await page.reload();
+  await page.goto('./');
   await expect(page.getByRole('button', { name: 'Today 2' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Streak 3d' })).toBeVisible();
 });
