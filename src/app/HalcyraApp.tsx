@@ -210,13 +210,7 @@ export function HalcyraApp({
     <BrightnessContext.Provider value={brightness}>
       <ExerciseCatalogContext.Provider value={exerciseCatalog}>
         <NavigatorContext.Provider value={navigator}>
-          <ScreenStackView
-            stack={stack}
-            home={home}
-            popEntry={popEntry}
-            setDetail={setDetail}
-            onTitle={announceTitle}
-          />
+          <ScreenStackView {...{ stack, home, popEntry, setDetail }} onTitle={announceTitle} />
           <div className="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="screen-announcer">
             {pushedTitle && <span key={pushedTitle.n}>{pushedTitle.text}</span>}
           </div>
