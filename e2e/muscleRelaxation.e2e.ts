@@ -140,6 +140,15 @@ test.describe('on a 320-wide phone', () => {
   test('nothing of the running exercise reaches past the edge, the 19 dots included', async ({ page }) => {
     await openPMR(page);
     await page.clock.runFor(12_000);
+    // The screen slides in on the real clock, not the page's paused one: measure once it has arrived.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     const overflowing = await page.evaluate(() => {
       const width = document.documentElement.clientWidth;
       return [...document.querySelectorAll<HTMLElement>('body *')]
