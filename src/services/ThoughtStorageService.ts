@@ -1,10 +1,11 @@
 import type { LabeledThought } from '../models/LabeledThought';
 import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
-import type { RecordStoreProvider, StoredRecord } from '../platform/records/recordStore';
+import type { RecordStore, RecordStoreProvider, StoredRecord } from '../platform/records/recordStore';
 import { READABLE, UNREADABLE, insertEntry, keysOfId } from './recordEntries';
-import { THOUGHTS, decodeAll, entryOf, readAll } from './recordKinds';
+import { THOUGHTS, decodeAll, entryOf } from './recordKinds';
 import { migratedRecords } from './records';
+import { LOCK_KEY_META, ThoughtLock, getThoughtLock } from './ThoughtLock';
 
 /** The readable saved thoughts and how many stored entries beside them could not be read. */
 export interface ThoughtsReport {
@@ -25,12 +26,18 @@ export interface ThoughtsPage {
   readonly total?: number;
 }
 
-/** The user's saved thoughts, one record each in the record store. Holds nothing itself. */
+/**
+ * The user's saved thoughts, one record each in the record store. While the lock is set each one is stored sealed,
+ * and reading or saving one needs the thoughts unlocked (a ThoughtsLockedError says so). Holds nothing itself.
+ */
 export class ThoughtStorageService {
   private readonly _records: RecordStoreProvider;
+  private readonly _lock: ThoughtLock;
 
-  constructor(prefs: PreferencesProvider = getPreferences, records?: RecordStoreProvider) {
+  /** Without `lock`, the process's lock, or with `records` given (tests) a lock over those records. */
+  constructor(prefs: PreferencesProvider = getPreferences, records?: RecordStoreProvider, lock?: ThoughtLock) {
     this._records = migratedRecords(prefs, records);
+    this._lock = lock ?? (records ? new ThoughtLock({ records: this._records, visibility: null }) : getThoughtLock());
   }
 
   /** Every readable thought, oldest first; entries that cannot be read are left out (and left stored). */
@@ -40,8 +47,25 @@ export class ThoughtStorageService {
 
   /** The readable thoughts, oldest first, with the number of stored entries that could not be read. */
   async getThoughtsReport(): Promise<ThoughtsReport> {
-    const { records, damagedCount } = await readAll(await this._records(), THOUGHTS);
-    return { thoughts: records, damagedCount };
+    const { texts, damaged, keyText } = await (
+      await this._records()
+    ).read(async (tx) => ({
+      texts: (await tx.list('thoughts', READABLE)).map((record) => record.text),
+      damaged: await tx.count('thoughts', UNREADABLE),
+      keyText: await tx.getMeta(LOCK_KEY_META),
+    }));
+    const decoded = await this._lock.decodeEach(texts, keyText);
+    const thoughts = decoded.filter((thought) => thought !== null);
+    return { thoughts, damagedCount: damaged + decoded.length - thoughts.length };
+  }
+
+  /** How many thoughts are stored, counted without opening them while they are locked. */
+  async countThoughts(): Promise<number> {
+    const { count, keyText } = await (
+      await this._records()
+    ).read(async (tx) => ({ count: await tx.count('thoughts', READABLE), keyText: await tx.getMeta(LOCK_KEY_META) }));
+    if (keyText !== undefined && !this._lock.isUnlocked) return count;
+    return (await this.getAllThoughts()).length;
   }
 
   /** Every readable thought, newest first. */
@@ -62,6 +86,8 @@ export class ThoughtStorageService {
   async getThoughtsPage(options: { limit: number; earlier?: string; labelId?: string | null }): Promise<ThoughtsPage> {
     const { limit, earlier, labelId } = options;
     const records = await this._records();
+    const keyText = await records.read((tx) => tx.getMeta(LOCK_KEY_META));
+    if (keyText !== undefined) return this._sealedPage(records, options);
     return records.read(async (tx) => {
       const where = labelId == null ? undefined : (record: StoredRecord) => hasLabel(record, labelId);
       // One more than asked tells whether an earlier page exists.
@@ -81,15 +107,65 @@ export class ThoughtStorageService {
     });
   }
 
+  /**
+   * A page while the lock is set: the cipher cannot run inside a transaction, so the records are read first and
+   * opened after. A label is inside the seal, so its page is found among all the opened thoughts (each opened once
+   * while unlocked); without one, only the page's records are read.
+   */
+  private async _sealedPage(
+    records: RecordStore,
+    options: { limit: number; earlier?: string; labelId?: string | null },
+  ): Promise<ThoughtsPage> {
+    const { limit, earlier, labelId } = options;
+    const read = await records.read(async (tx) => ({
+      keyText: await tx.getMeta(LOCK_KEY_META),
+      found: await tx.list('thoughts', {
+        ...READABLE,
+        below: earlier,
+        reverse: true,
+        limit: labelId == null ? limit + 1 : undefined,
+      }),
+      total: earlier === undefined && labelId == null ? await tx.count('thoughts', READABLE) : undefined,
+      damaged: earlier === undefined ? await tx.count('thoughts', UNREADABLE) : 0,
+    }));
+    const decoded = await this._lock.decodeEach(texts(read.found), read.keyText);
+    let matching = read.found.map((record, i) => ({ record, thought: decoded[i] ?? null }));
+    const unreadableIn = (list: typeof matching) => list.filter((item) => item.thought === null).length;
+    let unreadable: number;
+    let total = read.total;
+    if (labelId == null) {
+      unreadable = unreadableIn(matching.slice(0, limit));
+    } else {
+      unreadable = earlier === undefined ? unreadableIn(matching) : 0;
+      matching = matching.filter((item) => item.thought?.labels.includes(labelId));
+      total = earlier === undefined ? matching.length : undefined;
+    }
+    const page = matching.slice(0, limit);
+    const thoughts = page.map((item) => item.thought).filter((thought) => thought !== null);
+    const next = matching.length > limit ? page[limit - 1]?.record.at : undefined;
+    const damagedCount = unreadable + read.damaged;
+    return earlier === undefined
+      ? { thoughts, earlier: next, damagedCount, total }
+      : { thoughts, earlier: next, damagedCount };
+  }
+
   /** Calls `listener` whenever the records change, here or in another window; resolves to the unsubscribe. */
   async onChange(listener: () => void): Promise<() => void> {
     return (await this._records()).subscribe(listener);
   }
 
-  /** Stores the thought as one record in one transaction. */
+  /** Stores the thought as one record in one transaction; sealed while the lock is set. */
   async saveThought(thought: LabeledThought): Promise<void> {
-    const entry = { id: thought.id, moment: thought.timestamp, text: thought.toJsonText() };
-    await (await this._records()).write((tx) => insertEntry(tx, 'thoughts', entry));
+    const { key, stillCurrent } = await this._lock.keyForWrite();
+    const plain = thought.toJsonText();
+    const text = key ? await this._lock.seal(key, thought.id, plain) : plain;
+    const entry = { id: thought.id, moment: thought.timestamp, text };
+    await (
+      await this._records()
+    ).write(async (tx) => {
+      await stillCurrent(tx);
+      await insertEntry(tx, 'thoughts', entry);
+    });
   }
 
   /** Removes every thought with this id; an unknown id changes nothing. Entries that cannot be read stay. */

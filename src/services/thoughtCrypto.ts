@@ -1,0 +1,197 @@
+// The cipher of the thought lock, all of it Web Crypto: a random AES-GCM data key seals each thought, and the data
+// key is stored only wrapped by a key derived from the PIN. A wrong PIN shows itself by the unwrap failing (the GCM
+// tag does not match), so nothing that could be tried offline against a guess, such as a PIN hash, is ever stored.
+
+/** PBKDF2 iterations never go below this, however slow the device measured itself. */
+export const MIN_PBKDF2_ITERATIONS = 100_000;
+/** Nor above this, so a fast desktop does not make the PIN take seconds on the phone a backup moves to. */
+const MAX_PBKDF2_ITERATIONS = 3_000_000;
+/** How long one PIN check should take on this device. */
+const TARGET_DERIVE_MS = 300;
+const PROBE_ITERATIONS = 50_000;
+
+const SALT_BYTES = 16;
+const IV_BYTES = 12;
+
+/** What is stored of the lock: enough to open the data key with the right PIN, and nothing that tells the PIN. */
+export interface LockKeyJson {
+  readonly version: 1;
+  readonly salt: string;
+  readonly iterations: number;
+  readonly iv: string;
+  readonly wrappedKey: string;
+}
+
+/** One thought as stored while the lock is on: its id in the clear (it is the record's key), the rest sealed. */
+export interface SealedThoughtJson {
+  readonly id: string;
+  readonly iv: string;
+  readonly sealed: string;
+}
+
+function subtle(): SubtleCrypto {
+  return globalThis.crypto.subtle;
+}
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return globalThis.crypto.getRandomValues(new Uint8Array(length));
+}
+
+function toBase64(bytes: ArrayBuffer | Uint8Array): string {
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  let binary = '';
+  // In slices, so a long text does not pass more arguments than the engine takes at once.
+  for (let i = 0; i < view.length; i += 0x8000) {
+    binary += String.fromCharCode(...view.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+const utf8 = new TextEncoder();
+
+async function pinKey(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<CryptoKey> {
+  const material = await subtle().importKey('raw', utf8.encode(pin), 'PBKDF2', false, ['deriveKey']);
+  return subtle().deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+    material,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['wrapKey', 'unwrapKey'],
+  );
+}
+
+/**
+ * The iteration count that makes one PIN check take about 300 ms here, measured once when the lock is set, within
+ * the floor and the ceiling.
+ */
+export async function measureIterations(now: () => number = () => performance.now()): Promise<number> {
+  const material = await subtle().importKey('raw', utf8.encode('0000'), 'PBKDF2', false, ['deriveBits']);
+  const started = now();
+  await subtle().deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: randomBytes(SALT_BYTES), iterations: PROBE_ITERATIONS },
+    material,
+    256,
+  );
+  const elapsed = Math.max(now() - started, 1);
+  const scaled = Math.round((PROBE_ITERATIONS * TARGET_DERIVE_MS) / elapsed / 1000) * 1000;
+  return Math.min(MAX_PBKDF2_ITERATIONS, Math.max(MIN_PBKDF2_ITERATIONS, scaled));
+}
+
+/** A new random data key, wrapped under the PIN; the key handed back cannot be exported. */
+export async function createLockKey(pin: string, iterations: number): Promise<{ key: CryptoKey; json: LockKeyJson }> {
+  const dataKey = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
+  const json = await wrapDataKey(dataKey, pin, iterations);
+  const key = await openLockKey(json, pin);
+  if (!key) throw new Error('The new data key could not be opened again');
+  return { key, json };
+}
+
+async function wrapDataKey(dataKey: CryptoKey, pin: string, iterations: number): Promise<LockKeyJson> {
+  const salt = randomBytes(SALT_BYTES);
+  const iv = randomBytes(IV_BYTES);
+  const wrapped = await subtle().wrapKey('raw', dataKey, await pinKey(pin, salt, iterations), { name: 'AES-GCM', iv });
+  return { version: 1, salt: toBase64(salt), iterations, iv: toBase64(iv), wrappedKey: toBase64(wrapped) };
+}
+
+/**
+ * The data key, or null when the PIN is not the one it was wrapped with. With `extractable` the key can be wrapped
+ * again (a new PIN); otherwise it never leaves Web Crypto.
+ */
+export async function openLockKey(json: LockKeyJson, pin: string, extractable = false): Promise<CryptoKey | null> {
+  const kek = await pinKey(pin, fromBase64(json.salt), json.iterations);
+  try {
+    return await subtle().unwrapKey(
+      'raw',
+      fromBase64(json.wrappedKey),
+      kek,
+      { name: 'AES-GCM', iv: fromBase64(json.iv) },
+      { name: 'AES-GCM', length: 256 },
+      extractable,
+      ['encrypt', 'decrypt'],
+    );
+  } catch (error) {
+    // The tag check is the PIN check; any other failure is the platform's and must not read as a wrong PIN.
+    if (typeof error === 'object' && error !== null && 'name' in error && error.name === 'OperationError') return null;
+    throw error;
+  }
+}
+
+/** The same data key under a new PIN (with a new salt); `extractableKey` comes from `openLockKey(…, true)`. */
+export function rewrapLockKey(extractableKey: CryptoKey, pin: string, iterations: number): Promise<LockKeyJson> {
+  return wrapDataKey(extractableKey, pin, iterations);
+}
+
+/** The stored lock key, or undefined when the text is not one. */
+export function parseLockKey(text: string | undefined): LockKeyJson | undefined {
+  if (text === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  const { salt, iterations, iv, wrappedKey } = v;
+  if (
+    v['version'] !== 1 ||
+    typeof salt !== 'string' ||
+    typeof iv !== 'string' ||
+    typeof wrappedKey !== 'string' ||
+    typeof iterations !== 'number' ||
+    !Number.isSafeInteger(iterations) ||
+    iterations < 1
+  ) {
+    return undefined;
+  }
+  return { version: 1, salt, iterations, iv, wrappedKey };
+}
+
+/** Seals a thought's stored text; its id goes in as additional data, so a sealed text moved to another id fails. */
+export async function sealText(key: CryptoKey, id: string, text: string): Promise<string> {
+  const iv = randomBytes(IV_BYTES);
+  const sealed = await subtle().encrypt(
+    { name: 'AES-GCM', iv, additionalData: utf8.encode(id) },
+    key,
+    utf8.encode(text),
+  );
+  const json: SealedThoughtJson = { id, iv: toBase64(iv), sealed: toBase64(sealed) };
+  return JSON.stringify(json);
+}
+
+/** The sealed form of a stored text, or undefined when it is a thought in plain form (or not JSON at all). */
+export function sealedForm(text: string): SealedThoughtJson | undefined {
+  // Plain thoughts start with their id member; a cheap test spares parsing every one of them twice.
+  if (!text.includes('"sealed"')) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, iv, sealed } = value as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof iv !== 'string' || typeof sealed !== 'string') return undefined;
+  return { id, iv, sealed };
+}
+
+/** The text sealed in `form`, or null when it does not open: another key, or a changed ciphertext, IV or id. */
+export async function openSealed(key: CryptoKey, form: SealedThoughtJson): Promise<string | null> {
+  try {
+    const plain = await subtle().decrypt(
+      { name: 'AES-GCM', iv: fromBase64(form.iv), additionalData: utf8.encode(form.id) },
+      key,
+      fromBase64(form.sealed),
+    );
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    return null;
+  }
+}
