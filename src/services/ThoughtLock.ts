@@ -28,7 +28,7 @@ export const LOCK_KEY_META = 'thoughtLock.key';
 const TRIES_META = 'thoughtLock.tries';
 
 /** A PIN is 4 to 8 digits. */
-export function isValidPin(pin: string): boolean {
+function isValidPin(pin: string): boolean {
   return /^[0-9]{4,8}$/.test(pin);
 }
 
@@ -433,6 +433,3 @@ const processLock = processPart(() => new ThoughtLock());
 
 /** The process's thought lock. */
 export const getThoughtLock: () => ThoughtLock = processLock.get;
-
-/** Replaces the process's lock (tests); `null` restores the real one. */
-export const setThoughtLockForTests: (lock: ThoughtLock | null) => void = processLock.setForTests;

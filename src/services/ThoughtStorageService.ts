@@ -40,6 +40,11 @@ export class ThoughtStorageService {
     this._lock = lock ?? (records ? new ThoughtLock({ records: this._records, visibility: null }) : getThoughtLock());
   }
 
+  /** The lock the thoughts are sealed under. */
+  get lock(): ThoughtLock {
+    return this._lock;
+  }
+
   /** Every readable thought, oldest first; entries that cannot be read are left out (and left stored). */
   async getAllThoughts(): Promise<LabeledThought[]> {
     return (await this.getThoughtsReport()).thoughts;

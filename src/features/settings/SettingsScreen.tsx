@@ -15,6 +15,7 @@ import { Tappable } from '../../widgets/Tappable';
 import { AppearanceCard } from './AppearanceSheet';
 import { BackupSection } from './BackupSection';
 import { RemindersSection } from './RemindersSection';
+import { PrivacySection } from './PrivacySection';
 import { ReminderService } from '../../services/ReminderService';
 import { SettingCard } from './SettingCard';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -190,6 +191,8 @@ export function SettingsScreen() {
           </SettingsGroup>
 
           <RemindersSection key={remindersRead} />
+
+          <PrivacySection group={(title, cards) => <SettingsGroup title={title}>{cards}</SettingsGroup>} />
 
           <SettingsGroup title="ABOUT">
             <SettingCard

@@ -8,6 +8,7 @@ import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 import { composeThoughtScreenParts, type ThoughtScreenOptions, type ThoughtScreenParts } from './thoughtScreenParts';
 import { formatThoughtDate } from './thoughtDates';
+import { ThoughtsLockedError } from '../../services/ThoughtLock';
 
 export const DELETED_MESSAGE = 'Thought deleted';
 export const CLEARED_MESSAGE = 'All thoughts cleared';
@@ -57,6 +58,8 @@ export interface ThoughtHistorySnapshot {
   readonly hasEarlier: boolean;
   /** The next page is being read. */
   readonly loadingEarlier: boolean;
+  /** The thoughts are locked: nothing of them shows until the PIN is entered. */
+  readonly locked: boolean;
 }
 
 /**
@@ -80,6 +83,10 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   /** Where the next earlier page starts (none once the oldest thought shows), and whether it is being read. */
   private _earlier: string | undefined;
   private _loadingEarlier = false;
+  private _locked = false;
+  /** The PIN dialog is showing, so a second read that finds the lock does not open another. */
+  private _asking = false;
+  private _unsubscribeLock: (() => void) | null = null;
 
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;
@@ -91,7 +98,13 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   }
 
   open(): void {
-    if (this._parts.life.open()) void this._loadThoughts();
+    if (!this._parts.life.open()) return;
+    // Locked again (five minutes in the background), the thoughts leave the screen at once.
+    this._unsubscribeLock = this._parts.lock.subscribe(() => {
+      if (!this._parts.lock.isUnlocked) this._showLocked();
+      void this._loadThoughts();
+    });
+    void this._loadThoughts();
   }
 
   setCovered(): void {
@@ -99,7 +112,30 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
   }
 
   dispose(): void {
-    if (this._parts.life.close()) this._snapshots.dispose();
+    if (!this._parts.life.close()) return;
+    this._unsubscribeLock?.();
+    this._snapshots.dispose();
+  }
+
+  /** "Enter your PIN" of the locked view (and at once when a read finds the thoughts locked). */
+  async unlock(): Promise<void> {
+    if (this._parts.life.isClosed || this._asking) return;
+    this._asking = true;
+    try {
+      await this._parts.unlock();
+    } finally {
+      this._asking = false;
+    }
+    // Unlocked or erased, the lock's change reads the list again; left at the PIN, the locked view stays.
+  }
+
+  private _showLocked(): void {
+    this._locked = true;
+    this._thoughts = [];
+    this._earlier = undefined;
+    this._total = 0;
+    this._damagedCount = 0;
+    this._snapshots.emit();
   }
 
   _getLabelById(id: string): ThoughtLabel | undefined {
@@ -124,13 +160,21 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     try {
       const page = await this._parts.store.getThoughtsPage({ limit, labelId: filter });
       if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
+      this._locked = false;
       this._thoughts = page.thoughts;
       this._earlier = page.earlier;
       this._damagedCount = page.damagedCount;
       this._total = page.total ?? page.thoughts.length;
     } catch (error) {
-      debugLog('Error loading thoughts: ' + errorText(error));
       if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
+      if (error instanceof ThoughtsLockedError) {
+        this._loading = false;
+        this._hasLoaded = true;
+        this._showLocked();
+        void this.unlock();
+        return;
+      }
+      debugLog('Error loading thoughts: ' + errorText(error));
       this._parts.notify(LOAD_FAILED_MESSAGE, SignalColors.stop, ERROR_MS);
     }
     this._loading = false;
@@ -237,6 +281,7 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
       total: this._total,
       hasEarlier: this._earlier !== undefined,
       loadingEarlier: this._loadingEarlier,
+      locked: this._locked,
     });
   }
 }

@@ -25,6 +25,7 @@ import { ThoughtFilterSheet } from './ThoughtFilterSheet';
 import { returningFocus } from './returningFocus';
 import styles from './ThoughtHistoryScreen.module.css';
 import { PageFrame } from '../../widgets/PageFrame';
+import { askToUnlock } from '../exercise-kit/thoughtLock/askForPin';
 
 const accent = thoughtLabelingEntry.family;
 
@@ -54,6 +55,7 @@ export function ThoughtHistoryScreen() {
             durationMs,
             persistent: text === DELETE_FAILED_MESSAGE || text === CLEAR_FAILED_MESSAGE,
           }),
+        unlock: (lock) => returningFocus(() => askToUnlock(navigator, lock)),
         confirm: async (kind) => {
           const answer = await returningFocus(() =>
             navigator.push<boolean>({
@@ -76,7 +78,7 @@ export function ThoughtHistoryScreen() {
   );
 
   const filterLabel = snapshot?.filter != null ? getThoughtLabelById(snapshot.filter) : undefined;
-  const trailing = (
+  const trailing = snapshot?.locked ? undefined : (
     <>
       {snapshot?.filter != null && <LabelChip labelId={snapshot.filter} className={styles.headerChip} />}
       <span className={styles.filterButton}>
@@ -98,10 +100,26 @@ export function ThoughtHistoryScreen() {
         <div className={styles.centre}>
           <CircularProgressIndicator color={accent.main} label="Loading thoughts" />
         </div>
+      ) : snapshot.locked ? (
+        <LockedView onUnlock={() => void controller.unlock()} />
       ) : (
         <HistoryBody controller={controller} snapshot={snapshot} />
       )}
     </PageFrame>
+  );
+}
+
+/** In place of the thoughts while they are locked. */
+function LockedView({ onUnlock }: { onUnlock: () => void }) {
+  return (
+    <main className={styles.list}>
+      <div className={styles.empty}>
+        <Icon name="lock" size={64} className={styles.emptyIcon} />
+        <h2 className={styles.emptyHeading}>Thoughts Locked</h2>
+        <p className={styles.emptyText}>Enter your PIN to see your thoughts.</p>
+        <SecondaryButton label="Enter your PIN" icon="lock_open" className={styles.clearFilter} onTap={onUnlock} />
+      </div>
+    </main>
   );
 }
 

@@ -6,6 +6,7 @@ import { AccentFamilies, SignalColors } from '../../theme/designSystem';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 import { MAX_THOUGHT_CHARACTERS, clampToCharacters, countCharacters } from '../../models/thoughtCharacters';
+import { ThoughtsLockedError } from '../../services/ThoughtLock';
 import { composeThoughtScreenParts, type ThoughtScreenOptions, type ThoughtScreenParts } from './thoughtScreenParts';
 
 /** The most characters (as the user sees them: an emoji is one) a thought may hold. */
@@ -123,8 +124,10 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
     );
     this._saving = true;
     try {
-      await this._parts.store.saveThought(thought);
+      await this._saveUnlocking(thought);
     } catch (error) {
+      // Left at the PIN: the thought and its labels stay as they were, ready for another tap.
+      if (error instanceof ThoughtsLockedError) return false;
       debugLog('Error saving thought: ' + errorText(error));
       if (!this._parts.life.isClosed) this._parts.notify(SAVE_FAILED_MESSAGE, SignalColors.stop, NOTICE_MS);
       return false;
@@ -143,6 +146,17 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
     this._snapshots.emit();
     this._parts.notify(SAVED_MESSAGE, AccentFamilies.emerald.main, NOTICE_MS);
     return true;
+  }
+
+  /** Saves, asking for the PIN first when the thoughts are locked (or erased, when the user chose that instead). */
+  private async _saveUnlocking(thought: LabeledThought): Promise<void> {
+    try {
+      await this._parts.store.saveThought(thought);
+    } catch (error) {
+      if (!(error instanceof ThoughtsLockedError) || this._parts.life.isClosed) throw error;
+      if ((await this._parts.unlock()) === false) throw error;
+      await this._parts.store.saveThought(thought);
+    }
   }
 
   /** "Start Over": the thought and its labels are dropped; the input stays empty. */
@@ -169,7 +183,7 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
     const generation = ++this._loadGeneration;
     let count: number;
     try {
-      count = (await this._parts.store.getAllThoughts()).length;
+      count = await this._parts.store.countThoughts();
     } catch (error) {
       // The count is only a figure: it keeps its last value, and the history says what failed.
       debugLog('Error loading thoughts: ' + errorText(error));

@@ -1,3 +1,4 @@
+import { askToUnlock } from '../exercise-kit/thoughtLock/askForPin';
 import { useEffect, useId, useRef, type RefObject } from 'react';
 import { thoughtLabels, type ThoughtLabel } from './ThoughtLabel';
 import { AccentFamilies, AppBorders, Palette, Shades } from '../../theme/designSystem';
@@ -37,6 +38,7 @@ export function ThoughtLabelingScreen() {
         // A thought not saved stays said until seen.
         notify: (text, backgroundColor, durationMs) =>
           navigator.showSnackBar(text, { backgroundColor, durationMs, persistent: text === SAVE_FAILED_MESSAGE }),
+        unlock: (lock) => returningFocus(() => askToUnlock(navigator, lock)),
         openHistory: () =>
           returningFocus(() =>
             navigator.push({
