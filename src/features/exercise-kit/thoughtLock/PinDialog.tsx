@@ -105,6 +105,8 @@ export function PinDialog({ title, intro, confirmLabel, twice = false, submit, i
       setStep('pin');
       return;
     }
+    // The last answer goes while this one is checked, so what shows is always about the PIN just entered.
+    setError(null);
     setBusy(true);
     let refusal: PinRefusal | null;
     try {
@@ -211,6 +213,7 @@ export function PinDialog({ title, intro, confirmLabel, twice = false, submit, i
           inputMode="numeric"
           autoComplete="off"
           maxLength={8}
+          readOnly={busy}
           value={pin}
           aria-invalid={shown ? true : undefined}
           aria-describedby={`${id}-error`}
