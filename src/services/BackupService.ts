@@ -22,12 +22,20 @@ import { SESSIONS, THOUGHTS, sameRecord, type EntryKind } from './recordKinds';
 import { ProfileService } from './profileService';
 import { readReminderSettings, writeReminderSettings } from './ReminderService';
 import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';
+import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
+import type { RecordStoreProvider } from '../platform/records/recordStore';
+import type { Clock } from '../platform/time/clock';
+import { LOCK_KEY_META, ThoughtLock, getThoughtLock } from './ThoughtLock';
+import { lockedThoughtsOf, type LockedThoughts } from './lockedBackup';
+import { parseLockKey } from './thoughtCrypto';
 
 /** The name every backup file carries, so a file of another kind is never mistaken for one. */
 export const BACKUP_FORMAT = 'halcyra-backup';
 
 /** The layout this version writes and the newest one it reads. Raise it when the layout changes. */
 const BACKUP_VERSION = 1;
+/** The layout of a backup with locked thoughts: an older version refuses it as newer instead of skipping them all. */
+const LOCKED_BACKUP_VERSION = 2;
 
 /** Larger files are refused before they are read: no backup of a real history comes near this. */
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
@@ -66,6 +74,8 @@ export interface ParsedBackup {
   readonly settings: BackupSettings;
   /** Entries of the file that could not be read; they are left out of the import. */
   readonly skippedCount: number;
+  /** Thoughts locked with the PIN of the device the backup came from; `openLockedThoughts` opens them. */
+  readonly lockedThoughts?: LockedThoughts;
 }
 
 export interface ImportResult {
@@ -150,7 +160,7 @@ export function parseBackup(text: string): ParsedBackup {
     throw new BackupError(BackupMessages.notBackup);
   }
   // Checked before anything else of the layout, which a newer version may have changed.
-  if (version > BACKUP_VERSION) throw new BackupError(BackupMessages.newerVersion);
+  if (version > LOCKED_BACKUP_VERSION) throw new BackupError(BackupMessages.newerVersion);
 
   const exportedAt = value['exportedAt'];
   const sessionItems = value['sessions'];
@@ -159,11 +169,13 @@ export function parseBackup(text: string): ParsedBackup {
     throw new BackupError(BackupMessages.damaged);
   }
   const settings = parseSettings(value['settings']);
+  const locked = lockedThoughtsOf(value['thoughtLock'], thoughtItems);
+  if (locked === null) throw new BackupError(BackupMessages.damaged);
 
   const sessions = parseEntries(sessionItems, SESSIONS, (session) => session.durationSeconds >= 0);
   // One thought per id: a later one of the same id would replace or hide the first.
   const thoughtIds = new Set<string>();
-  const thoughts = parseEntries(thoughtItems, THOUGHTS, (thought) => {
+  const thoughts = parseEntries(locked?.plainItems ?? thoughtItems, THOUGHTS, (thought) => {
     if (thoughtIds.has(thought.id) || countCharacters(thought.text) > MAX_THOUGHT_CHARACTERS) return false;
     thoughtIds.add(thought.id);
     return true;
@@ -175,6 +187,7 @@ export function parseBackup(text: string): ParsedBackup {
     thoughts: thoughts.entries,
     settings,
     skippedCount: sessions.skipped + thoughts.skipped,
+    ...(locked && { lockedThoughts: locked.thoughts }),
   };
 }
 
@@ -254,6 +267,14 @@ function parseEntries<T>(
 
 /** Writes everything the user recorded into one file and brings it back. Holds nothing itself. */
 export class BackupService extends ProfileService {
+  private readonly _lock: ThoughtLock;
+
+  /** Without `lock`, the process's lock, or with `records` given (tests) a lock over those records. */
+  constructor(prefs?: PreferencesProvider, clock?: Clock, records?: RecordStoreProvider, lock?: ThoughtLock) {
+    super(prefs, clock, records);
+    this._lock = lock ?? (records ? new ThoughtLock({ records: this._records, visibility: null }) : getThoughtLock());
+  }
+
   /** The name for a backup saved now. */
   fileName(): string {
     return backupFileName(this._clock.now());
@@ -279,21 +300,35 @@ export class BackupService extends ProfileService {
 
   /**
    * The backup file's text: every stored session and thought, readable or not, and the settings. One entry per line,
-   * so the file stays readable and compact.
+   * so the file stays readable and compact. Locked thoughts stay sealed, with the wrapped key beside them, unless
+   * `unlocked` asks for them in plain form (which needs them unlocked).
    */
-  async exportBackup(): Promise<string> {
+  async exportBackup(options: { unlocked?: boolean } = {}): Promise<string> {
     const settings = await this.readSettings();
-    const { sessions, thoughts } = await (
+    const read = await (
       await this._records()
     ).read(async (tx) => ({
       sessions: await exportEntries(tx, 'sessions'),
       thoughts: await exportEntries(tx, 'thoughts'),
+      keyText: await tx.getMeta(LOCK_KEY_META),
+      thoughtTexts: (await tx.list('thoughts', READABLE)).map((record) => record.text),
     }));
+    const { sessions } = read;
+    let thoughts = read.thoughts;
+    const lockKey = read.keyText === undefined ? undefined : parseLockKey(read.keyText);
+    if (lockKey && options.unlocked) {
+      const opened = await this._lock.decodeEach(read.thoughtTexts, read.keyText);
+      const unreadable = thoughts.slice(0, thoughts.length - read.thoughtTexts.length);
+      // One that does not open stays as it is stored, as a damaged entry is.
+      thoughts = [...unreadable, ...opened.map((thought, i) => thought?.toJson() ?? read.thoughtTexts[i])];
+    }
+    const sealed = lockKey !== undefined && !options.unlocked;
     const head = {
       format: BACKUP_FORMAT,
-      version: BACKUP_VERSION,
+      version: sealed ? LOCKED_BACKUP_VERSION : BACKUP_VERSION,
       exportedAt: new Date(this._clock.epochMs()).toISOString(),
       settings,
+      ...(sealed && { thoughtLock: lockKey }),
     };
     const lines = Object.entries(head).map(([name, member]) => `  ${JSON.stringify(name)}: ${JSON.stringify(member)}`);
     lines.push(`  "sessions": ${entryArray(sessions)}`, `  "thoughts": ${entryArray(thoughts)}`);
@@ -307,7 +342,15 @@ export class BackupService extends ProfileService {
    */
   async importBackup(backup: ParsedBackup, options: { replaceSettings: boolean }): Promise<ImportResult> {
     const records = await this._records();
+    // Under a lock here, the backup's thoughts are sealed before they are stored; that needs the thoughts unlocked.
+    const { key, stillCurrent } =
+      backup.thoughts.length > 0 ? await this._lock.keyForWrite() : { key: null, stillCurrent: async () => {} };
+    const thoughtTexts = new Map<BackupEntry<LabeledThought>, string>();
+    for (const entry of backup.thoughts) {
+      thoughtTexts.set(entry, key ? await this._lock.seal(key, entry.id, entry.storedText) : entry.storedText);
+    }
     const { sessionsAdded, thoughtsAdded } = await records.write(async (tx) => {
+      await stillCurrent(tx);
       const summary = await summaryForWrite(tx);
       let sessionsAdded = 0;
       for (const entry of backup.sessions) {
@@ -326,7 +369,8 @@ export class BackupService extends ProfileService {
       for (const entry of backup.thoughts) {
         // A thought is known by its id alone: the one stored stays, whatever the file holds under that id.
         if (await tx.get('thoughts', entry.id)) continue;
-        await insertEntry(tx, 'thoughts', { id: entry.id, moment: entry.moment, text: entry.storedText }, () => true);
+        const text = thoughtTexts.get(entry) ?? entry.storedText;
+        await insertEntry(tx, 'thoughts', { id: entry.id, moment: entry.moment, text }, () => true);
         thoughtsAdded++;
       }
       return { sessionsAdded, thoughtsAdded };

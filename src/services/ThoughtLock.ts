@@ -86,6 +86,8 @@ export interface ThoughtLockOptions {
  */
 export class ThoughtLock {
   private readonly _records: RecordStoreProvider;
+  /** The store as it is, for reading the lock alone: that needs no move of old lists into it first. */
+  private readonly _meta: RecordStoreProvider;
   private readonly _clock: Clock;
   private readonly _iterations: () => Promise<number>;
   private readonly _queue = serialQueue();
@@ -98,6 +100,7 @@ export class ThoughtLock {
 
   constructor(options: ThoughtLockOptions = {}) {
     this._records = options.records ?? migratedRecords(getPreferences, getRecordStore);
+    this._meta = options.records ?? getRecordStore;
     this._clock = options.clock ?? systemClock;
     this._iterations = options.iterations ?? (() => measureIterations());
     const visibility = options.visibility === undefined ? globalThis.document : options.visibility;
@@ -108,7 +111,7 @@ export class ThoughtLock {
 
   /** Whether a PIN is set, read from the store (another window may have set or removed it). */
   async isEnabled(): Promise<boolean> {
-    const keyText = await (await this._records()).read((tx) => tx.getMeta(LOCK_KEY_META));
+    const keyText = await (await this._meta()).read((tx) => tx.getMeta(LOCK_KEY_META));
     this._forgetStaleKey(keyText);
     return keyText !== undefined;
   }
@@ -152,7 +155,7 @@ export class ThoughtLock {
 
   /** How long before the next PIN is taken; 0 when it can be tried now. */
   async waitMs(): Promise<number> {
-    const tries = await (await this._records()).read((tx) => this._readTries(tx));
+    const tries = await (await this._meta()).read((tx) => this._readTries(tx));
     return this._remaining(tries);
   }
 

@@ -1,6 +1,7 @@
 import download from '@material-design-icons/svg/filled/download.svg?raw';
 import uploadFile from '@material-design-icons/svg/filled/upload_file.svg?raw';
 import { useRef, useState, type ChangeEvent } from 'react';
+import { useThoughtLockState, unlockedBackup, unlockedForImport, unlockedForExport } from './lockedBackupFlow';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import {
@@ -71,12 +72,19 @@ export function BackupSection({ onImported }: BackupSectionProps) {
     }
   };
 
-  const exportBackup = () =>
+  const lockSet = useThoughtLockState();
+
+  const exportBackup = (unlocked = false) =>
     runAlone(async () => {
+      if (unlocked && !(await unlockedForExport(navigator))) return;
       const name = service.fileName();
       let outcome: SaveOutcome;
       try {
-        outcome = await getFileExporter().saveTextFile(name, await service.exportBackup(), 'application/json');
+        outcome = await getFileExporter().saveTextFile(
+          name,
+          await service.exportBackup({ unlocked }),
+          'application/json',
+        );
       } catch (error) {
         debugLog(`Backup: could not export: ${errorText(error)}`);
         showError(EXPORT_FAILED_MESSAGE, true);
@@ -104,6 +112,10 @@ export function BackupSection({ onImported }: BackupSectionProps) {
         else showError(FILE_UNREADABLE_MESSAGE);
         return;
       }
+      // Locked thoughts in the file are opened by the PIN they were locked with; locked ones here need this PIN.
+      const opened = await unlockedBackup(navigator, backup);
+      if (!opened || !isMounted() || !(await unlockedForImport(navigator, opened))) return;
+      backup = opened;
 
       let replaceSettings = false;
       try {
@@ -162,6 +174,15 @@ export function BackupSection({ onImported }: BackupSectionProps) {
           subtitle="Save your sessions, thoughts and settings to a file"
           onTap={() => void exportBackup()}
         />
+        {lockSet && (
+          <SettingCard
+            icon="lock_open"
+            tint="blue"
+            title="Export Thoughts Unlocked"
+            subtitle="Save a backup with your thoughts readable, after your PIN"
+            onTap={() => void exportBackup(true)}
+          />
+        )}
         <SettingCard
           icon="upload_file"
           tint="emerald"

@@ -4,7 +4,7 @@ import type { ThoughtLock, UnlockOutcome } from '../../../services/ThoughtLock';
 import type { Navigator } from '../../../widgets/navigatorContext';
 import { PinDialog, type PinDialogResult, type PinRefusal } from './PinDialog';
 
-const WRONG_PIN_MESSAGE = 'Wrong PIN. Try again.';
+export const WRONG_PIN_MESSAGE = 'Wrong PIN. Try again.';
 const PIN_CHECK_FAILED_MESSAGE = 'The PIN could not be checked. Please try again.';
 
 /** What a PIN check said, in the dialog's words; null when the PIN was right. */

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { LabeledThought } from '../models/LabeledThought';
+import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../platform/records/FakeRecordStore';
+import { FakeClock } from '../platform/time/clock';
+import { LocalDateTime } from '../platform/time/localDateTime';
+import { BackupService, parseBackup } from './BackupService';
+import { openLockedThoughts } from './lockedBackup';
+import { ThoughtLock, ThoughtsLockedError } from './ThoughtLock';
+import { MIN_PBKDF2_ITERATIONS } from './thoughtCrypto';
+import { ThoughtStorageService } from './ThoughtStorageService';
+
+/** One device: its records, its lock, and the services over them. */
+function device() {
+  const records = new FakeRecordStore();
+  const provider = () => Promise.resolve(records);
+  const prefs = new FakePreferences();
+  const prefsProvider = () => Promise.resolve(prefs);
+  const lock = new ThoughtLock({
+    records: provider,
+    clock: new FakeClock(),
+    iterations: () => Promise.resolve(MIN_PBKDF2_ITERATIONS),
+    visibility: null,
+  });
+  return {
+    records,
+    lock,
+    thoughts: new ThoughtStorageService(prefsProvider, provider, lock),
+    backup: new BackupService(prefsProvider, new FakeClock(new Date(2026, 5, 17, 18)), provider, lock),
+  };
+}
+
+function thought(id: string, text: string): LabeledThought {
+  return new LabeledThought({ id, text, labels: ['worry'], timestamp: LocalDateTime.parse(`2026-06-1${id}T09:00:00`) });
+}
+
+async function texts(store: ThoughtStorageService): Promise<string[]> {
+  return (await store.getAllThoughts()).map((t) => t.text);
+}
+
+describe('a backup of locked thoughts', () => {
+  it('keeps them sealed with the wrapped key, and the PIN they were locked with brings them back anywhere', async () => {
+    const from = device();
+    await from.thoughts.saveThought(thought('1', 'first secret'));
+    await from.lock.enable('1234');
+    await from.thoughts.saveThought(thought('2', 'second secret'));
+
+    const file = await from.backup.exportBackup();
+    expect(file).not.toContain('secret');
+    const parsed = parseBackup(file);
+    expect(parsed.version).toBe(2);
+    expect([parsed.thoughts, parsed.skippedCount, parsed.lockedThoughts?.sealed.length]).toEqual([[], 0, 2]);
+    expect(await openLockedThoughts(parsed, '4321')).toBeNull();
+    const opened = await openLockedThoughts(parsed, '1234');
+    if (!opened) throw new Error('the right PIN did not open the backup');
+
+    // A device without a lock stores them plainly.
+    const plain = device();
+    expect((await plain.backup.importBackup(opened, { replaceSettings: false })).thoughtsAdded).toBe(2);
+    expect(await texts(plain.thoughts)).toEqual(['first secret', 'second secret']);
+
+    // A device under another PIN seals them under its own key, once it is unlocked.
+    const other = device();
+    await other.lock.enable('9999');
+    other.lock.lock();
+    await expect(other.backup.importBackup(opened, { replaceSettings: false })).rejects.toBeInstanceOf(
+      ThoughtsLockedError,
+    );
+    await other.lock.unlock('9999');
+    await other.backup.importBackup(opened, { replaceSettings: false });
+    expect(
+      other.records
+        .records('thoughts')
+        .map((r) => r.text)
+        .join(),
+    ).not.toContain('secret');
+    expect(await texts(other.thoughts)).toEqual(['first secret', 'second secret']);
+  });
+
+  it('writes them in plain form when asked to, after the PIN', async () => {
+    const from = device();
+    await from.lock.enable('1234');
+    await from.thoughts.saveThought(thought('1', 'open now'));
+    from.lock.lock();
+    await expect(from.backup.exportBackup({ unlocked: true })).rejects.toBeInstanceOf(ThoughtsLockedError);
+    await from.lock.unlock('1234');
+    const parsed = parseBackup(await from.backup.exportBackup({ unlocked: true }));
+    expect([parsed.version, parsed.lockedThoughts, parsed.thoughts.map((e) => e.record.text)]).toEqual([
+      1,
+      undefined,
+      ['open now'],
+    ]);
+  });
+});
