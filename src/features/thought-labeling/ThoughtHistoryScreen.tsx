@@ -1,3 +1,4 @@
+import { keepScreenPrivate } from '../../platform/device/secureScreen';
 import { useEffect, useId, useRef } from 'react';
 import type { LabeledThought } from '../../models/LabeledThought';
 import { getThoughtLabelById } from './ThoughtLabel';
@@ -45,6 +46,8 @@ const dialogs: Record<ConfirmKind, { title: string; text: string; confirm: strin
 /** The saved thoughts, newest first, with a label filter and deleting one thought or all after a confirmation. */
 export function ThoughtHistoryScreen() {
   const navigator = useNavigator();
+  // Thoughts show on this screen: on Android it stays out of screenshots and the app switcher.
+  useEffect(() => keepScreenPrivate(), []);
   const { controller, snapshot } = useScreenController(
     () =>
       new ThoughtHistoryController({

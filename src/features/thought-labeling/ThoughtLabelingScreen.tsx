@@ -1,3 +1,4 @@
+import { keepScreenPrivate } from '../../platform/device/secureScreen';
 import { askToUnlock } from '../exercise-kit/thoughtLock/askForPin';
 import { useEffect, useId, useRef, type RefObject } from 'react';
 import { thoughtLabels, type ThoughtLabel } from './ThoughtLabel';
@@ -32,6 +33,8 @@ const HINT = 'Example: "I\'m worried I\'ll mess up my presentation tomorrow..."'
 /** Write one anxious thought, tag it with the labels that fit, save it; the history lists what was saved. */
 export function ThoughtLabelingScreen() {
   const navigator = useNavigator();
+  // Thoughts show on this screen: on Android it stays out of screenshots and the app switcher.
+  useEffect(() => keepScreenPrivate(), []);
   const { controller, snapshot } = useScreenController(
     () =>
       new ThoughtLabelingController({

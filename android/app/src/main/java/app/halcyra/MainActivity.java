@@ -16,6 +16,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge is created in super.onCreate.
         registerPlugin(SessionServicePlugin.class);
         registerPlugin(ReminderSettingsPlugin.class);
+        registerPlugin(SecureScreenPlugin.class);
         super.onCreate(savedInstanceState);
         // Android 15 draws every app edge to edge; earlier versions do the same from here, so the layout is one on
         // all of them. Capacitor's system bars handling hands the bars' and cutouts' insets to the page, whose
