@@ -86,6 +86,31 @@ async function open(page: Page, button: string, title: string): Promise<void> {
   await runUntilVisible(page, heading(page, title));
 }
 
+/** The warning before a PIN is set, from the settings' Privacy group. */
+async function lockWarning(page: Page): Promise<void> {
+  await open(page, 'Settings', 'Settings');
+  await page.getByRole('button', { name: 'Lock Thoughts' }).click();
+  await runUntilVisible(page, page.getByRole('alertdialog', { name: 'Lock Thoughts?' }));
+}
+
+/** Sets the PIN 1234, then loads the app again, which locks the thoughts. */
+async function lockedThoughts(page: Page): Promise<void> {
+  await lockWarning(page);
+  await page.getByRole('button', { name: 'Set PIN' }).click();
+  const field = page.getByRole('textbox', { name: 'PIN (4 to 8 digits)' });
+  await runUntilVisible(page, field);
+  await field.fill('1234');
+  await field.press('Enter');
+  await runUntilVisible(page, page.getByRole('dialog', { name: 'Enter the PIN again' }));
+  await field.fill('1234');
+  await field.press('Enter');
+  await runUntilVisible(page, page.getByRole('button', { name: 'Change PIN' }));
+  await openPaused(page, 1);
+  await open(page, 'Thought Labeling', 'Thought Labeling');
+  await page.getByRole('button', { name: /thoughts? labeled/ }).click();
+  await runUntilVisible(page, page.getByRole('dialog', { name: 'Enter your PIN' }));
+}
+
 async function breathingCountdown(page: Page): Promise<void> {
   await open(page, '2-Minute Breathing', 'Breathing');
   await runUntilVisible(page, page.getByText('Starting in'));
@@ -262,6 +287,24 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
       await startOneMinuteTone(page);
       await page.clock.runFor(61_000);
       await runUntilVisible(page, page.getByRole('status').getByText('Session completed! 1:00'));
+    },
+  },
+  { name: 'thought lock warning', reach: lockWarning },
+  {
+    name: 'thought PIN dialog with a wrong PIN',
+    reach: async (page) => {
+      await lockedThoughts(page);
+      await page.getByRole('textbox', { name: 'PIN (4 to 8 digits)' }).fill('9999');
+      await page.getByRole('button', { name: 'Unlock' }).click();
+      await runUntilVisible(page, page.getByText('Wrong PIN. Try again.'));
+    },
+  },
+  {
+    name: 'thought history locked',
+    reach: async (page) => {
+      await lockedThoughts(page);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await runUntilVisible(page, heading(page, 'Thoughts Locked'));
     },
   },
   { name: 'bubbles', reach: (page) => open(page, 'Stress Relief Bubbles', 'Stress Relief Bubbles') },
