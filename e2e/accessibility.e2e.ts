@@ -93,8 +93,11 @@ async function lockWarning(page: Page): Promise<void> {
   await runUntilVisible(page, page.getByRole('alertdialog', { name: 'Lock Thoughts?' }));
 }
 
-/** Sets the PIN 1234, then loads the app again, which locks the thoughts. */
-async function lockedThoughts(page: Page): Promise<void> {
+/**
+ * Sets the PIN 1234 and loads the app again, which locks the thoughts; the history then asks for the PIN, answered
+ * wrongly, or left for the locked history.
+ */
+async function lockedThoughts(page: Page, then: 'wrong PIN' | 'dialog left'): Promise<void> {
   await lockWarning(page);
   await page.getByRole('button', { name: 'Set PIN' }).click();
   const field = page.getByRole('textbox', { name: 'PIN (4 to 8 digits)' });
@@ -109,6 +112,14 @@ async function lockedThoughts(page: Page): Promise<void> {
   await open(page, 'Thought Labeling', 'Thought Labeling');
   await page.getByRole('button', { name: /thoughts? labeled/ }).click();
   await runUntilVisible(page, page.getByRole('dialog', { name: 'Enter your PIN' }));
+  if (then === 'dialog left') {
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await runUntilVisible(page, heading(page, 'Thoughts Locked'));
+    return;
+  }
+  await field.fill('9999');
+  await page.getByRole('button', { name: 'Unlock' }).click();
+  await runUntilVisible(page, page.getByText('Wrong PIN. Try again.'));
 }
 
 async function breathingCountdown(page: Page): Promise<void> {
@@ -290,23 +301,8 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
     },
   },
   { name: 'thought lock warning', reach: lockWarning },
-  {
-    name: 'thought PIN dialog with a wrong PIN',
-    reach: async (page) => {
-      await lockedThoughts(page);
-      await page.getByRole('textbox', { name: 'PIN (4 to 8 digits)' }).fill('9999');
-      await page.getByRole('button', { name: 'Unlock' }).click();
-      await runUntilVisible(page, page.getByText('Wrong PIN. Try again.'));
-    },
-  },
-  {
-    name: 'thought history locked',
-    reach: async (page) => {
-      await lockedThoughts(page);
-      await page.getByRole('button', { name: 'Cancel' }).click();
-      await runUntilVisible(page, heading(page, 'Thoughts Locked'));
-    },
-  },
+  { name: 'thought PIN dialog with a wrong PIN', reach: (page) => lockedThoughts(page, 'wrong PIN') },
+  { name: 'thought history locked', reach: (page) => lockedThoughts(page, 'dialog left') },
   { name: 'bubbles', reach: (page) => open(page, 'Stress Relief Bubbles', 'Stress Relief Bubbles') },
   { name: 'stress ball', reach: (page) => open(page, 'Stress Ball', 'Stress Ball') },
 ];

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LabeledThought } from '../models/LabeledThought';
-import { FakePreferences } from '../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import type { RecordStore, RecordWriter } from '../platform/records/recordStore';
-import { FakeClock } from '../platform/time/clock';
 import { LocalDateTime } from '../platform/time/localDateTime';
-import { LOCK_KEY_META, RELOCK_AFTER_HIDDEN_MS, ThoughtLock, ThoughtsLockedError, retryWaitMs } from './ThoughtLock';
+import { LOCK_KEY_META, RELOCK_AFTER_HIDDEN_MS, ThoughtsLockedError, retryWaitMs } from './ThoughtLock';
+import { lockOver } from './thoughtLockTestKit';
 import { MIN_PBKDF2_ITERATIONS, measureIterations, sealedForm } from './thoughtCrypto';
-import { ThoughtStorageService } from './ThoughtStorageService';
 
 let nextId = 1_772_000_000_000;
 
@@ -21,16 +19,7 @@ function thought(text: string, labels: string[] = ['worry'], day = 10): LabeledT
 }
 
 function setUp(records: RecordStore = new FakeRecordStore()) {
-  const clock = new FakeClock();
-  const provider = () => Promise.resolve(records);
-  const lock = new ThoughtLock({
-    records: provider,
-    clock,
-    iterations: () => Promise.resolve(MIN_PBKDF2_ITERATIONS),
-    visibility: null,
-  });
-  const store = new ThoughtStorageService(() => Promise.resolve(new FakePreferences()), provider, lock);
-  return { lock, store, clock, records };
+  return { ...lockOver(records), records };
 }
 
 function storedTexts(records: FakeRecordStore): string[] {

@@ -1,32 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { LabeledThought } from '../models/LabeledThought';
-import { FakePreferences } from '../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import { FakeClock } from '../platform/time/clock';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import { BackupService, parseBackup } from './BackupService';
 import { openLockedThoughts } from './lockedBackup';
-import { ThoughtLock, ThoughtsLockedError } from './ThoughtLock';
-import { MIN_PBKDF2_ITERATIONS } from './thoughtCrypto';
+import { ThoughtsLockedError } from './ThoughtLock';
+import { lockOver } from './thoughtLockTestKit';
 import { ThoughtStorageService } from './ThoughtStorageService';
 
 /** One device: its records, its lock, and the services over them. */
 function device() {
   const records = new FakeRecordStore();
-  const provider = () => Promise.resolve(records);
-  const prefs = new FakePreferences();
-  const prefsProvider = () => Promise.resolve(prefs);
-  const lock = new ThoughtLock({
-    records: provider,
-    clock: new FakeClock(),
-    iterations: () => Promise.resolve(MIN_PBKDF2_ITERATIONS),
-    visibility: null,
-  });
+  const { lock, store, prefs, provider } = lockOver(records);
   return {
     records,
     lock,
-    thoughts: new ThoughtStorageService(prefsProvider, provider, lock),
-    backup: new BackupService(prefsProvider, new FakeClock(new Date(2026, 5, 17, 18)), provider, lock),
+    thoughts: store,
+    backup: new BackupService(prefs, new FakeClock(new Date(2026, 5, 17, 18)), provider, lock),
   };
 }
 

@@ -128,17 +128,20 @@ export function rewrapLockKey(extractableKey: CryptoKey, pin: string, iterations
   return wrapDataKey(extractableKey, pin, iterations);
 }
 
-/** The stored lock key, or undefined when the text is not one. */
-export function parseLockKey(text: string | undefined): LockKeyJson | undefined {
-  if (text === undefined) return undefined;
-  let value: unknown;
+/** The members of a JSON object's text, or undefined for any other text. */
+function jsonObject(text: string): Record<string, unknown> | undefined {
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const v = value as Record<string, unknown>;
+}
+
+/** The stored lock key, or undefined when the text is not one. */
+export function parseLockKey(text: string | undefined): LockKeyJson | undefined {
+  const v = text === undefined ? undefined : jsonObject(text);
+  if (!v) return undefined;
   const { salt, iterations, iv, wrappedKey } = v;
   if (
     v['version'] !== 1 ||
@@ -169,15 +172,9 @@ export async function sealText(key: CryptoKey, id: string, text: string): Promis
 /** The sealed form of a stored text, or undefined when it is a thought in plain form (or not JSON at all). */
 export function sealedForm(text: string): SealedThoughtJson | undefined {
   // Plain thoughts start with their id member; a cheap test spares parsing every one of them twice.
-  if (!text.includes('"sealed"')) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { id, iv, sealed } = value as Record<string, unknown>;
+  const value = text.includes('"sealed"') ? jsonObject(text) : undefined;
+  if (!value) return undefined;
+  const { id, iv, sealed } = value;
   if (typeof id !== 'string' || typeof iv !== 'string' || typeof sealed !== 'string') return undefined;
   return { id, iv, sealed };
 }

@@ -36,6 +36,12 @@ const FILE_UNREADABLE_MESSAGE = 'The file could not be opened.';
 /** Each list is written in one step, so a failure part way leaves whole lists; a second import adds the rest. */
 const IMPORT_FAILED_MESSAGE = 'The backup could not be fully imported. Importing it again adds what is missing.';
 const MESSAGE_DURATION_MS = 4000;
+const EXPORT_UNLOCKED_CARD = {
+  icon: 'lock_open',
+  tint: 'blue',
+  title: 'Export Thoughts Unlocked',
+  subtitle: 'Save a backup with your thoughts readable, after your PIN',
+} as const;
 
 export interface BackupSectionProps {
   /** Called after an import has written anything, so the screen can show the stored values again. */
@@ -174,15 +180,7 @@ export function BackupSection({ onImported }: BackupSectionProps) {
           subtitle="Save your sessions, thoughts and settings to a file"
           onTap={() => void exportBackup()}
         />
-        {lockSet && (
-          <SettingCard
-            icon="lock_open"
-            tint="blue"
-            title="Export Thoughts Unlocked"
-            subtitle="Save a backup with your thoughts readable, after your PIN"
-            onTap={() => void exportBackup(true)}
-          />
-        )}
+        {lockSet && <SettingCard {...EXPORT_UNLOCKED_CARD} onTap={() => void exportBackup(true)} />}
         <SettingCard
           icon="upload_file"
           tint="emerald"

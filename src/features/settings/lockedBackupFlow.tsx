@@ -6,22 +6,27 @@ import { openLockedThoughts } from '../../services/lockedBackup';
 import { getThoughtLock } from '../../services/ThoughtLock';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import type { Navigator } from '../../widgets/navigatorContext';
-import { WRONG_PIN_MESSAGE, askToUnlock, checked, refusalOf } from '../exercise-kit/thoughtLock/askForPin';
-import { PinDialog } from '../exercise-kit/thoughtLock/PinDialog';
+import {
+  WRONG_PIN_MESSAGE,
+  askToUnlock,
+  checked,
+  devicePinCheck,
+  showPinDialog,
+} from '../exercise-kit/thoughtLock/askForPin';
 
 // The PIN steps of the backups: a file's locked thoughts open with the PIN they were locked with, a plain export and
 // an import into locked thoughts each need this device's PIN.
 
-/** Whether a thought lock is set, following it as it is set or removed. */
-export function useThoughtLockState(): boolean {
+/** Whether a thought lock is set, following it as it is set or removed; null until it is first read. */
+export function useThoughtLockState(): boolean | null {
   const isMounted = useIsMounted();
-  const [lockSet, setLockSet] = useState(false);
+  const [lockSet, setLockSet] = useState<boolean | null>(null);
   useEffect(() => {
     const lock = getThoughtLock();
     const read = () =>
       void lock.isEnabled().then(
         (on) => isMounted() && setLockSet(on),
-        (error: unknown) => debugLog('Backup: could not read the thought lock: ' + errorText(error)),
+        (error: unknown) => debugLog('Settings: could not read the thought lock: ' + errorText(error)),
       );
     read();
     return lock.subscribe(read);
@@ -33,23 +38,15 @@ export function useThoughtLockState(): boolean {
 export async function unlockedBackup(navigator: Navigator, backup: ParsedBackup): Promise<ParsedBackup | null> {
   if (!backup.lockedThoughts) return backup;
   let opened: ParsedBackup | null = null;
-  const answer = await navigator.push<boolean>({
-    kind: 'dialog',
-    name: 'backup-pin',
-    barrierDismissible: false,
-    render: () => (
-      <PinDialog
-        title="Enter the PIN of this backup"
-        intro="The thoughts in this backup are locked with the PIN they were saved under."
-        confirmLabel="Open"
-        submit={(pin) =>
-          checked(async () => {
-            opened = await openLockedThoughts(backup, pin);
-            return opened ? null : { error: WRONG_PIN_MESSAGE };
-          })
-        }
-      />
-    ),
+  const answer = await showPinDialog(navigator, 'backup-pin', {
+    title: 'Enter the PIN of this backup',
+    intro: 'The thoughts in this backup are locked with the PIN they were saved under.',
+    confirmLabel: 'Open',
+    submit: (pin) =>
+      checked(async () => {
+        opened = await openLockedThoughts(backup, pin);
+        return opened ? null : { error: WRONG_PIN_MESSAGE };
+      }),
   });
   return answer === true ? opened : null;
 }
@@ -63,20 +60,11 @@ export async function unlockedForImport(navigator: Navigator, backup: ParsedBack
 
 /** "Export Thoughts Unlocked" asks for the PIN each time, open or not: the file leaves the device readable. */
 export async function unlockedForExport(navigator: Navigator): Promise<boolean> {
-  const lock = getThoughtLock();
-  const answer = await navigator.push<boolean>({
-    kind: 'dialog',
-    name: 'export-unlocked-pin',
-    barrierDismissible: false,
-    render: () => (
-      <PinDialog
-        title="Enter your PIN"
-        intro="The backup will hold your thoughts readable by anyone who opens the file."
-        confirmLabel="Export"
-        initialWaitMs={() => lock.waitMs()}
-        submit={(pin) => checked(async () => refusalOf(await lock.unlock(pin)))}
-      />
-    ),
+  const answer = await showPinDialog(navigator, 'export-unlocked-pin', {
+    title: 'Enter your PIN',
+    intro: 'The backup will hold your thoughts readable by anyone who opens the file.',
+    confirmLabel: 'Export',
+    ...devicePinCheck(getThoughtLock()),
   });
   return answer === true;
 }

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LabeledThought } from '../../models/LabeledThought';
-import { FakePreferences } from '../../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
-import { FakeClock } from '../../platform/time/clock';
 import { LocalDateTime } from '../../platform/time/localDateTime';
-import { ThoughtLock } from '../../services/ThoughtLock';
-import { MIN_PBKDF2_ITERATIONS } from '../../services/thoughtCrypto';
-import { ThoughtStorageService } from '../../services/ThoughtStorageService';
+import type { ThoughtLock } from '../../services/ThoughtLock';
+import { lockOver } from '../../services/thoughtLockTestKit';
 import type { PinDialogResult } from '../exercise-kit/thoughtLock/PinDialog';
 import { ThoughtHistoryController } from './ThoughtHistoryController';
 import { ThoughtLabelingController } from './ThoughtLabelingController';
@@ -19,14 +16,7 @@ afterEach(() => {
 /** Thoughts locked with "1234" and closed again, as after a reload. */
 async function lockedStore() {
   const records = new FakeRecordStore();
-  const provider = () => Promise.resolve(records);
-  const lock = new ThoughtLock({
-    records: provider,
-    clock: new FakeClock(),
-    iterations: () => Promise.resolve(MIN_PBKDF2_ITERATIONS),
-    visibility: null,
-  });
-  const store = new ThoughtStorageService(() => Promise.resolve(new FakePreferences()), provider, lock);
+  const { lock, store } = lockOver(records);
   await lock.enable('1234');
   await store.saveThought(
     new LabeledThought({ id: '1', text: 'kept safe', labels: ['worry'], timestamp: new LocalDateTime(2026, 6, 1, 9) }),

@@ -146,25 +146,41 @@ export function PinDialog({ title, intro, confirmLabel, twice = false, submit, i
     pop('erased');
   };
 
-  if (step === 'forgot' || step === 'confirmErase') {
-    const confirming = step === 'confirmErase';
-    return (
-      <div
-        ref={rootRef}
-        className={styles.dialog}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-text`}
-      >
-        <h2 id={`${id}-title`} className={styles.title}>
-          {confirming ? 'Erase Locked Thoughts?' : 'Forgot PIN?'}
-        </h2>
+  const erasing = step === 'forgot' || step === 'confirmErase';
+  const confirming = step === 'confirmErase';
+  const heading = erasing
+    ? confirming
+      ? 'Erase Locked Thoughts?'
+      : 'Forgot PIN?'
+    : step === 'again'
+      ? 'Enter the PIN again'
+      : title;
+  const text = erasing
+    ? confirming
+      ? 'All your thoughts will be deleted and cannot be recovered. Your sessions and settings stay as they are.'
+      : 'Without the PIN your locked thoughts cannot be opened. You can erase them and go on labeling thoughts without a lock.'
+    : step === 'pin'
+      ? intro
+      : undefined;
+  const shown = waiting ? `Too many wrong PINs. Try again in ${waitText(waitUntil - now)}.` : error;
+  return (
+    <div
+      ref={rootRef}
+      className={styles.dialog}
+      role={erasing ? 'alertdialog' : 'dialog'}
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={text ? `${id}-text` : undefined}
+    >
+      <h2 id={`${id}-title`} className={styles.title}>
+        {heading}
+      </h2>
+      {text && (
         <p id={`${id}-text`} className={styles.text}>
-          {confirming
-            ? 'All your thoughts will be deleted and cannot be recovered. Your sessions and settings stay as they are.'
-            : 'Without the PIN your locked thoughts cannot be opened. You can erase them and go on labeling thoughts without a lock.'}
+          {text}
         </p>
+      )}
+      {erasing ? (
         <div className={styles.actions}>
           <Tappable onTap={() => setStep(confirming ? 'forgot' : 'pin')} borderRadius={20} className={styles.button}>
             {confirming ? 'Cancel' : 'Back'}
@@ -178,64 +194,49 @@ export function PinDialog({ title, intro, confirmLabel, twice = false, submit, i
             {confirming ? 'Erase' : 'Erase Locked Thoughts'}
           </Tappable>
         </div>
-      </div>
-    );
-  }
-
-  const heading = step === 'again' ? 'Enter the PIN again' : title;
-  const shown = waiting ? `Too many wrong PINs. Try again in ${waitText(waitUntil - now)}.` : error;
-  return (
-    <div
-      ref={rootRef}
-      className={styles.dialog}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={`${id}-title`}
-      aria-describedby={intro && step === 'pin' ? `${id}-intro` : undefined}
-    >
-      <h2 id={`${id}-title`} className={styles.title}>
-        {heading}
-      </h2>
-      {intro && step === 'pin' && (
-        <p id={`${id}-intro`} className={styles.text}>
-          {intro}
-        </p>
+      ) : (
+        <>
+          <form onSubmit={onSubmit} className={styles.form}>
+            <label htmlFor={`${id}-pin`} className={styles.label}>
+              PIN (4 to 8 digits)
+            </label>
+            <input
+              ref={inputRef}
+              id={`${id}-pin`}
+              className={styles.input}
+              type="password"
+              inputMode="numeric"
+              autoComplete="off"
+              maxLength={8}
+              readOnly={busy}
+              value={pin}
+              aria-invalid={shown ? true : undefined}
+              aria-describedby={`${id}-error`}
+              onChange={(event) => setPin(event.target.value.replace(/[^0-9]/g, '').slice(0, 8))}
+            />
+            <p id={`${id}-error`} className={styles.error} role="alert">
+              {shown}
+            </p>
+          </form>
+          <div className={styles.actions}>
+            {erase && (
+              <Tappable
+                onTap={() => setStep('forgot')}
+                borderRadius={20}
+                className={`${styles.button} ${styles.forgot}`}
+              >
+                Forgot PIN?
+              </Tappable>
+            )}
+            <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.button}>
+              Cancel
+            </Tappable>
+            <Tappable onTap={() => void goOn()} disabled={busy || waiting} borderRadius={20} className={styles.button}>
+              {step === 'again' ? 'Confirm' : confirmLabel}
+            </Tappable>
+          </div>
+        </>
       )}
-      <form onSubmit={onSubmit} className={styles.form}>
-        <label htmlFor={`${id}-pin`} className={styles.label}>
-          PIN (4 to 8 digits)
-        </label>
-        <input
-          ref={inputRef}
-          id={`${id}-pin`}
-          className={styles.input}
-          type="password"
-          inputMode="numeric"
-          autoComplete="off"
-          maxLength={8}
-          readOnly={busy}
-          value={pin}
-          aria-invalid={shown ? true : undefined}
-          aria-describedby={`${id}-error`}
-          onChange={(event) => setPin(event.target.value.replace(/[^0-9]/g, '').slice(0, 8))}
-        />
-        <p id={`${id}-error`} className={styles.error} role="alert">
-          {shown}
-        </p>
-      </form>
-      <div className={styles.actions}>
-        {erase && (
-          <Tappable onTap={() => setStep('forgot')} borderRadius={20} className={`${styles.button} ${styles.forgot}`}>
-            Forgot PIN?
-          </Tappable>
-        )}
-        <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.button}>
-          Cancel
-        </Tappable>
-        <Tappable onTap={() => void goOn()} disabled={busy || waiting} borderRadius={20} className={styles.button}>
-          {step === 'again' ? 'Confirm' : confirmLabel}
-        </Tappable>
-      </div>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { debugLog } from '../../../platform/debugLog';
 import { errorText } from '../../../platform/errorText';
 import type { ThoughtLock, UnlockOutcome } from '../../../services/ThoughtLock';
 import type { Navigator } from '../../../widgets/navigatorContext';
-import { PinDialog, type PinDialogResult, type PinRefusal } from './PinDialog';
+import { PinDialog, type PinDialogProps, type PinDialogResult, type PinRefusal } from './PinDialog';
 
 export const WRONG_PIN_MESSAGE = 'Wrong PIN. Try again.';
 const PIN_CHECK_FAILED_MESSAGE = 'The PIN could not be checked. Please try again.';
@@ -23,25 +23,46 @@ export async function checked(check: () => Promise<PinRefusal | null>): Promise<
   }
 }
 
+/** A PIN dialog over the current screen, which only its own buttons close; resolves with how it ended. */
+export async function showPinDialog(
+  navigator: Navigator,
+  name: string,
+  props: PinDialogProps,
+): Promise<PinDialogResult> {
+  const answer = await navigator.push<PinDialogResult>({
+    kind: 'dialog',
+    name,
+    barrierDismissible: false,
+    render: () => <PinDialog {...props} />,
+  });
+  return answer ?? false;
+}
+
+/**
+ * What checks this device's PIN in a dialog: the wait left from earlier tries, the unlock (then `after`, whose
+ * refusal is said in turn), and "Forgot PIN?".
+ */
+export function devicePinCheck(
+  lock: ThoughtLock,
+  after?: (pin: string) => Promise<PinRefusal | null>,
+): Pick<PinDialogProps, 'initialWaitMs' | 'submit' | 'erase'> {
+  return {
+    initialWaitMs: () => lock.waitMs(),
+    submit: async (pin) =>
+      (await checked(async () => refusalOf(await lock.unlock(pin)))) ?? (await after?.(pin)) ?? null,
+    erase: () => lock.eraseLockedThoughts(),
+  };
+}
+
 /**
  * "Enter your PIN" over the current screen, with "Forgot PIN?". Resolves `true` once the thoughts are unlocked,
  * `'erased'` when the user erased them instead, and `false` when the dialog was left.
  */
-export async function askToUnlock(navigator: Navigator, lock: ThoughtLock): Promise<PinDialogResult> {
-  const answer = await navigator.push<PinDialogResult>({
-    kind: 'dialog',
-    name: 'thought-pin',
-    barrierDismissible: false,
-    render: () => (
-      <PinDialog
-        title="Enter your PIN"
-        intro="Your thoughts are locked."
-        confirmLabel="Unlock"
-        initialWaitMs={() => lock.waitMs()}
-        submit={(pin) => checked(async () => refusalOf(await lock.unlock(pin)))}
-        erase={() => lock.eraseLockedThoughts()}
-      />
-    ),
+export function askToUnlock(navigator: Navigator, lock: ThoughtLock): Promise<PinDialogResult> {
+  return showPinDialog(navigator, 'thought-pin', {
+    title: 'Enter your PIN',
+    intro: 'Your thoughts are locked.',
+    confirmLabel: 'Unlock',
+    ...devicePinCheck(lock),
   });
-  return answer ?? false;
 }
