@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { expect, saveSessionElsewhere, sessionJson, storedRecords, storedSessions, test, NOW } from './fixtures';
 
@@ -154,6 +155,56 @@ test('the lock can be turned off with the PIN, which stores the thoughts in plai
   await expect(page.getByRole('button', { name: 'Lock Thoughts' })).toBeVisible();
   expect(await storedRecords(page, 'thoughts')).toEqual([expect.stringContaining(SECRET)]);
   await page.reload();
+  await page.goto('./thought-labeling/history');
+  await expect(page.getByText(SECRET)).toBeVisible();
+});
+
+/** Taps an export card of the settings and reads the file the browser downloads. */
+async function exported(page: Page, card: string): Promise<string> {
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: card }).click();
+  if (card === 'Export Thoughts Unlocked') {
+    await pinField(page).fill(PIN);
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+  }
+  return readFile(await (await downloading).path(), 'utf8');
+}
+
+test('a backup keeps locked thoughts sealed, and brings them back with the PIN they were locked with', async ({
+  page,
+}) => {
+  await setPin(page, PIN);
+  await writeThought(page, SECRET);
+  await expect(page.getByRole('status').getByText('Thought labeled successfully!')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
+
+  const sealed = await exported(page, 'Export Backup');
+  expect(sealed).not.toContain(SECRET);
+  expect(JSON.parse(sealed)).toMatchObject({ version: 2, thoughtLock: { iterations: expect.any(Number) } });
+  expect(await exported(page, 'Export Thoughts Unlocked')).toContain(SECRET);
+
+  // On a device that forgot the PIN and erased the thoughts, the backup's PIN opens them again.
+  await page.reload();
+  await page.goto('./thought-labeling/history');
+  await page.getByRole('button', { name: 'Forgot PIN?' }).click();
+  await page.getByRole('button', { name: 'Erase Locked Thoughts' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Erase Locked Thoughts?' })
+    .getByRole('button', { name: 'Erase' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'No Thoughts Yet' })).toBeVisible();
+  await page.goto('./settings');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Import Backup' }).click();
+  await (await chooser).setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(sealed) });
+  const dialog = pinDialog(page, 'Enter the PIN of this backup');
+  await pinField(page).fill('000000');
+  await dialog.getByRole('button', { name: 'Open' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Wrong PIN. Try again.');
+  await pinField(page).fill(PIN);
+  await dialog.getByRole('button', { name: 'Open' }).click();
+  await expect(page.getByRole('status').getByText('Imported 1 thought.')).toBeVisible();
   await page.goto('./thought-labeling/history');
   await expect(page.getByText(SECRET)).toBeVisible();
 });
