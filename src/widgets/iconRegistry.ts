@@ -73,8 +73,6 @@ import label from '@material-design-icons/svg/filled/label.svg?raw';
 import landscape from '@material-design-icons/svg/filled/landscape.svg?raw';
 import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
 import lightbulbOutline from '@material-design-icons/svg/outlined/lightbulb.svg?raw';
-import lock from '@material-design-icons/svg/filled/lock.svg?raw';
-import lockOpen from '@material-design-icons/svg/filled/lock_open.svg?raw';
 import localFireDepartment from '@material-design-icons/svg/filled/local_fire_department.svg?raw';
 import localFlorist from '@material-design-icons/svg/filled/local_florist.svg?raw';
 import localHospital from '@material-design-icons/svg/filled/local_hospital.svg?raw';
@@ -203,8 +201,6 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   landscape: landscape,
   lightbulb: lightbulb,
   lightbulb_outline: lightbulbOutline,
-  lock: lock,
-  lock_open: lockOpen,
   local_fire_department: localFireDepartment,
   local_florist: localFlorist,
   local_hospital: localHospital,

@@ -1,8 +1,14 @@
+import lock from '@material-design-icons/svg/filled/lock.svg?raw';
+import lockOpen from '@material-design-icons/svg/filled/lock_open.svg?raw';
 import { debugLog } from '../../../platform/debugLog';
 import { errorText } from '../../../platform/errorText';
 import type { ThoughtLock, UnlockOutcome } from '../../../services/ThoughtLock';
+import { registerIcons } from '../../../widgets/iconStore';
 import type { Navigator } from '../../../widgets/navigatorContext';
 import { PinDialog, type PinDialogProps, type PinDialogResult, type PinRefusal } from './PinDialog';
+
+// Only the lock's screens draw these, and every one of them comes through here, so they stay out of the start.
+registerIcons({ lock, lock_open: lockOpen });
 
 export const WRONG_PIN_MESSAGE = 'Wrong PIN. Try again.';
 const PIN_CHECK_FAILED_MESSAGE = 'The PIN could not be checked. Please try again.';
