@@ -131,8 +131,9 @@ test('wrong PINs wait 30 s after the fifth, and Forgot PIN erases only the thoug
   const confirm = page.getByRole('alertdialog', { name: 'Erase Locked Thoughts?' });
   await expect(confirm).toContainText('All your thoughts will be deleted and cannot be recovered.');
   await confirm.getByRole('button', { name: 'Erase' }).click();
-  // The thought on screen is saved at once, now without a lock.
+  // The thought on screen is saved at once, now without a lock, and is the only one counted.
   await expect(page.getByRole('status').getByText('Thought labeled successfully!')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^1 thoughts? labeled/ })).toBeVisible();
   expect((await storedRecords(page, 'thoughts')).map((text) => JSON.parse(text) as { text: string })).toMatchObject([
     { text: 'a second one' },
   ]);

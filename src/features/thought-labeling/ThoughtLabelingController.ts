@@ -123,8 +123,9 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
       this._parts.clock,
     );
     this._saving = true;
+    let erased = false;
     try {
-      await this._saveUnlocking(thought);
+      erased = await this._saveUnlocking(thought);
     } catch (error) {
       // Left at the PIN: the thought and its labels stay as they were, ready for another tap.
       if (error instanceof ThoughtsLockedError) return false;
@@ -140,7 +141,8 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
     if (this._parts.life.isClosed) return true;
     // A read begun before this save finished may not have seen it; the count below is the newer figure.
     this._loadGeneration++;
-    this._thoughtCount += 1;
+    // Erased at the PIN instead of unlocked, the history now holds only this thought.
+    this._thoughtCount = erased ? 1 : this._thoughtCount + 1;
     this._currentThought = null;
     this._selectedLabels = [];
     this._snapshots.emit();
@@ -148,14 +150,20 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
     return true;
   }
 
-  /** Saves, asking for the PIN first when the thoughts are locked (or erased, when the user chose that instead). */
-  private async _saveUnlocking(thought: LabeledThought): Promise<void> {
+  /**
+   * Saves, asking for the PIN first when the thoughts are locked; resolves true when the user erased the locked
+   * thoughts instead (the thought is then saved without a lock).
+   */
+  private async _saveUnlocking(thought: LabeledThought): Promise<boolean> {
     try {
       await this._parts.store.saveThought(thought);
+      return false;
     } catch (error) {
       if (!(error instanceof ThoughtsLockedError) || this._parts.life.isClosed) throw error;
-      if ((await this._parts.unlock()) === false) throw error;
+      const answer = await this._parts.unlock();
+      if (answer === false) throw error;
       await this._parts.store.saveThought(thought);
+      return answer === 'erased';
     }
   }
 
