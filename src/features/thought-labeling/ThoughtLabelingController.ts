@@ -123,7 +123,7 @@ export class ThoughtLabelingController implements ScreenController<ThoughtLabeli
       this._parts.clock,
     );
     this._saving = true;
-    let erased = false;
+    let erased: boolean;
     try {
       erased = await this._saveUnlocking(thought);
     } catch (error) {
