@@ -110,7 +110,14 @@ describe('BackupService export and import', () => {
     const into = servicesOn(target);
     const result = await into.backup.importBackup(parseBackup(text), { replaceSettings: true });
 
-    expect(result).toEqual({ sessionsAdded: 2, thoughtsAdded: 1, settingsReplaced: true, skippedCount: 2 });
+    expect(result).toEqual({
+      sessionsAdded: 2,
+      thoughtsAdded: 1,
+      patternsAdded: 0,
+      patternsOverLimit: 0,
+      settingsReplaced: true,
+      skippedCount: 2,
+    });
     expect(storedTexts(target, 'sessions')).toEqual(readable(storedTexts(source, 'sessions')));
     expect(storedTexts(target, 'thoughts')).toEqual(readable(storedTexts(source, 'thoughts')));
     const from = servicesOn(source);
@@ -346,6 +353,8 @@ describe('importResultMessage', () => {
   const result = (over: Partial<ImportResult>): ImportResult => ({
     sessionsAdded: 0,
     thoughtsAdded: 0,
+    patternsAdded: 0,
+    patternsOverLimit: 0,
     settingsReplaced: false,
     skippedCount: 0,
     ...over,

@@ -17,7 +17,7 @@ import { BackupSection } from './BackupSection';
 import { RemindersSection } from './RemindersSection';
 import { ReminderService } from '../../services/ReminderService';
 import { SettingCard } from './SettingCard';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { PageFrame } from '../../widgets/PageFrame';
