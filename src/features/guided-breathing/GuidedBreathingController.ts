@@ -152,7 +152,8 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   async duplicatePattern(pattern: GuidedBreathingPattern): Promise<boolean> {
     const saved = pattern.source;
     if (saved === undefined) return false;
-    const name = clampToCharacters(saved.name, PATTERN_NAME_MAX_CHARACTERS - COPY_SUFFIX.length) + COPY_SUFFIX;
+    const name =
+      clampToCharacters(saved.name, PATTERN_NAME_MAX_CHARACTERS - COPY_SUFFIX.length).trimEnd() + COPY_SUFFIX;
     try {
       await this._patternStore.addPattern({ name, phases: saved.phases, length: saved.length });
       return true;
