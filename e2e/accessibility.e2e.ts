@@ -106,6 +106,8 @@ async function ownPatternSaved(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Name' }).fill('Relax');
   await page.getByRole('button', { name: 'Save Pattern' }).click();
   await runUntilVisible(page, page.getByRole('button', { name: 'More options for Relax' }));
+  // The message bar of the save has gone.
+  await page.clock.runFor(4_500);
 }
 
 /**

@@ -54,7 +54,7 @@ export const NAME_REQUIRED_MESSAGE = 'Please enter a name';
 export const NAME_TOO_LONG_MESSAGE = `Please keep the name to ${PATTERN_NAME_MAX_CHARACTERS} characters`;
 
 /** The name as kept: trimmed. */
-export function normalizedName(name: string): string {
+function normalizedName(name: string): string {
   return name.trim();
 }
 
@@ -67,7 +67,7 @@ export function nameProblem(name: string): string | null {
 }
 
 /** Whether `seconds` is a length the phase can have: within its range and on a half second. */
-export function isPhaseSeconds(field: PhaseField, seconds: unknown): seconds is number {
+function isPhaseSeconds(field: PhaseField, seconds: unknown): seconds is number {
   const { min, max } = PHASE_RANGES[field];
   return (
     typeof seconds === 'number' &&
@@ -78,7 +78,7 @@ export function isPhaseSeconds(field: PhaseField, seconds: unknown): seconds is 
   );
 }
 
-export function isLengthValue(unit: LengthUnit, value: unknown): value is number {
+function isLengthValue(unit: LengthUnit, value: unknown): value is number {
   const { min, max } = LENGTH_RANGES[unit];
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
@@ -107,7 +107,7 @@ export function initialFields(): PatternFields {
 }
 
 /** One cycle in milliseconds; every phase is a whole number of half seconds, so this is exact. */
-export function cycleMs(phases: PatternFields['phases']): number {
+function cycleMs(phases: PatternFields['phases']): number {
   return PHASE_FIELDS.reduce((sum, field) => sum + phases[field] * 1000, 0);
 }
 
@@ -142,7 +142,6 @@ export interface CustomBreathingPatternJson {
 }
 
 const STORED_VERSION = 1;
-
 
 export interface CustomBreathingPatternInit extends PatternFields {
   readonly id: string;
@@ -292,10 +291,7 @@ export function parsePatternLinkQuery(query: string): PatternFields | null {
   const parts = timing.split('-');
   if (parts.length !== PHASE_FIELDS.length || !parts.every((part) => SECONDS_TEXT.test(part))) return null;
   const seconds = parts.map(Number);
-  const phases = Object.fromEntries(PHASE_FIELDS.map((field, i) => [field, seconds[i]])) as Record<
-    PhaseField,
-    number
-  >;
+  const phases = Object.fromEntries(PHASE_FIELDS.map((field, i) => [field, seconds[i]])) as Record<PhaseField, number>;
   const countText = (cycles ?? minutes)!;
   if (!COUNT_TEXT.test(countText)) return null;
   const length: PatternLength = { unit: cycles !== null ? 'cycles' : 'minutes', value: Number(countText) };

@@ -523,7 +523,14 @@ describe("GuidedBreathingController with the user's own patterns", () => {
     const h = await withSaved(long);
     expect(await h.controller.duplicatePattern(h.controller.getSnapshot().patterns.at(-1)!)).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.controller.getSnapshot().patterns.at(-1)!.name).toBe('A very long pattern name copy');
+    // Made in the same instant on the fake clock, the two may list in either order.
+    expect(
+      h.controller
+        .getSnapshot()
+        .patterns.slice(4)
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual(['A very long pattern name copy', 'A very long pattern name here!']);
 
     const full = await withSaved(...Array.from({ length: MAX_CUSTOM_PATTERNS }, () => relax));
     expect(await full.controller.duplicatePattern(full.controller.getSnapshot().patterns.at(-1)!)).toBe(false);

@@ -27,8 +27,8 @@ const START_DELAY_MS = 300;
 
 export const PATTERNS_NOT_LOADED_MESSAGE = 'Your own patterns could not be loaded. Please try again.';
 export const PATTERN_GONE_MESSAGE = 'This pattern is no longer saved.';
-export const PATTERN_NOT_DELETED_MESSAGE = 'The pattern could not be deleted. Please try again.';
-export const PATTERN_NOT_COPIED_MESSAGE = 'The pattern could not be copied. Please try again.';
+const PATTERN_NOT_DELETED_MESSAGE = 'The pattern could not be deleted. Please try again.';
+const PATTERN_NOT_COPIED_MESSAGE = 'The pattern could not be copied. Please try again.';
 
 const COPY_SUFFIX = ' copy';
 

@@ -140,101 +140,103 @@ export function PatternEditorScreen() {
 
   return (
     <PageFrame header={header}>
-      <form
-        className={styles.list}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save();
-        }}
-      >
-        {notice !== null && (
-          <p className={styles.notice} role="status">
-            <Icon name="warning" size={18} />
-            {notice}
-          </p>
-        )}
-        <div className={styles.card}>
-          <label htmlFor={nameId} className={styles.fieldLabel}>
-            Name
-          </label>
-          <input
-            ref={nameRef}
-            id={nameId}
-            className={styles.nameInput}
-            type="text"
-            dir="auto"
-            autoComplete="off"
-            enterKeyHint="done"
-            value={fields.name}
-            aria-invalid={nameError !== null || undefined}
-            aria-describedby={nameError !== null ? `${nameId}-error` : undefined}
-            onChange={(event) => {
-              const name = event.target.value;
-              setFields((f) => f && { ...f, name });
-              if (nameError !== null) setNameError(nameProblem(name));
-            }}
-          />
-          {nameError !== null && (
-            <p id={`${nameId}-error`} className={styles.notice} role="alert">
+      <main className={styles.list}>
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+        >
+          {notice !== null && (
+            <p className={styles.notice} role="status">
               <Icon name="warning" size={18} />
-              {nameError}
+              {notice}
             </p>
           )}
-        </div>
-
-        <fieldset className={styles.card}>
-          <legend className={styles.legend}>Timing</legend>
-          {PHASE_FIELDS.map((field) => (
-            <StepperSlider
-              key={field}
-              label={PHASE_LABELS[field].label}
-              name={PHASE_LABELS[field].name}
-              value={fields.phases[field]}
-              min={PHASE_RANGES[field].min}
-              max={PHASE_RANGES[field].max}
-              step={PHASE_STEP_SECONDS}
-              shown={`${fields.phases[field]} s`}
-              spoken={secondsText(fields.phases[field])}
-              onChange={(seconds) => setFields((f) => f && withPhase(f, field, seconds))}
+          <div className={styles.card}>
+            <label htmlFor={nameId} className={styles.fieldLabel}>
+              Name
+            </label>
+            <input
+              ref={nameRef}
+              id={nameId}
+              className={styles.nameInput}
+              type="text"
+              dir="auto"
+              autoComplete="off"
+              enterKeyHint="done"
+              value={fields.name}
+              aria-invalid={nameError !== null || undefined}
+              aria-describedby={nameError !== null ? `${nameId}-error` : undefined}
+              onChange={(event) => {
+                const name = event.target.value;
+                setFields((f) => f && { ...f, name });
+                if (nameError !== null) setNameError(nameProblem(name));
+              }}
             />
-          ))}
-        </fieldset>
-
-        <fieldset className={styles.card}>
-          <legend className={styles.legend}>Length</legend>
-          <div className={styles.segments}>
-            {(['cycles', 'minutes'] as const).map((unit) => (
-              <label key={unit} className={styles.segment}>
-                <input
-                  type="radio"
-                  name={`${nameId}-unit`}
-                  value={unit}
-                  checked={fields.length.unit === unit}
-                  onChange={() => setFields((f) => f && withLengthUnit(f, unit))}
-                />
-                <span>{LENGTH_LABELS[unit]}</span>
-              </label>
-            ))}
+            {nameError !== null && (
+              <p id={`${nameId}-error`} className={styles.notice} role="alert">
+                <Icon name="warning" size={18} />
+                {nameError}
+              </p>
+            )}
           </div>
-          <StepperSlider
-            label={LENGTH_LABELS[fields.length.unit]}
-            name={LENGTH_LABELS[fields.length.unit]}
-            value={fields.length.value}
-            min={LENGTH_RANGES[fields.length.unit].min}
-            max={LENGTH_RANGES[fields.length.unit].max}
-            step={1}
-            shown={String(fields.length.value)}
-            spoken={lengthText(fields.length.unit, fields.length.value)}
-            onChange={(value) => setFields((f) => f && withLengthValue(f, value))}
-          />
-        </fieldset>
 
-        <p id={summaryId} className={styles.summary}>
-          {lengthSummary(fields)}
-        </p>
-        <PrimaryButton label="Save Pattern" icon="check" color={ACCENT} onTap={() => void save()} />
-      </form>
+          <fieldset className={styles.card}>
+            <legend className={styles.legend}>Timing</legend>
+            {PHASE_FIELDS.map((field) => (
+              <StepperSlider
+                key={field}
+                label={PHASE_LABELS[field].label}
+                name={PHASE_LABELS[field].name}
+                value={fields.phases[field]}
+                min={PHASE_RANGES[field].min}
+                max={PHASE_RANGES[field].max}
+                step={PHASE_STEP_SECONDS}
+                shown={`${fields.phases[field]} s`}
+                spoken={secondsText(fields.phases[field])}
+                onChange={(seconds) => setFields((f) => f && withPhase(f, field, seconds))}
+              />
+            ))}
+          </fieldset>
+
+          <fieldset className={styles.card}>
+            <legend className={styles.legend}>Length</legend>
+            <div className={styles.segments}>
+              {(['cycles', 'minutes'] as const).map((unit) => (
+                <label key={unit} className={styles.segment}>
+                  <input
+                    type="radio"
+                    name={`${nameId}-unit`}
+                    value={unit}
+                    checked={fields.length.unit === unit}
+                    onChange={() => setFields((f) => f && withLengthUnit(f, unit))}
+                  />
+                  <span>{LENGTH_LABELS[unit]}</span>
+                </label>
+              ))}
+            </div>
+            <StepperSlider
+              label={LENGTH_LABELS[fields.length.unit]}
+              name={LENGTH_LABELS[fields.length.unit]}
+              value={fields.length.value}
+              min={LENGTH_RANGES[fields.length.unit].min}
+              max={LENGTH_RANGES[fields.length.unit].max}
+              step={1}
+              shown={String(fields.length.value)}
+              spoken={lengthText(fields.length.unit, fields.length.value)}
+              onChange={(value) => setFields((f) => f && withLengthValue(f, value))}
+            />
+          </fieldset>
+
+          <p id={summaryId} className={styles.summary}>
+            {lengthSummary(fields)}
+          </p>
+          <PrimaryButton label="Save Pattern" icon="check" color={ACCENT} onTap={() => void save()} />
+        </form>
+      </main>
     </PageFrame>
   );
 }

@@ -22,7 +22,7 @@ export type EditorStart =
   | { readonly kind: 'edit'; readonly id: string };
 
 /** The query member that names a saved pattern to edit; a shared link never carries it. */
-export const EDIT_QUERY_MEMBER = 'edit';
+const EDIT_QUERY_MEMBER = 'edit';
 
 /** How the editor's address names a saved pattern being edited. */
 export function editQuery(id: string): string {
@@ -42,7 +42,7 @@ function clamp(value: number, min: number, max: number): number {
 }
 
 /** The nearest value of the phase's range on a half second. */
-export function phaseValue(field: PhaseField, seconds: number): number {
+function phaseValue(field: PhaseField, seconds: number): number {
   const { min, max } = PHASE_RANGES[field];
   if (!Number.isFinite(seconds)) return min;
   return clamp(Math.round(seconds / PHASE_STEP_SECONDS) * PHASE_STEP_SECONDS, min, max);
@@ -52,7 +52,7 @@ export function withPhase(fields: PatternFields, field: PhaseField, seconds: num
   return { ...fields, phases: { ...fields.phases, [field]: phaseValue(field, seconds) } };
 }
 
-export function lengthValue(unit: LengthUnit, value: number): number {
+function lengthValue(unit: LengthUnit, value: number): number {
   const { min, max } = LENGTH_RANGES[unit];
   return Number.isFinite(value) ? clamp(Math.round(value), min, max) : min;
 }

@@ -2,7 +2,7 @@ import { isNativePlatform } from '../platform';
 import { processPart } from '../processPart';
 
 /** How long the long buzz lasts: clearly apart from the impacts' short taps, with the eyes closed. */
-export const LONG_VIBRATION_MS = 250;
+const LONG_VIBRATION_MS = 250;
 
 export interface Haptics {
   lightImpact(): Promise<void>;

@@ -62,6 +62,3 @@ function messageOf(error: unknown): string {
 const part = processPart<TextSharer>(() => (isNativePlatform() ? new NativeTextSharer() : new WebTextSharer()));
 
 export const getTextSharer = part.get;
-
-/** A fake for a test; `null` restores the real one. */
-export const setTextSharerForTests = part.setForTests;
