@@ -1,5 +1,5 @@
 import { countCharacters } from './thoughtCharacters';
-import { describeJsonValue } from './ExerciseSession';
+import { describeJsonValue, requireStringMember } from './ExerciseSession';
 import { errorText } from '../platform/errorText';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import { isPatternId } from './customPatternIds';
@@ -195,21 +195,14 @@ export class CustomBreathingPattern {
     };
   }
 
-  toJsonText(): string {
-    return JSON.stringify(this.toJson());
-  }
-
   /** Reads a stored pattern; anything outside the ranges, or of a later layout, is refused whole. */
   static fromJson(value: unknown): CustomBreathingPattern {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new TypeError(`A pattern must be a JSON object, got ${describeJsonValue(value)}`);
-    }
-    const record = value as Record<string, unknown>;
+    const record = patternObject(value);
     if (record['v'] !== STORED_VERSION) throw new TypeError(`Pattern layout ${describeJsonValue(record['v'])}`);
-    const { id, name, phases, length, createdAt } = record;
-    if (typeof id !== 'string' || typeof name !== 'string' || typeof createdAt !== 'string') {
-      throw new TypeError('Pattern members "id", "name" and "createdAt" must be strings');
-    }
+    const id = requireStringMember(record, 'id', 'Pattern');
+    const name = requireStringMember(record, 'name', 'Pattern');
+    const createdAt = requireStringMember(record, 'createdAt', 'Pattern');
+    const { phases, length } = record;
     if (!Array.isArray(phases) || phases.length !== PHASE_FIELDS.length) {
       throw new TypeError(`Pattern member "phases" must hold four numbers, got ${describeJsonValue(phases)}`);
     }
@@ -234,6 +227,15 @@ export class CustomBreathingPattern {
   static fromJsonText(text: string): CustomBreathingPattern {
     return CustomBreathingPattern.fromJson(JSON.parse(text) as unknown);
   }
+
+  toJsonText(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+function patternObject(value: unknown): Record<string, unknown> {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+  throw new TypeError(`A pattern must be a JSON object, got ${describeJsonValue(value)}`);
 }
 
 /** A fresh id for a pattern saved at `epochMs`; the random tail keeps two saves in one millisecond apart. */

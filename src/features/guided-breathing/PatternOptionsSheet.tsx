@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useId } from 'react';
 import { Icon } from '../../widgets/Icon';
 import { usePopScreen } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
@@ -17,18 +17,13 @@ const ACTIONS: readonly { action: PatternAction; label: string; icon: string }[]
 export function PatternOptionsSheet({ name }: { name: string }) {
   const pop = usePopScreen();
   const titleId = useId();
-  const listRef = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    listRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
-  }, []);
-
+  // The stack hands the focus to the title, so the sheet is read out by the pattern's name first.
   return (
     <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.title} dir="auto">
         {name}
       </h2>
-      <div className={styles.rows} ref={listRef}>
+      <div className={styles.rows}>
         {ACTIONS.map(({ action, label, icon }) => (
           <Tappable
             key={action}
