@@ -19,7 +19,8 @@ import {
 import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type Appearance } from './appearance';
 import { ProgressStorageService } from './ProgressStorageService';
 import { READABLE, UNREADABLE, insertEntry } from './recordEntries';
-import { CUSTOM_PATTERNS, SESSIONS, THOUGHTS, sameRecord, type EntryKind } from './recordKinds';
+import { SESSIONS, THOUGHTS, sameRecord, type EntryKind } from './recordKinds';
+import { CUSTOM_PATTERNS } from './CustomPatternService';
 import { ProfileService } from './profileService';
 import { readReminderSettings, writeReminderSettings } from './ReminderService';
 import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';

@@ -5,8 +5,17 @@ import {
   type PatternFields,
 } from '../models/CustomBreathingPattern';
 import { READABLE, insertEntry } from './recordEntries';
-import { CUSTOM_PATTERNS, entryOf, readAll } from './recordKinds';
+import { entryOf, readAll, type EntryKind } from './recordKinds';
 import { ProfileService } from './profileService';
+
+// Kept here rather than beside the sessions' and thoughts' kinds: the home screen reads those, and must not carry
+// the patterns' code.
+export const CUSTOM_PATTERNS: EntryKind<CustomBreathingPattern> = {
+  kind: 'customPatterns',
+  decode: CustomBreathingPattern.fromJsonText,
+  moment: (pattern) => pattern.createdAt,
+  id: (pattern) => pattern.id,
+};
 
 /** The saved patterns in the order they were made, with how many stored entries beside them cannot be read. */
 export interface PatternsReport {

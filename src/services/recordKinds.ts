@@ -1,5 +1,4 @@
 import { ExerciseSession } from '../models/ExerciseSession';
-import { CustomBreathingPattern } from '../models/CustomBreathingPattern';
 import { LabeledThought } from '../models/LabeledThought';
 import type { RecordKind, RecordStore } from '../platform/records/recordStore';
 import type { LocalDateTime } from '../platform/time/localDateTime';
@@ -76,10 +75,3 @@ export function decodeAll<T>(kind: EntryKind<T>, texts: readonly string[]): { re
   }
   return { records, unreadable };
 }
-
-export const CUSTOM_PATTERNS: EntryKind<CustomBreathingPattern> = {
-  kind: 'customPatterns',
-  decode: CustomBreathingPattern.fromJsonText,
-  moment: (pattern) => pattern.createdAt,
-  id: (pattern) => pattern.id,
-};
