@@ -131,6 +131,8 @@ export function SettingsScreen() {
         <ConfirmDialog title="Clear All Data?" declineLabel="Cancel" confirmLabel="Clear" destructive>
           This will delete all your session history. This action cannot be undone.
           <br />
+          Your own breathing patterns are deleted too.
+          <br />
           To keep a copy, choose Export Backup first.
         </ConfirmDialog>
       ),

@@ -22,7 +22,7 @@ export interface TextSharer {
 }
 
 /** Android's share sheet through the Capacitor plugin, loaded on first use. */
-class NativeTextSharer implements TextSharer {
+export class NativeTextSharer implements TextSharer {
   async share({ title, text }: SharedText): Promise<ShareOutcome> {
     const { Share } = await import('@capacitor/share');
     try {
@@ -37,7 +37,7 @@ class NativeTextSharer implements TextSharer {
 }
 
 /** The Web Share API where the browser has one (phones), the clipboard elsewhere. */
-class WebTextSharer implements TextSharer {
+export class WebTextSharer implements TextSharer {
   async share(shared: SharedText): Promise<ShareOutcome> {
     const data = { title: shared.title, text: shared.text };
     if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
