@@ -214,8 +214,8 @@ test('"Clear All Data" removes the saved patterns, and says so before it does', 
   await page.goto('./guided-breathing/new?p=5-0-5-0&m=10&n=Sleep');
   await page.getByRole('button', { name: 'Save Pattern' }).click();
   await expect(page.getByRole('button', { name: 'More options for Sleep' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The list took the editor's place above home.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Clear All Data' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Clear All Data?' });
@@ -223,7 +223,7 @@ test('"Clear All Data" removes the saved patterns, and says so before it does', 
   await dialog.getByRole('button', { name: 'Clear' }).click();
   await expect(page.getByRole('status')).toHaveText('All data cleared');
   expect(await storedRecords(page, 'customPatterns')).toEqual([]);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Guided Breathing' }).click();
   await expect(page.getByRole('button', { name: 'Create Your Own' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sleep', exact: true })).toHaveCount(0);
