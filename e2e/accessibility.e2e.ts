@@ -135,6 +135,17 @@ async function guidedRunning(page: Page): Promise<void> {
   await runUntilVisible(page, page.getByText('Breathe In'));
 }
 
+/** Saves a pattern of the user's own, "Relax", and comes back to the list that shows it. */
+async function ownPatternSaved(page: Page): Promise<void> {
+  await open(page, 'Guided Breathing', 'Guided Breathing');
+  await open(page, 'Create Your Own', 'New Pattern');
+  await page.getByRole('textbox', { name: 'Name' }).fill('Relax');
+  await page.getByRole('button', { name: 'Save Pattern' }).click();
+  await runUntilVisible(page, page.getByRole('button', { name: 'More options for Relax' }));
+  // The message bar of the save has gone.
+  await page.clock.runFor(4_500);
+}
+
 /**
  * One row per screen state: how to reach it from a freshly opened home screen. A new screen adds its row here.
  */
@@ -199,6 +210,26 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
   },
   { name: 'guided list', reach: (page) => open(page, 'Guided Breathing', 'Guided Breathing') },
   { name: 'guided running', reach: guidedRunning },
+  {
+    name: 'pattern editor with its name notice',
+    reach: async (page) => {
+      await open(page, 'Guided Breathing', 'Guided Breathing');
+      await open(page, 'Create Your Own', 'New Pattern');
+      await page.getByRole('button', { name: 'Save Pattern' }).click();
+      await runUntilVisible(page, page.getByRole('alert').getByText('Please enter a name'));
+    },
+  },
+  { name: 'guided list with an own pattern', reach: ownPatternSaved },
+  {
+    name: 'own pattern delete dialog',
+    reach: async (page) => {
+      await ownPatternSaved(page);
+      await page.getByRole('button', { name: 'More options for Relax' }).click();
+      await runUntilVisible(page, page.getByRole('dialog', { name: 'Relax' }));
+      await page.getByRole('button', { name: 'Delete' }).click();
+      await runUntilVisible(page, page.getByRole('alertdialog', { name: 'Delete this pattern?' }));
+    },
+  },
   {
     name: 'guided summary',
     reach: async (page) => {

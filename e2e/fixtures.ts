@@ -75,7 +75,7 @@ export async function readPreference(page: Page, key: string): Promise<unknown> 
  * The texts of one kind of record the app stored in its database, in time order (those it could not read first);
  * empty while the database does not exist yet.
  */
-export async function storedRecords(page: Page, kind: 'sessions' | 'thoughts'): Promise<string[]> {
+export async function storedRecords(page: Page, kind: 'sessions' | 'thoughts' | 'customPatterns'): Promise<string[]> {
   return page.evaluate(async (table) => {
     const names = (await indexedDB.databases()).map((db) => db.name);
     if (!names.includes('halcyra')) return [];

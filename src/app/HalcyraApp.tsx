@@ -49,7 +49,8 @@ interface Props {
   readonly links?: AppLinks;
 }
 
-const pageAddress = (): PathTarget => targetOfPagePath(window.location.pathname, import.meta.env.BASE_URL);
+const pageAddress = (): PathTarget =>
+  targetOfPagePath(window.location.pathname, import.meta.env.BASE_URL, window.location.search);
 
 /**
  * The root: installs the look the appearance setting chooses (by default the device's), the one stack of screens with the History API behind it,
@@ -166,9 +167,9 @@ export function HalcyraApp({
     const openAt = (target: PathTarget): void => {
       if (target.kind === 'unknown') return showSnackBar(UNKNOWN_PATH_MESSAGE);
       if (target.kind === 'home') return;
-      const { route, detail } = target.location;
+      const { route, detail, query } = target.location;
       const top = stack.location;
-      if (top?.route === route && top.detail === detail) return;
+      if (top?.route === route && top.detail === detail && top.query === query) return;
       const researched = route === researchRoute && exerciseCatalog.find((entry) => entry.id === detail);
       if (researched) {
         researched

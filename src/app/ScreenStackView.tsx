@@ -251,6 +251,7 @@ function Layer({
   inert,
   pop,
   detail,
+  query,
   showDetail,
   entryId,
   className,
@@ -260,6 +261,7 @@ function Layer({
   inert: boolean;
   pop: (result?: unknown) => void;
   detail?: string;
+  query?: string;
   showDetail: (detail: string | undefined) => void;
   /** 0 for the home screen. */
   entryId: number;
@@ -267,8 +269,8 @@ function Layer({
   children: ReactNode;
 }) {
   const placement = useMemo<ScreenPlacement>(
-    () => ({ covered, pop, detail, showDetail }),
-    [covered, pop, detail, showDetail],
+    () => ({ covered, pop, detail, query, showDetail }),
+    [covered, pop, detail, query, showDetail],
   );
   return (
     <ScreenContext.Provider value={placement}>
@@ -303,6 +305,7 @@ function EntryLayer({
   const showOwnDetail = useCallback((detail: string | undefined) => setDetail(entry.id, detail), [setDetail, entry.id]);
   // The choice the entry was opened at; later changes of its address are the screen's own doing.
   const [openedAt] = useState(entry.location?.detail);
+  const [openedWith] = useState(entry.location?.query);
 
   // Counted from this entry's own pop: nothing here changes when the stack changes again during the exit.
   const { id, leaving } = entry;
@@ -322,7 +325,7 @@ function EntryLayer({
 
   if (entry.kind === 'page') {
     return (
-      <Layer {...placement} detail={openedAt} className={`${styles.page} ${motion}`}>
+      <Layer {...placement} detail={openedAt} query={openedWith} className={`${styles.page} ${motion}`}>
         {content}
       </Layer>
     );

@@ -13,11 +13,14 @@ describe('the address table', () => {
     at('/guided-breathing', 'quick'),
     at('/peaceful-visualization', 'mountain-peak-sunrise'),
     at('/thought-labeling', 'history'),
+    at('/guided-breathing', 'custom-mbq2x1a9k3'),
+    at('/guided-breathing', 'new'),
+    { route: '/guided-breathing', detail: 'new', query: 'p=4-7-8-0&c=8&n=Relax' },
     ...exerciseCatalog.map((entry) => at('/research', entry.id)),
   ];
 
   it('reads back every location it writes, under any base', () => {
-    expect(locations).toHaveLength(13 + 4 + exerciseCatalog.length);
+    expect(locations).toHaveLength(13 + 7 + exerciseCatalog.length);
     for (const location of locations) {
       expect(targetOfPath(pathOf(location))).toEqual({ kind: 'screen', location });
       for (const base of ['/', '/apps/halcyra/']) {
@@ -34,6 +37,11 @@ describe('the address table', () => {
     ['/index.html', { kind: 'home' }],
     ['/breathing/', { kind: 'screen', location: at('/breathing') }],
     ['/guided-breathing/box/', { kind: 'screen', location: at('/guided-breathing', 'box') }],
+    // A query is kept only for a page that fills itself in from it; any other screen still opens without it.
+    ['/guided-breathing/box?utm=x', { kind: 'screen', location: at('/guided-breathing', 'box') }],
+    ['/breathing?', { kind: 'screen', location: at('/breathing') }],
+    ['/guided-breathing/new?', { kind: 'screen', location: at('/guided-breathing', 'new') }],
+    [`/guided-breathing/new?n=${'x'.repeat(600)}`, { kind: 'screen', location: at('/guided-breathing', 'new') }],
   ])('opens %s', (path, target) => {
     expect(targetOfPath(path)).toEqual(target);
   });
@@ -54,6 +62,9 @@ describe('the address table', () => {
     ['a very long path', `/guided-breathing/${'box'.repeat(10_000)}`],
     ['a path without its slash', 'breathing'],
     ['a detail that is only inherited', '/guided-breathing/constructor'],
+    ['a saved pattern of an id that cannot be one', '/guided-breathing/custom-../x'],
+    ['a saved pattern without an id', '/guided-breathing/custom-'],
+    ['a saved pattern in capitals', '/guided-breathing/custom-ABC'],
     ['a prototype member', '/__proto__'],
   ])('knows nothing of %s', (_, path) => {
     expect(targetOfPath(path)).toEqual({ kind: 'unknown' });
@@ -78,6 +89,10 @@ describe('the halcyra:// links', () => {
     ['halcyra://guided-breathing/box', { kind: 'screen', location: at('/guided-breathing', 'box') }],
     ['halcyra:///research/grounding', { kind: 'screen', location: at('/research', 'grounding') }],
     ['halcyra://breathing?from=shortcut', { kind: 'screen', location: at('/breathing') }],
+    [
+      'halcyra://guided-breathing/new?p=4-7-8-0&c=8&n=Relax',
+      { kind: 'screen', location: { route: '/guided-breathing', detail: 'new', query: 'p=4-7-8-0&c=8&n=Relax' } },
+    ],
     ['halcyra://', { kind: 'home' }],
     ['halcyra://nowhere', { kind: 'unknown' }],
     ['halcyra://user:secret@breathing', { kind: 'unknown' }],

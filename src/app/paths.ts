@@ -18,24 +18,41 @@ const MAX_PATH_LENGTH = 256;
 const HOME: PathTarget = Object.freeze({ kind: 'home' });
 const UNKNOWN: PathTarget = Object.freeze({ kind: 'unknown' });
 
+/** A query longer than this is not kept; the longest the app writes is far shorter. */
+const MAX_QUERY_LENGTH = 512;
+
+interface RouteAddresses {
+  readonly route: AppRoute;
+  readonly details: ReadonlySet<string>;
+  readonly detailAccepted: ((detail: string) => boolean) | undefined;
+  /** The pages of their own, which alone keep a query. */
+  readonly pages: ReadonlySet<string>;
+}
+
 /** The route's segment → the ids that may follow it. */
-const table: ReadonlyMap<string, { readonly route: AppRoute; readonly details: ReadonlySet<string> }> = new Map(
+const table: ReadonlyMap<string, RouteAddresses> = new Map(
   [...exerciseCatalog, ...screenCatalog].map((entry) => {
-    const details = new Set([...(entry.details ?? []), ...Object.keys(entry.pages ?? {})]);
+    const pages = new Set(Object.keys(entry.pages ?? {}));
+    const details = new Set([...(entry.details ?? []), ...pages]);
     // The research overview's pages, one per exercise.
     if (entry.route === researchEntry.route) for (const exercise of exerciseCatalog) details.add(exercise.id);
-    return [entry.route.slice(1), { route: entry.route, details }];
+    const detailAccepted = entry.detailAccepted;
+    return [entry.route.slice(1), { route: entry.route, details, detailAccepted, pages }];
   }),
 );
 
 /** The address of a location within the app: "/" for home, "/breathing", "/guided-breathing/box". */
 export function pathOf(location: ScreenLocation | null): string {
   if (location === null) return '/';
-  return location.detail === undefined ? location.route : `${location.route}/${location.detail}`;
+  const path = location.detail === undefined ? location.route : `${location.route}/${location.detail}`;
+  return location.query ? `${path}?${location.query}` : path;
 }
 
-/** What an address within the app opens ("/", "/breathing", "/research/grounding" …). */
-export function targetOfPath(path: string): PathTarget {
+/** What an address within the app opens ("/", "/breathing", "/research/grounding" …), its query included. */
+export function targetOfPath(address: string): PathTarget {
+  const queryAt = address.indexOf('?');
+  const path = queryAt < 0 ? address : address.slice(0, queryAt);
+  const query = queryAt < 0 ? '' : address.slice(queryAt + 1);
   if (path.length > MAX_PATH_LENGTH || !path.startsWith('/')) return UNKNOWN;
   const segments = path.slice(1).split('/');
   // One trailing slash is forgiven; an empty segment anywhere else is not an address of ours.
@@ -46,17 +63,20 @@ export function targetOfPath(path: string): PathTarget {
   const route = table.get(first);
   if (!route) return UNKNOWN;
   if (detail === undefined) return { kind: 'screen', location: { route: route.route } };
-  return route.details.has(detail) ? { kind: 'screen', location: { route: route.route, detail } } : UNKNOWN;
+  if (!route.details.has(detail) && route.detailAccepted?.(detail) !== true) return UNKNOWN;
+  // Another screen's address with a query (a tracking tag added by a share sheet) still opens that screen.
+  const kept = route.pages.has(detail) && query !== '' && query.length <= MAX_QUERY_LENGTH;
+  return { kind: 'screen', location: kept ? { route: route.route, detail, query } : { route: route.route, detail } };
 }
 
 /**
  * What a page address opens, given where the app is served from (`base`, ending in "/"). The browser has already
  * resolved dot segments; an encoded one ("%2E%2E", "%2F") is left encoded and so matches nothing.
  */
-export function targetOfPagePath(pathname: string, base: string): PathTarget {
+export function targetOfPagePath(pathname: string, base: string, search = ''): PathTarget {
   if (pathname.length > MAX_PATH_LENGTH + base.length) return UNKNOWN;
   if (`${pathname}/` === base) return HOME;
-  return pathname.startsWith(base) ? targetOfPath(pathname.slice(base.length - 1)) : UNKNOWN;
+  return pathname.startsWith(base) ? targetOfPath(pathname.slice(base.length - 1) + search) : UNKNOWN;
 }
 
 /** The page address of a location, under where the app is served from (`base`, ending in "/"). */
@@ -69,7 +89,7 @@ const APP_SCHEME = 'halcyra:';
 
 /** What a `halcyra://` link opens: its host and path are an address within the app. */
 export function targetOfAppLink(link: string): PathTarget {
-  if (link.length > MAX_PATH_LENGTH + APP_SCHEME.length + 2) return UNKNOWN;
+  if (link.length > MAX_PATH_LENGTH + MAX_QUERY_LENGTH + APP_SCHEME.length + 3) return UNKNOWN;
   let url: URL;
   try {
     url = new URL(link);
@@ -77,5 +97,5 @@ export function targetOfAppLink(link: string): PathTarget {
     return UNKNOWN;
   }
   if (url.protocol !== APP_SCHEME || url.username || url.password || url.port) return UNKNOWN;
-  return targetOfPath(url.host ? `/${url.host}${url.pathname}` : url.pathname || '/');
+  return targetOfPath((url.host ? `/${url.host}${url.pathname}` : url.pathname || '/') + url.search);
 }

@@ -13,4 +13,9 @@ export type AppRoute = keyof RouteRegistry & string;
 export interface ScreenLocation {
   readonly route: AppRoute;
   readonly detail?: string;
+  /**
+   * For a page of its own that fills itself in from its address (a shared breathing pattern's editor): the address's
+   * query, without its "?". The page checks every field of it.
+   */
+  readonly query?: string;
 }

@@ -20,6 +20,8 @@ import { appearanceStore } from './appearance';
 import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
 import { ProgressStorageService } from './ProgressStorageService';
 import { ThoughtStorageService } from './ThoughtStorageService';
+import { CustomPatternService } from './CustomPatternService';
+import { MAX_CUSTOM_PATTERNS, type PatternFields } from '../models/CustomBreathingPattern';
 
 const SESSIONS = PreferenceKeys.exerciseSessions;
 const THOUGHTS = PreferenceKeys.labeledThoughts;
@@ -58,8 +60,12 @@ const servicesOn = (prefs: FakePreferences) => {
     backup: new BackupService(provider, new FakeClock(new Date(2026, 5, 17, 18)), records),
     progress: new ProgressStorageService(provider, undefined, records),
     thoughts: new ThoughtStorageService(provider, records),
+    patterns: new CustomPatternService(provider, clock, records),
   };
 };
+
+// Each save moves the clock on, so the patterns' order is the order they were made in.
+const clock = new FakeClock(new Date(2026, 5, 17, 18));
 
 /** The stored texts of a kind: those that cannot be read first, then in time order. */
 const storedTexts = (prefs: FakePreferences, kind: 'sessions' | 'thoughts') =>
@@ -110,7 +116,14 @@ describe('BackupService export and import', () => {
     const into = servicesOn(target);
     const result = await into.backup.importBackup(parseBackup(text), { replaceSettings: true });
 
-    expect(result).toEqual({ sessionsAdded: 2, thoughtsAdded: 1, settingsReplaced: true, skippedCount: 2 });
+    expect(result).toEqual({
+      sessionsAdded: 2,
+      thoughtsAdded: 1,
+      patternsAdded: 0,
+      patternsOverLimit: 0,
+      settingsReplaced: true,
+      skippedCount: 2,
+    });
     expect(storedTexts(target, 'sessions')).toEqual(readable(storedTexts(source, 'sessions')));
     expect(storedTexts(target, 'thoughts')).toEqual(readable(storedTexts(source, 'thoughts')));
     const from = servicesOn(source);
@@ -342,10 +355,79 @@ describe('imported entries are held to what the app records', () => {
   });
 });
 
+describe('patterns in the backup file', () => {
+  const pattern = (name: string): PatternFields => ({
+    name,
+    phases: { inhale: 4, holdAfterInhale: 7, exhale: 8, holdAfterExhale: 0 },
+    length: { unit: 'minutes', value: 5 },
+  });
+  const names = async (prefs: FakePreferences) =>
+    (await servicesOn(prefs).patterns.getPatternsReport()).patterns.map((p) => p.name);
+
+  async function profileWith(...patternNames: string[]): Promise<FakePreferences> {
+    const prefs = new FakePreferences();
+    for (const name of patternNames) {
+      await servicesOn(prefs).patterns.addPattern(pattern(name));
+      clock.advance(1000);
+    }
+    return prefs;
+  }
+
+  it('travel in the file and come back merged by id, never twice, a damaged one set aside', async () => {
+    const source = await profileWith('Relax', 'Sleep 5-5');
+    await recordsOf(source).write((tx) => tx.put('customPatterns', { key: 'x', at: '', text: '{"v":1,' }));
+    const text = await servicesOn(source).backup.exportBackup();
+    expect(JSON.parse(text)['customPatterns']).toHaveLength(3);
+
+    const target = await profileWith('Mine');
+    const backup = servicesOn(target).backup;
+    const first = await backup.importBackup(parseBackup(text), { replaceSettings: false });
+    expect(first).toMatchObject({ patternsAdded: 2, skippedCount: 1 });
+    expect(importResultMessage(first)).toBe(
+      'Imported 2 breathing patterns. 1 entry could not be read and was skipped.',
+    );
+    expect(await names(target)).toEqual(['Relax', 'Sleep 5-5', 'Mine']);
+    expect((await backup.importBackup(parseBackup(text), { replaceSettings: false })).patternsAdded).toBe(0);
+    expect(await names(target)).toEqual(['Relax', 'Sleep 5-5', 'Mine']);
+  });
+
+  it('a file from before them imports as before, and one without them changes no pattern', async () => {
+    const target = await profileWith('Mine');
+    const old = JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: '2026-06-01T00:00:00.000Z',
+      settings: await servicesOn(new FakePreferences()).backup.readSettings(),
+      sessions: [],
+      thoughts: [],
+    });
+    expect(parseBackup(old).customPatterns).toEqual([]);
+    await servicesOn(target).backup.importBackup(parseBackup(old), { replaceSettings: true });
+    expect(await names(target)).toEqual(['Mine']);
+    expect(() => parseBackup(old.replace('"thoughts":[]', '"thoughts":[],"customPatterns":{}'))).toThrow(
+      BackupMessages.damaged,
+    );
+  });
+
+  it(`takes no more than ${MAX_CUSTOM_PATTERNS} in all and says how many it left out`, async () => {
+    const source = await profileWith('A', 'B', 'C');
+    const text = await servicesOn(source).backup.exportBackup();
+    const target = await profileWith(...Array.from({ length: MAX_CUSTOM_PATTERNS - 1 }, (_, i) => `Mine ${i}`));
+    const result = await servicesOn(target).backup.importBackup(parseBackup(text), { replaceSettings: false });
+    expect(result).toMatchObject({ patternsAdded: 1, patternsOverLimit: 2 });
+    expect(importResultMessage(result)).toBe(
+      'Imported 1 breathing pattern. 2 breathing patterns were not imported: 20 patterns are saved, the most there is room for.',
+    );
+    expect(await names(target)).toHaveLength(MAX_CUSTOM_PATTERNS);
+  });
+});
+
 describe('importResultMessage', () => {
   const result = (over: Partial<ImportResult>): ImportResult => ({
     sessionsAdded: 0,
     thoughtsAdded: 0,
+    patternsAdded: 0,
+    patternsOverLimit: 0,
     settingsReplaced: false,
     skippedCount: 0,
     ...over,
@@ -356,6 +438,10 @@ describe('importResultMessage', () => {
     [result({ sessionsAdded: 1, thoughtsAdded: 1 }), 'Imported 1 session and 1 thought.'],
     [result({ sessionsAdded: 1 }), 'Imported 1 session.'],
     [result({ thoughtsAdded: 2 }), 'Imported 2 thoughts.'],
+    [
+      result({ sessionsAdded: 2, thoughtsAdded: 1, patternsAdded: 3 }),
+      'Imported 2 sessions, 1 thought and 3 breathing patterns.',
+    ],
     [result({}), 'Nothing new to import.'],
     [result({ settingsReplaced: true }), "Nothing new to import. Your settings were replaced with the backup's."],
     [result({ sessionsAdded: 4, skippedCount: 1 }), 'Imported 4 sessions. 1 entry could not be read and was skipped.'],

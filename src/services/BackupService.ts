@@ -1,3 +1,4 @@
+import { MAX_CUSTOM_PATTERNS, type CustomBreathingPattern } from '../models/CustomBreathingPattern';
 import type { ExerciseSession } from '../models/ExerciseSession';
 import type { LabeledThought } from '../models/LabeledThought';
 import { Reminder, type ReminderJson } from '../models/Reminder';
@@ -19,6 +20,7 @@ import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type
 import { ProgressStorageService } from './ProgressStorageService';
 import { READABLE, UNREADABLE, insertEntry } from './recordEntries';
 import { SESSIONS, THOUGHTS, sameRecord, type EntryKind } from './recordKinds';
+import { CUSTOM_PATTERNS } from './CustomPatternService';
 import { ProfileService } from './profileService';
 import { readReminderSettings, writeReminderSettings } from './ReminderService';
 import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';
@@ -71,6 +73,8 @@ export interface ParsedBackup {
   readonly exportedAt: string;
   readonly sessions: readonly BackupEntry<ExerciseSession>[];
   readonly thoughts: readonly BackupEntry<LabeledThought>[];
+  /** The user's own breathing patterns; none in the backups of versions before them. */
+  readonly customPatterns: readonly BackupEntry<CustomBreathingPattern>[];
   readonly settings: BackupSettings;
   /** Entries of the file that could not be read; they are left out of the import. */
   readonly skippedCount: number;
@@ -81,6 +85,9 @@ export interface ParsedBackup {
 export interface ImportResult {
   readonly sessionsAdded: number;
   readonly thoughtsAdded: number;
+  readonly patternsAdded: number;
+  /** Patterns of the file left out because the list was full. */
+  readonly patternsOverLimit: number;
   readonly settingsReplaced: boolean;
   readonly skippedCount: number;
 }
@@ -123,7 +130,15 @@ export function importResultMessage(result: ImportResult): string {
   const parts: string[] = [];
   if (result.sessionsAdded > 0) parts.push(countText(result.sessionsAdded, 'session', 'sessions'));
   if (result.thoughtsAdded > 0) parts.push(countText(result.thoughtsAdded, 'thought', 'thoughts'));
-  const sentences = [parts.length > 0 ? `Imported ${parts.join(' and ')}.` : BackupMessages.nothingNew];
+  if (result.patternsAdded > 0) parts.push(countText(result.patternsAdded, 'breathing pattern', 'breathing patterns'));
+  const listed = parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}` : parts[0];
+  const sentences = [listed !== undefined ? `Imported ${listed}.` : BackupMessages.nothingNew];
+  if (result.patternsOverLimit > 0) {
+    sentences.push(
+      `${countText(result.patternsOverLimit, 'breathing pattern was', 'breathing patterns were')} not imported: ` +
+        `${MAX_CUSTOM_PATTERNS} patterns are saved, the most there is room for.`,
+    );
+  }
   if (result.settingsReplaced) sentences.push("Your settings were replaced with the backup's.");
   if (result.skippedCount > 0) sentences.push(skippedMessage(result.skippedCount));
   return sentences.join(' ');
@@ -165,7 +180,14 @@ export function parseBackup(text: string): ParsedBackup {
   const exportedAt = value['exportedAt'];
   const sessionItems = value['sessions'];
   const thoughtItems = value['thoughts'];
-  if (typeof exportedAt !== 'string' || !Array.isArray(sessionItems) || !Array.isArray(thoughtItems)) {
+  // Absent from the files of versions before the patterns; a version that does not know them passes over them.
+  const patternItems = value['customPatterns'] ?? [];
+  if (
+    typeof exportedAt !== 'string' ||
+    !Array.isArray(sessionItems) ||
+    !Array.isArray(thoughtItems) ||
+    !Array.isArray(patternItems)
+  ) {
     throw new BackupError(BackupMessages.damaged);
   }
   const settings = parseSettings(value['settings']);
@@ -180,13 +202,20 @@ export function parseBackup(text: string): ParsedBackup {
     thoughtIds.add(thought.id);
     return true;
   });
+  const patternIds = new Set<string>();
+  const patterns = parseEntries(patternItems, CUSTOM_PATTERNS, (pattern) => {
+    if (patternIds.has(pattern.id)) return false;
+    patternIds.add(pattern.id);
+    return true;
+  });
   return {
     version,
     exportedAt,
     sessions: sessions.entries,
     thoughts: thoughts.entries,
+    customPatterns: patterns.entries,
     settings,
-    skippedCount: sessions.skipped + thoughts.skipped,
+    skippedCount: sessions.skipped + thoughts.skipped + patterns.skipped,
     ...(locked && { lockedThoughts: locked.thoughts }),
   };
 }
@@ -310,10 +339,11 @@ export class BackupService extends ProfileService {
     ).read(async (tx) => ({
       sessions: await exportEntries(tx, 'sessions'),
       thoughts: await exportEntries(tx, 'thoughts'),
+      customPatterns: await exportEntries(tx, 'customPatterns'),
       keyText: await tx.getMeta(LOCK_KEY_META),
       thoughtTexts: (await tx.list('thoughts', READABLE)).map((record) => record.text),
     }));
-    const { sessions } = read;
+    const { sessions, customPatterns } = read;
     let thoughts = read.thoughts;
     const lockKey = read.keyText === undefined ? undefined : parseLockKey(read.keyText);
     if (lockKey && options.unlocked) {
@@ -331,7 +361,11 @@ export class BackupService extends ProfileService {
       ...(sealed && { thoughtLock: lockKey }),
     };
     const lines = Object.entries(head).map(([name, member]) => `  ${JSON.stringify(name)}: ${JSON.stringify(member)}`);
-    lines.push(`  "sessions": ${entryArray(sessions)}`, `  "thoughts": ${entryArray(thoughts)}`);
+    lines.push(
+      `  "sessions": ${entryArray(sessions)}`,
+      `  "thoughts": ${entryArray(thoughts)}`,
+      `  "customPatterns": ${entryArray(customPatterns)}`,
+    );
     return `{\n${lines.join(',\n')}\n}\n`;
   }
 
@@ -349,7 +383,7 @@ export class BackupService extends ProfileService {
     for (const entry of backup.thoughts) {
       thoughtTexts.set(entry, key ? await this._lock.seal(key, entry.id, entry.storedText) : entry.storedText);
     }
-    const { sessionsAdded, thoughtsAdded } = await records.write(async (tx) => {
+    const { sessionsAdded, thoughtsAdded, patternsAdded, patternsOverLimit } = await records.write(async (tx) => {
       await stillCurrent(tx);
       const summary = await summaryForWrite(tx);
       let sessionsAdded = 0;
@@ -373,12 +407,28 @@ export class BackupService extends ProfileService {
         await insertEntry(tx, 'thoughts', { id: entry.id, moment: entry.moment, text }, () => true);
         thoughtsAdded++;
       }
-      return { sessionsAdded, thoughtsAdded };
+      // A pattern is known by its id alone, as a thought is; the list takes no more than its limit.
+      let patternsAdded = 0;
+      let patternsOverLimit = 0;
+      let patternCount = await tx.count('customPatterns', READABLE);
+      for (const entry of backup.customPatterns) {
+        if (await tx.get('customPatterns', entry.id)) continue;
+        if (patternCount >= MAX_CUSTOM_PATTERNS) {
+          patternsOverLimit++;
+          continue;
+        }
+        await insertEntry(tx, 'customPatterns', { id: entry.id, moment: entry.moment, text: entry.storedText });
+        patternCount++;
+        patternsAdded++;
+      }
+      return { sessionsAdded, thoughtsAdded, patternsAdded, patternsOverLimit };
     });
     if (options.replaceSettings) await writeSettings(await this._prefs(), backup.settings);
     return {
       sessionsAdded,
       thoughtsAdded,
+      patternsAdded,
+      patternsOverLimit,
       settingsReplaced: options.replaceSettings,
       skippedCount: backup.skippedCount,
     };
@@ -417,7 +467,7 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
 }
 
 /** The stored entries as the file holds them: a readable one as its JSON object, a damaged one as its text. */
-async function exportEntries(tx: RecordReader, kind: 'sessions' | 'thoughts'): Promise<unknown[]> {
+async function exportEntries(tx: RecordReader, kind: 'sessions' | 'thoughts' | 'customPatterns'): Promise<unknown[]> {
   const unreadable = (await tx.list(kind, UNREADABLE)).map((record) => record.text);
   const readable = (await tx.list(kind, READABLE)).map((record) => JSON.parse(record.text) as unknown);
   return [...unreadable, ...readable];

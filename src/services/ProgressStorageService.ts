@@ -80,11 +80,15 @@ export class ProgressStorageService extends ProfileService {
     return (await this._records()).subscribe(listener);
   }
 
-  /** Removes every session (in one transaction) and then the weekly goal; every other setting stays. */
+  /**
+   * Removes every session and the user's own breathing patterns (in one transaction) and then the weekly goal; every
+   * other setting stays.
+   */
   async clearAllData(): Promise<void> {
     const records = await this._records();
     await records.write(async (tx) => {
       await tx.clear('sessions');
+      await tx.clear('customPatterns');
       await deleteSummary(tx);
     });
     await (await this._prefs()).remove(PreferenceKeys.weeklyGoal);

@@ -27,6 +27,8 @@ export interface ExerciseCardProps {
   readonly badge?: string;
   /** The badge text colour; the icon colour when absent. */
   readonly badgeColor?: Color;
+  /** Drawn faded and deaf to taps (a list that is full). */
+  readonly disabled?: boolean;
   readonly className?: string;
 }
 
@@ -45,6 +47,7 @@ export function ExerciseCard({
   onTap,
   badge,
   badgeColor,
+  disabled = false,
   className,
 }: ExerciseCardProps) {
   const id = useId();
@@ -53,6 +56,7 @@ export function ExerciseCard({
   return (
     <Tappable
       onTap={onTap}
+      disabled={disabled}
       borderRadius={AppBorders.cardRadius}
       className={classes(styles.exerciseCard, className)}
       ariaDescribedBy={badge === undefined ? descriptionId : `${descriptionId} ${badgeId}`}

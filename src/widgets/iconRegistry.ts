@@ -37,6 +37,7 @@ import clear from '@material-design-icons/svg/filled/clear.svg?raw';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
 import cloud from '@material-design-icons/svg/filled/cloud.svg?raw';
 import compress from '@material-design-icons/svg/filled/compress.svg?raw';
+import contentCopy from '@material-design-icons/svg/filled/content_copy.svg?raw';
 import contrast from '@material-design-icons/svg/filled/contrast.svg?raw';
 import coronavirus from '@material-design-icons/svg/filled/coronavirus.svg?raw';
 import cottage from '@material-design-icons/svg/filled/cottage.svg?raw';
@@ -44,6 +45,7 @@ import cropSquare from '@material-design-icons/svg/filled/crop_square.svg?raw';
 import darkMode from '@material-design-icons/svg/filled/dark_mode.svg?raw';
 import deleteOutline from '@material-design-icons/svg/filled/delete_outline.svg?raw';
 import dining from '@material-design-icons/svg/filled/dining.svg?raw';
+import edit from '@material-design-icons/svg/filled/edit.svg?raw';
 import email from '@material-design-icons/svg/filled/email.svg?raw';
 import emojiEvents from '@material-design-icons/svg/filled/emoji_events.svg?raw';
 import event from '@material-design-icons/svg/filled/event.svg?raw';
@@ -79,6 +81,7 @@ import localHospital from '@material-design-icons/svg/filled/local_hospital.svg?
 import locationOn from '@material-design-icons/svg/filled/location_on.svg?raw';
 import medicalInformationOutlined from '@material-design-icons/svg/outlined/medical_information.svg?raw';
 import medicalServices from '@material-design-icons/svg/filled/medical_services.svg?raw';
+import moreVert from '@material-design-icons/svg/filled/more_vert.svg?raw';
 import musicNote from '@material-design-icons/svg/filled/music_note.svg?raw';
 import nature from '@material-design-icons/svg/filled/nature.svg?raw';
 import naturePeople from '@material-design-icons/svg/filled/nature_people.svg?raw';
@@ -95,6 +98,7 @@ import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import psychology from '@material-design-icons/svg/filled/psychology.svg?raw';
 import psychologyAlt from '@material-design-icons/svg/filled/psychology_alt.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
+import remove from '@material-design-icons/svg/filled/remove.svg?raw';
 import repeat from '@material-design-icons/svg/filled/repeat.svg?raw';
 import schedule from '@material-design-icons/svg/filled/schedule.svg?raw';
 import school from '@material-design-icons/svg/filled/school.svg?raw';
@@ -103,6 +107,7 @@ import search from '@material-design-icons/svg/filled/search.svg?raw';
 import selfImprovement from '@material-design-icons/svg/filled/self_improvement.svg?raw';
 import sentimentSatisfied from '@material-design-icons/svg/filled/sentiment_satisfied.svg?raw';
 import settings from '@material-design-icons/svg/filled/settings.svg?raw';
+import share from '@material-design-icons/svg/filled/share.svg?raw';
 import shield from '@material-design-icons/svg/filled/shield.svg?raw';
 import shieldOutlined from '@material-design-icons/svg/outlined/shield.svg?raw';
 import spa from '@material-design-icons/svg/filled/spa.svg?raw';
@@ -165,6 +170,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   close: close,
   cloud: cloud,
   compress: compress,
+  content_copy: contentCopy,
   contrast: contrast,
   coronavirus: coronavirus,
   cottage: cottage,
@@ -172,6 +178,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   dark_mode: darkMode,
   delete_outline: deleteOutline,
   dining: dining,
+  edit: edit,
   email: email,
   emoji_events: emojiEvents,
   event: event,
@@ -207,6 +214,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   location_on: locationOn,
   medical_information_outlined: medicalInformationOutlined,
   medical_services: medicalServices,
+  more_vert: moreVert,
   music_note: musicNote,
   nature: nature,
   nature_people: naturePeople,
@@ -223,6 +231,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   psychology: psychology,
   psychology_alt: psychologyAlt,
   refresh: refresh,
+  remove: remove,
   repeat: repeat,
   schedule: schedule,
   school: school,
@@ -231,6 +240,7 @@ export const iconRegistry: Readonly<Record<string, string>> = {
   self_improvement: selfImprovement,
   sentiment_satisfied: sentimentSatisfied,
   settings: settings,
+  share: share,
   shield: shield,
   shield_outlined: shieldOutlined,
   spa: spa,

@@ -70,6 +70,8 @@ export interface ScreenPlacement {
   readonly pop: (result?: unknown) => void;
   /** The id after the route in the address this entry was opened at, if any. */
   readonly detail?: string;
+  /** The query of the address this entry was opened at, for a page that fills itself in from it. */
+  readonly query?: string;
   /** Puts one of the screen's own choices into its address (or takes it out), so a reload comes back to it. */
   readonly showDetail?: (detail: string | undefined) => void;
 }
@@ -97,4 +99,9 @@ export function useScreenDetail(): {
 } {
   const { detail, showDetail = noDetail } = useContext(ScreenContext);
   return { openedAt: detail, showDetail };
+}
+
+/** The query of the address the page was opened at ("p=4-7-8-0&c=8&n=Relax"), unchecked; undefined without one. */
+export function useScreenQuery(): string | undefined {
+  return useContext(ScreenContext).query;
 }

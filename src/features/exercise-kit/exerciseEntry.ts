@@ -38,7 +38,15 @@ export interface ScreenEntry<Route extends string = string> {
    * (`/guided-breathing/box`); the screen reads it through `useScreenDetail`.
    */
   readonly details?: readonly string[];
-  /** The feature's other pages that a path opens on their own, by the id after the route (`/thought-labeling/history`). */
+  /**
+   * The ids beyond `details` that a path may carry, each the screen's own choice made by the user (a saved pattern):
+   * tested on the id alone, which must also be safe to write into an address.
+   */
+  readonly detailAccepted?: (detail: string) => boolean;
+  /**
+   * The feature's other pages that a path opens on their own, by the id after the route (`/thought-labeling/history`);
+   * only these keep a query the address carries (`/guided-breathing/new?p=4-7-8-0&c=8&n=Relax`).
+   */
   readonly pages?: Readonly<Record<string, ScreenLoader>>;
 }
 
@@ -47,6 +55,16 @@ export interface RecordedExercise {
   readonly exerciseId: string;
   /** The name the top-exercises list shows (the stored name may be longer). */
   readonly shownName: string;
+  readonly icon: string;
+  readonly family: AccentFamily;
+}
+
+/**
+ * How the sessions recorded under ids of a prefix are shown (the user's own patterns, "custom-…"): under the name
+ * each session was recorded with, since the thing it was done with may be gone.
+ */
+export interface RecordedPrefix {
+  readonly idPrefix: string;
   readonly icon: string;
   readonly family: AccentFamily;
 }
@@ -75,6 +93,8 @@ export interface ExerciseEntryInit<Route extends string> extends ScreenEntry<Rou
    * Empty for the exercises that record nothing.
    */
   readonly recordedAs?: readonly RecordedExercise[];
+  /** The id prefixes its sessions are also recorded under, each for ids made by the user. */
+  readonly recordedByPrefix?: readonly RecordedPrefix[];
   readonly overview: OverviewCard;
   /**
    * Called at the tap that opens the exercise, within the user's gesture, to start what its first moments need (the

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { guidedBreathingPatterns, type GuidedBreathingPattern } from './GuidedBreathingPattern';
-import { GuidedBreathingController } from './GuidedBreathingController';
+import {
+  GuidedBreathingController,
+  PATTERNS_NOT_LOADED_MESSAGE,
+  PATTERN_GONE_MESSAGE,
+} from './GuidedBreathingController';
 import {
   breathingHarness,
   closeAndExpectNothingLeft,
@@ -8,14 +12,33 @@ import {
   FRAME_MS,
 } from '../exercise-kit/breathing/breathingTestKit';
 import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
+import { FakePreferences } from '../../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
+import { FakeClock } from '../../platform/time/clock';
+import { CustomPatternService } from '../../services/CustomPatternService';
+import { MAX_CUSTOM_PATTERNS, type PatternFields } from '../../models/CustomBreathingPattern';
 
 const pattern = (id: string): GuidedBreathingPattern => guidedBreathingPatterns.find((p) => p.id === id)!;
 
 const log = installExerciseTestEnvironment();
 
-function setup(stored: Record<string, boolean> = {}, preload?: (paths: readonly string[]) => Promise<void>) {
+/** The user's own patterns on a record store of their own. */
+function patternStoreOnFakes(records = new FakeRecordStore()) {
+  const prefs = new FakePreferences();
+  return new CustomPatternService(
+    () => Promise.resolve(prefs),
+    new FakeClock(new Date(2026, 2, 1, 9)),
+    () => Promise.resolve(records),
+  );
+}
+
+function setup(
+  stored: Record<string, boolean> = {},
+  preload?: (paths: readonly string[]) => Promise<void>,
+  patternStore = patternStoreOnFakes(),
+) {
   return breathingHarness({
-    create: (options) => new GuidedBreathingController(options),
+    create: (options) => new GuidedBreathingController({ ...options, patternStore }),
     now: new Date(2026, 2, 14, 21, 5),
     isCompleted: (controller) => controller.getSnapshot().state === 'completed',
     stored,
@@ -172,7 +195,7 @@ describe('GuidedBreathingController phases', () => {
     expect(s.totalCycles).toBe(8);
   });
 
-  it('box: cues on inhale and exhale only; a light tap per breath, two on the exhale, a medium tap per hold second', async () => {
+  it('box: cues on inhale and exhale only; a long buzz breathing in, two short taps into a hold and a medium tap per further second, a medium tap breathing out', async () => {
     const h = await running('box');
     const events: string[] = [];
     for (let t = 0; t <= 16000; t += 50) {
@@ -184,24 +207,25 @@ describe('GuidedBreathingController phases', () => {
     }
     expect(events).toEqual([
       '0 cue 4-4-4-4-in-rest.mp3',
-      '0 light',
-      '4000 medium',
+      '0 long',
+      '4000 light',
+      '4100 light',
       '5000 medium',
       '6000 medium',
       '7000 medium',
       '8000 cue 4-4-4-4-out-rest.mp3',
-      '8000 light',
-      '8100 light',
-      '12000 medium',
+      '8000 medium',
+      '12000 light',
+      '12100 light',
       '13000 medium',
       '14000 medium',
       '15000 medium',
       '16000 cue 4-4-4-4-in-rest.mp3',
-      '16000 light',
+      '16000 long',
     ]);
   });
 
-  it('calming: a 7-second hold gives 7 medium taps and starts at 7.0s', async () => {
+  it('calming: a 7-second hold gives its two short taps and 6 medium ones, and starts at 7.0s', async () => {
     const h = await running('calming');
     await h.tickAt(0, 3990, 4000);
     expect(h.controller.getSnapshot()).toMatchObject({
@@ -210,7 +234,8 @@ describe('GuidedBreathingController phases', () => {
       phaseSubtitle: '7 seconds',
     });
     for (let t = 4050; t < 11000; t += 50) await h.tickAt(t);
-    expect(h.haptics.impacts.filter((i) => i === 'medium')).toHaveLength(7);
+    expect(h.haptics.impacts.filter((i) => i === 'medium')).toHaveLength(6);
+    expect(h.haptics.impacts.filter((i) => i === 'light')).toHaveLength(2);
     await h.tickAt(11000);
     expect(h.controller.getSnapshot()).toMatchObject({ phase: 'exhale', phaseSubtitle: '8 seconds' });
   });
@@ -326,7 +351,7 @@ describe('GuidedBreathingController audio and closing', () => {
     h.controller.startNow();
     await h.tickAt(0, 3000, 6000);
     expect(h.player.argsOf('play')).toEqual([]);
-    expect(h.haptics.impacts).toEqual(['light', 'medium', 'light']);
+    expect(h.haptics.impacts).toEqual(['long', 'light', 'light', 'medium']);
   });
 
   it('a pattern whose cues cannot be switched to still starts', async () => {
@@ -352,10 +377,10 @@ describe('GuidedBreathingController audio and closing', () => {
     ],
     ['counting down', async () => counting('box')],
     [
-      'between the two exhale taps',
+      'between the two taps into a hold',
       async () => {
         const h = await running('box');
-        await h.tickAt(0, 8000);
+        await h.tickAt(0, 4000);
         return h;
       },
     ],
@@ -369,7 +394,7 @@ describe('GuidedBreathingController audio and closing', () => {
 describe('GuidedBreathingController cues on the audio clock', () => {
   async function onClock(id: string) {
     const h = breathingHarness({
-      create: (options) => new GuidedBreathingController(options),
+      create: (options) => new GuidedBreathingController({ ...options, patternStore: patternStoreOnFakes() }),
       now: new Date(2026, 2, 14, 21, 5),
       isCompleted: (controller) => controller.getSnapshot().state === 'completed',
       audioClock: true,
@@ -428,5 +453,99 @@ describe('GuidedBreathingController cues on the audio clock', () => {
     h.controller.dispose();
     expect(h.player.pending).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("GuidedBreathingController with the user's own patterns", () => {
+  const relax: PatternFields = {
+    name: 'Relax',
+    phases: { inhale: 4, holdAfterInhale: 7, exhale: 8, holdAfterExhale: 0 },
+    length: { unit: 'cycles', value: 8 },
+  };
+
+  async function withSaved(...fields: PatternFields[]) {
+    const patternStore = patternStoreOnFakes();
+    for (const f of fields) await patternStore.addPattern(f);
+    const h = setup({}, undefined, patternStore);
+    h.controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+    return { ...h, patternStore };
+  }
+
+  it('lists them after the shipped four and runs one like them: its hold of 0 s left out, the plain cues, recorded under custom-<id> and its name', async () => {
+    const h = await withSaved(relax);
+    const { patterns, customCount } = h.controller.getSnapshot();
+    expect([patterns.map((p) => p.name), customCount]).toEqual([
+      [...guidedBreathingPatterns.map((p) => p.name), 'Relax'],
+      1,
+    ]);
+    const mine = patterns.at(-1)!;
+    expect(mine.phases.map((p) => [p.label, p.seconds])).toEqual([
+      ['Breathe In', 4],
+      ['Hold', 7],
+      ['Breathe Out', 8],
+    ]);
+
+    h.controller.choosePattern(mine);
+    await vi.advanceTimersByTimeAsync(300);
+    h.controller.startNow();
+    await h.tickAt(0);
+    expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-in.mp3']);
+    await h.runToCompletion(8 * 19_000 - 1000);
+    expect(h.controller.getSnapshot().completionText).toBe('You completed 8 cycles in 2:31');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.sessions()).toMatchObject([{ exerciseId: mine.id, exerciseName: 'Relax', durationSeconds: 151 }]);
+    expect(mine.id).toBe(`custom-${mine.source!.id}`);
+
+    // Deleting the pattern keeps what was done with it.
+    expect(await h.controller.deletePattern(mine)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.getSnapshot().customCount).toBe(0);
+    expect(h.sessions()).toHaveLength(1);
+  });
+
+  it('an address naming a saved pattern waits for the list; one not saved is said', async () => {
+    const patternStore = patternStoreOnFakes();
+    const saved = await patternStore.addPattern(relax);
+    const h = setup({}, undefined, patternStore);
+    h.controller.open();
+    h.controller.chooseById(`custom-${saved.id}`);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.controller.getSnapshot()).toMatchObject({ state: 'active', selectedPattern: { name: 'Relax' } });
+
+    const other = await withSaved();
+    other.controller.chooseById('custom-gone');
+    expect(other.errors).toEqual([PATTERN_GONE_MESSAGE]);
+  });
+
+  it('a duplicate is named "<name> copy", within 30 characters, and a full list refuses it in words', async () => {
+    const long = { ...relax, name: 'A very long pattern name here!' };
+    const h = await withSaved(long);
+    expect(await h.controller.duplicatePattern(h.controller.getSnapshot().patterns.at(-1)!)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    // Made in the same instant on the fake clock, the two may list in either order.
+    expect(
+      h.controller
+        .getSnapshot()
+        .patterns.slice(4)
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual(['A very long pattern name copy', 'A very long pattern name here!']);
+
+    const full = await withSaved(...Array.from({ length: MAX_CUSTOM_PATTERNS }, () => relax));
+    expect(await full.controller.duplicatePattern(full.controller.getSnapshot().patterns.at(-1)!)).toBe(false);
+    expect(full.errors).toEqual(['20 of 20 patterns saved. Delete one to make room.']);
+  });
+
+  it('a list that cannot be read leaves the shipped four and says so', async () => {
+    const records = new FakeRecordStore();
+    const patternStore = patternStoreOnFakes(records);
+    patternStore.getPatternsReport = () => Promise.reject(new Error('disk gone'));
+    const h = setup({}, undefined, patternStore);
+    h.controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.controller.getSnapshot()).toMatchObject({ customLoaded: true, customCount: 0 });
+    expect(h.controller.getSnapshot().patterns).toHaveLength(4);
+    expect(h.errors).toEqual([PATTERNS_NOT_LOADED_MESSAGE]);
   });
 });

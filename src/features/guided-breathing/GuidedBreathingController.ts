@@ -12,16 +12,40 @@ import {
 } from '../exercise-kit/breathing/breathingRoutine';
 import { formatTime } from '../exercise-kit/formatTime';
 import type { ScreenController } from '../exercise-kit/useScreenController';
+import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../platform/errorText';
+import { clampToCharacters } from '../../models/thoughtCharacters';
+import { PATTERN_NAME_MAX_CHARACTERS } from '../../models/CustomBreathingPattern';
+import type { ErrorReporter } from '../exercise-kit/sessionRecorder';
+import { CustomPatternService, PatternLimitError } from '../../services/CustomPatternService';
+import { runnablePattern } from './customPatterns';
 
 export type ExerciseState = 'selection' | 'active' | 'completed';
 
 /** Lets the tapped card's ripple play out before the list gives way to the countdown. */
 const START_DELAY_MS = 300;
 
+export const PATTERNS_NOT_LOADED_MESSAGE = 'Your own patterns could not be loaded. Please try again.';
+export const PATTERN_GONE_MESSAGE = 'This pattern is no longer saved.';
+const PATTERN_NOT_DELETED_MESSAGE = 'The pattern could not be deleted. Please try again.';
+const PATTERN_NOT_COPIED_MESSAGE = 'The pattern could not be copied. Please try again.';
+
+const COPY_SUFFIX = ' copy';
+
+export interface GuidedBreathingOptions extends BreathingControllerOptions {
+  readonly patternStore?: CustomPatternService;
+}
+
 export interface GuidedBreathingSnapshot extends BreathingSessionSnapshot {
   readonly state: ExerciseState;
-  /** The list offered in the selection view, in display order. */
+  /** The list offered in the selection view, in display order: the four shipped patterns, then the user's own. */
   readonly patterns: readonly GuidedBreathingPattern[];
+  /** How many patterns of the user's own are saved (readable ones). */
+  readonly customCount: number;
+  /** Whether the user's own patterns have been read (or failed to be). */
+  readonly customLoaded: boolean;
+  /** Stored patterns that cannot be read; they are kept as they are and not shown. */
+  readonly damagedPatternCount: number;
   readonly selectedPattern: GuidedBreathingPattern | null;
   readonly phaseSeconds: number;
   /** The phase bar: fills breathing in, stays full or empty through a hold, empties breathing out. */
@@ -42,6 +66,17 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   private _selectedPattern: GuidedBreathingPattern | null = null;
   private _holdLevel = 0;
   private _lastHoldSecond = -1;
+  private readonly _patternStore: CustomPatternService;
+  private readonly _reportError: ErrorReporter;
+  private _custom: readonly GuidedBreathingPattern[] = [];
+  private _patterns: readonly GuidedBreathingPattern[] = guidedBreathingPatterns;
+  private _customLoaded = false;
+  private _damagedPatterns = 0;
+  /** A pattern the address named before the user's own patterns were read. */
+  private _pendingChoice: string | null = null;
+  private _unsubscribe: (() => void) | null = null;
+  /** Bumped by every read of the list, so a slow read never overwrites a later one. */
+  private _readGeneration = 0;
 
   /** The preferences and the default cue set; a pattern's cue set must be chosen after it, never overtaken by it. */
   private _initialization: Promise<void> = Promise.resolve();
@@ -52,7 +87,9 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   readonly subscribe: BreathingSession<BreathingPhase, GuidedBreathingSnapshot>['subscribe'];
   readonly getSnapshot: BreathingSession<BreathingPhase, GuidedBreathingSnapshot>['getSnapshot'];
 
-  constructor(options: BreathingControllerOptions = {}) {
+  constructor(options: GuidedBreathingOptions = {}) {
+    this._patternStore = options.patternStore ?? new CustomPatternService();
+    this._reportError = options.onError ?? (() => undefined);
     this._session = new BreathingSession(
       options,
       {
@@ -63,6 +100,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
         onComplete: () => {
           this._state = 'completed';
         },
+        distinctPhaseFeels: true,
       },
       4000,
     );
@@ -72,7 +110,59 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
 
   /** Call once the screen is shown: loads the preferences and prepares the cues in the background. */
   open(): void {
-    if (this._session.open()) this._initialization = this._session.parts.cues.load();
+    if (!this._session.open()) return;
+    this._initialization = this._session.parts.cues.load();
+    void this._readCustomPatterns();
+    // A pattern saved, edited or deleted in the editor or in another window shows in the list at once.
+    void this._patternStore
+      .onChange(() => void this._readCustomPatterns())
+      .then((unsubscribe) => {
+        if (this._session.disposed) unsubscribe();
+        else this._unsubscribe = unsubscribe;
+      })
+      .catch((error: unknown) => debugLog('Error watching the saved patterns: ' + errorText(error)));
+  }
+
+  /**
+   * Chooses the pattern an address names. The user's own are read after opening, so an id not among the shipped
+   * ones waits for them; one that is not saved at all is said.
+   */
+  chooseById(id: string): void {
+    const pattern = this._patterns.find((p) => p.id === id);
+    if (pattern) this.choosePattern(pattern);
+    else if (!this._customLoaded) this._pendingChoice = id;
+    else this._reportError(PATTERN_GONE_MESSAGE);
+  }
+
+  /** Removes a saved pattern; its sessions stay. Resolves whether it was removed. */
+  async deletePattern(pattern: GuidedBreathingPattern): Promise<boolean> {
+    const saved = pattern.source;
+    if (saved === undefined) return false;
+    try {
+      await this._patternStore.deletePattern(saved.id);
+      return true;
+    } catch (error) {
+      debugLog('Error deleting a pattern: ' + errorText(error));
+      if (!this._session.disposed) this._reportError(PATTERN_NOT_DELETED_MESSAGE);
+      return false;
+    }
+  }
+
+  /** Saves a copy of a saved pattern at the end of the list, named "<name> copy". */
+  async duplicatePattern(pattern: GuidedBreathingPattern): Promise<boolean> {
+    const saved = pattern.source;
+    if (saved === undefined) return false;
+    const name =
+      clampToCharacters(saved.name, PATTERN_NAME_MAX_CHARACTERS - COPY_SUFFIX.length).trimEnd() + COPY_SUFFIX;
+    try {
+      await this._patternStore.addPattern({ name, phases: saved.phases, length: saved.length });
+      return true;
+    } catch (error) {
+      debugLog('Error copying a pattern: ' + errorText(error));
+      const message = error instanceof PatternLimitError ? error.message : PATTERN_NOT_COPIED_MESSAGE;
+      if (!this._session.disposed) this._reportError(message);
+      return false;
+    }
   }
 
   /** A tap on a pattern's card: selects it and, a moment later, starts its countdown. */
@@ -112,7 +202,8 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   }
 
   toggleAudio(): Promise<void> {
-    return this._session.parts.cues.toggle(this._selectedPattern?.id ?? DEFAULT_AUDIO_PATTERN);
+    const pattern = this._selectedPattern;
+    return this._session.parts.cues.toggle(pattern ? cueSetOf(pattern) : DEFAULT_AUDIO_PATTERN);
   }
 
   /**
@@ -131,7 +222,31 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
 
   dispose(): void {
     this._cancelPendingStart = null;
+    this._unsubscribe?.();
+    this._unsubscribe = null;
     this._session.dispose();
+  }
+
+  private async _readCustomPatterns(): Promise<void> {
+    const generation = ++this._readGeneration;
+    const session = this._session;
+    try {
+      const { patterns, damagedCount } = await this._patternStore.getPatternsReport();
+      if (session.disposed || generation !== this._readGeneration) return;
+      this._custom = patterns.map(runnablePattern);
+      this._damagedPatterns = damagedCount;
+    } catch (error) {
+      debugLog('Error loading the saved patterns: ' + errorText(error));
+      if (session.disposed || generation !== this._readGeneration) return;
+      // The shipped patterns stay usable; the user learns that their own are missing, not that they are gone.
+      if (!this._customLoaded) this._reportError(PATTERNS_NOT_LOADED_MESSAGE);
+    }
+    this._customLoaded = true;
+    this._patterns = Object.freeze([...guidedBreathingPatterns, ...this._custom]);
+    session.emit();
+    const pending = this._pendingChoice;
+    this._pendingChoice = null;
+    if (pending !== null) this.chooseById(pending);
   }
 
   private async _startExercise(generation: number): Promise<void> {
@@ -140,7 +255,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     const session = this._session;
     await this._initialization;
     if (session.disposed || generation !== this._startGeneration) return;
-    await session.parts.cues.usePattern(pattern.id);
+    await session.parts.cues.usePattern(cueSetOf(pattern));
     if (session.disposed || generation !== this._startGeneration || this._state !== 'selection') return;
     this._state = 'active';
     session.startCountdown();
@@ -205,7 +320,10 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     const countdown = s.parts.countdown.value;
     return Object.freeze({
       state: this._state,
-      patterns: guidedBreathingPatterns,
+      patterns: this._patterns,
+      customCount: this._custom.length,
+      customLoaded: this._customLoaded,
+      damagedPatternCount: this._damagedPatterns,
       selectedPattern: pattern,
       showCountdown: countdown >= 1 && !s.isRunning,
       countdown,
@@ -252,6 +370,10 @@ function patternCueRoutine(pattern: GuidedBreathingPattern): CueRoutine {
     ),
     lookaheadMs: CUE_LOOKAHEAD_CYCLES * pattern.cycleDurationMs,
   };
+}
+
+function cueSetOf(pattern: GuidedBreathingPattern): string {
+  return pattern.cueSet ?? pattern.id;
 }
 
 function precedingPhase(phases: readonly BreathingPhase[], index: number): BreathingPhase {

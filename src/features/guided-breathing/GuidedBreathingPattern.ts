@@ -1,4 +1,5 @@
 import { BreathingPhase } from '../exercise-kit/breathing/BreathingPhase';
+import type { CustomBreathingPattern } from '../../models/CustomBreathingPattern';
 
 export interface GuidedBreathingPatternInit {
   readonly id: string;
@@ -9,13 +10,17 @@ export interface GuidedBreathingPatternInit {
   readonly icon: string;
   readonly phases: readonly BreathingPhase[];
   readonly targetCycles: number;
+  /** The breathing audio's cue set; by default the one named by `id`. */
+  readonly cueSet?: string;
+  /** For a pattern of the user's own, the saved pattern it runs. */
+  readonly source?: CustomBreathingPattern;
 }
 
 export interface GuidedBreathingPattern extends GuidedBreathingPatternInit {}
 
 /**
- * A fixed breathing routine. `id` doubles as the cue set of the breathing audio service, as the recorded session's
- * exercise id and as the key of its colours, so it must never change for a shipped pattern.
+ * A breathing routine. `id` doubles as the cue set of the breathing audio service (unless `cueSet` names another), as
+ * the recorded session's exercise id and as the key of its colours, so it must never change for a shipped pattern.
  */
 export class GuidedBreathingPattern {
   constructor(init: GuidedBreathingPatternInit) {
@@ -27,9 +32,9 @@ export class GuidedBreathingPattern {
   }
 }
 
-const inhale = (seconds: number) => new BreathingPhase('inhale', seconds, 'Breathe In');
-const hold = (seconds: number) => new BreathingPhase('hold', seconds, 'Hold');
-const exhale = (seconds: number) => new BreathingPhase('exhale', seconds, 'Breathe Out');
+export const inhale = (seconds: number) => new BreathingPhase('inhale', seconds, 'Breathe In');
+export const hold = (seconds: number) => new BreathingPhase('hold', seconds, 'Hold');
+export const exhale = (seconds: number) => new BreathingPhase('exhale', seconds, 'Breathe Out');
 
 /** In display order. */
 export const guidedBreathingPatterns: readonly GuidedBreathingPattern[] = Object.freeze([

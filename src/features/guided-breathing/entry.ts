@@ -3,6 +3,7 @@ import { patternFamily } from '../exercise-kit/breathing/patternFamilies';
 import { prepareBreathingAudio } from '../exercise-kit/breathing/prepareBreathingAudio';
 import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
 import { guidedBreathingPatterns } from './GuidedBreathingPattern';
+import { CUSTOM_ID_PREFIX, isCustomRunId } from '../../models/customPatternIds';
 
 export const guidedBreathingEntry = defineExercise({
   id: 'guided-breathing',
@@ -18,6 +19,8 @@ export const guidedBreathingEntry = defineExercise({
     icon: pattern.icon,
     family: patternFamily(pattern.id),
   })),
+  // The user's own patterns, shown in the exercise's own look under the name each session was recorded with.
+  recordedByPrefix: [{ idPrefix: CUSTOM_ID_PREFIX, icon: 'timer', family: AccentFamilies.blue }],
   overview: {
     title: 'Guided Breathing',
     description: 'Structured breathing patterns to slow heart rate',
@@ -26,6 +29,9 @@ export const guidedBreathingEntry = defineExercise({
   screen: screenLoader(() => import('./GuidedBreathingScreen'), 'GuidedBreathingScreen'),
   loadResearch: () => import('../../content/researchOverview').then((m) => m.guidedBreathingOverviewResearch),
   prepare: prepareBreathingAudio,
-  // A pattern's path opens it at its countdown.
+  // A pattern's path opens it at its countdown, a saved pattern's too.
   details: guidedBreathingPatterns.map((pattern) => pattern.id),
+  detailAccepted: isCustomRunId,
+  // The editor of a new pattern, filled in from its address's query when a shared pattern's link opens it.
+  pages: { new: screenLoader(() => import('./PatternEditorScreen'), 'PatternEditorScreen') },
 });

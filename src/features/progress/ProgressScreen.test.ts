@@ -111,6 +111,15 @@ describe('names, looks and goal texts', () => {
     expect(looks.theme(id).icon).toBe(icon);
   });
 
+  it("shows a pattern of the user's own under the name it was recorded with, in guided breathing's look, saved or not", () => {
+    const looks = exerciseLooks(exerciseCatalog);
+    expect(looks.displayName('custom-mbq2x1a9k3', 'Relax')).toBe('Relax');
+    const guided = exerciseCatalog.find((entry) => entry.id === 'guided-breathing')!;
+    expect(looks.theme('custom-mbq2x1a9k3')).toEqual({ icon: guided.icon, family: guided.family });
+    // A recorded name never replaces a shipped exercise's own.
+    expect(looks.displayName('box', 'Something else')).toBe('Box Breathing');
+  });
+
   it.each([
     [30, '30 more to reach your goal!'],
     [1, '1 more to reach your goal!'],

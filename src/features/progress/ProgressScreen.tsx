@@ -267,7 +267,7 @@ function ExerciseIconBox({ theme, iconSize, className }: ExerciseIconBoxProps) {
 function TopExerciseCard({ entry, max, now }: { entry: TopExercise; max: number; now: LocalDateTime }) {
   const looks = useExerciseLooks();
   const theme = looks.theme(entry.exerciseId);
-  const name = looks.displayName(entry.exerciseId);
+  const name = looks.displayName(entry.exerciseId, entry.last?.exerciseName);
   return (
     <article
       className={styles.topCard}

@@ -1,5 +1,10 @@
 import { Palette, type AccentFamily } from '../../theme/designSystem';
-import { useExerciseCatalog, type ExerciseEntry, type RecordedExercise } from '../exercise-kit/exerciseEntry';
+import {
+  useExerciseCatalog,
+  type ExerciseEntry,
+  type RecordedExercise,
+  type RecordedPrefix,
+} from '../exercise-kit/exerciseEntry';
 
 /** How one exercise looks in the progress lists. */
 export interface ExerciseColorTheme {
@@ -12,8 +17,11 @@ export interface ExerciseColorTheme {
 export interface ExerciseLooks {
   /** The look of an exercise id (exact, case-sensitive match). */
   theme(exerciseId: string): ExerciseColorTheme;
-  /** The name the top-exercises list shows for an id; an unknown id is shown as it is. */
-  displayName(exerciseId: string): string;
+  /**
+   * The name the top-exercises list shows for an id. An id made by the user (a pattern of their own) is shown by the
+   * name it was recorded with, `recordedName`; an unknown id is shown as it is.
+   */
+  displayName(exerciseId: string, recordedName?: string): string;
 }
 
 /** Ids recorded by a later version, or by hand, still get a neutral look. */
@@ -33,9 +41,16 @@ export function exerciseLooks(catalog: readonly ExerciseEntry[]): ExerciseLooks 
     const themes: ReadonlyMap<string, ExerciseColorTheme> = new Map(
       [...recorded].map(([id, r]) => [id, Object.freeze({ icon: r.icon, family: r.family })]),
     );
+    const prefixes: readonly RecordedPrefix[] = catalog.flatMap((entry) => entry.recordedByPrefix ?? []);
+    const prefixed = (exerciseId: string) =>
+      recorded.has(exerciseId) ? undefined : prefixes.find((p) => exerciseId.startsWith(p.idPrefix));
     looks = Object.freeze({
-      theme: (exerciseId: string) => themes.get(exerciseId) ?? fallbackTheme,
-      displayName: (exerciseId: string) => recorded.get(exerciseId)?.shownName ?? exerciseId,
+      theme: (exerciseId: string) => {
+        const byPrefix = prefixed(exerciseId);
+        return themes.get(exerciseId) ?? (byPrefix ? { icon: byPrefix.icon, family: byPrefix.family } : fallbackTheme);
+      },
+      displayName: (exerciseId: string, recordedName?: string) =>
+        recorded.get(exerciseId)?.shownName ?? (prefixed(exerciseId) && recordedName) ?? exerciseId,
     });
     looksByCatalog.set(catalog, looks);
   }

@@ -25,7 +25,7 @@ import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { registerIcons } from '../../widgets/iconStore';
 import { useNavigator } from '../../widgets/navigatorContext';
 import styles from './BackupSection.module.css';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { SettingCard } from './SettingCard';
 
 // Only the settings draw these two, so they travel with this screen's code instead of the shared registry.

@@ -7,7 +7,7 @@ import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { checked, devicePinCheck, refusalOf, showPinDialog } from '../exercise-kit/thoughtLock/askForPin';
 import type { PinRefusal } from '../exercise-kit/thoughtLock/PinDialog';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { useThoughtLockState } from './lockedBackupFlow';
 import { SettingCard, type SettingCardProps } from './SettingCard';
 

@@ -13,7 +13,7 @@ import { useNavigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
 import { useExerciseCatalog } from '../exercise-kit/exerciseEntry';
 import { SETTING_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { SettingCard, type SettingCardProps } from './SettingCard';
 import styles from './RemindersSection.module.css';
 import settingsStyles from './SettingsScreen.module.css';

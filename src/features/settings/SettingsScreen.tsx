@@ -18,7 +18,7 @@ import { RemindersSection } from './RemindersSection';
 import { PrivacySection } from './PrivacySection';
 import { ReminderService } from '../../services/ReminderService';
 import { SettingCard } from './SettingCard';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { PageFrame } from '../../widgets/PageFrame';
@@ -131,6 +131,8 @@ export function SettingsScreen() {
       render: () => (
         <ConfirmDialog title="Clear All Data?" declineLabel="Cancel" confirmLabel="Clear" destructive>
           This will delete all your session history. This action cannot be undone.
+          <br />
+          Your own breathing patterns are deleted too.
           <br />
           To keep a copy, choose Export Backup first.
         </ConfirmDialog>

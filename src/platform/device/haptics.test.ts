@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeHaptics, WebHaptics } from './haptics';
 
 const impact = vi.hoisted(() => vi.fn(async (_options: { style: string }) => undefined));
+const vibrate = vi.hoisted(() => vi.fn(async (_options: { duration: number }) => undefined));
 vi.mock('@capacitor/haptics', () => ({
-  Haptics: { impact },
+  Haptics: { impact, vibrate },
   ImpactStyle: { Light: 'LIGHT', Medium: 'MEDIUM' },
 }));
 
@@ -16,7 +17,8 @@ describe('haptics', () => {
     const haptics = new WebHaptics();
     await haptics.lightImpact();
     await haptics.mediumImpact();
-    expect(vibrate.mock.calls).toEqual([[10], [20]]);
+    await haptics.longVibration();
+    expect(vibrate.mock.calls).toEqual([[10], [20], [250]]);
   });
 
   it('does nothing, without failing, where the browser cannot vibrate', async () => {
@@ -28,6 +30,8 @@ describe('haptics', () => {
     const haptics = new NativeHaptics();
     await haptics.lightImpact();
     await haptics.mediumImpact();
+    await haptics.longVibration();
     expect(impact.mock.calls).toEqual([[{ style: 'LIGHT' }], [{ style: 'MEDIUM' }]]);
+    expect(vibrate.mock.calls).toEqual([[{ duration: 250 }]]);
   });
 });

@@ -1,9 +1,14 @@
 import { isNativePlatform } from '../platform';
 import { processPart } from '../processPart';
 
+/** How long the long buzz lasts: clearly apart from the impacts' short taps, with the eyes closed. */
+const LONG_VIBRATION_MS = 250;
+
 export interface Haptics {
   lightImpact(): Promise<void>;
   mediumImpact(): Promise<void>;
+  /** One long buzz. */
+  longVibration(): Promise<void>;
 }
 
 /** The Android vibrator through the Capacitor plugin, loaded on first use so the web build carries none of it. */
@@ -16,6 +21,12 @@ export class NativeHaptics implements Haptics {
 
   mediumImpact(): Promise<void> {
     return this.impact('medium');
+  }
+
+  async longVibration(): Promise<void> {
+    this.plugin ??= import('@capacitor/haptics');
+    const { Haptics } = await this.plugin;
+    await Haptics.vibrate({ duration: LONG_VIBRATION_MS });
   }
 
   private async impact(strength: 'light' | 'medium'): Promise<void> {
@@ -33,6 +44,10 @@ export class WebHaptics implements Haptics {
 
   mediumImpact(): Promise<void> {
     return this.vibrate(20);
+  }
+
+  longVibration(): Promise<void> {
+    return this.vibrate(LONG_VIBRATION_MS);
   }
 
   private async vibrate(ms: number): Promise<void> {

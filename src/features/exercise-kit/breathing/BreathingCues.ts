@@ -53,7 +53,15 @@ export interface BreathingCuesInit {
   readonly onChange: () => void;
   readonly reportError: ErrorReporter;
   readonly pagePause?: PagePauseSource;
+  /**
+   * Each phase starts with a feel of its own, told apart with the eyes closed: breathing in one long buzz, a hold two
+   * short taps, breathing out one medium tap. Without it, in and out share the light tap (out doubled).
+   */
+  readonly distinctPhaseFeels?: boolean;
 }
+
+/** The pause between the two short taps of a hold, and between the two light taps of an exhale. */
+const DOUBLE_TAP_GAP_MS = 100;
 
 /** A routine's cues and how far ahead of the present they are placed on the audio clock. */
 export interface CueRoutine {
@@ -196,16 +204,25 @@ export class BreathingCues {
       else if (name === 'exhale') void audio.playExhaleCue();
     }
     if (!this._hapticsEnabled) return;
+    const tapAgain = (tap: () => Promise<void>) =>
+      timers.delay(DOUBLE_TAP_GAP_MS, () => {
+        if (!this._disposed) tapHaptic(tap);
+      });
+    if (this._init.distinctPhaseFeels) {
+      if (name === 'inhale') tapHaptic(() => haptics.longVibration());
+      else if (name === 'exhale') tapHaptic(() => haptics.mediumImpact());
+      else {
+        tapHaptic(() => haptics.lightImpact());
+        tapAgain(() => haptics.lightImpact());
+      }
+      return;
+    }
     if (name === 'hold') {
       tapHaptic(() => haptics.mediumImpact());
       return;
     }
     tapHaptic(() => haptics.lightImpact());
-    if (name === 'exhale') {
-      timers.delay(100, () => {
-        if (!this._disposed) tapHaptic(() => haptics.lightImpact());
-      });
-    }
+    if (name === 'exhale') tapAgain(() => haptics.lightImpact());
   }
 
   /** One of the taps that count the seconds of a hold. */

@@ -42,6 +42,8 @@ export interface BreathingSessionHooks<P, S> {
   readonly onPosition?: (at: RoutinePosition<P>, phaseChanged: boolean) => void;
   /** The last cycle is done: the exercise shows its completion from the redraw that follows. */
   readonly onComplete: () => void;
+  /** Each phase starts with a haptic feel of its own, for practice with the eyes closed. */
+  readonly distinctPhaseFeels?: boolean;
 }
 
 /**
@@ -86,6 +88,7 @@ export class BreathingSession<P, S> {
       snapshots: this._snapshots,
       onTick: (elapsedMs) => this._onTick(elapsedMs),
       onCountdownDone: _hooks.onCountdownDone,
+      distinctPhaseFeels: _hooks.distinctPhaseFeels,
     });
   }
 

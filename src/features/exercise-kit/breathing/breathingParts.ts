@@ -28,6 +28,8 @@ export interface BreathingPartsHooks {
   readonly onTick: (elapsedMs: number) => void;
   /** The countdown's step after 1. */
   readonly onCountdownDone: () => void;
+  /** Each phase starts with a haptic feel of its own (see `BreathingCuesInit`). */
+  readonly distinctPhaseFeels?: boolean;
 }
 
 /** Every part has the real one as its default, so a screen passes only its exit and its message bar. */
@@ -52,6 +54,7 @@ export function composeBreathingParts(options: BreathingControllerOptions, hooks
       onChange: redraw,
       reportError,
       ...(options.pagePause && { pagePause: options.pagePause }),
+      distinctPhaseFeels: hooks.distinctPhaseFeels === true,
     }),
     recorder: new SessionRecorder(store, clock, reportError),
   };

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { usePopScreen } from '../../widgets/navigatorContext';
-import { Tappable } from '../../widgets/Tappable';
+import { usePopScreen } from './navigatorContext';
+import { Tappable } from './Tappable';
 import styles from './ConfirmDialog.module.css';
 
 export interface ConfirmDialogProps {
@@ -14,7 +14,7 @@ export interface ConfirmDialogProps {
   readonly destructive?: boolean;
 }
 
-/** A Material 3 alert dialog that asks one yes-or-no question of the settings screen. */
+/** A Material 3 alert dialog that asks one yes-or-no question. */
 export function ConfirmDialog({
   title,
   children,
