@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ExerciseSession } from '../models/ExerciseSession';
 import { FakeClock } from '../platform/time/clock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
@@ -455,6 +455,58 @@ describe('the summary kept beside the sessions', () => {
     // Kept again, so the next screen reads it instead of the records.
     expect(JSON.parse((await store.records.read((tx) => tx.getMeta('sessionSummary'))) ?? '')).toMatchObject({
       total: 3,
+    });
+  });
+});
+
+describe('saves in two windows of one profile', () => {
+  it('keep the summary in step, each save counting what the other window wrote', async () => {
+    const prefs = new FakePreferences();
+    const here = serviceOn(prefs);
+    // A second window has the service's modules of its own, and so its own copy of the summary it last wrote.
+    vi.resetModules();
+    const { ProgressStorageService: OtherWindow } = await import('./ProgressStorageService');
+    const there = new OtherWindow(
+      () => Promise.resolve(prefs),
+      new FakeClock(LocalDateTime.parse('2026-06-17T18:00:00')),
+      () => Promise.resolve(here.records),
+    );
+    await here.saveSession(session('2026-06-15T09:00:00', 'box'));
+    await there.saveSession(session('2026-06-16T09:00:00', 'pmr'));
+    await here.saveSession(session('2026-06-17T09:00:00', 'box'));
+    await there.saveSession(session('2026-06-17T10:00:00', 'grounding'));
+
+    // As kept, before any reading of the figures could find it out of step and rebuild it.
+    expect(JSON.parse((await here.records.read((tx) => tx.getMeta('sessionSummary'))) ?? '')).toMatchObject({
+      total: 4,
+      exercises: [
+        ['box', 2, expect.any(String), expect.any(String)],
+        ['pmr', 1, expect.any(String), expect.any(String)],
+        ['grounding', 1, expect.any(String), expect.any(String)],
+      ],
+    });
+    expect((await here.getProgressStats()).streakDays).toBe(3);
+  });
+
+  it('keep a save that failed out of the summary the next save writes', async () => {
+    const store = serviceOn(new FakePreferences());
+    await store.saveSession(session('2026-06-16T09:00:00', 'box'));
+    const write = store.records.write.bind(store.records);
+    // The commit fails after the save has done all its work: nothing of it is kept.
+    vi.spyOn(store.records, 'write').mockImplementationOnce((work) =>
+      write(async (tx) => {
+        await work(tx);
+        throw new Error('The disk is full');
+      }),
+    );
+    await expect(store.saveSession(session('2026-06-17T09:00:00', 'box'))).rejects.toThrow('full');
+    await store.saveSession(session('2026-06-17T10:00:00', 'pmr'));
+    expect(JSON.parse((await store.records.read((tx) => tx.getMeta('sessionSummary'))) ?? '')).toMatchObject({
+      total: 2,
+      exercises: [
+        ['box', 1, expect.any(String), expect.any(String)],
+        ['pmr', 1, expect.any(String), expect.any(String)],
+      ],
     });
   });
 });

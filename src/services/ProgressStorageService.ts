@@ -12,18 +12,12 @@ import {
   audioEnabledKey,
   isWeeklyGoalInRange,
 } from './preferenceKeys';
-import { READABLE, UNREADABLE, daysRange, insertEntry } from './recordEntries';
+import { insertEntry } from './recordEntries';
+import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
-import {
-  addToSummary,
-  deleteSummary,
-  readSummary,
-  rebuildSummary,
-  summaryForWrite,
-  writeSummary,
-  type SessionSummary,
-} from './sessionSummary';
+import { readSummary, streakOf, type SessionSummary } from './keptSummary';
+import { addToSummary, deleteSummary, rebuildSummary, summaryForWrite, writeSummary } from './sessionSummary';
 
 const RECENT_LIMIT = 10;
 const NEWEST_FIRST = { ...READABLE, reverse: true, limit: RECENT_LIMIT };
@@ -238,18 +232,4 @@ function countByExercise(sessions: readonly ExerciseSession[]): Map<string, numb
   const counts = new Map<string, number>();
   for (const session of sessions) counts.set(session.exerciseId, (counts.get(session.exerciseId) ?? 0) + 1);
   return counts;
-}
-
-/** Days in a row ending today or yesterday, from the ascending days practised; days after today are passed over. */
-function streakOf(days: readonly number[], today: number): number {
-  let at = days.length - 1;
-  while (at >= 0 && (days[at] as number) > today) at--;
-  const newest = days[at];
-  if (newest === undefined || (newest !== today && newest !== today - 1)) return 0;
-  let streak = 0;
-  while (at >= 0 && days[at] === newest - streak) {
-    streak++;
-    at--;
-  }
-  return streak;
 }

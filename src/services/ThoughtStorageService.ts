@@ -2,7 +2,8 @@ import type { LabeledThought } from '../models/LabeledThought';
 import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
 import type { RecordStoreProvider, StoredRecord } from '../platform/records/recordStore';
-import { READABLE, UNREADABLE, insertEntry, keysOfId } from './recordEntries';
+import { insertEntry, keysOfId } from './recordEntries';
+import { READABLE, UNREADABLE } from './recordRanges';
 import { THOUGHTS, decodeAll, entryOf, readAll } from './recordKinds';
 import { migratedRecords } from './records';
 
