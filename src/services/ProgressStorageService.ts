@@ -12,7 +12,7 @@ import {
   audioEnabledKey,
   isWeeklyGoalInRange,
 } from './preferenceKeys';
-import { insertEntry } from './recordEntries';
+import { placeEntry } from './recordEntries';
 import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
@@ -20,6 +20,8 @@ import { readSummary, streakOf, type SessionSummary } from './keptSummary';
 import { addToSummary, deleteSummary, rebuildSummary, summaryForWrite, writeSummary } from './sessionSummary';
 
 const RECENT_LIMIT = 10;
+/** A save touches the sessions and their summary only. */
+const SESSION_KINDS = ['sessions'] as const;
 const NEWEST_FIRST = { ...READABLE, reverse: true, limit: RECENT_LIMIT };
 
 /** The readable stored sessions and how many entries beside them could not be read. */
@@ -51,11 +53,15 @@ export class ProgressStorageService extends ProfileService {
     const entry = { id: session.id, moment: session.completedAt, text };
     const records = await this._records();
     await records.write(async (tx) => {
-      const summary = await summaryForWrite(tx);
-      const { record } = await insertEntry(tx, 'sessions', entry);
+      // The two reads go to the database together, and then the two writes: each wait for the database costs the
+      // main thread more than the work around it.
+      const [summary, { record }] = await Promise.all([
+        summaryForWrite(tx),
+        placeEntry((key) => tx.get('sessions', key), entry),
+      ]);
       addToSummary(summary, session, record.at, text);
-      await writeSummary(tx, summary);
-    });
+      await Promise.all([tx.put('sessions', record), writeSummary(tx, summary)]);
+    }, SESSION_KINDS);
   }
 
   /** Every readable stored session, oldest first; entries that cannot be read are left out (and left stored). */

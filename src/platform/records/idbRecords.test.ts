@@ -55,4 +55,25 @@ describe('reading the records straight from IndexedDB', () => {
     });
     expect(await countSessions()).toEqual({ found: 'other' });
   });
+
+  it('holds only the kinds a write names, beside the named texts, and keeps nothing of a write that strays', async () => {
+    const store = await WebRecordStore.open(WEB_DATABASE_NAME, { indexedDB: factory, IDBKeyRange });
+    await store.write(
+      async (tx) => {
+        await Promise.all([tx.put('sessions', { key: 'b', at: '1', text: '{}' }), tx.putMeta('note', 'kept')]);
+      },
+      ['sessions'],
+    );
+    await expect(
+      store.write(
+        async (tx) => {
+          await tx.put('sessions', { key: 'c', at: '2', text: '{}' });
+          await tx.put('thoughts', { key: 't', at: '2', text: '{}' });
+        },
+        ['sessions'],
+      ),
+    ).rejects.toThrow();
+    expect(await countSessions()).toEqual({ found: 'records', value: [1, 'kept'] });
+    store.close();
+  });
 });

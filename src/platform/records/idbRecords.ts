@@ -34,7 +34,7 @@ export function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /**
- * Runs `work` in one transaction over every table, which commits once `work` has settled and left no request
+ * Runs `work` in one transaction over every table (or `only` those kinds and the named texts), which commits once `work` has settled and left no request
  * pending, or is aborted when it fails. Only the transaction's own requests may be awaited inside it, as IndexedDB
  * ends a transaction that waits for anything else.
  */
@@ -43,8 +43,9 @@ export async function idbTransaction<T, Tx>(
   mode: IDBTransactionMode,
   makeTx: (tx: IDBTransaction) => Tx,
   work: (tx: Tx) => Promise<T>,
+  only?: readonly RecordKind[],
 ): Promise<T> {
-  const tx = db.transaction([...TABLES], mode);
+  const tx = db.transaction(only ? [...only, META_TABLE] : [...TABLES], mode);
   const done = new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onabort = () => reject(tx.error ?? new DOMException('The transaction was aborted', 'AbortError'));

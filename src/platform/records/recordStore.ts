@@ -64,8 +64,10 @@ export interface RecordStore {
   /**
    * Runs `work` in one read-write transaction: every change it makes is kept, or, when it or the commit fails, none.
    * No other window's write comes between its reads and its writes. A full disk rejects with the backend's error.
+   * `only` names the kinds the work touches (beside the named texts, always in it) where it is no more than those:
+   * a backend may then run writes of the other kinds beside it, and hold less. Without it, it spans every kind.
    */
-  write<T>(work: (tx: RecordWriter) => Promise<T>): Promise<T>;
+  write<T>(work: (tx: RecordWriter) => Promise<T>, only?: readonly RecordKind[]): Promise<T>;
   /** Calls `listener` after each write committed, here or in another window of the app; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }

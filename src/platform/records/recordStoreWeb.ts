@@ -23,8 +23,8 @@ type DexieOptions = ConstructorParameters<typeof Dexie>[1];
 /**
  * The records in IndexedDB. Dexie makes the database, declares its schema and opens it (and upgrades it, should the
  * schema ever change); the transactions themselves are IndexedDB's own, with none of the wrapper's per-request work.
- * Every transaction spans all the tables, so the browser runs writes one at a time across all the app's windows and a
- * read sees one committed state.
+ * A transaction spans all the tables unless told the kinds it touches, so the browser runs the writes of one kind one
+ * at a time across all the app's windows and a read sees one committed state.
  */
 export class WebRecordStore implements RecordStore {
   private readonly listeners = new Set<() => void>();
@@ -49,9 +49,9 @@ export class WebRecordStore implements RecordStore {
     return idbTransaction(await this.connection(), 'readonly', (tx) => new IdbReader(tx, this.keyRange), work);
   }
 
-  async write<T>(work: (tx: RecordWriter) => Promise<T>): Promise<T> {
+  async write<T>(work: (tx: RecordWriter) => Promise<T>, only?: readonly RecordKind[]): Promise<T> {
     const db = await this.connection();
-    const result = await idbTransaction(db, 'readwrite', (tx) => new IdbWriter(tx, this.keyRange), work);
+    const result = await idbTransaction(db, 'readwrite', (tx) => new IdbWriter(tx, this.keyRange), work, only);
     this.channel?.postMessage('changed');
     this.notify();
     return result;
