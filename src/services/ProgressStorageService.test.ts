@@ -38,6 +38,15 @@ function serviceOn(prefs: FakePreferences, now = '2026-06-17T18:00:00', records 
   return Object.assign(store, { stored, records });
 }
 
+/** The summary as kept beside the sessions, with each exercise's id and count. */
+async function keptSummary(records: FakeRecordStore) {
+  const kept = JSON.parse((await records.read((tx) => tx.getMeta('sessionSummary'))) ?? '') as {
+    total: number;
+    exercises: [string, number, string, string][];
+  };
+  return { total: kept.total, counts: Object.fromEntries(kept.exercises.map(([id, count]) => [id, count])) };
+}
+
 describe('a fresh installation', () => {
   it('has no sessions, a goal of 30, haptics and both cue sounds on', async () => {
     const store = serviceOn(new FakePreferences());
@@ -477,14 +486,7 @@ describe('saves in two windows of one profile', () => {
     await there.saveSession(session('2026-06-17T10:00:00', 'grounding'));
 
     // As kept, before any reading of the figures could find it out of step and rebuild it.
-    expect(JSON.parse((await here.records.read((tx) => tx.getMeta('sessionSummary'))) ?? '')).toMatchObject({
-      total: 4,
-      exercises: [
-        ['box', 2, expect.any(String), expect.any(String)],
-        ['pmr', 1, expect.any(String), expect.any(String)],
-        ['grounding', 1, expect.any(String), expect.any(String)],
-      ],
-    });
+    expect(await keptSummary(here.records)).toEqual({ total: 4, counts: { box: 2, pmr: 1, grounding: 1 } });
     expect((await here.getProgressStats()).streakDays).toBe(3);
   });
 
@@ -501,12 +503,6 @@ describe('saves in two windows of one profile', () => {
     );
     await expect(store.saveSession(session('2026-06-17T09:00:00', 'box'))).rejects.toThrow('full');
     await store.saveSession(session('2026-06-17T10:00:00', 'pmr'));
-    expect(JSON.parse((await store.records.read((tx) => tx.getMeta('sessionSummary'))) ?? '')).toMatchObject({
-      total: 2,
-      exercises: [
-        ['box', 1, expect.any(String), expect.any(String)],
-        ['pmr', 1, expect.any(String), expect.any(String)],
-      ],
-    });
+    expect(await keptSummary(store.records)).toEqual({ total: 2, counts: { box: 1, pmr: 1 } });
   });
 });
