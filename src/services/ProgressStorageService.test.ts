@@ -493,14 +493,8 @@ describe('saves in two windows of one profile', () => {
   it('keep a save that failed out of the summary the next save writes', async () => {
     const store = serviceOn(new FakePreferences());
     await store.saveSession(session('2026-06-16T09:00:00', 'box'));
-    const write = store.records.write.bind(store.records);
     // The commit fails after the save has done all its work: nothing of it is kept.
-    vi.spyOn(store.records, 'write').mockImplementationOnce((work) =>
-      write(async (tx) => {
-        await work(tx);
-        throw new Error('The disk is full');
-      }),
-    );
+    store.records.failNextCommit = new Error('The disk is full');
     await expect(store.saveSession(session('2026-06-17T09:00:00', 'box'))).rejects.toThrow('full');
     await store.saveSession(session('2026-06-17T10:00:00', 'pmr'));
     expect(await keptSummary(store.records)).toEqual({ total: 2, counts: { box: 1, pmr: 1 } });
