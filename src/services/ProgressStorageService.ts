@@ -134,15 +134,19 @@ export class ProgressStorageService extends ProfileService {
     const prefs = await this._prefs();
     const records = await this._records();
     const days = this._days();
-    const figures = async (tx: RecordReader, summary: SessionSummary | undefined) => ({
-      summary,
-      todayCount: await tx.count('sessions', daysRange(days.today, days.today + 1)),
-      weekCount: await tx.count('sessions', daysRange(days.weekStart, days.weekStart + 7)),
-      recent: await tx.list('sessions', NEWEST_FIRST),
-      damagedCount: await tx.count('sessions', UNREADABLE),
-    });
-    let read = await records.read(async (tx) => figures(tx, await readSummary(tx)));
-    if (!read.summary) read = await records.write(async (tx) => figures(tx, await rebuildSummary(tx)));
+    // Every reading goes to the database at once: each wait for it costs more than the reading itself.
+    const figures = async (tx: RecordReader, summary: Promise<SessionSummary | undefined>) => {
+      const [kept, todayCount, weekCount, recent, damagedCount] = await Promise.all([
+        summary,
+        tx.count('sessions', daysRange(days.today, days.today + 1)),
+        tx.count('sessions', daysRange(days.weekStart, days.weekStart + 7)),
+        tx.list('sessions', NEWEST_FIRST),
+        tx.count('sessions', UNREADABLE),
+      ]);
+      return { summary: kept, todayCount, weekCount, recent, damagedCount };
+    };
+    let read = await records.read((tx) => figures(tx, readSummary(tx)));
+    if (!read.summary) read = await records.write((tx) => figures(tx, rebuildSummary(tx)));
     const summary = read.summary as SessionSummary;
     return new ProgressStats({
       todayCount: read.todayCount,

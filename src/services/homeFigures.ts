@@ -35,9 +35,11 @@ export async function readHomeFigures(
   if (legacy.every((key) => loaded.getStoredText(key) === undefined)) {
     const today = clock ? clock.now().epochDay : deviceToday();
     const peek = await peekRecords(async (tx) => {
-      const summary = await readSummary(tx);
-      if (!summary) return undefined;
-      return { today: await tx.count('sessions', daysRange(today, today + 1)), streak: streakOf(summary.days, today) };
+      const [summary, todayCount] = await Promise.all([
+        readSummary(tx),
+        tx.count('sessions', daysRange(today, today + 1)),
+      ]);
+      return summary && { today: todayCount, streak: streakOf(summary.days, today) };
     });
     // No database yet, and nothing to move into one: nothing is recorded.
     if (peek.found === 'none') return NO_SESSIONS;
