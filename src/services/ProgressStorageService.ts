@@ -12,12 +12,12 @@ import {
   audioEnabledKey,
   isWeeklyGoalInRange,
 } from './preferenceKeys';
-import { placeEntry } from './recordEntries';
+import { addEntry } from './recordEntries';
 import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
 import { readSummary, streakOf, type SessionSummary } from './keptSummary';
-import { addToSummary, deleteSummary, rebuildSummary, summaryForWrite, writeSummary } from './sessionSummary';
+import { addToSummary, deleteSummary, keptSummaryForWrite, rebuildSummary, writeSummary } from './sessionSummary';
 
 const RECENT_LIMIT = 10;
 /** A save touches the sessions and their summary only. */
@@ -53,14 +53,16 @@ export class ProgressStorageService extends ProfileService {
     const entry = { id: session.id, moment: session.completedAt, text };
     const records = await this._records();
     await records.write(async (tx) => {
-      // The two reads go to the database together, and then the two writes: each wait for the database costs the
-      // main thread more than the work around it.
-      const [summary, { record }] = await Promise.all([
-        summaryForWrite(tx),
-        placeEntry((key) => tx.get('sessions', key), entry),
-      ]);
+      // The record and the summary's reading go to the database together: each wait for it costs the main thread
+      // more than the work around it.
+      const [summary, record] = await Promise.all([keptSummaryForWrite(tx), addEntry(tx, 'sessions', entry)]);
+      // A summary made afresh is made from the records, this one among them.
+      if (!summary) {
+        await rebuildSummary(tx);
+        return;
+      }
       addToSummary(summary, session, record.at, text);
-      await Promise.all([tx.put('sessions', record), writeSummary(tx, summary)]);
+      await writeSummary(tx, summary);
     }, SESSION_KINDS);
   }
 

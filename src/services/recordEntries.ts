@@ -55,6 +55,18 @@ export async function insertEntry(
   return placed;
 }
 
+/**
+ * Stores a new entry under its id in one request, or, when another entry holds the id, where `placeEntry` puts it.
+ * Resolves to its record.
+ */
+export async function addEntry(tx: RecordWriter, kind: RecordKind, entry: Entry): Promise<StoredRecord> {
+  const first = { key: entry.id, at: atOf(entry.moment, entry.id), text: entry.text };
+  if (await tx.add(kind, first)) return first;
+  const { record } = await placeEntry((key) => tx.get(kind, key), entry);
+  await tx.put(kind, record);
+  return record;
+}
+
 /** The keys of the entries stored for one id: the id itself and "<id>#n". */
 export function keysOfId(id: string): RecordQuery {
   // '$' follows '#', so the range holds every "<id>#…" key and nothing else.

@@ -40,17 +40,22 @@ function insertDay(days: number[], day: number): void {
  */
 let lastWritten: { readonly text: string; readonly summary: SessionSummary } | undefined;
 
+/** The summary as kept, for a write to change in place, or undefined when it is missing or damaged. */
+export async function keptSummaryForWrite(tx: RecordWriter): Promise<SessionSummary | undefined> {
+  const text = await tx.getMeta(SUMMARY_NAME);
+  const known = lastWritten;
+  lastWritten = undefined;
+  if (text !== undefined && known?.text === text) return known.summary;
+  return text === undefined ? undefined : parseSummary(text);
+}
+
 /**
  * The summary as kept, or rebuilt from every session record (and kept) when it is missing or damaged. A write
  * takes a readable summary as it is: every write keeps it in step, and a summary that fell out of step is found and
  * rebuilt by the next reading of the figures, whose count then differs from the total.
  */
 export async function summaryForWrite(tx: RecordWriter): Promise<SessionSummary> {
-  const text = await tx.getMeta(SUMMARY_NAME);
-  const known = lastWritten;
-  lastWritten = undefined;
-  if (text !== undefined && known?.text === text) return known.summary;
-  const kept = text === undefined ? undefined : parseSummary(text);
+  const kept = await keptSummaryForWrite(tx);
   if (kept) return kept;
   const rebuilt = await rebuildSummary(tx);
   lastWritten = undefined;

@@ -50,6 +50,8 @@ export interface RecordReader {
 export interface RecordWriter extends RecordReader {
   /** Stores the record under its key, replacing what was there. */
   put(kind: RecordKind, record: StoredRecord): Promise<void>;
+  /** Stores the record unless its key is taken, and says whether it did; a taken key fails nothing else. */
+  add(kind: RecordKind, record: StoredRecord): Promise<boolean>;
   /** Stores many records at once, as `put` would one by one (a whole history moved in one step). */
   putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void>;
   delete(kind: RecordKind, key: string): Promise<void>;

@@ -118,6 +118,23 @@ class IdbWriter extends IdbReader implements RecordWriter {
     await request(this.tx.objectStore(kind).put({ key: record.key, at: record.at, text: record.text }));
   }
 
+  add(kind: RecordKind, record: StoredRecord): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      const adding = this.tx.objectStore(kind).add({ key: record.key, at: record.at, text: record.text });
+      adding.onsuccess = () => resolve(true);
+      adding.onerror = (event) => {
+        if (adding.error?.name !== 'ConstraintError') {
+          reject(adding.error ?? new Error('IndexedDB add failed'));
+          return;
+        }
+        // The key is taken: the transaction goes on without this record.
+        event.preventDefault();
+        event.stopPropagation();
+        resolve(false);
+      };
+    });
+  }
+
   async putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void> {
     const table = this.tx.objectStore(kind);
     let last: IDBRequest | undefined;
