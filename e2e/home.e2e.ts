@@ -40,6 +40,32 @@ test('sessions stored before the app starts show in the badges', async ({ page }
   await expect(page.getByRole('button', { name: 'Streak 3d' })).toBeVisible();
 });
 
+test('after the move into the database, every later start shows the same figures, a summary to rebuild included', async ({
+  page,
+}) => {
+  await seedPreferences(page, {
+    exercise_sessions: [
+      sessionJson('breathing', '2-Minute Breathing', daysAgo(2)),
+      sessionJson('grounding', '5-4-3-2-1 Grounding', daysAgo(1)),
+      sessionJson('box', 'Box Breathing', daysAgo(0, 8)),
+    ],
+  });
+  const badges = async (today: number, streak: number) => {
+    await expect(page.getByRole('button', { name: `Today ${today}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Streak ${streak}d` })).toBeVisible();
+  };
+  await page.goto('./');
+  await badges(1, 3);
+  // The old list is gone: the figures now come from the database alone.
+  await page.reload();
+  await badges(1, 3);
+  await saveSessionElsewhere(page, sessionJson('pmr', 'PMR', daysAgo(0, 9)));
+  await page.reload();
+  await badges(2, 3);
+  await page.reload();
+  await badges(2, 3);
+});
+
 test('with "show_stats_on_home" off the badge row is hidden', async ({ page }) => {
   await seedPreferences(page, { show_stats_on_home: false });
   await page.goto('./');

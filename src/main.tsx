@@ -7,7 +7,6 @@ import { unlockAudioOnFirstGesture } from './platform/audio/audioContext';
 import { installNativeBackButton } from './platform/device/backButton';
 import { getPreferences } from './platform/preferences/preferences';
 import { isNativePlatform } from './platform/platform';
-import { getRecordStore } from './platform/records/records';
 import { appearanceStore } from './services/appearance';
 import { HomeScreen } from './features/home/HomeScreen';
 // The tokens first: every later stylesheet draws with their variables.
@@ -15,10 +14,10 @@ import 'virtual:tokens.css';
 import './theme/global.css';
 
 reloadOnceOnStaleBuild();
-// Start loading the stored values and opening the records before the first frame, so the home screen's first read
-// finds them ready.
+// Start loading the stored values before the first frame, so the home screen's first read finds them ready. The
+// records' store is not opened here: home reads its figures straight from the database, and the store's code loads
+// with the first screen that writes.
 void getPreferences();
-void getRecordStore();
 void installNativeBackButton();
 unlockAudioOnFirstGesture();
 

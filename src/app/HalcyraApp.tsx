@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
-import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/device/screenWakeLock';
+import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/device/screenHolders';
 import { AppTheme, themeCssVariables } from '../theme/appTheme';
 import { cssColor } from '../theme/designSystem';
 import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';

@@ -1,6 +1,5 @@
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
-import { requestPersistentStorageOnce } from '../platform/preferences/persistentStorage';
 import { isNativePlatform } from '../platform/platform';
 
 /** A new version of the app, installed and waiting for this page to hand over to it. */
@@ -47,7 +46,9 @@ export function registerOfflineSupport(): void {
     });
   }
   // An installed app has earned its place: a fitting moment to ask that its storage be kept.
-  window.addEventListener('appinstalled', () => void requestPersistentStorageOnce());
+  window.addEventListener('appinstalled', () => {
+    void import('../platform/preferences/persistentStorage').then((m) => m.requestPersistentStorageOnce());
+  });
 }
 
 type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;

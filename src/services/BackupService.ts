@@ -18,7 +18,8 @@ import {
 } from './preferenceKeys';
 import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type Appearance } from './appearance';
 import { ProgressStorageService } from './ProgressStorageService';
-import { READABLE, UNREADABLE, insertEntry } from './recordEntries';
+import { insertEntry } from './recordEntries';
+import { READABLE, UNREADABLE } from './recordRanges';
 import { SESSIONS, THOUGHTS, sameRecord, type EntryKind } from './recordKinds';
 import { CUSTOM_PATTERNS } from './CustomPatternService';
 import { ProfileService } from './profileService';

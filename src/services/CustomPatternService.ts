@@ -4,7 +4,8 @@ import {
   newPatternId,
   type PatternFields,
 } from '../models/CustomBreathingPattern';
-import { READABLE, insertEntry } from './recordEntries';
+import { insertEntry } from './recordEntries';
+import { READABLE } from './recordRanges';
 import { entryOf, readAll, type EntryKind } from './recordKinds';
 import { ProfileService } from './profileService';
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ExerciseSession } from '../models/ExerciseSession';
 import { FakeClock } from '../platform/time/clock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
@@ -36,6 +36,15 @@ function serviceOn(prefs: FakePreferences, now = '2026-06-17T18:00:00', records 
   /** The texts in the record store, unreadable ones first, then in time order. */
   const stored = () => records.records('sessions').map((record) => record.text);
   return Object.assign(store, { stored, records });
+}
+
+/** The summary as kept beside the sessions, with each exercise's id and count. */
+async function keptSummary(records: FakeRecordStore) {
+  const kept = JSON.parse((await records.read((tx) => tx.getMeta('sessionSummary'))) ?? '') as {
+    total: number;
+    exercises: [string, number, string, string][];
+  };
+  return { total: kept.total, counts: Object.fromEntries(kept.exercises.map(([id, count]) => [id, count])) };
 }
 
 describe('a fresh installation', () => {
@@ -456,5 +465,38 @@ describe('the summary kept beside the sessions', () => {
     expect(JSON.parse((await store.records.read((tx) => tx.getMeta('sessionSummary'))) ?? '')).toMatchObject({
       total: 3,
     });
+  });
+});
+
+describe('saves in two windows of one profile', () => {
+  it('keep the summary in step, each save counting what the other window wrote', async () => {
+    const prefs = new FakePreferences();
+    const here = serviceOn(prefs);
+    // A second window has the service's modules of its own, and so its own copy of the summary it last wrote.
+    vi.resetModules();
+    const { ProgressStorageService: OtherWindow } = await import('./ProgressStorageService');
+    const there = new OtherWindow(
+      () => Promise.resolve(prefs),
+      new FakeClock(LocalDateTime.parse('2026-06-17T18:00:00')),
+      () => Promise.resolve(here.records),
+    );
+    await here.saveSession(session('2026-06-15T09:00:00', 'box'));
+    await there.saveSession(session('2026-06-16T09:00:00', 'pmr'));
+    await here.saveSession(session('2026-06-17T09:00:00', 'box'));
+    await there.saveSession(session('2026-06-17T10:00:00', 'grounding'));
+
+    // As kept, before any reading of the figures could find it out of step and rebuild it.
+    expect(await keptSummary(here.records)).toEqual({ total: 4, counts: { box: 2, pmr: 1, grounding: 1 } });
+    expect((await here.getProgressStats()).streakDays).toBe(3);
+  });
+
+  it('keep a save that failed out of the summary the next save writes', async () => {
+    const store = serviceOn(new FakePreferences());
+    await store.saveSession(session('2026-06-16T09:00:00', 'box'));
+    // The commit fails after the save has done all its work: nothing of it is kept.
+    store.records.failNextCommit = new Error('The disk is full');
+    await expect(store.saveSession(session('2026-06-17T09:00:00', 'box'))).rejects.toThrow('full');
+    await store.saveSession(session('2026-06-17T10:00:00', 'pmr'));
+    expect(await keptSummary(store.records)).toEqual({ total: 2, counts: { box: 1, pmr: 1 } });
   });
 });

@@ -12,20 +12,16 @@ import {
   audioEnabledKey,
   isWeeklyGoalInRange,
 } from './preferenceKeys';
-import { READABLE, UNREADABLE, daysRange, insertEntry } from './recordEntries';
+import { addEntry } from './recordEntries';
+import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
-import {
-  addToSummary,
-  deleteSummary,
-  readSummary,
-  rebuildSummary,
-  summaryForWrite,
-  writeSummary,
-  type SessionSummary,
-} from './sessionSummary';
+import { readSummary, streakOf, type SessionSummary } from './keptSummary';
+import { addToSummary, deleteSummary, keptSummaryForWrite, rebuildSummary, writeSummary } from './sessionSummary';
 
 const RECENT_LIMIT = 10;
+/** A save touches the sessions and their summary only. */
+const SESSION_KINDS = ['sessions'] as const;
 const NEWEST_FIRST = { ...READABLE, reverse: true, limit: RECENT_LIMIT };
 
 /** The readable stored sessions and how many entries beside them could not be read. */
@@ -57,11 +53,17 @@ export class ProgressStorageService extends ProfileService {
     const entry = { id: session.id, moment: session.completedAt, text };
     const records = await this._records();
     await records.write(async (tx) => {
-      const summary = await summaryForWrite(tx);
-      const { record } = await insertEntry(tx, 'sessions', entry);
+      // The record and the summary's reading go to the database together: each wait for it costs the main thread
+      // more than the work around it.
+      const [summary, record] = await Promise.all([keptSummaryForWrite(tx), addEntry(tx, 'sessions', entry)]);
+      // A summary made afresh is made from the records, this one among them.
+      if (!summary) {
+        await rebuildSummary(tx);
+        return;
+      }
       addToSummary(summary, session, record.at, text);
       await writeSummary(tx, summary);
-    });
+    }, SESSION_KINDS);
   }
 
   /** Every readable stored session, oldest first; entries that cannot be read are left out (and left stored). */
@@ -138,15 +140,19 @@ export class ProgressStorageService extends ProfileService {
     const prefs = await this._prefs();
     const records = await this._records();
     const days = this._days();
-    const figures = async (tx: RecordReader, summary: SessionSummary | undefined) => ({
-      summary,
-      todayCount: await tx.count('sessions', daysRange(days.today, days.today + 1)),
-      weekCount: await tx.count('sessions', daysRange(days.weekStart, days.weekStart + 7)),
-      recent: await tx.list('sessions', NEWEST_FIRST),
-      damagedCount: await tx.count('sessions', UNREADABLE),
-    });
-    let read = await records.read(async (tx) => figures(tx, await readSummary(tx)));
-    if (!read.summary) read = await records.write(async (tx) => figures(tx, await rebuildSummary(tx)));
+    // Every reading goes to the database at once: each wait for it costs more than the reading itself.
+    const figures = async (tx: RecordReader, summary: Promise<SessionSummary | undefined>) => {
+      const [kept, todayCount, weekCount, recent, damagedCount] = await Promise.all([
+        summary,
+        tx.count('sessions', daysRange(days.today, days.today + 1)),
+        tx.count('sessions', daysRange(days.weekStart, days.weekStart + 7)),
+        tx.list('sessions', NEWEST_FIRST),
+        tx.count('sessions', UNREADABLE),
+      ]);
+      return { summary: kept, todayCount, weekCount, recent, damagedCount };
+    };
+    let read = await records.read((tx) => figures(tx, readSummary(tx)));
+    if (!read.summary) read = await records.write((tx) => figures(tx, rebuildSummary(tx)));
     const summary = read.summary as SessionSummary;
     return new ProgressStats({
       todayCount: read.todayCount,
@@ -242,18 +248,4 @@ function countByExercise(sessions: readonly ExerciseSession[]): Map<string, numb
   const counts = new Map<string, number>();
   for (const session of sessions) counts.set(session.exerciseId, (counts.get(session.exerciseId) ?? 0) + 1);
   return counts;
-}
-
-/** Days in a row ending today or yesterday, from the ascending days practised; days after today are passed over. */
-function streakOf(days: readonly number[], today: number): number {
-  let at = days.length - 1;
-  while (at >= 0 && (days[at] as number) > today) at--;
-  const newest = days[at];
-  if (newest === undefined || (newest !== today && newest !== today - 1)) return 0;
-  let streak = 0;
-  while (at >= 0 && days[at] === newest - streak) {
-    streak++;
-    at--;
-  }
-  return streak;
 }

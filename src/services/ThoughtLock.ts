@@ -4,7 +4,7 @@ import type { RecordStore, RecordStoreProvider, RecordWriter, StoredRecord } fro
 import { serialQueue } from '../platform/serialQueue';
 import { systemClock, type Clock } from '../platform/time/clock';
 import { processPart } from '../platform/processPart';
-import { READABLE } from './recordEntries';
+import { READABLE } from './recordRanges';
 import { migratedRecords } from './records';
 import { getPreferences } from '../platform/preferences/preferences';
 import {

@@ -1,32 +1,11 @@
 import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { RecordKind, RecordQuery, RecordWriter, StoredRecord } from '../platform/records/recordStore';
+import { dayStart } from './recordRanges';
 
 // How the services lay entries out in the record store: each record is keyed by its own id and ordered by its moment,
-// and an entry that cannot be read is kept under a key of its own with no moment.
+// and an entry that cannot be read is kept under a key of its own with no moment (see recordRanges.ts).
 
-/** Every readable entry's `at` is at or after this text; an unreadable one's (empty) is before it. */
-const READABLE_FROM = '0';
-
-/** The records that could be read, in time order. */
-export const READABLE: RecordQuery = { from: READABLE_FROM };
-/** The entries kept as they were stored because they could not be read. */
-export const UNREADABLE: RecordQuery = { below: READABLE_FROM };
-
-// Days are shifted so every day a date-time can hold is a positive number of the same width: the text sorts in time
-// order for any year.
-const DAY_OFFSET = 200_000_000;
-const DAY_WIDTH = 9;
 const MICROS_WIDTH = 11;
-
-/** The start of a calendar day (an epoch day) in `at` order: a range from it to the next day's holds that day. */
-function dayStart(epochDay: number): string {
-  return String(epochDay + DAY_OFFSET).padStart(DAY_WIDTH, '0');
-}
-
-/** The records of the days from `fromDay` up to (not including) `belowDay`. */
-export function daysRange(fromDay: number, belowDay: number): RecordQuery {
-  return { from: dayStart(fromDay), below: dayStart(belowDay) };
-}
 
 /** The `at` of a readable record: its moment, then its key, so two records never share one and paging is exact. */
 function atOf(moment: LocalDateTime, key: string): string {
@@ -74,6 +53,18 @@ export async function insertEntry(
   const placed = await placeEntry((key) => tx.get(kind, key), entry, same);
   if (placed.added) await tx.put(kind, placed.record);
   return placed;
+}
+
+/**
+ * Stores a new entry under its id in one request, or, when another entry holds the id, where `placeEntry` puts it.
+ * Resolves to its record.
+ */
+export async function addEntry(tx: RecordWriter, kind: RecordKind, entry: Entry): Promise<StoredRecord> {
+  const first = { key: entry.id, at: atOf(entry.moment, entry.id), text: entry.text };
+  if (await tx.add(kind, first)) return first;
+  const { record } = await placeEntry((key) => tx.get(kind, key), entry);
+  await tx.put(kind, record);
+  return record;
 }
 
 /** The keys of the entries stored for one id: the id itself and "<id>#n". */

@@ -2,7 +2,8 @@ import { ExerciseSession } from '../models/ExerciseSession';
 import { LabeledThought } from '../models/LabeledThought';
 import type { RecordKind, RecordStore } from '../platform/records/recordStore';
 import type { LocalDateTime } from '../platform/time/localDateTime';
-import { READABLE, UNREADABLE, type Entry } from './recordEntries';
+import type { Entry } from './recordEntries';
+import { READABLE, UNREADABLE } from './recordRanges';
 
 /** How the entries of one kind are read from their stored text. */
 export interface EntryKind<T> {

@@ -1,26 +1,7 @@
 import { ExerciseSession } from '../models/ExerciseSession';
-import type { RecordReader, RecordWriter } from '../platform/records/recordStore';
-import { READABLE } from './recordEntries';
-
-/** The name under which the summary is kept beside the sessions. */
-const SUMMARY_NAME = 'sessionSummary';
-const SUMMARY_VERSION = 1;
-
-/** Per exercise: how many sessions, and the latest one (its `at` and its text). */
-type ExerciseLine = [exerciseId: string, count: number, latestAt: string, latestText: string];
-
-/**
- * What the figures need of the whole history, kept up to date by every write of the sessions so no screen reads them
- * all: the number of readable sessions, each exercise's count and latest session, and the days practised.
- */
-export interface SessionSummary {
-  readonly v: typeof SUMMARY_VERSION;
-  readonly total: number;
-  /** In the order each exercise was first recorded. */
-  readonly exercises: ExerciseLine[];
-  /** Calendar days (epoch days) with at least one session, ascending. */
-  readonly days: number[];
-}
+import type { RecordWriter } from '../platform/records/recordStore';
+import { SUMMARY_NAME, SUMMARY_VERSION, parseSummary, type SessionSummary } from './keptSummary';
+import { READABLE } from './recordRanges';
 
 function emptySummary(): SessionSummary {
   return { v: SUMMARY_VERSION, total: 0, exercises: [], days: [] };
@@ -53,14 +34,19 @@ function insertDay(days: number[], day: number): void {
 }
 
 /**
- * The kept summary when it can be read and, with `verify`, still matches the number of readable sessions (a count
- * the database makes off the main thread).
+ * The summary this process last wrote and the text it was written as. A write that finds that same text kept takes
+ * this copy instead of parsing the text again, and takes it over, as the write changes it in place; the kept text of
+ * another window's write, or of a write that failed, differs, and is read as usual.
  */
-export async function readSummary(tx: RecordReader, verify = true): Promise<SessionSummary | undefined> {
+let lastWritten: { readonly text: string; readonly summary: SessionSummary } | undefined;
+
+/** The summary as kept, for a write to change in place, or undefined when it is missing or damaged. */
+export async function keptSummaryForWrite(tx: RecordWriter): Promise<SessionSummary | undefined> {
   const text = await tx.getMeta(SUMMARY_NAME);
-  const summary = text === undefined ? undefined : parseSummary(text);
-  if (!summary || !verify) return summary;
-  return summary.total === (await tx.count('sessions', READABLE)) ? summary : undefined;
+  const known = lastWritten;
+  lastWritten = undefined;
+  if (text !== undefined && known?.text === text) return known.summary;
+  return text === undefined ? undefined : parseSummary(text);
 }
 
 /**
@@ -69,7 +55,11 @@ export async function readSummary(tx: RecordReader, verify = true): Promise<Sess
  * rebuilt by the next reading of the figures, whose count then differs from the total.
  */
 export async function summaryForWrite(tx: RecordWriter): Promise<SessionSummary> {
-  return (await readSummary(tx, false)) ?? (await rebuildSummary(tx));
+  const kept = await keptSummaryForWrite(tx);
+  if (kept) return kept;
+  const rebuilt = await rebuildSummary(tx);
+  lastWritten = undefined;
+  return rebuilt;
 }
 
 export async function rebuildSummary(tx: RecordWriter): Promise<SessionSummary> {
@@ -86,37 +76,13 @@ export async function rebuildSummary(tx: RecordWriter): Promise<SessionSummary> 
   return summary;
 }
 
-export function writeSummary(tx: RecordWriter, summary: SessionSummary): Promise<void> {
-  return tx.putMeta(SUMMARY_NAME, JSON.stringify(summary));
+export async function writeSummary(tx: RecordWriter, summary: SessionSummary): Promise<void> {
+  const text = JSON.stringify(summary);
+  await tx.putMeta(SUMMARY_NAME, text);
+  lastWritten = { text, summary };
 }
 
 export function deleteSummary(tx: RecordWriter): Promise<void> {
+  lastWritten = undefined;
   return tx.deleteMeta(SUMMARY_NAME);
-}
-
-function parseSummary(text: string): SessionSummary | undefined {
-  let value: Partial<Record<keyof SessionSummary, unknown>>;
-  try {
-    // A summary cut short, or of another shape, is rebuilt like a missing one.
-    value = Object(JSON.parse(text)) as typeof value;
-  } catch {
-    return undefined;
-  }
-  const { v, total, exercises, days } = value;
-  const wellFormed =
-    v === SUMMARY_VERSION &&
-    Number.isSafeInteger(total) &&
-    Array.isArray(exercises) &&
-    exercises.every(
-      (line) =>
-        Array.isArray(line) &&
-        line.length === 4 &&
-        typeof line[0] === 'string' &&
-        Number.isSafeInteger(line[1]) &&
-        typeof line[2] === 'string' &&
-        typeof line[3] === 'string',
-    ) &&
-    Array.isArray(days) &&
-    days.every((day, index) => Number.isSafeInteger(day) && (index === 0 || (days[index - 1] as number) < day));
-  return wellFormed ? (value as SessionSummary) : undefined;
 }

@@ -4,7 +4,7 @@ import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
-import { ProgressStorageService } from '../../services/ProgressStorageService';
+import { onRecordsChange, readHomeFigures, type HomeFigures } from '../../services/homeFigures';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Shades, surfaceColor } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
@@ -19,10 +19,8 @@ import { useBrightness } from '../../widgets/hooks/useBrightness';
 
 const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/images/logo-${name}.svg`;
 
-interface Counts {
-  readonly today: number;
-  readonly streak: number;
-}
+// Followed without the record store's code, which the start of the app does not load.
+const RECORD_CHANGES = { onChange: onRecordsChange };
 
 /** The bottom of the stack: the logo, today's figures, the research card, the nine exercises and the bottom bar. */
 export function HomeScreen() {
@@ -30,12 +28,11 @@ export function HomeScreen() {
   // The logo takes the ink that shows on the bar it sits on, the page frame's top: the surface of the look.
   const logoInk = inkOn(surfaceColor(useBrightness()));
   const catalog = useExerciseCatalog();
-  const [store] = useState(() => new ProgressStorageService());
   // Unknown until the stored setting is read: the screen waits for it (a few milliseconds, the store having started
   // loading before the first render) rather than showing the figures' row and taking it away again. The counts may
   // arrive later: they change a number, not the layout.
   const [showStats, setShowStats] = useState<boolean | null>(null);
-  const [counts, setCounts] = useState<Counts>({ today: 0, streak: 0 });
+  const [counts, setCounts] = useState<HomeFigures>({ today: 0, streak: 0 });
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
 
@@ -44,21 +41,21 @@ export function HomeScreen() {
       const prefs = await getPreferences();
       if (!isMounted()) return;
       setShowStats(prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME);
-      const stats = await store.getProgressStats();
-      if (isMounted()) setCounts({ today: stats.todayCount, streak: stats.streakDays });
+      const figures = await readHomeFigures();
+      if (isMounted()) setCounts(figures);
     } catch (error) {
       // The figures stay as they were; the exercises work regardless.
       debugLog(`Home: could not load the figures: ${errorText(error)}`);
       if (isMounted()) setShowStats((shown) => shown ?? DEFAULT_SHOW_STATS_ON_HOME);
     }
-  }, [store, isMounted]);
+  }, [isMounted]);
 
   useEffect(() => {
     void loadFigures();
   }, [loadFigures]);
   // A phone left on this screen overnight shows the new day's figures when it is looked at again.
   useNewDay(() => void loadFigures());
-  useRecordChanges(store, () => void loadFigures());
+  useRecordChanges(RECORD_CHANGES, () => void loadFigures());
 
   // Back from any screen above (one opened here, by its address or by a shortcut), a session just recorded or a
   // setting just changed shows at once.

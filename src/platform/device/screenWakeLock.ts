@@ -1,6 +1,9 @@
 import { debugLog } from '../debugLog';
 import { errorText } from '../errorText';
 import { isNativePlatform } from '../platform';
+import { holdScreen } from './screenHolders';
+
+export { isScreenKeptOn, subscribeScreenKeptOn } from './screenHolders';
 
 /**
  * Keeps the display on until the returned function is called, so a phone does not dim and lock in the middle of a
@@ -9,7 +12,7 @@ import { isNativePlatform } from '../platform';
  * keep-awake plugin. Where neither exists, or the browser refuses a lock, the exercise simply runs without it.
  */
 export function keepScreenOn(): () => void {
-  const stopHolding = hold();
+  const stopHolding = holdScreen();
   const wakeLock = typeof navigator === 'undefined' ? undefined : navigator.wakeLock;
   if (!wakeLock) return isNativePlatform() ? holdNatively(stopHolding) : stopHolding;
   let sentinel: WakeLockSentinel | null = null;
@@ -70,36 +73,4 @@ function holdNatively(stopHolding: () => void): () => void {
     nativeHolders -= 1;
     if (nativeHolders === 0) setNativeFlag(false);
   };
-}
-
-// Who is keeping the screen on, counted whether or not the browser grants a lock: it says that a session is under way,
-// which is what the rest of the app needs to know (an update, for one, must not reload the page in the middle of it).
-let holders = 0;
-const holdListeners = new Set<() => void>();
-
-function hold(): () => void {
-  let holding = true;
-  holders += 1;
-  if (holders === 1) notifyHolders();
-  return () => {
-    if (!holding) return;
-    holding = false;
-    holders -= 1;
-    if (holders === 0) notifyHolders();
-  };
-}
-
-function notifyHolders(): void {
-  for (const listener of [...holdListeners]) listener();
-}
-
-/** Whether some session is keeping the screen on now (from its countdown to its summary). */
-export function isScreenKeptOn(): boolean {
-  return holders > 0;
-}
-
-/** Calls `listener` whenever `isScreenKeptOn()` changes; returns the unsubscribe. Fits `useSyncExternalStore`. */
-export function subscribeScreenKeptOn(listener: () => void): () => void {
-  holdListeners.add(listener);
-  return () => holdListeners.delete(listener);
 }

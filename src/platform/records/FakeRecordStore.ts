@@ -95,6 +95,13 @@ class FakeTx implements RecordWriter {
     return Promise.resolve();
   }
 
+  add(kind: RecordKind, record: StoredRecord): Promise<boolean> {
+    const table = this.table(kind);
+    if (table.has(record.key)) return Promise.resolve(false);
+    table.set(record.key, { ...record });
+    return Promise.resolve(true);
+  }
+
   async putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void> {
     for (const record of records) await this.put(kind, record);
   }

@@ -32,6 +32,24 @@ describe.each(backends)('the record store on %s', (_name, open) => {
     });
   });
 
+  it('adds a record under a free key only, and goes on after meeting a taken one', async () => {
+    const store = await open();
+    await store.write((tx) => tx.put('sessions', record('a', '1', 'first')));
+    const added = await store.write(async (tx) => {
+      const results = [
+        await tx.add('sessions', record('a', '2', 'second')),
+        await tx.add('sessions', record('b', '3')),
+      ];
+      await tx.putMeta('summary', 'kept');
+      return results;
+    });
+    expect(added).toEqual([false, true]);
+    await store.read(async (tx) => {
+      expect(await tx.list('sessions')).toEqual([record('a', '1', 'first'), record('b', '3')]);
+      expect(await tx.getMeta('summary')).toBe('kept');
+    });
+  });
+
   it('lists and counts by range of `at` or of key, ties in key order, reversed, limited and filtered', async () => {
     const store = await open();
     const ats = ['', '2026-01-03', '2026-01-01', '2026-01-02', '2026-01-02', '2026-01-05'];

@@ -50,6 +50,8 @@ export interface RecordReader {
 export interface RecordWriter extends RecordReader {
   /** Stores the record under its key, replacing what was there. */
   put(kind: RecordKind, record: StoredRecord): Promise<void>;
+  /** Stores the record unless its key is taken, and says whether it did; a taken key fails nothing else. */
+  add(kind: RecordKind, record: StoredRecord): Promise<boolean>;
   /** Stores many records at once, as `put` would one by one (a whole history moved in one step). */
   putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void>;
   delete(kind: RecordKind, key: string): Promise<void>;
@@ -64,8 +66,10 @@ export interface RecordStore {
   /**
    * Runs `work` in one read-write transaction: every change it makes is kept, or, when it or the commit fails, none.
    * No other window's write comes between its reads and its writes. A full disk rejects with the backend's error.
+   * `only` names the kinds the work touches (beside the named texts, always in it) where it is no more than those:
+   * a backend may then run writes of the other kinds beside it, and hold less. Without it, it spans every kind.
    */
-  write<T>(work: (tx: RecordWriter) => Promise<T>): Promise<T>;
+  write<T>(work: (tx: RecordWriter) => Promise<T>, only?: readonly RecordKind[]): Promise<T>;
   /** Calls `listener` after each write committed, here or in another window of the app; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }

@@ -125,6 +125,15 @@ class SqlTx implements RecordWriter {
     );
   }
 
+  async add(kind: RecordKind, record: StoredRecord): Promise<boolean> {
+    const result = await this.db.run(
+      `INSERT OR IGNORE INTO ${table(kind)} (key, at, text) VALUES (?, ?, ?)`,
+      [record.key, record.at, record.text],
+      false,
+    );
+    return (result.changes?.changes ?? 0) > 0;
+  }
+
   // One call over the bridge for the whole batch, rather than one per record.
   async putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void> {
     if (records.length === 0) return;

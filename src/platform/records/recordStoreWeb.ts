@@ -1,17 +1,16 @@
-import Dexie, { type Collection, type Table, type Transaction } from 'dexie';
+import Dexie from 'dexie';
 import { RECORD_KINDS } from './recordStore';
 import type { RecordKind, RecordQuery, RecordReader, RecordStore, RecordWriter, StoredRecord } from './recordStore';
-
-/** The app's database on the origin. */
-const WEB_DATABASE_NAME = 'halcyra';
-const META_TABLE = 'meta';
-/** Every window of the app hears on this channel that another one has written. */
-const CHANGE_CHANNEL = 'halcyra.records';
-
-interface MetaRow {
-  readonly key: string;
-  readonly text: string;
-}
+import {
+  CHANGE_CHANNEL,
+  IdbCounts,
+  META_TABLE,
+  WEB_DATABASE_NAME,
+  idbTransaction,
+  rangeOf,
+  request,
+} from './idbRecords';
+import type { KeyRanges } from './idbRecords';
 
 // Each kind is keyed by its record key and indexed by `at`; IndexedDB orders equal `at` values by key.
 const SCHEMA: Record<string, string> = Object.fromEntries([
@@ -19,32 +18,40 @@ const SCHEMA: Record<string, string> = Object.fromEntries([
   [META_TABLE, 'key'],
 ]);
 
+type DexieOptions = ConstructorParameters<typeof Dexie>[1];
+
 /**
- * The records in IndexedDB through Dexie. Every transaction spans all the tables, so the browser runs writes one at
- * a time across all the app's windows and a read sees one committed state.
+ * The records in IndexedDB. Dexie makes the database, declares its schema and opens it (and upgrades it, should the
+ * schema ever change); the transactions themselves are IndexedDB's own, with none of the wrapper's per-request work.
+ * A transaction spans all the tables unless told the kinds it touches, so the browser runs the writes of one kind one
+ * at a time across all the app's windows and a read sees one committed state.
  */
 export class WebRecordStore implements RecordStore {
   private readonly listeners = new Set<() => void>();
   private readonly channel: BroadcastChannel | null;
 
-  constructor(private readonly db: Dexie) {
+  constructor(
+    private readonly db: Dexie,
+    private readonly keyRange: KeyRanges = IDBKeyRange,
+  ) {
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANGE_CHANNEL) : null;
     this.channel?.addEventListener('message', () => this.notify());
   }
 
-  static async open(name: string = WEB_DATABASE_NAME, options?: ConstructorParameters<typeof Dexie>[1]) {
+  static async open(name: string = WEB_DATABASE_NAME, options?: DexieOptions) {
     const db = new Dexie(name, options);
     db.version(1).stores(SCHEMA);
     await db.open();
-    return new WebRecordStore(db);
+    return new WebRecordStore(db, options?.IDBKeyRange as KeyRanges | undefined);
   }
 
-  read<T>(work: (tx: RecordReader) => Promise<T>): Promise<T> {
-    return this.db.transaction('r', this.db.tables, (tx) => work(new DexieTx(tx)));
+  async read<T>(work: (tx: RecordReader) => Promise<T>): Promise<T> {
+    return idbTransaction(await this.connection(), 'readonly', (tx) => new IdbReader(tx, this.keyRange), work);
   }
 
-  async write<T>(work: (tx: RecordWriter) => Promise<T>): Promise<T> {
-    const result = await this.db.transaction('rw', this.db.tables, (tx) => work(new DexieTx(tx)));
+  async write<T>(work: (tx: RecordWriter) => Promise<T>, only?: readonly RecordKind[]): Promise<T> {
+    const db = await this.connection();
+    const result = await idbTransaction(db, 'readwrite', (tx) => new IdbWriter(tx, this.keyRange), work, only);
     this.channel?.postMessage('changed');
     this.notify();
     return result;
@@ -61,83 +68,94 @@ export class WebRecordStore implements RecordStore {
     this.db.close();
   }
 
+  /** The open connection; Dexie closes it when another window upgrades the database, and opens it again here. */
+  private async connection(): Promise<IDBDatabase> {
+    if (!this.db.isOpen()) await this.db.open();
+    return this.db.backendDB();
+  }
+
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-/**
- * The operations of one transaction, each on the transaction's own tables rather than through Dexie's ambient zone,
- * so the services may await them through any number of their own async functions.
- */
-class DexieTx implements RecordWriter {
-  constructor(private readonly tx: Transaction) {}
-
-  get(kind: RecordKind, key: string): Promise<StoredRecord | undefined> {
-    return this.records(kind).get(key);
+/** The reading operations of one transaction. */
+/** The reading operations of one transaction. */
+class IdbReader extends IdbCounts implements RecordReader {
+  get(kind: RecordKind, key: string) {
+    return request(this.tx.objectStore(kind).get(key)) as Promise<StoredRecord | undefined>;
   }
 
   list(kind: RecordKind, query: RecordQuery = {}): Promise<StoredRecord[]> {
-    let collection = this.range(kind, query);
-    if (query.reverse) collection = collection.reverse();
-    if (query.where) collection = collection.filter(query.where);
-    if (query.limit !== undefined) collection = collection.limit(query.limit);
-    return collection.toArray();
+    const source = this.source(kind, query);
+    const range = rangeOf(this.keyRange, query);
+    // A whole range comes in one request; only a filter or a short walk from the end needs a cursor.
+    if (!query.where && (!query.reverse || query.limit === undefined)) {
+      const all = request(source.getAll(range, query.reverse ? undefined : query.limit)) as Promise<StoredRecord[]>;
+      return query.reverse ? all.then((records) => records.reverse()) : all;
+    }
+    return new Promise((resolve, reject) => {
+      const walk = source.openCursor(range, query.reverse ? 'prev' : 'next');
+      const found: StoredRecord[] = [];
+      walk.onerror = () => reject(walk.error ?? new Error('IndexedDB cursor failed'));
+      walk.onsuccess = () => {
+        const cursor = walk.result;
+        if (!cursor || (query.limit !== undefined && found.length >= query.limit)) {
+          resolve(found);
+          return;
+        }
+        const record = cursor.value as StoredRecord;
+        if (!query.where || query.where(record)) found.push(record);
+        cursor.continue();
+      };
+    });
+  }
+}
+
+/** The writing operations of one transaction, beside the reading ones. */
+class IdbWriter extends IdbReader implements RecordWriter {
+  async put(kind: RecordKind, record: StoredRecord): Promise<void> {
+    await request(this.tx.objectStore(kind).put({ key: record.key, at: record.at, text: record.text }));
   }
 
-  count(kind: RecordKind, query: RecordQuery = {}): Promise<number> {
-    return this.range(kind, query).count();
+  add(kind: RecordKind, record: StoredRecord): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      const adding = this.tx.objectStore(kind).add({ key: record.key, at: record.at, text: record.text });
+      adding.onsuccess = () => resolve(true);
+      adding.onerror = (event) => {
+        if (adding.error?.name !== 'ConstraintError') {
+          reject(adding.error ?? new Error('IndexedDB add failed'));
+          return;
+        }
+        // The key is taken: the transaction goes on without this record.
+        event.preventDefault();
+        event.stopPropagation();
+        resolve(false);
+      };
+    });
   }
 
-  getMeta(name: string): Promise<string | undefined> {
-    return this.meta()
-      .get(name)
-      .then((row) => row?.text);
+  async putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void> {
+    const table = this.tx.objectStore(kind);
+    let last: IDBRequest | undefined;
+    for (const { key, at, text } of records) last = table.put({ key, at, text });
+    // Requests of one transaction complete in order: the last one done is all of them done.
+    if (last) await request(last);
   }
 
-  put(kind: RecordKind, record: StoredRecord): Promise<void> {
-    return this.records(kind)
-      .put({ key: record.key, at: record.at, text: record.text })
-      .then(() => undefined);
+  async delete(kind: RecordKind, key: string): Promise<void> {
+    await request(this.tx.objectStore(kind).delete(key));
   }
 
-  putMany(kind: RecordKind, records: readonly StoredRecord[]): Promise<void> {
-    return this.records(kind)
-      .bulkPut(records.map(({ key, at, text }) => ({ key, at, text })))
-      .then(() => undefined);
+  async clear(kind: RecordKind): Promise<void> {
+    await request(this.tx.objectStore(kind).clear());
   }
 
-  delete(kind: RecordKind, key: string): Promise<void> {
-    return this.records(kind).delete(key);
+  async putMeta(name: string, text: string): Promise<void> {
+    await request(this.tx.objectStore(META_TABLE).put({ key: name, text }));
   }
 
-  clear(kind: RecordKind): Promise<void> {
-    return this.records(kind).clear();
-  }
-
-  putMeta(name: string, text: string): Promise<void> {
-    return this.meta()
-      .put({ key: name, text })
-      .then(() => undefined);
-  }
-
-  deleteMeta(name: string): Promise<void> {
-    return this.meta().delete(name);
-  }
-
-  private range(kind: RecordKind, query: RecordQuery): Collection<StoredRecord, string> {
-    const lower = query.from ?? Dexie.minKey;
-    const upper = query.below ?? Dexie.maxKey;
-    return this.records(kind)
-      .where(query.byKey ? 'key' : 'at')
-      .between(lower, upper, true, query.below === undefined);
-  }
-
-  private records(kind: RecordKind): Table<StoredRecord, string> {
-    return this.tx.table(kind);
-  }
-
-  private meta(): Table<MetaRow, string> {
-    return this.tx.table(META_TABLE);
+  async deleteMeta(name: string): Promise<void> {
+    await request(this.tx.objectStore(META_TABLE).delete(name));
   }
 }
