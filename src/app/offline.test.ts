@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reloadOnceOnStaleBuild, watchForUpdates, type WaitingUpdate } from './offline';
+import { reloadOnceOnStaleBuild, type WaitingUpdate } from './offline';
+import { watchForUpdates } from './serviceWorkerUpdates';
 
 class FakeWorker extends EventTarget {
   state: ServiceWorkerState = 'installing';

@@ -38,10 +38,10 @@ export function registerOfflineSupport(): void {
   // Inside the Android shell every file is already on the device and its storage is the app's own.
   if (!import.meta.env.PROD || isNativePlatform()) return;
   if ('serviceWorker' in navigator) {
+    // After the first screen is up, and in its own chunk: home needs none of it to start.
     window.addEventListener('load', () => {
-      navigator.serviceWorker
-        .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-        .then((registration) => watchForUpdates(registration, navigator.serviceWorker, offerUpdate))
+      import('./serviceWorkerUpdates')
+        .then((m) => m.registerServiceWorker(offerUpdate))
         .catch((error: unknown) => debugLog(`Service worker registration failed: ${errorText(error)}`));
     });
   }
@@ -49,58 +49,6 @@ export function registerOfflineSupport(): void {
   window.addEventListener('appinstalled', () => {
     void import('../platform/preferences/persistentStorage').then((m) => m.requestPersistentStorageOnce());
   });
-}
-
-type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;
-
-/**
- * Offers each new version once it has installed. The first install is no update (no worker controls the page yet),
- * so it offers nothing. Returns the function that stops watching.
- */
-export function watchForUpdates(
-  registration: ServiceWorkerRegistration,
-  container: WorkerContainer,
-  offer: (update: WaitingUpdate) => void,
-  reload: () => void = () => window.location.reload(),
-): () => void {
-  const offerWorker = (worker: ServiceWorker) => {
-    if (!container.controller) return;
-    offer({ apply: () => handOver(worker, container, reload) });
-  };
-  if (registration.waiting) offerWorker(registration.waiting);
-
-  const onUpdateFound = () => {
-    const installing = registration.installing;
-    if (!installing) return;
-    installing.addEventListener('statechange', () => {
-      if (installing.state === 'installed') offerWorker(installing);
-    });
-  };
-  // A tab may stay open for days without a navigation, the browser's usual moment to look for a new version.
-  const onVisibilityChange = () => {
-    if (document.visibilityState !== 'visible') return;
-    registration.update().catch((error: unknown) => debugLog(`Update check failed: ${errorText(error)}`));
-  };
-  registration.addEventListener('updatefound', onUpdateFound);
-  document.addEventListener('visibilitychange', onVisibilityChange);
-  return () => {
-    registration.removeEventListener('updatefound', onUpdateFound);
-    document.removeEventListener('visibilitychange', onVisibilityChange);
-  };
-}
-
-/**
- * The waiting worker activates on this message, and every page it controls sees `controllerchange`. Only the page
- * that asked reloads: another open tab may be in the middle of an exercise.
- */
-function handOver(worker: ServiceWorker, container: WorkerContainer, reload: () => void): void {
-  let reloading = false;
-  container.addEventListener('controllerchange', () => {
-    if (reloading) return;
-    reloading = true;
-    reload();
-  });
-  worker.postMessage({ type: 'SKIP_WAITING' });
 }
 
 const RELOADED_FOR_STALE_BUILD = 'halcyra.reloadedForStaleBuild';

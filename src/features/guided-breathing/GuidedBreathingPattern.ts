@@ -1,5 +1,6 @@
 import { BreathingPhase } from '../exercise-kit/breathing/BreathingPhase';
 import type { CustomBreathingPattern } from '../../models/CustomBreathingPattern';
+import { guidedPatternNames } from './guidedPatternNames';
 
 export interface GuidedBreathingPatternInit {
   readonly id: string;
@@ -39,38 +40,30 @@ export const exhale = (seconds: number) => new BreathingPhase('exhale', seconds,
 /** In display order. */
 export const guidedBreathingPatterns: readonly GuidedBreathingPattern[] = Object.freeze([
   new GuidedBreathingPattern({
-    id: 'box',
-    name: 'Box Breathing',
+    ...guidedPatternNames[0],
     timing: '4-4-4-4 seconds',
     description: 'Equal timing for focus and balance',
-    icon: 'grid_4x4',
     phases: [inhale(4), hold(4), exhale(4), hold(4)],
     targetCycles: 8,
   }),
   new GuidedBreathingPattern({
-    id: 'calming',
-    name: 'Calming Breath',
+    ...guidedPatternNames[1],
     timing: '4-7-8 seconds',
     description: 'Extended exhale for deep relaxation',
-    icon: 'nightlight_round',
     phases: [inhale(4), hold(7), exhale(8)],
     targetCycles: 6,
   }),
   new GuidedBreathingPattern({
-    id: 'energizing',
-    name: 'Energizing Breath',
+    ...guidedPatternNames[2],
     timing: '4-4-6 seconds',
     description: 'Moderate exhale for gentle energy',
-    icon: 'bolt',
     phases: [inhale(4), hold(4), exhale(6)],
     targetCycles: 8,
   }),
   new GuidedBreathingPattern({
-    id: 'quick',
-    name: 'Quick Reset',
+    ...guidedPatternNames[3],
     timing: '3-3-3 seconds',
     description: 'Fast rhythm for quick calming',
-    icon: 'timer',
     phases: [inhale(3), hold(3), exhale(3)],
     targetCycles: 10,
   }),

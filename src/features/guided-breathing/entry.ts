@@ -2,7 +2,7 @@ import { AccentFamilies } from '../../theme/designSystem';
 import { patternFamily } from '../exercise-kit/breathing/patternFamilies';
 import { prepareBreathingAudio } from '../exercise-kit/breathing/prepareBreathingAudio';
 import { defineExercise, screenLoader } from '../exercise-kit/exerciseEntry';
-import { guidedBreathingPatterns } from './GuidedBreathingPattern';
+import { guidedPatternNames } from './guidedPatternNames';
 import { CUSTOM_ID_PREFIX, isCustomRunId } from '../../models/customPatternIds';
 
 export const guidedBreathingEntry = defineExercise({
@@ -13,7 +13,7 @@ export const guidedBreathingEntry = defineExercise({
   icon: 'timer',
   family: AccentFamilies.blue,
   // Each pattern is recorded under its own id, in its own colours.
-  recordedAs: guidedBreathingPatterns.map((pattern) => ({
+  recordedAs: guidedPatternNames.map((pattern) => ({
     exerciseId: pattern.id,
     shownName: pattern.name,
     icon: pattern.icon,
@@ -30,7 +30,7 @@ export const guidedBreathingEntry = defineExercise({
   loadResearch: () => import('../../content/researchOverview').then((m) => m.guidedBreathingOverviewResearch),
   prepare: prepareBreathingAudio,
   // A pattern's path opens it at its countdown, a saved pattern's too.
-  details: guidedBreathingPatterns.map((pattern) => pattern.id),
+  details: guidedPatternNames.map((pattern) => pattern.id),
   detailAccepted: isCustomRunId,
   // The editor of a new pattern, filled in from its address's query when a shared pattern's link opens it.
   pages: { new: screenLoader(() => import('./PatternEditorScreen'), 'PatternEditorScreen') },
