@@ -1,5 +1,4 @@
 import { debugLog } from '../platform/debugLog';
-import { errorText } from '../platform/errorText';
 import { isNativePlatform } from '../platform/platform';
 
 /** A new version of the app, installed and waiting for this page to hand over to it. */
@@ -40,9 +39,7 @@ export function registerOfflineSupport(): void {
   if ('serviceWorker' in navigator) {
     // After the first screen is up, and in its own chunk: home needs none of it to start.
     window.addEventListener('load', () => {
-      import('./serviceWorkerUpdates')
-        .then((m) => m.registerServiceWorker(offerUpdate))
-        .catch((error: unknown) => debugLog(`Service worker registration failed: ${errorText(error)}`));
+      void import('./serviceWorkerUpdates').then((m) => m.registerServiceWorker(offerUpdate));
     });
   }
   // An installed app has earned its place: a fitting moment to ask that its storage be kept.

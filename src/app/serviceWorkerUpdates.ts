@@ -2,12 +2,19 @@ import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import type { WaitingUpdate } from './offline';
 
-/** Registers the worker that precaches the build and offers each new version it installs. */
+/**
+ * Registers the worker that precaches the build and offers each new version it installs. A failure is only logged:
+ * the app runs on without offline support, and it must not read as a screen's code failing to load.
+ */
 export async function registerServiceWorker(offer: (update: WaitingUpdate) => void): Promise<void> {
-  const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
-    scope: import.meta.env.BASE_URL,
-  });
-  watchForUpdates(registration, navigator.serviceWorker, offer);
+  try {
+    const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {
+      scope: import.meta.env.BASE_URL,
+    });
+    watchForUpdates(registration, navigator.serviceWorker, offer);
+  } catch (error) {
+    debugLog(`Service worker registration failed: ${errorText(error)}`);
+  }
 }
 
 type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;
