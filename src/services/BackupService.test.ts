@@ -17,6 +17,8 @@ import {
   type ImportResult,
 } from './BackupService';
 import { appearanceStore } from './appearance';
+import { CheckIn } from '../models/CheckIn';
+import { CheckInStorageService } from './CheckInStorageService';
 import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
 import { ProgressStorageService } from './ProgressStorageService';
 import { ThoughtStorageService } from './ThoughtStorageService';
@@ -58,6 +60,7 @@ const servicesOn = (prefs: FakePreferences) => {
     backup: new BackupService(provider, new FakeClock(new Date(2026, 5, 17, 18)), records),
     progress: new ProgressStorageService(provider, undefined, records),
     thoughts: new ThoughtStorageService(provider, records),
+    checkIns: new CheckInStorageService(provider, undefined, records),
   };
 };
 
@@ -83,7 +86,18 @@ function usedStore(): FakePreferences {
     [PreferenceKeys.reminders]: [REMINDER],
     [PreferenceKeys.remindersExactTime]: true,
     [PreferenceKeys.appearance]: AppearanceCodes.dark,
+    [PreferenceKeys.checkInsEnabled]: true,
+    [PreferenceKeys.showStreak]: false,
+    [PreferenceKeys.restDay]: true,
   });
+}
+
+/** Two check-ins of the used store's sessions and one stored entry that cannot be read. */
+async function checkInsOf(prefs: FakePreferences): Promise<void> {
+  const { checkIns } = servicesOn(prefs);
+  await checkIns.save(new CheckIn({ sessionId: '1781500000000', before: 7, after: 4 }));
+  await checkIns.save(new CheckIn({ sessionId: '1781600000000', before: 3 }));
+  await recordsOf(prefs).write((tx) => tx.put('ratingCheckIns', { key: 'unreadable:x:0', at: '', text: '{"sess' }));
 }
 
 const REMINDER = '{"id":2,"enabled":true,"hour":21,"minute":30,"weekdays":[1,3,5],"path":"/grounding"}';
@@ -94,6 +108,7 @@ const readable = (texts: readonly string[] | undefined) =>
 describe('BackupService export and import', () => {
   it('brings back every readable session, thought and setting into an empty store', async () => {
     const source = usedStore();
+    await checkInsOf(source);
     const text = await servicesOn(source).backup.exportBackup();
 
     // Nothing is lost in the file: the damaged entries travel as the texts they were stored as.
@@ -105,17 +120,29 @@ describe('BackupService export and import', () => {
     });
     expect(file['sessions']).toContain('{"id": "broken", "exerciseId": 7');
     expect(file['thoughts']).toContain('{"id":"half"');
+    expect(file['checkIns']).toContain('{"sess');
 
     const target = new FakePreferences();
     const into = servicesOn(target);
     const result = await into.backup.importBackup(parseBackup(text), { replaceSettings: true });
 
-    expect(result).toEqual({ sessionsAdded: 2, thoughtsAdded: 1, settingsReplaced: true, skippedCount: 2 });
+    expect(result).toEqual({
+      sessionsAdded: 2,
+      thoughtsAdded: 1,
+      checkInsAdded: 2,
+      settingsReplaced: true,
+      skippedCount: 3,
+    });
     expect(storedTexts(target, 'sessions')).toEqual(readable(storedTexts(source, 'sessions')));
     expect(storedTexts(target, 'thoughts')).toEqual(readable(storedTexts(source, 'thoughts')));
     const from = servicesOn(source);
     expect(await into.progress.getAllSessions()).toEqual(await from.progress.getAllSessions());
     expect(await into.thoughts.getAllThoughts()).toEqual(await from.thoughts.getAllThoughts());
+    const checkInsReport = await into.checkIns.getReport();
+    expect(checkInsReport.entries.map((e) => [e.exerciseId, e.checkIn.before, e.checkIn.after])).toEqual([
+      ['box', 7, 4],
+      ['sound-therapy', 3, undefined],
+    ]);
     expect(await into.backup.readSettings()).toEqual({
       weeklyGoal: 12,
       hapticsEnabled: false,
@@ -124,6 +151,9 @@ describe('BackupService export and import', () => {
       reminders: [JSON.parse(REMINDER)],
       remindersExactTime: true,
       appearance: 'dark',
+      checkInsEnabled: true,
+      showStreak: false,
+      restDay: true,
     });
     expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
     // The look follows the imported choice without a reload.
@@ -165,6 +195,9 @@ describe('BackupService export and import', () => {
       appearance: 'system',
       reminders: [],
       remindersExactTime: false,
+      checkInsEnabled: false,
+      showStreak: true,
+      restDay: false,
     });
   });
 
@@ -178,6 +211,27 @@ describe('BackupService export and import', () => {
     await servicesOn(target).backup.importBackup(parseBackup(JSON.stringify(older)), { replaceSettings: true });
     expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
     expect(target.getBool(PreferenceKeys.remindersExactTime)).toBe(true);
+  });
+
+  it('keeps the stored check-in and streak switches and check-ins for a backup from before them', async () => {
+    const older = JSON.parse(await servicesOn(new FakePreferences()).backup.exportBackup()) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    for (const name of ['checkInsEnabled', 'showStreak', 'restDay']) delete older['settings']?.[name];
+    delete older['checkIns'];
+    const target = usedStore();
+    await checkInsOf(target);
+    const result = await servicesOn(target).backup.importBackup(parseBackup(JSON.stringify(older)), {
+      replaceSettings: true,
+    });
+    expect(result.checkInsAdded).toBe(0);
+    expect(await servicesOn(target).backup.readSettings()).toMatchObject({
+      checkInsEnabled: true,
+      showStreak: false,
+      restDay: true,
+    });
+    expect((await servicesOn(target).checkIns.getReport()).entries).toHaveLength(2);
   });
 
   it('reads a backup from before the appearance setting as "Match Device", and refuses an unknown appearance', async () => {
@@ -346,6 +400,7 @@ describe('importResultMessage', () => {
   const result = (over: Partial<ImportResult>): ImportResult => ({
     sessionsAdded: 0,
     thoughtsAdded: 0,
+    checkInsAdded: 0,
     settingsReplaced: false,
     skippedCount: 0,
     ...over,
@@ -356,6 +411,10 @@ describe('importResultMessage', () => {
     [result({ sessionsAdded: 1, thoughtsAdded: 1 }), 'Imported 1 session and 1 thought.'],
     [result({ sessionsAdded: 1 }), 'Imported 1 session.'],
     [result({ thoughtsAdded: 2 }), 'Imported 2 thoughts.'],
+    [
+      result({ sessionsAdded: 2, thoughtsAdded: 1, checkInsAdded: 1 }),
+      'Imported 2 sessions, 1 thought and 1 check-in.',
+    ],
     [result({}), 'Nothing new to import.'],
     [result({ settingsReplaced: true }), "Nothing new to import. Your settings were replaced with the backup's."],
     [result({ sessionsAdded: 4, skippedCount: 1 }), 'Imported 4 sessions. 1 entry could not be read and was skipped.'],

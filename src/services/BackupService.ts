@@ -1,3 +1,4 @@
+import type { CheckIn } from '../models/CheckIn';
 import type { ExerciseSession } from '../models/ExerciseSession';
 import type { LabeledThought } from '../models/LabeledThought';
 import { Reminder, type ReminderJson } from '../models/Reminder';
@@ -9,12 +10,16 @@ import {
   AppearanceCodes,
   AudioExerciseKeys,
   DEFAULT_AUDIO_ENABLED,
+  DEFAULT_CHECK_INS_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
+  DEFAULT_REST_DAY,
   DEFAULT_SHOW_STATS_ON_HOME,
+  DEFAULT_SHOW_STREAK,
   PreferenceKeys,
   audioEnabledKey,
   isWeeklyGoalInRange,
 } from './preferenceKeys';
+import { putCheckIn, readCheckIn } from './CheckInStorageService';
 import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type Appearance } from './appearance';
 import { ProgressStorageService } from './ProgressStorageService';
 import { READABLE, UNREADABLE, insertEntry } from './recordEntries';
@@ -46,7 +51,19 @@ export interface BackupSettings {
   /** Absent from the backups of versions before reminders; the stored ones then stay as they are. */
   readonly reminders?: readonly ReminderJson[];
   readonly remindersExactTime?: boolean;
+  /** These three are absent from the backups of versions before check-ins; the stored ones then stay as they are. */
+  readonly checkInsEnabled?: boolean;
+  readonly showStreak?: boolean;
+  readonly restDay?: boolean;
 }
+
+/** The switches of the check-ins and the streak, as a backup carries them. */
+const FEELING_SETTINGS = ['checkInsEnabled', 'showStreak', 'restDay'] as const;
+const FEELING_KEYS = {
+  checkInsEnabled: PreferenceKeys.checkInsEnabled,
+  showStreak: PreferenceKeys.showStreak,
+  restDay: PreferenceKeys.restDay,
+} as const;
 
 /** One readable record of a backup, with the text it is stored as. */
 export interface BackupEntry<T = unknown> {
@@ -63,6 +80,8 @@ export interface ParsedBackup {
   readonly exportedAt: string;
   readonly sessions: readonly BackupEntry<ExerciseSession>[];
   readonly thoughts: readonly BackupEntry<LabeledThought>[];
+  /** Absent from the backups of versions before check-ins. */
+  readonly checkIns: readonly CheckIn[];
   readonly settings: BackupSettings;
   /** Entries of the file that could not be read; they are left out of the import. */
   readonly skippedCount: number;
@@ -71,6 +90,7 @@ export interface ParsedBackup {
 export interface ImportResult {
   readonly sessionsAdded: number;
   readonly thoughtsAdded: number;
+  readonly checkInsAdded: number;
   readonly settingsReplaced: boolean;
   readonly skippedCount: number;
 }
@@ -113,7 +133,9 @@ export function importResultMessage(result: ImportResult): string {
   const parts: string[] = [];
   if (result.sessionsAdded > 0) parts.push(countText(result.sessionsAdded, 'session', 'sessions'));
   if (result.thoughtsAdded > 0) parts.push(countText(result.thoughtsAdded, 'thought', 'thoughts'));
-  const sentences = [parts.length > 0 ? `Imported ${parts.join(' and ')}.` : BackupMessages.nothingNew];
+  if (result.checkInsAdded > 0) parts.push(countText(result.checkInsAdded, 'check-in', 'check-ins'));
+  const listed = parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}` : parts[0];
+  const sentences = [listed !== undefined ? `Imported ${listed}.` : BackupMessages.nothingNew];
   if (result.settingsReplaced) sentences.push("Your settings were replaced with the backup's.");
   if (result.skippedCount > 0) sentences.push(skippedMessage(result.skippedCount));
   return sentences.join(' ');
@@ -155,7 +177,13 @@ export function parseBackup(text: string): ParsedBackup {
   const exportedAt = value['exportedAt'];
   const sessionItems = value['sessions'];
   const thoughtItems = value['thoughts'];
-  if (typeof exportedAt !== 'string' || !Array.isArray(sessionItems) || !Array.isArray(thoughtItems)) {
+  const checkInItems = value['checkIns'] ?? [];
+  if (
+    typeof exportedAt !== 'string' ||
+    !Array.isArray(sessionItems) ||
+    !Array.isArray(thoughtItems) ||
+    !Array.isArray(checkInItems)
+  ) {
     throw new BackupError(BackupMessages.damaged);
   }
   const settings = parseSettings(value['settings']);
@@ -168,14 +196,41 @@ export function parseBackup(text: string): ParsedBackup {
     thoughtIds.add(thought.id);
     return true;
   });
+  const checkIns = parseCheckIns(checkInItems);
   return {
     version,
     exportedAt,
     sessions: sessions.entries,
     thoughts: thoughts.entries,
+    checkIns: checkIns.checkIns,
     settings,
-    skippedCount: sessions.skipped + thoughts.skipped,
+    skippedCount: sessions.skipped + thoughts.skipped + checkIns.skipped,
   };
+}
+
+/** One check-in per session: a later one of the same session would replace the first. */
+function parseCheckIns(items: readonly unknown[]): { checkIns: CheckIn[]; skipped: number } {
+  const checkIns: CheckIn[] = [];
+  const sessionIds = new Set<string>();
+  for (const item of items) {
+    const checkIn = readCheckIn(typeof item === 'string' ? item : JSON.stringify(item));
+    if (!checkIn || sessionIds.has(checkIn.sessionId)) continue;
+    sessionIds.add(checkIn.sessionId);
+    checkIns.push(checkIn);
+  }
+  return { checkIns, skipped: items.length - checkIns.length };
+}
+
+/** The check-in and streak switches of a backup's settings: each absent, or a boolean. */
+function parseFeelingSettings(value: Record<string, unknown>): Pick<BackupSettings, (typeof FEELING_SETTINGS)[number]> {
+  const switches: { -readonly [K in (typeof FEELING_SETTINGS)[number]]?: boolean } = {};
+  for (const name of FEELING_SETTINGS) {
+    const setting = value[name];
+    if (setting === undefined) continue;
+    if (typeof setting !== 'boolean') throw new BackupError(BackupMessages.damaged);
+    switches[name] = setting;
+  }
+  return switches;
 }
 
 function parseSettings(value: unknown): BackupSettings {
@@ -198,9 +253,10 @@ function parseSettings(value: unknown): BackupSettings {
     if (typeof enabled !== 'boolean') throw new BackupError(BackupMessages.damaged);
     audio[key] = enabled;
   }
+  const feeling = parseFeelingSettings(value);
   const { reminders, remindersExactTime } = value;
   if (reminders === undefined && remindersExactTime === undefined) {
-    return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, appearance };
+    return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, appearance, ...feeling };
   }
   if (!Array.isArray(reminders) || typeof remindersExactTime !== 'boolean')
     throw new BackupError(BackupMessages.damaged);
@@ -218,6 +274,7 @@ function parseSettings(value: unknown): BackupSettings {
     appearance,
     reminders: parsed,
     remindersExactTime,
+    ...feeling,
   };
 }
 
@@ -274,20 +331,24 @@ export class BackupService extends ProfileService {
       reminders: reminders.reminders.map((reminder) => reminder.toJson()),
       remindersExactTime: reminders.exactTime,
       appearance: readAppearance(prefs),
+      checkInsEnabled: prefs.getBool(PreferenceKeys.checkInsEnabled) ?? DEFAULT_CHECK_INS_ENABLED,
+      showStreak: prefs.getBool(PreferenceKeys.showStreak) ?? DEFAULT_SHOW_STREAK,
+      restDay: prefs.getBool(PreferenceKeys.restDay) ?? DEFAULT_REST_DAY,
     };
   }
 
   /**
-   * The backup file's text: every stored session and thought, readable or not, and the settings. One entry per line,
+   * The backup file's text: every stored session, thought and check-in, readable or not, and the settings. One entry per line,
    * so the file stays readable and compact.
    */
   async exportBackup(): Promise<string> {
     const settings = await this.readSettings();
-    const { sessions, thoughts } = await (
+    const { sessions, thoughts, checkIns } = await (
       await this._records()
     ).read(async (tx) => ({
       sessions: await exportEntries(tx, 'sessions'),
       thoughts: await exportEntries(tx, 'thoughts'),
+      checkIns: await exportEntries(tx, 'ratingCheckIns'),
     }));
     const head = {
       format: BACKUP_FORMAT,
@@ -296,7 +357,11 @@ export class BackupService extends ProfileService {
       settings,
     };
     const lines = Object.entries(head).map(([name, member]) => `  ${JSON.stringify(name)}: ${JSON.stringify(member)}`);
-    lines.push(`  "sessions": ${entryArray(sessions)}`, `  "thoughts": ${entryArray(thoughts)}`);
+    lines.push(
+      `  "sessions": ${entryArray(sessions)}`,
+      `  "thoughts": ${entryArray(thoughts)}`,
+      `  "checkIns": ${entryArray(checkIns)}`,
+    );
     return `{\n${lines.join(',\n')}\n}\n`;
   }
 
@@ -307,7 +372,7 @@ export class BackupService extends ProfileService {
    */
   async importBackup(backup: ParsedBackup, options: { replaceSettings: boolean }): Promise<ImportResult> {
     const records = await this._records();
-    const { sessionsAdded, thoughtsAdded } = await records.write(async (tx) => {
+    const { sessionsAdded, thoughtsAdded, checkInsAdded } = await records.write(async (tx) => {
       const summary = await summaryForWrite(tx);
       let sessionsAdded = 0;
       for (const entry of backup.sessions) {
@@ -329,12 +394,20 @@ export class BackupService extends ProfileService {
         await insertEntry(tx, 'thoughts', { id: entry.id, moment: entry.moment, text: entry.storedText }, () => true);
         thoughtsAdded++;
       }
-      return { sessionsAdded, thoughtsAdded };
+      let checkInsAdded = 0;
+      for (const checkIn of backup.checkIns) {
+        // Known by its session: a check-in stored here stays, whatever the file holds for that session.
+        if (await tx.get('ratingCheckIns', checkIn.sessionId)) continue;
+        await putCheckIn(tx, checkIn);
+        checkInsAdded++;
+      }
+      return { sessionsAdded, thoughtsAdded, checkInsAdded };
     });
     if (options.replaceSettings) await writeSettings(await this._prefs(), backup.settings);
     return {
       sessionsAdded,
       thoughtsAdded,
+      checkInsAdded,
       settingsReplaced: options.replaceSettings,
       skippedCount: backup.skippedCount,
     };
@@ -349,6 +422,8 @@ export function sameSettings(a: BackupSettings, b: BackupSettings): boolean {
     a.showStatsOnHome === b.showStatsOnHome &&
     a.appearance === b.appearance &&
     AUDIO_KEYS.every((key) => a.audioEnabled[key] === b.audioEnabled[key]) &&
+    // A backup without a switch leaves it alone, so it is no difference.
+    FEELING_SETTINGS.every((name) => a[name] === undefined || b[name] === undefined || a[name] === b[name]) &&
     // A backup without reminders leaves them alone, so they are no difference.
     (a.reminders === undefined ||
       b.reminders === undefined ||
@@ -364,6 +439,10 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
   await prefs.setInt(PreferenceKeys.appearance, AppearanceCodes[settings.appearance]);
   // The look follows the imported choice at once, as it does a choice made in the settings.
   appearanceStore.written(settings.appearance);
+  for (const name of FEELING_SETTINGS) {
+    const setting = settings[name];
+    if (setting !== undefined) await prefs.setBool(FEELING_KEYS[name], setting);
+  }
   if (settings.reminders !== undefined) {
     await writeReminderSettings(prefs, {
       reminders: settings.reminders.map((json) => Reminder.fromJson(json)),
@@ -373,7 +452,7 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
 }
 
 /** The stored entries as the file holds them: a readable one as its JSON object, a damaged one as its text. */
-async function exportEntries(tx: RecordReader, kind: 'sessions' | 'thoughts'): Promise<unknown[]> {
+async function exportEntries(tx: RecordReader, kind: 'sessions' | 'thoughts' | 'ratingCheckIns'): Promise<unknown[]> {
   const unreadable = (await tx.list(kind, UNREADABLE)).map((record) => record.text);
   const readable = (await tx.list(kind, READABLE)).map((record) => JSON.parse(record.text) as unknown);
   return [...unreadable, ...readable];

@@ -363,6 +363,61 @@ describe('progress figures', () => {
     expect(await store.getStreakDays()).toBe(streak);
   });
 
+  // Each row: the streak with the rest day off (exactly the rule above) and on.
+  it.each([
+    { name: 'one missed day in a week', now: '2026-06-19', days: ['06-15', '06-16', '06-18', '06-19'], off: 2, on: 4 },
+    {
+      name: 'two missed days in one week',
+      now: '2026-06-21',
+      days: ['06-15', '06-17', '06-19', '06-20', '06-21'],
+      off: 3,
+      on: 4,
+    },
+    {
+      name: 'the rest day on the Sunday of a week boundary',
+      now: '2026-06-23',
+      days: ['06-18', '06-19', '06-20', '06-22', '06-23'],
+      off: 2,
+      on: 5,
+    },
+    {
+      name: 'a missed Sunday and Monday, one in each week',
+      now: '2026-06-23',
+      days: ['06-18', '06-19', '06-20', '06-23'],
+      off: 1,
+      on: 4,
+    },
+    {
+      name: 'nothing yet today and yesterday missed',
+      now: '2026-06-17',
+      days: ['06-13', '06-14', '06-15'],
+      off: 0,
+      on: 3,
+    },
+    { name: 'only a session two days ago', now: '2026-06-17', days: ['06-15'], off: 0, on: 1 },
+    {
+      name: 'the rest day on the spring-forward Sunday',
+      now: '2026-03-10',
+      days: ['03-06', '03-07', '03-09', '03-10'],
+      off: 2,
+      on: 4,
+    },
+    {
+      name: 'a streak across the fall-back Sunday with the Saturday missed',
+      now: '2026-11-02',
+      days: ['10-30', '11-01T01:30:00', '11-02'],
+      off: 2,
+      on: 3,
+    },
+  ])('with the rest day: $name', async ({ now, days, off, on }) => {
+    const at = days.map((day) => `2026-${day.includes('T') ? day : `${day}T09:00:00`}`);
+    const prefs = storeWith(at.map((t) => session(t)));
+    const store = serviceOn(prefs, `${now}T18:00:00`);
+    expect([(await store.getProgressStats()).streakDays, await store.getStreakDays()]).toEqual([off, off]);
+    await store.setRestDay(true);
+    expect([(await store.getProgressStats()).streakDays, await store.getStreakDays()]).toEqual([on, on]);
+  });
+
   it.each([
     [0, 30, 30],
     [10, 30, 20],

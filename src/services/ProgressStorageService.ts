@@ -1,3 +1,4 @@
+import { CheckIn } from '../models/CheckIn';
 import { ExerciseSession } from '../models/ExerciseSession';
 import { ProgressStats } from '../models/ProgressStats';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
@@ -5,6 +6,8 @@ import type { RecordReader, StoredRecord } from '../platform/records/recordStore
 import {
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
+  DEFAULT_REST_DAY,
+  DEFAULT_SHOW_STREAK,
   DEFAULT_WEEKLY_GOAL,
   PreferenceKeys,
   WEEKLY_GOAL_MAX,
@@ -13,6 +16,7 @@ import {
   isWeeklyGoalInRange,
 } from './preferenceKeys';
 import { READABLE, UNREADABLE, daysRange, insertEntry } from './recordEntries';
+import { putCheckIn } from './CheckInStorageService';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
 import {
@@ -51,8 +55,9 @@ export class ProgressStorageService extends ProfileService {
   /**
    * Stores the session as one record and counts it into the summary, in one transaction. Every save is a new
    * record: two windows finishing the same exercise on the same frame record two equal sessions, and both are kept.
+   * A rating of how anxious the user felt before it is stored with it, in the same transaction.
    */
-  async saveSession(session: ExerciseSession): Promise<void> {
+  async saveSession(session: ExerciseSession, ratedBefore?: number): Promise<void> {
     const text = session.toJsonText();
     const entry = { id: session.id, moment: session.completedAt, text };
     const records = await this._records();
@@ -61,6 +66,9 @@ export class ProgressStorageService extends ProfileService {
       const { record } = await insertEntry(tx, 'sessions', entry);
       addToSummary(summary, session, record.at, text);
       await writeSummary(tx, summary);
+      if (ratedBefore !== undefined) {
+        await putCheckIn(tx, new CheckIn({ sessionId: session.id, before: ratedBefore }), record.at);
+      }
     });
   }
 
@@ -80,11 +88,12 @@ export class ProgressStorageService extends ProfileService {
     return (await this._records()).subscribe(listener);
   }
 
-  /** Removes every session (in one transaction) and then the weekly goal; every other setting stays. */
+  /** Removes every session and check-in (in one transaction) and then the weekly goal; every other setting stays. */
   async clearAllData(): Promise<void> {
     const records = await this._records();
     await records.write(async (tx) => {
       await tx.clear('sessions');
+      await tx.clear('ratingCheckIns');
       await deleteSummary(tx);
     });
     await (await this._prefs()).remove(PreferenceKeys.weeklyGoal);
@@ -147,7 +156,7 @@ export class ProgressStorageService extends ProfileService {
     return new ProgressStats({
       todayCount: read.todayCount,
       weekCount: read.weekCount,
-      streakDays: streakOf(summary.days, days.today),
+      streakDays: streakOf(summary.days, days.today, readRestDay(prefs)),
       weeklyGoal: readWeeklyGoal(prefs).goal,
       exerciseCounts: exerciseCountsOf(summary),
       recentSessions: decodeAll(SESSIONS, texts(read.recent)).records,
@@ -170,10 +179,28 @@ export class ProgressStorageService extends ProfileService {
 
   /**
    * Consecutive calendar days with at least one session, ending today or, when nothing is recorded today yet,
-   * yesterday. Days after today (a clock set forward once) neither count nor break it.
+   * yesterday. Days after today (a clock set forward once) neither count nor break it. With the rest day on, one
+   * day without a session in each Monday-to-Sunday week does not break it either (nor count in it).
    */
   async getStreakDays(): Promise<number> {
-    return streakOf((await this._summary()).days, this._days().today);
+    const restDay = readRestDay(await this._prefs());
+    return streakOf((await this._summary()).days, this._days().today, restDay);
+  }
+
+  async getShowStreak(): Promise<boolean> {
+    return (await this._prefs()).getBool(PreferenceKeys.showStreak) ?? DEFAULT_SHOW_STREAK;
+  }
+
+  async setShowStreak(shown: boolean): Promise<void> {
+    await (await this._prefs()).setBool(PreferenceKeys.showStreak, shown);
+  }
+
+  async getRestDay(): Promise<boolean> {
+    return readRestDay(await this._prefs());
+  }
+
+  async setRestDay(enabled: boolean): Promise<void> {
+    await (await this._prefs()).setBool(PreferenceKeys.restDay, enabled);
   }
 
   /** Sessions per exercise id over all time, keyed in the order each id was first recorded. */
@@ -240,16 +267,37 @@ function countByExercise(sessions: readonly ExerciseSession[]): Map<string, numb
   return counts;
 }
 
-/** Days in a row ending today or yesterday, from the ascending days practised; days after today are passed over. */
-function streakOf(days: readonly number[], today: number): number {
+function readRestDay(prefs: PreferencesStore): boolean {
+  return prefs.getBool(PreferenceKeys.restDay) ?? DEFAULT_REST_DAY;
+}
+
+/** Monday-to-Sunday weeks counted from the week of 1970-01-01, a Thursday. */
+function weekOf(epochDay: number): number {
+  return Math.floor((epochDay + 3) / 7);
+}
+
+/**
+ * Days practised in a row, from the ascending days practised, ending today or, with nothing yet today, yesterday;
+ * days after today are passed over. With `restDay`, the first day missed in a week is passed over too (it counts
+ * for nothing), so only a second missed day of the same week ends the streak.
+ */
+function streakOf(days: readonly number[], today: number, restDay: boolean): number {
   let at = days.length - 1;
   while (at >= 0 && (days[at] as number) > today) at--;
-  const newest = days[at];
-  if (newest === undefined || (newest !== today && newest !== today - 1)) return 0;
+  const restedWeeks = new Set<number>();
   let streak = 0;
-  while (at >= 0 && days[at] === newest - streak) {
-    streak++;
-    at--;
+  // Today still may be practised, so a day without a session yet is no gap.
+  let day = days[at] === today ? today : today - 1;
+  while (at >= 0) {
+    if (days[at] === day) {
+      streak++;
+      at--;
+    } else if (restDay && !restedWeeks.has(weekOf(day))) {
+      restedWeeks.add(weekOf(day));
+    } else {
+      break;
+    }
+    day--;
   }
   return streak;
 }
