@@ -9,7 +9,7 @@ export interface CheckInJson {
 export const RATING_MIN = 0;
 export const RATING_MAX = 10;
 
-export function isRating(value: unknown): value is number {
+function isRating(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= RATING_MIN && value <= RATING_MAX;
 }
 

@@ -3,6 +3,7 @@ import { cssColorToken, Shades, SignalColors, type Color } from '../../theme/des
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { BenefitCard, InfoCard, type BenefitCardProps } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
+import { AfterCheckIn } from './checkIn/CheckInViews';
 import styles from './CompletionView.module.css';
 
 export type CompletionEffect = Omit<BenefitCardProps, 'className'>;
@@ -66,6 +67,7 @@ export function CompletionView({
         </h2>
         {summary !== undefined && <p className={styles.summary}>{summary}</p>}
         {children}
+        <AfterCheckIn />
         {effects && (
           <>
             <h3 className={styles.effectsCaption}>PHYSICAL EFFECTS</h3>

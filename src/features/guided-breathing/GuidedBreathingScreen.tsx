@@ -22,7 +22,7 @@ const SCREEN_COLOR = guidedBreathingEntry.family.main;
 export function GuidedBreathingScreen() {
   const navigator = useNavigator();
   const { controller, snapshot } = useScreenController(
-    ({ exit, reportError }) => new GuidedBreathingController({ onExit: exit, onError: reportError }),
+    ({ exit, reportError, checkIn }) => new GuidedBreathingController({ onExit: exit, onError: reportError, checkIn }),
   );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(guidedBreathingResearch);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
-import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
+import { DEFAULT_SHOW_STATS_ON_HOME, DEFAULT_SHOW_STREAK, PreferenceKeys } from '../../services/preferenceKeys';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Shades, surfaceColor } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
@@ -36,6 +36,7 @@ export function HomeScreen() {
   // arrive later: they change a number, not the layout.
   const [showStats, setShowStats] = useState<boolean | null>(null);
   const [counts, setCounts] = useState<Counts>({ today: 0, streak: 0 });
+  const [showStreak, setShowStreak] = useState(DEFAULT_SHOW_STREAK);
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
 
@@ -44,6 +45,7 @@ export function HomeScreen() {
       const prefs = await getPreferences();
       if (!isMounted()) return;
       setShowStats(prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME);
+      setShowStreak(prefs.getBool(PreferenceKeys.showStreak) ?? DEFAULT_SHOW_STREAK);
       const stats = await store.getProgressStats();
       if (isMounted()) setCounts({ today: stats.todayCount, streak: stats.streakDays });
     } catch (error) {
@@ -106,16 +108,18 @@ export function HomeScreen() {
               borderColor={AccentFamilies.blue.border}
               onTap={openProgress}
             />
-            <StatsBadge
-              label="Streak"
-              value={`${counts.streak}d`}
-              icon="local_fire_department"
-              iconColor={AccentFamilies.orange.main}
-              textColor={Shades.orange900}
-              gradient={AppGradients.streakBadge}
-              borderColor={AccentFamilies.orange.border}
-              onTap={openProgress}
-            />
+            {showStreak && (
+              <StatsBadge
+                label="Streak"
+                value={`${counts.streak}d`}
+                icon="local_fire_department"
+                iconColor={AccentFamilies.orange.main}
+                textColor={Shades.orange900}
+                gradient={AppGradients.streakBadge}
+                borderColor={AccentFamilies.orange.border}
+                onTap={openProgress}
+              />
+            )}
           </div>
         )}
       </header>

@@ -4,6 +4,7 @@ import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
 import { appearanceStore, readAppearance, type Appearance } from '../../services/appearance';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
+import { CheckInStorageService } from '../../services/CheckInStorageService';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { Palette, SignalColors } from '../../theme/designSystem';
 import { SETTING_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
@@ -45,6 +46,9 @@ interface Settings {
   readonly haptics: boolean;
   readonly weeklyGoal: number;
   readonly appearance: Appearance;
+  readonly showStreak: boolean;
+  readonly restDay: boolean;
+  readonly checkIns: boolean;
 }
 
 /**
@@ -55,6 +59,7 @@ export function SettingsScreen() {
   const navigator = useNavigator();
   const pop = usePopScreen();
   const [store] = useState(() => new ProgressStorageService());
+  const [checkIns] = useState(() => new CheckInStorageService());
   const [settings, setSettings] = useState<Settings | null>(null);
   // Read afresh (a new section) when a backup's settings replaced the stored ones, or the data was cleared.
   const [remindersRead, setRemindersRead] = useState(0);
@@ -69,8 +74,11 @@ export function SettingsScreen() {
       haptics,
       weeklyGoal,
       appearance: readAppearance(prefs),
+      showStreak: await store.getShowStreak(),
+      restDay: await store.getRestDay(),
+      checkIns: await checkIns.getEnabled(),
     };
-  }, [store]);
+  }, [store, checkIns]);
 
   useEffect(() => {
     void (async () => {
@@ -110,6 +118,12 @@ export function SettingsScreen() {
   const setHaptics = (value: boolean) => change(() => store.setHapticsEnabled(value), { haptics: value }, 'haptics');
   const setWeeklyGoal = (goal: number) =>
     change(() => store.setWeeklyGoal(goal), { weeklyGoal: goal }, 'the weekly goal');
+
+  const setShowStreak = (value: boolean) =>
+    change(() => store.setShowStreak(value), { showStreak: value }, 'show streak');
+  const setRestDay = (value: boolean) => change(() => store.setRestDay(value), { restDay: value }, 'the rest day');
+  const setCheckIns = (value: boolean) =>
+    change(() => checkIns.setEnabled(value), { checkIns: value }, 'the check-ins');
 
   const setAppearance = (appearance: Appearance) =>
     change(() => appearanceStore.set(appearance), { appearance }, 'the appearance');
@@ -186,6 +200,33 @@ export function SettingsScreen() {
               title="Weekly Goal"
               subtitle={weeklyGoalText(settings.weeklyGoal)}
               onTap={() => void openGoalPicker(settings.weeklyGoal)}
+            />
+            <SettingCard
+              icon="local_fire_department"
+              tint="red"
+              title="Show Streak"
+              subtitle="Show your day streak on home and in progress"
+              checked={settings.showStreak}
+              onTap={() => void setShowStreak(!settings.showStreak)}
+            />
+            <SettingCard
+              icon="bedtime"
+              tint="indigo"
+              title="Rest Day"
+              subtitle="One day off a week keeps your streak"
+              checked={settings.restDay}
+              onTap={() => void setRestDay(!settings.restDay)}
+            />
+          </SettingsGroup>
+
+          <SettingsGroup title="HOW I FEEL">
+            <SettingCard
+              icon="self_improvement"
+              tint="emerald"
+              title="Check In Before and After"
+              subtitle="Rate how anxious you feel, 0 to 10"
+              checked={settings.checkIns}
+              onTap={() => void setCheckIns(!settings.checkIns)}
             />
           </SettingsGroup>
 

@@ -29,10 +29,11 @@ export function SoundTherapyScreen() {
   // The completion is also said on the page: a failure to save it, said in the bar next, must not wipe it out.
   const [completedText, setCompletedText] = useState<string | null>(null);
   const { controller, snapshot } = useScreenController(
-    ({ exit, reportError }) =>
+    ({ exit, reportError, checkIn }) =>
       new SoundTherapyController({
         onExit: exit,
         onError: reportError,
+        checkIn,
         onCompleted: (message) => {
           setCompletedText(message);
           navigator.showSnackBar(message, { backgroundColor: COMPLETED_COLOR });

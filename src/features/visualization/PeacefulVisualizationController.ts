@@ -8,6 +8,7 @@ import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { VisualizationAudioService } from '../../services/VisualizationAudioService';
 import { formatTime } from '../exercise-kit/formatTime';
 import { SessionRecorder, type ErrorReporter } from '../exercise-kit/sessionRecorder';
+import type { SessionCheckIn } from '../exercise-kit/checkIn/SessionCheckIn';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
@@ -34,6 +35,8 @@ export interface VisualizationControllerOptions {
   readonly onExit?: () => void;
   /** Shows a failure the user can act on: a session that could not be stored. */
   readonly onError?: ErrorReporter;
+  /** The screen's check-ins, stored with the session. */
+  readonly checkIn?: SessionCheckIn | undefined;
 }
 
 export type VisualizationView = 'selection' | 'guided' | 'completed';
@@ -105,6 +108,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
       options.store ?? new ProgressStorageService(),
       this._clock,
       options.onError ?? (() => undefined),
+      options.checkIn,
     );
     this._onExit = options.onExit ?? (() => undefined);
   }

@@ -36,7 +36,8 @@ const physicalEffects: readonly CompletionEffect[] = [
 export function PeacefulVisualizationScreen() {
   const navigator = useNavigator();
   const { controller, snapshot } = useScreenController(
-    ({ exit, reportError }) => new PeacefulVisualizationController({ onExit: exit, onError: reportError }),
+    ({ exit, reportError, checkIn }) =>
+      new PeacefulVisualizationController({ onExit: exit, onError: reportError, checkIn }),
   );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(visualizationResearch);

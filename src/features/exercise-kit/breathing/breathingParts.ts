@@ -53,7 +53,7 @@ export function composeBreathingParts(options: BreathingControllerOptions, hooks
       reportError,
       ...(options.pagePause && { pagePause: options.pagePause }),
     }),
-    recorder: new SessionRecorder(store, clock, reportError),
+    recorder: new SessionRecorder(store, clock, reportError, options.checkIn),
   };
 }
 
