@@ -203,15 +203,15 @@ export function SettingsScreen() {
             />
             <SettingCard
               icon="local_fire_department"
-              tint="red"
+              tint="purple"
               title="Show Streak"
               subtitle="Show your day streak on home and in progress"
               checked={settings.showStreak}
               onTap={() => void setShowStreak(!settings.showStreak)}
             />
             <SettingCard
-              icon="bedtime"
-              tint="indigo"
+              icon="chair"
+              tint="purple"
               title="Rest Day"
               subtitle="One day off a week keeps your streak"
               checked={settings.restDay}
