@@ -77,7 +77,9 @@ test('with check-ins on, breathing asks before and after, says the change, and t
   ] as const) {
     await runUntilVisible(page, page.getByRole('button', { name: '2-Minute Breathing' }));
     await breatheWithCheckIn(page, before);
-    await afterScale(page).getByRole('radio', { name: String(after), exact: true }).click();
+    await afterScale(page)
+      .getByRole('radio', { name: String(after), exact: true })
+      .click();
     await expect(page.getByRole('status').getByText('Thank you')).toBeVisible();
     await page.getByRole('button', { name: 'Back to Home' }).click();
   }

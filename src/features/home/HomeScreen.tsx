@@ -97,7 +97,7 @@ export function HomeScreen() {
           </Tappable>
         </div>
         {showStats && (
-          <div className={styles.badges}>
+          <div className={styles.badges} data-streak-hidden={!showStreak || undefined}>
             <StatsBadge
               label="Today"
               value={String(counts.today)}
@@ -108,18 +108,16 @@ export function HomeScreen() {
               borderColor={AccentFamilies.blue.border}
               onTap={openProgress}
             />
-            {showStreak && (
-              <StatsBadge
-                label="Streak"
-                value={`${counts.streak}d`}
-                icon="local_fire_department"
-                iconColor={AccentFamilies.orange.main}
-                textColor={Shades.orange900}
-                gradient={AppGradients.streakBadge}
-                borderColor={AccentFamilies.orange.border}
-                onTap={openProgress}
-              />
-            )}
+            <StatsBadge
+              label="Streak"
+              value={`${counts.streak}d`}
+              icon="local_fire_department"
+              iconColor={AccentFamilies.orange.main}
+              textColor={Shades.orange900}
+              gradient={AppGradients.streakBadge}
+              borderColor={AccentFamilies.orange.border}
+              onTap={openProgress}
+            />
           </div>
         )}
       </header>

@@ -109,25 +109,28 @@ function PairsChart({
           After
         </span>
       </figcaption>
-      <table className="visually-hidden">
-        <caption>{`Your last ${checkInCountText(pairs.length)}, oldest first, from 0 calm to 10 very anxious`}</caption>
-        <thead>
-          <tr>
-            <th scope="col">Exercise</th>
-            <th scope="col">Before</th>
-            <th scope="col">After</th>
-          </tr>
-        </thead>
-        <tbody>
-          {pairs.map(({ checkIn, exerciseId }, index) => (
-            <tr key={`${checkIn.sessionId}-${index}`}>
-              <td>{displayName(exerciseId as string)}</td>
-              <td>{checkIn.before}</td>
-              <td>{checkIn.after}</td>
+      {/* A table keeps the width of its content whatever its own box says, so a hidden box of its own holds it. */}
+      <div className="visually-hidden">
+        <table>
+          <caption>{`Your last ${checkInCountText(pairs.length)}, oldest first, from 0 calm to 10 very anxious`}</caption>
+          <thead>
+            <tr>
+              <th scope="col">Exercise</th>
+              <th scope="col">Before</th>
+              <th scope="col">After</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {pairs.map(({ checkIn, exerciseId }, index) => (
+              <tr key={`${checkIn.sessionId}-${index}`}>
+                <td>{displayName(exerciseId as string)}</td>
+                <td>{checkIn.before}</td>
+                <td>{checkIn.after}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </figure>
   );
 }

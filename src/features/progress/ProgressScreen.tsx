@@ -140,7 +140,9 @@ export function ProgressScreen() {
             <CircularProgressIndicator color={SignalColors.selection} label="Loading progress" />
           </div>
         ) : (
-          <div className={styles.list} ref={listRef}>
+          // A long history scrolls, and the figures hold no control to scroll them by: the list takes the focus itself,
+          // so the keyboard's arrows reach every part.
+          <div className={styles.list} ref={listRef} tabIndex={0}>
             {view.kind === 'failed' ? (
               <p className={styles.failure} role="alert">
                 Your progress could not be loaded.

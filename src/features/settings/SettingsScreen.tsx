@@ -17,7 +17,7 @@ import { AppearanceCard } from './AppearanceSheet';
 import { BackupSection } from './BackupSection';
 import { RemindersSection } from './RemindersSection';
 import { ReminderService } from '../../services/ReminderService';
-import { SettingCard } from './SettingCard';
+import { SettingCard, type IconTint } from './SettingCard';
 import { ConfirmDialog } from './ConfirmDialog';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
@@ -40,6 +40,21 @@ export function sessionCountText(count: number): string {
 export function weeklyGoalText(goal: number): string {
   return `${sessionCountText(goal)} per week`;
 }
+
+/** The switches of the streak and the check-ins. */
+type KindSwitch = 'showStreak' | 'restDay' | 'checkIns';
+
+/** Each switch's card: the setting it turns, its icon and tint, its title and subtitle. */
+const KIND_SWITCHES: Readonly<Record<'goals' | 'feelings', readonly [KindSwitch, string, IconTint, string, string][]>> =
+  {
+    goals: [
+      ['showStreak', 'local_fire_department', 'purple', 'Show Streak', 'Your day streak on home and in progress'],
+      ['restDay', 'chair', 'purple', 'Rest Day', 'One day off a week keeps your streak'],
+    ],
+    feelings: [
+      ['checkIns', 'self_improvement', 'emerald', 'Check In Before and After', 'Rate how anxious you feel, 0 to 10'],
+    ],
+  };
 
 interface Settings {
   readonly showStats: boolean;
@@ -119,11 +134,17 @@ export function SettingsScreen() {
   const setWeeklyGoal = (goal: number) =>
     change(() => store.setWeeklyGoal(goal), { weeklyGoal: goal }, 'the weekly goal');
 
-  const setShowStreak = (value: boolean) =>
-    change(() => store.setShowStreak(value), { showStreak: value }, 'show streak');
-  const setRestDay = (value: boolean) => change(() => store.setRestDay(value), { restDay: value }, 'the rest day');
-  const setCheckIns = (value: boolean) =>
-    change(() => checkIns.setEnabled(value), { checkIns: value }, 'the check-ins');
+  const kindWriters: Readonly<Record<KindSwitch, (value: boolean) => Promise<void>>> = {
+    showStreak: (value) => store.setShowStreak(value),
+    restDay: (value) => store.setRestDay(value),
+    checkIns: (value) => checkIns.setEnabled(value),
+  };
+  const kindSwitchCards = (current: Settings, group: keyof typeof KIND_SWITCHES) =>
+    KIND_SWITCHES[group].map(([name, icon, tint, title, subtitle]) => {
+      const value = !current[name];
+      const toggle = () => void change(() => kindWriters[name](value), { [name]: value }, title);
+      return <SettingCard key={name} {...{ icon, tint, title, subtitle }} checked={current[name]} onTap={toggle} />;
+    });
 
   const setAppearance = (appearance: Appearance) =>
     change(() => appearanceStore.set(appearance), { appearance }, 'the appearance');
@@ -201,34 +222,10 @@ export function SettingsScreen() {
               subtitle={weeklyGoalText(settings.weeklyGoal)}
               onTap={() => void openGoalPicker(settings.weeklyGoal)}
             />
-            <SettingCard
-              icon="local_fire_department"
-              tint="purple"
-              title="Show Streak"
-              subtitle="Show your day streak on home and in progress"
-              checked={settings.showStreak}
-              onTap={() => void setShowStreak(!settings.showStreak)}
-            />
-            <SettingCard
-              icon="chair"
-              tint="purple"
-              title="Rest Day"
-              subtitle="One day off a week keeps your streak"
-              checked={settings.restDay}
-              onTap={() => void setRestDay(!settings.restDay)}
-            />
+            {kindSwitchCards(settings, 'goals')}
           </SettingsGroup>
 
-          <SettingsGroup title="HOW I FEEL">
-            <SettingCard
-              icon="self_improvement"
-              tint="emerald"
-              title="Check In Before and After"
-              subtitle="Rate how anxious you feel, 0 to 10"
-              checked={settings.checkIns}
-              onTap={() => void setCheckIns(!settings.checkIns)}
-            />
-          </SettingsGroup>
+          <SettingsGroup title="HOW I FEEL">{kindSwitchCards(settings, 'feelings')}</SettingsGroup>
 
           <RemindersSection key={remindersRead} />
 

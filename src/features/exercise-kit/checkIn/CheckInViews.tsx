@@ -28,20 +28,27 @@ export async function askBeforeSheet(navigator: Navigator): Promise<number | und
 
 /**
  * The eleven ratings as one group of choices named by the question; the ends say what they mean. A tap (or Enter
- * and Space) chooses.
+ * and Space) chooses. With `focusFirst`, the first rating takes the focus as the scale appears.
  */
 function RatingScale({
   labelledBy,
   chosen,
+  focusFirst = false,
   onRate,
 }: {
   labelledBy: string;
   chosen?: number | undefined;
+  focusFirst?: boolean;
   onRate: (rating: number) => void;
 }) {
+  const groupRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (focusFirst) groupRef.current?.querySelector<HTMLElement>('[role="radio"]')?.focus({ preventScroll: true });
+  }, [focusFirst]);
+
   return (
     <div className={styles.scale}>
-      <div className={styles.ratings} role="radiogroup" aria-labelledby={labelledBy}>
+      <div ref={groupRef} className={styles.ratings} role="radiogroup" aria-labelledby={labelledBy}>
         {RATINGS.map((rating) => {
           const end = END_NAMES[rating];
           return (
@@ -71,18 +78,12 @@ function RatingScale({
 function BeforeSheet() {
   const pop = usePopScreen();
   const titleId = useId();
-  const contentRef = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    contentRef.current?.querySelector<HTMLElement>('[role="radio"]')?.focus({ preventScroll: true });
-  }, []);
-
   return (
-    <div ref={contentRef} className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.question}>
         How anxious do you feel right now?
       </h2>
-      <RatingScale labelledBy={titleId} onRate={(rating) => pop(rating)} />
+      <RatingScale labelledBy={titleId} focusFirst onRate={(rating) => pop(rating)} />
       <SecondaryButton label="Skip" onTap={() => pop()} className={styles.skip} />
     </div>
   );

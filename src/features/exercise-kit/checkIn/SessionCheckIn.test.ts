@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../platform/time/clock';
+import { FakePreferences } from '../../../platform/preferences/FakePreferences';
+import { FakeRecordStore } from '../../../platform/records/FakeRecordStore';
+import { CheckInStorageService } from '../../../services/CheckInStorageService';
+import { PreferenceKeys } from '../../../services/preferenceKeys';
+import { ProgressStorageService } from '../../../services/ProgressStorageService';
+import { installExerciseTestEnvironment } from '../exerciseTestKit';
+import { SessionRecorder } from '../sessionRecorder';
+import { SessionCheckIn } from './SessionCheckIn';
+
+installExerciseTestEnvironment();
+
+function screen(enabled: boolean) {
+  const prefs = new FakePreferences({ [PreferenceKeys.checkInsEnabled]: enabled });
+  const records = new FakeRecordStore();
+  const clock = new FakeClock(new Date(2026, 5, 17, 18));
+  const providers = [() => Promise.resolve(prefs), clock, () => Promise.resolve(records)] as const;
+  const checkIn = new SessionCheckIn(new CheckInStorageService(...providers));
+  const recorder = new SessionRecorder(new ProgressStorageService(...providers), clock, () => undefined, checkIn);
+  const stored = () => records.decoded('ratingCheckIns');
+  return { checkIn, recorder, records, clock, stored };
+}
+
+const exercise = { id: 'breathing', name: '2-Minute Breathing' };
+
+describe('the check-ins of one exercise screen', () => {
+  it('asks once, stores the rating before with the first session only, and the one after each', async () => {
+    const { checkIn, recorder, clock, stored } = screen(true);
+    let asked = 0;
+    const ask = () => Promise.resolve(++asked === 1 ? 7 : 2);
+    await checkIn.askBefore(ask);
+    await checkIn.askBefore(ask);
+    expect(asked).toBe(1);
+
+    await recorder.record(exercise, 119);
+    const first = String(clock.epochMs());
+    expect(stored()).toEqual([{ sessionId: first, before: 7 }]);
+    await checkIn.rateAfter(4);
+    expect(checkIn.getSnapshot().recorded).toMatchObject({ sessionId: first, before: 7, after: 4, failed: false });
+
+    // "Practice Again": a second session, with no rating before it.
+    clock.advance(130_000);
+    await recorder.record(exercise, 119);
+    expect(checkIn.getSnapshot().recorded).toMatchObject({ before: undefined, after: undefined });
+    await checkIn.rateAfter(3);
+    expect(stored()).toEqual([
+      { sessionId: first, before: 7, after: 4 },
+      { sessionId: String(clock.epochMs()), after: 3 },
+    ]);
+  });
+
+  it('with the switch off asks nothing and shows nothing after', async () => {
+    const { checkIn, recorder, stored } = screen(false);
+    await checkIn.askBefore(() => Promise.reject(new Error('asked')));
+    await recorder.record(exercise, 60);
+    expect(checkIn.getSnapshot().enabled).toBe(false);
+    expect(stored()).toEqual([]);
+  });
+
+  it('says a rating after that could not be stored, and takes it again', async () => {
+    const { checkIn, recorder, records, stored } = screen(true);
+    await checkIn.askBefore(() => Promise.resolve(undefined));
+    await recorder.record(exercise, 60);
+    records.failWrites = new Error('quota exceeded');
+    await checkIn.rateAfter(5);
+    expect(checkIn.getSnapshot().recorded).toMatchObject({ after: undefined, failed: true });
+    records.failWrites = null;
+    await checkIn.rateAfter(5);
+    expect(checkIn.getSnapshot().recorded).toMatchObject({ after: 5, failed: false });
+    expect(stored()).toEqual([{ sessionId: expect.any(String), after: 5 }]);
+  });
+});
