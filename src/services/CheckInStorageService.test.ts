@@ -5,7 +5,7 @@ import { FakeClock } from '../platform/time/clock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
-import { CheckInStorageService, exerciseChanges, type CheckInEntry } from './CheckInStorageService';
+import { CheckInStorageService, exerciseChanges, putCheckIn, type CheckInEntry } from './CheckInStorageService';
 import { ProgressStorageService } from './ProgressStorageService';
 
 function session(id: string, exerciseId: string, completedAt: string): ExerciseSession {
@@ -29,6 +29,13 @@ function servicesOn(records = new FakeRecordStore(), prefs = new FakePreferences
   };
 }
 
+/** Saves the session with its rating before, in one transaction, as the recorder does. */
+function saveRated(progress: ProgressStorageService, rated: ExerciseSession, before: number): Promise<void> {
+  return progress.saveSession(rated, (tx, record) =>
+    putCheckIn(tx, new CheckIn({ sessionId: rated.id, before }), record.at),
+  );
+}
+
 const ratings = (entries: readonly CheckInEntry[]) =>
   entries.map(({ checkIn, exerciseId }) => [exerciseId, checkIn.before, checkIn.after]);
 
@@ -36,8 +43,8 @@ describe('the check-in store', () => {
   it('keeps the rating before with its session, adds the one after, and reads them in the sessions’ order', async () => {
     const { progress, checkIns } = servicesOn();
     expect(await checkIns.getEnabled()).toBe(false);
-    await progress.saveSession(session('2', 'grounding', '2026-06-17T10:00:00'), 6);
-    await progress.saveSession(session('1', 'breathing', '2026-06-16T10:00:00'), 7);
+    await saveRated(progress, session('2', 'grounding', '2026-06-17T10:00:00'), 6);
+    await saveRated(progress, session('1', 'breathing', '2026-06-16T10:00:00'), 7);
     await progress.saveSession(session('3', 'breathing', '2026-06-17T11:00:00'));
     await checkIns.save(new CheckIn({ sessionId: '1', before: 7, after: 4 }));
     // Skipped before, rated after.
@@ -73,7 +80,7 @@ describe('the check-in store', () => {
 
   it('is emptied by Clear All Data with the sessions', async () => {
     const { progress, checkIns } = servicesOn();
-    await progress.saveSession(session('1', 'breathing', '2026-06-16T10:00:00'), 7);
+    await saveRated(progress, session('1', 'breathing', '2026-06-16T10:00:00'), 7);
     await progress.clearAllData();
     expect(await checkIns.getReport()).toEqual({ entries: [], damagedCount: 0 });
   });

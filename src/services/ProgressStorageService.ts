@@ -1,8 +1,7 @@
-import { CheckIn } from '../models/CheckIn';
 import { ExerciseSession } from '../models/ExerciseSession';
 import { ProgressStats } from '../models/ProgressStats';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
-import type { RecordReader, StoredRecord } from '../platform/records/recordStore';
+import type { RecordReader, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 import {
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
@@ -16,7 +15,6 @@ import {
   isWeeklyGoalInRange,
 } from './preferenceKeys';
 import { READABLE, UNREADABLE, daysRange, insertEntry } from './recordEntries';
-import { putCheckIn } from './CheckInStorageService';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
 import {
@@ -55,9 +53,13 @@ export class ProgressStorageService extends ProfileService {
   /**
    * Stores the session as one record and counts it into the summary, in one transaction. Every save is a new
    * record: two windows finishing the same exercise on the same frame record two equal sessions, and both are kept.
-   * A rating of how anxious the user felt before it is stored with it, in the same transaction.
+   * `alsoWrite` stores what belongs with the session (its check-in) in the same transaction, given the session's
+   * record.
    */
-  async saveSession(session: ExerciseSession, ratedBefore?: number): Promise<void> {
+  async saveSession(
+    session: ExerciseSession,
+    alsoWrite?: (tx: RecordWriter, record: StoredRecord) => Promise<void>,
+  ): Promise<void> {
     const text = session.toJsonText();
     const entry = { id: session.id, moment: session.completedAt, text };
     const records = await this._records();
@@ -66,9 +68,7 @@ export class ProgressStorageService extends ProfileService {
       const { record } = await insertEntry(tx, 'sessions', entry);
       addToSummary(summary, session, record.at, text);
       await writeSummary(tx, summary);
-      if (ratedBefore !== undefined) {
-        await putCheckIn(tx, new CheckIn({ sessionId: session.id, before: ratedBefore }), record.at);
-      }
+      await alsoWrite?.(tx, record);
     });
   }
 

@@ -46,7 +46,7 @@ export class SessionRecorder {
         completedAt: this._clock.now(),
         durationSeconds: Math.max(0, Math.trunc(durationSeconds)),
       });
-      await this._store.saveSession(session, before);
+      await this._store.saveSession(session, this._checkIn?.storedWith(session.id, before));
       debugLog('Session saved successfully');
       this._checkIn?.recorded(session.id, before);
       void requestPersistentStorageOnce();

@@ -1,7 +1,8 @@
 import { CheckIn } from '../../../models/CheckIn';
 import { debugLog } from '../../../platform/debugLog';
 import { errorText } from '../../../platform/errorText';
-import { CheckInStorageService } from '../../../services/CheckInStorageService';
+import type { RecordWriter, StoredRecord } from '../../../platform/records/recordStore';
+import { CheckInStorageService, putCheckIn } from '../../../services/CheckInStorageService';
 import { SnapshotStore } from '../snapshotStore';
 
 /** The check-in of the session just recorded, as its completion view shows it. */
@@ -67,6 +68,15 @@ export class SessionCheckIn {
       this._snapshots.emit();
     }
     return before;
+  }
+
+  /** What stores the rating before with its session, in the session's transaction; nothing without one. */
+  storedWith(
+    sessionId: string,
+    before: number | undefined,
+  ): ((tx: RecordWriter, record: StoredRecord) => Promise<void>) | undefined {
+    if (before === undefined) return undefined;
+    return (tx, record) => putCheckIn(tx, new CheckIn({ sessionId, before }), record.at);
   }
 
   /** The session is stored, with its rating before when it had one. */
