@@ -19,10 +19,19 @@ function checkInCountText(count: number): string {
  * What the check-ins show: per exercise the average change, best first, and the latest pairs of ratings drawn before
  * and after. Until there are enough pairs, a hint while check-ins are on, and nothing otherwise.
  */
-export function HowItHelpsCard({ entries, enabled }: { entries: readonly CheckInEntry[]; enabled: boolean }) {
+export function HowItHelpsCard({
+  entries,
+  damagedCount,
+  enabled,
+}: {
+  entries: readonly CheckInEntry[];
+  /** Stored check-ins that could not be read: kept as they are, and said here rather than silently left out. */
+  damagedCount: number;
+  enabled: boolean;
+}) {
   const looks = useExerciseLooks();
   const paired = pairedCheckIns(entries);
-  if (paired.length < PAIRS_SHOWN_FROM && !enabled) return null;
+  if (paired.length < PAIRS_SHOWN_FROM && !enabled && damagedCount === 0) return null;
   const titleId = 'progress-helps';
   return (
     <section className={progressStyles.section} aria-labelledby={titleId}>
@@ -33,7 +42,7 @@ export function HowItHelpsCard({ entries, enabled }: { entries: readonly CheckIn
         <Icon name="favorite" size={14} color={AccentFamilies.emerald.main} />
       </div>
       {paired.length < PAIRS_SHOWN_FROM ? (
-        <p className={styles.hint}>Check in before and after a few exercises to see what helps you most.</p>
+        enabled && <p className={styles.hint}>Check in before and after a few exercises to see what helps you most.</p>
       ) : (
         <div className={styles.card}>
           <ul className={styles.changes}>
@@ -46,6 +55,13 @@ export function HowItHelpsCard({ entries, enabled }: { entries: readonly CheckIn
           </ul>
           <PairsChart pairs={paired.slice(-CHART_PAIRS)} displayName={looks.displayName} />
         </div>
+      )}
+      {damagedCount > 0 && (
+        <p className={progressStyles.damagedNotice}>
+          {damagedCount === 1
+            ? '1 stored check-in could not be read.'
+            : `${damagedCount} stored check-ins could not be read.`}
+        </p>
       )}
     </section>
   );

@@ -73,6 +73,7 @@ interface Feelings {
   readonly showStreak: boolean;
   readonly checkInsEnabled: boolean;
   readonly checkIns: readonly CheckInEntry[];
+  readonly damagedCheckIns: number;
 }
 
 type View =
@@ -101,7 +102,12 @@ export function ProgressScreen() {
           checkIns.getEnabled(),
           checkIns.getReport(),
         ]);
-        const feelings = { showStreak, checkInsEnabled, checkIns: report.entries };
+        const feelings = {
+          showStreak,
+          checkInsEnabled,
+          checkIns: report.entries,
+          damagedCheckIns: report.damagedCount,
+        };
         if (isMounted()) setView({ kind: 'loaded', stats, feelings });
       } catch (error) {
         // Nothing stored is touched; leaving and coming back, or pulling down, tries again.
@@ -184,7 +190,11 @@ function ProgressContent({ stats, feelings }: { stats: ProgressStats; feelings: 
           ))}
         </Section>
       )}
-      <HowItHelpsCard entries={feelings.checkIns} enabled={feelings.checkInsEnabled} />
+      <HowItHelpsCard
+        entries={feelings.checkIns}
+        damagedCount={feelings.damagedCheckIns}
+        enabled={feelings.checkInsEnabled}
+      />
       {stats.recentSessions.length > 0 && (
         <Section id="progress-recent" title="RECENT ACTIVITY" icon="history" iconColor={Palette.gray400}>
           <ul className={styles.recentList}>
