@@ -33,11 +33,20 @@ async function storedCheckIns(page: Page): Promise<Record<string, unknown>[]> {
 /** From home: 2-Minute Breathing, its sheet answered with `before` (or skipped), then the run to its summary. */
 async function breatheWithCheckIn(page: Page, before: number | 'Skip'): Promise<void> {
   await openFromHome(page, '2-Minute Breathing', page.getByRole('dialog', { name: BEFORE }));
-  const sheet = page.getByRole('dialog', { name: BEFORE });
-  // The exercise waits for the answer.
+  // The exercise waits for the answer on its countdown.
   await page.clock.runFor(5_000);
-  const count = page.getByText('Starting in').locator('xpath=following-sibling::*[1]');
-  await expect(count).toHaveText('3');
+  await expect(countdown(page)).toHaveText('3');
+  await answerAndBreathe(page, before);
+}
+
+function countdown(page: Page) {
+  return page.getByText('Starting in').locator('xpath=following-sibling::*[1]');
+}
+
+/** The sheet before a run answered, and the run that waited for it from its countdown to its summary. */
+async function answerAndBreathe(page: Page, before: number | 'Skip'): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: BEFORE });
+  const count = countdown(page);
   if (before === 'Skip') await sheet.getByRole('button', { name: 'Skip' }).click();
   else await sheet.getByRole('radio', { name: new RegExp(`^${before}\\b`) }).click();
   await expect(sheet).toBeHidden();
@@ -71,18 +80,20 @@ test('with check-ins on, breathing asks before and after, says the change, and t
   await expect(page.getByText('Check in before and after a few exercises to see what helps you most.')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-  for (const [before, after] of [
-    [6, 4],
-    [8, 4],
-  ] as const) {
-    await runUntilVisible(page, page.getByRole('button', { name: '2-Minute Breathing' }));
-    await breatheWithCheckIn(page, before);
-    await afterScale(page)
-      .getByRole('radio', { name: String(after), exact: true })
-      .click();
-    await expect(page.getByRole('status').getByText('Thank you')).toBeVisible();
-    await page.getByRole('button', { name: 'Back to Home' }).click();
-  }
+  await runUntilVisible(page, page.getByRole('button', { name: '2-Minute Breathing' }));
+  await breatheWithCheckIn(page, 6);
+  await afterScale(page).getByRole('radio', { name: '4', exact: true }).click();
+  await expect(page.getByText('2 points calmer')).toBeVisible();
+  // Another run asks before it too.
+  await page.getByRole('button', { name: 'Practice Again' }).click();
+  await runUntilVisible(page, page.getByRole('dialog', { name: BEFORE }));
+  await page.clock.runFor(5_000);
+  await expect(countdown(page)).toHaveCount(0);
+  await answerAndBreathe(page, 8);
+  await expect(afterScale(page).getByRole('radio', { checked: true })).toHaveCount(0);
+  await afterScale(page).getByRole('radio', { name: '4', exact: true }).click();
+  await expect(page.getByText('4 points calmer')).toBeVisible();
+  await page.getByRole('button', { name: 'Back to Home' }).click();
   await openFromHome(page, 'Progress', page.getByRole('heading', { name: 'HOW IT HELPS' }));
   await expect(page.getByText('2-Minute Breathing · 3 points calmer · 3 check-ins')).toBeVisible();
   // The chart is drawn for the eye; its table says the same to a screen reader.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../platform/time/clock';
 import { FakePreferences } from '../../../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../../../platform/records/FakeRecordStore';
@@ -25,7 +25,7 @@ function screen(enabled: boolean) {
 const exercise = { id: 'breathing', name: '2-Minute Breathing' };
 
 describe('the check-ins of one exercise screen', () => {
-  it('asks once, stores the rating before with the first session only, and the one after each', async () => {
+  it('asks once on opening and again before each further run, each rating stored with its own session', async () => {
     const { checkIn, recorder, clock, stored } = screen(true);
     let asked = 0;
     const ask = () => Promise.resolve(++asked === 1 ? 7 : 2);
@@ -39,20 +39,43 @@ describe('the check-ins of one exercise screen', () => {
     await checkIn.rateAfter(4);
     expect(checkIn.getSnapshot().recorded).toMatchObject({ sessionId: first, before: 7, after: 4, failed: false });
 
-    // "Practice Again": a second session, with no rating before it.
+    // "Practice Again": asked again, and the run starts once answered.
+    let started = false;
+    checkIn.askAgain(
+      () => Promise.resolve(6),
+      () => (started = true),
+    );
+    expect(started).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toBe(true);
     clock.advance(130_000);
     await recorder.record(exercise, 119);
-    expect(checkIn.getSnapshot().recorded).toMatchObject({ before: undefined, after: undefined });
+    expect(checkIn.getSnapshot().recorded).toMatchObject({ before: 6, after: undefined });
     await checkIn.rateAfter(3);
+
+    // Skipped before a third run.
+    checkIn.askAgain(
+      () => Promise.resolve(undefined),
+      () => undefined,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    clock.advance(130_000);
+    await recorder.record(exercise, 119);
     expect(stored()).toEqual([
       { sessionId: first, before: 7, after: 4 },
-      { sessionId: String(clock.epochMs()), after: 3 },
+      { sessionId: String(clock.epochMs() - 130_000), before: 6, after: 3 },
     ]);
   });
 
-  it('with the switch off asks nothing and shows nothing after', async () => {
+  it('with the switch off asks nothing, starts another run within the tap, and shows nothing after', async () => {
     const { checkIn, recorder, stored } = screen(false);
     await checkIn.askBefore(() => Promise.reject(new Error('asked')));
+    let started = false;
+    checkIn.askAgain(
+      () => Promise.reject(new Error('asked')),
+      () => (started = true),
+    );
+    expect(started).toBe(true);
     await recorder.record(exercise, 60);
     expect(checkIn.getSnapshot().enabled).toBe(false);
     expect(stored()).toEqual([]);

@@ -59,6 +59,21 @@ export class SessionCheckIn {
     return this._asked;
   }
 
+  /**
+   * Another run of the exercise from its completion view: with check-ins on, `ask` (the sheet) first, whose rating
+   * goes with the next session, then `start`. With them off, `start` at once, within the tap.
+   */
+  askAgain(ask: () => Promise<number | undefined>, start: () => void): void {
+    if (!this._enabled) {
+      start();
+      return;
+    }
+    void ask().then((before) => {
+      this._before = before;
+      start();
+    });
+  }
+
   /** A session is about to be stored: it takes the rating before (only the first session has one). */
   takeBefore(): number | undefined {
     const before = this._before;
