@@ -326,6 +326,23 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
       await runUntilVisible(page, page.getByRole('status').getByText('Session completed! 1:00'));
     },
   },
+  {
+    name: 'sound therapy check-in after',
+    reach: async (page) => {
+      await turnOnCheckIns(page);
+      await open(page, 'Sound Therapy', 'Sound Therapy');
+      await page.getByRole('radio', { name: /^528Hz/ }).click();
+      await page.getByRole('radio', { name: '1 min', exact: true }).click();
+      await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+      await runUntilVisible(page, page.getByRole('dialog', { name: 'How anxious do you feel right now?' }));
+      await page.getByRole('radio', { name: '7', exact: true }).click();
+      await runUntilVisible(page, page.getByRole('timer'));
+      await page.clock.runFor(61_000);
+      await runUntilVisible(page, page.getByRole('radiogroup', { name: 'How do you feel now?' }));
+      await page.getByRole('radio', { name: '4', exact: true }).click();
+      await runUntilVisible(page, page.getByText('3 points calmer'));
+    },
+  },
   { name: 'bubbles', reach: (page) => open(page, 'Stress Relief Bubbles', 'Stress Relief Bubbles') },
   { name: 'stress ball', reach: (page) => open(page, 'Stress Ball', 'Stress Ball') },
 ];

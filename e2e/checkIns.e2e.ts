@@ -143,3 +143,58 @@ test('the settings turn check-ins on, and Show Streak off hides both streak figu
   // With check-ins on and none yet, the card says how it fills.
   await expect(page.getByText('Check in before and after a few exercises to see what helps you most.')).toBeVisible();
 });
+
+test('guided breathing asks after the pattern is chosen, right before its countdown, and not again on its list', async ({
+  page,
+}) => {
+  await seedPreferences(page, { check_ins_enabled: true });
+  await openPaused(page);
+  await openFromHome(page, 'Guided Breathing', page.getByRole('button', { name: 'Quick Reset' }));
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Quick Reset' }).click();
+  const sheet = page.getByRole('dialog', { name: BEFORE });
+  await runUntilVisible(page, sheet);
+  await page.clock.runFor(5_000);
+  await expect(page.getByText('Starting in')).toHaveCount(0);
+  await sheet.getByRole('radio', { name: '6', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await runUntilVisible(page, countdown(page));
+  await expect(countdown(page)).toHaveText('3');
+  await page.getByRole('button', { name: 'Start Now' }).click();
+  await page.clock.runFor(1_000);
+  await page.clock.fastForward(600_000);
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Exercise Complete' }));
+  await afterScale(page).getByRole('radio', { name: '3', exact: true }).click();
+  await expect(page.getByText('3 points calmer')).toBeVisible();
+  expect(await storedCheckIns(page)).toEqual([{ sessionId: expect.any(String), before: 6, after: 3 }]);
+
+  // Practice Again leads back to the list; the next pattern chosen asks.
+  await page.getByRole('button', { name: 'Practice Again' }).click();
+  await runUntilVisible(page, page.getByRole('button', { name: 'Quick Reset' }));
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('sound therapy asks as the session starts, and its finished state takes the rating after', async ({ page }) => {
+  await seedPreferences(page, { check_ins_enabled: true });
+  await openPaused(page);
+  await openFromHome(page, 'Sound Therapy', page.getByRole('radio', { name: /^528Hz/ }));
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('radio', { name: /^528Hz/ }).click();
+  await page.getByRole('radio', { name: '1 min', exact: true }).click();
+  await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+  const sheet = page.getByRole('dialog', { name: BEFORE });
+  await runUntilVisible(page, sheet);
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  await sheet.getByRole('radio', { name: '8', exact: true }).click();
+  await runUntilVisible(page, page.getByRole('timer'));
+
+  await page.clock.runFor(61_000);
+  await runUntilVisible(page, page.getByRole('status').getByText('Session completed! 1:00', { exact: true }));
+  await afterScale(page).getByRole('radio', { name: '5', exact: true }).click();
+  await expect(page.getByRole('status').getByText('Thank you')).toBeVisible();
+  await expect(page.getByText('3 points calmer')).toBeVisible();
+  expect(await storedCheckIns(page)).toEqual([{ sessionId: expect.any(String), before: 8, after: 5 }]);
+});

@@ -31,10 +31,13 @@ const noSnapshot = () => null;
  * Owns a timed exercise's controller for as long as the screen is mounted. A controller's `dispose()` is final, so
  * each mount gets a fresh one (StrictMode's trial unmount disposes the first and the remount builds another). It is
  * built in a layout effect, so the first frame the user sees already shows it, and opened in a passive effect,
- * after that frame has been drawn. Where the screen checks in, it is opened once the rating before has been asked.
+ * after that frame has been drawn. Where the screen checks in, it is opened once the rating before has been asked,
+ * unless the user first chooses what to run.
  */
 export function useScreenController<C extends ScreenController<unknown>>(
   create: (ports: ScreenPorts) => C,
+  /** The user first chooses what to run, and the controller asks through `checkIn.startChosen` as a run starts. */
+  { chooseFirst = false }: { readonly chooseFirst?: boolean } = {},
 ): { readonly controller: C | null; readonly snapshot: ReturnType<C['getSnapshot']> | null } {
   const pop = usePopScreen();
   const navigator = useNavigator();
@@ -72,7 +75,8 @@ export function useScreenController<C extends ScreenController<unknown>>(
 
   useEffect(() => {
     if (!controller) return;
-    if (!checkIn) {
+    if (!checkIn || chooseFirst) {
+      if (checkIn) void checkIn.openAtChoice();
       controller.open();
       return;
     }
@@ -85,7 +89,7 @@ export function useScreenController<C extends ScreenController<unknown>>(
     return () => {
       current = false;
     };
-  }, [controller, checkIn]);
+  }, [controller, checkIn, chooseFirst]);
 
   useEffect(() => {
     controller?.setCovered(covered);

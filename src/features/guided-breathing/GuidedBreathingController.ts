@@ -10,6 +10,7 @@ import {
   type BreathingSessionSnapshot,
   type RoutinePosition,
 } from '../exercise-kit/breathing/breathingRoutine';
+import type { SessionCheckIn } from '../exercise-kit/checkIn/SessionCheckIn';
 import { formatTime } from '../exercise-kit/formatTime';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
@@ -37,6 +38,7 @@ export interface GuidedBreathingSnapshot extends BreathingSessionSnapshot {
  */
 export class GuidedBreathingController implements ScreenController<GuidedBreathingSnapshot> {
   private readonly _session: BreathingSession<BreathingPhase, GuidedBreathingSnapshot>;
+  private readonly _checkIn: SessionCheckIn | undefined;
 
   private _state: ExerciseState = 'selection';
   private _selectedPattern: GuidedBreathingPattern | null = null;
@@ -53,6 +55,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   readonly getSnapshot: BreathingSession<BreathingPhase, GuidedBreathingSnapshot>['getSnapshot'];
 
   constructor(options: BreathingControllerOptions = {}) {
+    this._checkIn = options.checkIn;
     this._session = new BreathingSession(
       options,
       {
@@ -75,7 +78,10 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     if (this._session.open()) this._initialization = this._session.parts.cues.load();
   }
 
-  /** A tap on a pattern's card: selects it and, a moment later, starts its countdown. */
+  /**
+   * A tap on a pattern's card: selects it and, a moment later, starts its countdown, after the rating before where
+   * the screen checks in.
+   */
   choosePattern(pattern: GuidedBreathingPattern): void {
     if (this._session.disposed || this._state !== 'selection') return;
     this._selectedPattern = pattern;
@@ -85,7 +91,9 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     this._cancelPendingStart = this._session.parts.timers.delay(START_DELAY_MS, () => {
       this._cancelPendingStart = null;
       if (this._session.disposed || generation !== this._startGeneration) return;
-      void this._startExercise(generation);
+      const start = () => void this._startExercise(generation);
+      if (this._checkIn) this._checkIn.startChosen(start);
+      else start();
     });
   }
 

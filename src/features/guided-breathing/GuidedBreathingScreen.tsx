@@ -23,6 +23,7 @@ export function GuidedBreathingScreen() {
   const navigator = useNavigator();
   const { controller, snapshot } = useScreenController(
     ({ exit, reportError, checkIn }) => new GuidedBreathingController({ onExit: exit, onError: reportError, checkIn }),
+    { chooseFirst: true },
   );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(guidedBreathingResearch);

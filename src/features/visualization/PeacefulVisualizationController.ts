@@ -94,6 +94,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
    */
   private _textGeneration = 0;
 
+  private readonly _checkIn: SessionCheckIn | undefined;
   private _opened = false;
   private _disposed = false;
 
@@ -111,6 +112,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
       options.checkIn,
     );
     this._onExit = options.onExit ?? (() => undefined);
+    this._checkIn = options.checkIn;
   }
 
   /** The screen is shown: prepares the player and tells the service the switch's state. */
@@ -123,13 +125,19 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
     this._call(this._audio.initialize(), 'Error initializing visualization audio: ');
   }
 
-  /** A tap on a scene's card: chooses it and starts it at once. */
+  /** A tap on a scene's card: chooses it and starts it, at once or after the rating before where the screen checks in. */
   chooseScene(index: number): void {
     if (this._disposed || this._sceneChosen) return;
     if (!Number.isInteger(index) || index < 0 || index >= visualizationScenes.length) return;
-    this._sceneIndex = index;
-    this._sceneChosen = true;
-    this._startExercise();
+    // The list stays until the scene starts: behind the sheet before it, while the user rates how they feel.
+    const start = () => {
+      if (this._disposed || this._sceneChosen) return;
+      this._sceneIndex = index;
+      this._sceneChosen = true;
+      this._startExercise();
+    };
+    if (this._checkIn) this._checkIn.startChosen(start);
+    else start();
   }
 
   /** The Stop control: back to the list, nothing recorded. */

@@ -38,6 +38,7 @@ export function PeacefulVisualizationScreen() {
   const { controller, snapshot } = useScreenController(
     ({ exit, reportError, checkIn }) =>
       new PeacefulVisualizationController({ onExit: exit, onError: reportError, checkIn }),
+    { chooseFirst: true },
   );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(visualizationResearch);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { changeText, RATING_MAX, RATING_MIN } from '../../../models/CheckIn';
 import { SecondaryButton } from '../../../widgets/buttons';
 import type { Navigator } from '../../../widgets/navigatorContext';
-import { usePopScreen } from '../../../widgets/navigatorContext';
+import { useNavigator, usePopScreen } from '../../../widgets/navigatorContext';
 import { Tappable } from '../../../widgets/Tappable';
 import styles from './CheckIn.module.css';
 import { SessionCheckIn, type CheckInSnapshot } from './SessionCheckIn';
@@ -16,7 +16,8 @@ export const CheckInContext = createContext<SessionCheckIn | null>(null);
 
 /** Gives a screen that records sessions its check-ins, for as long as it is shown. */
 export function CheckInScope({ children }: { children: ReactNode }) {
-  const [checkIn] = useState(() => new SessionCheckIn());
+  const navigator = useNavigator();
+  const [checkIn] = useState(() => new SessionCheckIn(undefined, () => askBeforeSheet(navigator)));
   return <CheckInContext.Provider value={checkIn}>{children}</CheckInContext.Provider>;
 }
 

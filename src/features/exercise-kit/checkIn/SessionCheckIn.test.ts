@@ -11,12 +11,12 @@ import { SessionCheckIn } from './SessionCheckIn';
 
 installExerciseTestEnvironment();
 
-function screen(enabled: boolean) {
+function screen(enabled: boolean, ask?: () => Promise<number | undefined>) {
   const prefs = new FakePreferences({ [PreferenceKeys.checkInsEnabled]: enabled });
   const records = new FakeRecordStore();
   const clock = new FakeClock(new Date(2026, 5, 17, 18));
   const providers = [() => Promise.resolve(prefs), clock, () => Promise.resolve(records)] as const;
-  const checkIn = new SessionCheckIn(new CheckInStorageService(...providers));
+  const checkIn = new SessionCheckIn(new CheckInStorageService(...providers), ask);
   const recorder = new SessionRecorder(new ProgressStorageService(...providers), clock, () => undefined, checkIn);
   const stored = () => records.decoded('ratingCheckIns');
   return { checkIn, recorder, records, clock, stored };
@@ -92,5 +92,43 @@ describe('the check-ins of one exercise screen', () => {
     await checkIn.rateAfter(5);
     expect(checkIn.getSnapshot().recorded).toMatchObject({ after: 5, failed: false });
     expect(stored()).toEqual([{ sessionId: expect.any(String), after: 5 }]);
+  });
+
+  it.each([true, false])(
+    'where the user first chooses, asks as each chosen run starts and not on opening or Practice Again (on: %s)',
+    async (enabled) => {
+      let asked = 0;
+      const { checkIn, recorder, clock, stored } = screen(enabled, () => Promise.resolve(++asked === 1 ? 8 : 5));
+      await checkIn.openAtChoice();
+      expect(asked).toBe(0);
+
+      const starts: string[] = [];
+      checkIn.startChosen(() => starts.push('first'));
+      // With the switch off the run starts within the tap; on, once the sheet is answered.
+      expect(starts).toEqual(enabled ? [] : ['first']);
+      await vi.advanceTimersByTimeAsync(0);
+      await recorder.record(exercise, 60);
+      checkIn.askAgain(
+        () => Promise.reject(new Error('asked')),
+        () => starts.push('again'),
+      );
+      expect(starts).toEqual(['first', 'again']);
+      clock.advance(130_000);
+      checkIn.startChosen(() => starts.push('second'));
+      await vi.advanceTimersByTimeAsync(0);
+      await recorder.record(exercise, 60);
+      expect(asked).toBe(enabled ? 2 : 0);
+      expect(stored().map((entry) => (entry as { before?: number }).before)).toEqual(enabled ? [8, 5] : []);
+    },
+  );
+
+  it('a chosen run before the setting is read waits for it, and asks where it is on', async () => {
+    const { checkIn } = screen(true, () => Promise.resolve(4));
+    const started: number[] = [];
+    checkIn.startChosen(() => started.push(1));
+    expect(started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual([1]);
+    expect(checkIn.getSnapshot().enabled).toBe(true);
   });
 });

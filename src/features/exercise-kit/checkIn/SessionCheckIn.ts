@@ -21,9 +21,13 @@ export interface CheckInSnapshot {
   readonly recorded: RecordedCheckIn | null;
 }
 
+/** Asks how anxious the user feels (the sheet): a rating, or nothing for Skip. */
+type AskBefore = () => Promise<number | undefined>;
+
 /**
- * The check-ins of one exercise screen: the rating before, asked once as the screen opens and stored with the first
- * session it records, and the rating after each session, from its completion view.
+ * The check-ins of one exercise screen: the rating before, asked once as the screen opens (or, where the user first
+ * chooses what to run, as each chosen run starts) and stored with the next session it records, and the rating after
+ * each session, from its completion view.
  */
 export class SessionCheckIn {
   private readonly _snapshots: SnapshotStore<CheckInSnapshot>;
@@ -31,11 +35,18 @@ export class SessionCheckIn {
   private _recorded: RecordedCheckIn | null = null;
   private _before: number | undefined;
   private _asked: Promise<void> | null = null;
+  private _setting: Promise<void> | null = null;
+  private _settingRead = false;
+  /** Each chosen run asks as it starts, so the screen's opening and Practice Again do not. */
+  private _atChoice = false;
 
   readonly subscribe: SnapshotStore<CheckInSnapshot>['subscribe'];
   readonly getSnapshot: SnapshotStore<CheckInSnapshot>['getSnapshot'];
 
-  constructor(private readonly _store: CheckInStorageService = new CheckInStorageService()) {
+  constructor(
+    private readonly _store: CheckInStorageService = new CheckInStorageService(),
+    private readonly _ask: AskBefore = () => Promise.resolve(undefined),
+  ) {
     this._snapshots = new SnapshotStore(() => ({ enabled: this._enabled, recorded: this._recorded }));
     this.subscribe = this._snapshots.subscribe;
     this.getSnapshot = this._snapshots.getSnapshot;
@@ -45,25 +56,43 @@ export class SessionCheckIn {
    * Reads the setting and, when it is on, waits for `ask` (the sheet): a rating, or nothing for Skip. Asked once per
    * screen however often it is called; a setting that cannot be read counts as off, so the exercise still starts.
    */
-  askBefore(ask: () => Promise<number | undefined>): Promise<void> {
+  askBefore(ask: AskBefore): Promise<void> {
     this._asked ??= (async () => {
-      try {
-        this._enabled = await this._store.getEnabled();
-      } catch (error) {
-        debugLog('Error reading the check-in setting: ' + errorText(error));
-        return;
-      }
-      this._snapshots.emit();
+      await this._readSetting();
       if (this._enabled) this._before = await ask();
     })();
     return this._asked;
   }
 
   /**
+   * For a screen where the user first chooses what to run: reads the setting as it opens, and leaves the asking to
+   * `startChosen`.
+   */
+  openAtChoice(): Promise<void> {
+    this._atChoice = true;
+    return this._readSetting();
+  }
+
+  /**
+   * A chosen run is about to start: with check-ins on, the sheet first, whose rating goes with its session, then
+   * `start` (Skip and a dismissal start too). With them off, `start` within the tap, once the setting is read.
+   */
+  startChosen(start: () => void): void {
+    const run = () => this._gate(this._ask, start);
+    if (this._settingRead) run();
+    else void this._readSetting().then(run);
+  }
+
+  /**
    * Another run of the exercise from its completion view: with check-ins on, `ask` (the sheet) first, whose rating
    * goes with the next session, then `start`. With them off, `start` at once, within the tap.
    */
-  askAgain(ask: () => Promise<number | undefined>, start: () => void): void {
+  askAgain(ask: AskBefore, start: () => void): void {
+    if (this._atChoice) start();
+    else this._gate(ask, start);
+  }
+
+  private _gate(ask: AskBefore, start: () => void): void {
     if (!this._enabled) {
       start();
       return;
@@ -72,6 +101,22 @@ export class SessionCheckIn {
       this._before = before;
       start();
     });
+  }
+
+  /** Read once; a setting that cannot be read counts as off. */
+  private _readSetting(): Promise<void> {
+    this._setting ??= (async () => {
+      try {
+        this._enabled = await this._store.getEnabled();
+      } catch (error) {
+        debugLog('Error reading the check-in setting: ' + errorText(error));
+        return;
+      } finally {
+        this._settingRead = true;
+      }
+      this._snapshots.emit();
+    })();
+    return this._setting;
   }
 
   /** A session is about to be stored: it takes the rating before (only the first session has one). */
