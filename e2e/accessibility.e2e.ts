@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import {
+  backupFile,
   chooseAppearance,
   daysAgo,
   expect,
@@ -146,6 +147,31 @@ async function ownPatternSaved(page: Page): Promise<void> {
   await page.clock.runFor(4_500);
 }
 
+/** Hands the settings' "Import Backup" the file its file chooser would. */
+async function chooseBackupFile(page: Page, text: string): Promise<void> {
+  await page.getByTestId('backup-file-input').setInputFiles({
+    name: 'backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(text),
+  });
+}
+
+/** Turns the check-ins on in the settings and comes back to home. */
+async function turnOnCheckIns(page: Page): Promise<void> {
+  await open(page, 'Settings', 'Settings');
+  await page.getByRole('switch', { name: 'Check In Before and After' }).click();
+  await runUntilVisible(page, page.getByRole('switch', { name: 'Check In Before and After', checked: true }));
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await runUntilVisible(page, page.getByRole('button', { name: '2-Minute Breathing' }));
+}
+
+async function checkInSheet(page: Page): Promise<void> {
+  await turnOnCheckIns(page);
+  // The sheet opens with the screen, which lies inert beneath it.
+  await page.getByRole('button', { name: '2-Minute Breathing' }).click();
+  await runUntilVisible(page, page.getByRole('dialog', { name: 'How anxious do you feel right now?' }));
+}
+
 /**
  * One row per screen state: how to reach it from a freshly opened home screen. A new screen adds its row here.
  */
@@ -206,6 +232,47 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
       await page.clock.runFor(1000);
       await page.clock.fastForward(120_000);
       await runUntilVisible(page, heading(page, 'Exercise Complete'));
+    },
+  },
+  { name: 'check-in sheet', reach: checkInSheet },
+  {
+    name: 'check-in after a session',
+    reach: async (page) => {
+      await checkInSheet(page);
+      await page.getByRole('radio', { name: '7', exact: true }).click();
+      await page.getByRole('button', { name: 'Start Now' }).click();
+      await page.clock.runFor(1000);
+      await page.clock.fastForward(120_000);
+      await runUntilVisible(page, heading(page, 'Exercise Complete'));
+      await page.getByRole('radio', { name: '4', exact: true }).click();
+      await runUntilVisible(page, page.getByText('3 points calmer'));
+    },
+  },
+  {
+    name: 'progress with check-ins',
+    reach: async (page) => {
+      await open(page, 'Settings', 'Settings');
+      // At 8 in the morning, apart from the sessions every row starts with.
+      const sessions = [3, 2, 1].map((days) => sessionJson('breathing', '2-Minute Breathing', daysAgo(days, 8)));
+      const checkIns = sessions.map((text, index) => ({
+        sessionId: (JSON.parse(text) as { id: string }).id,
+        before: 7 - index,
+        after: 3,
+      }));
+      await chooseBackupFile(
+        page,
+        backupFile({ sessions: sessions.map((text) => JSON.parse(text) as unknown), checkIns }),
+      );
+      // With Dark chosen the backup's appearance differs, and the app asks first.
+      const imported = page.getByText('Imported 3 sessions and 3 check-ins.');
+      const keepMine = page.getByRole('button', { name: 'Keep Mine' });
+      await runUntilVisible(page, imported.or(keepMine));
+      if (await keepMine.isVisible()) await keepMine.click();
+      await runUntilVisible(page, imported);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      // The import's message bar lies over the bottom bar for a while; the badge opens the progress too.
+      await open(page, 'Today 1', 'Progress');
+      await runUntilVisible(page, page.getByText('2-Minute Breathing · 3 points calmer · 3 check-ins'));
     },
   },
   { name: 'guided list', reach: (page) => open(page, 'Guided Breathing', 'Guided Breathing') },
@@ -308,12 +375,7 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
         sessions: [],
         thoughts: [],
       };
-      // What the file chooser of "Import Backup" hands the page.
-      await page.getByTestId('backup-file-input').setInputFiles({
-        name: 'backup.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(JSON.stringify(backup)),
-      });
+      await chooseBackupFile(page, JSON.stringify(backup));
       await runUntilVisible(page, page.getByRole('alertdialog', { name: "Replace your settings with the backup's?" }));
     },
   },
@@ -334,6 +396,23 @@ const screenStates: readonly { readonly name: string; readonly reach: (page: Pag
   { name: 'thought lock warning', reach: lockWarning },
   { name: 'thought PIN dialog with a wrong PIN', reach: (page) => lockedThoughts(page, 'wrong PIN') },
   { name: 'thought history locked', reach: (page) => lockedThoughts(page, 'dialog left') },
+  {
+    name: 'sound therapy check-in after',
+    reach: async (page) => {
+      await turnOnCheckIns(page);
+      await open(page, 'Sound Therapy', 'Sound Therapy');
+      await page.getByRole('radio', { name: /^528Hz/ }).click();
+      await page.getByRole('radio', { name: '1 min', exact: true }).click();
+      await page.getByRole('button', { name: 'Start Sound Therapy' }).click();
+      await runUntilVisible(page, page.getByRole('dialog', { name: 'How anxious do you feel right now?' }));
+      await page.getByRole('radio', { name: '7', exact: true }).click();
+      await runUntilVisible(page, page.getByRole('timer'));
+      await page.clock.runFor(61_000);
+      await runUntilVisible(page, page.getByRole('radiogroup', { name: 'How do you feel now?' }));
+      await page.getByRole('radio', { name: '4', exact: true }).click();
+      await runUntilVisible(page, page.getByText('3 points calmer'));
+    },
+  },
   { name: 'bubbles', reach: (page) => open(page, 'Stress Relief Bubbles', 'Stress Relief Bubbles') },
   { name: 'stress ball', reach: (page) => open(page, 'Stress Ball', 'Stress Ball') },
 ];

@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import type { ScreenLoader } from '../features/exercise-kit/exerciseEntry';
+import type { ExerciseEntry, ScreenEntry, ScreenLoader } from '../features/exercise-kit/exerciseEntry';
 import type { AppRoute } from '../models/routeNames';
 import { exerciseCatalog, screenCatalog } from './catalog';
 import { withFreshRetries } from './freshImport';
@@ -57,16 +57,25 @@ export async function prefetchScreens(): Promise<void> {
 /**
  * Each screen is its own chunk, fetched on its first push (the service worker has precached it, so this never needs
  * the network). A retry after a failed fetch asks for the chunk afresh. The full icon set comes with the first such
- * push, so every screen, sheet and dialog above the home screen finds its icons ready.
+ * push, so every screen, sheet and dialog above the home screen finds its icons ready. A screen that records
+ * sessions (`checksIn`) comes inside the scope of its check-ins, whose code comes with it.
  */
-function lazyScreen({ load, name }: ScreenLoader): ComponentType {
+function lazyScreen({ load, name }: ScreenLoader, checksIn = false): ComponentType {
   const loadModule = withFreshRetries(load);
   const screen = retryingLazy(async () => {
-    const [module] = await Promise.all([loadModule(), import('../widgets/iconRegistry')]);
+    const [module, , checkIns] = await Promise.all([
+      loadModule(),
+      import('../widgets/iconRegistry'),
+      checksIn ? import('../features/exercise-kit/checkIn/CheckInViews') : undefined,
+    ]);
     // A failed chunk whose error the stale-build reload has taken over resolves to nothing.
     const component = module?.[name];
     if (typeof component !== 'function') throw new Error(`Screen module has no export ${name}`);
-    return component as ComponentType;
+    if (!checkIns) return component as ComponentType;
+    const { CheckInScope } = checkIns;
+    return function CheckedInScreen() {
+      return createElement(CheckInScope, null, createElement(component as ComponentType));
+    };
   });
   preloads.push(screen.preload);
   return screen;
@@ -77,8 +86,17 @@ export type RouteTable = Readonly<Partial<Record<AppRoute, ComponentType>>>;
 
 /** The named routes, one per catalogue entry. The home screen is not among them: it is always the bottom of the stack. */
 export const routeTable = Object.freeze(
-  Object.fromEntries([...exerciseCatalog, ...screenCatalog].map((entry) => [entry.route, lazyScreen(entry.screen)])),
+  Object.fromEntries(
+    [...exerciseCatalog, ...screenCatalog].map((entry) => [
+      entry.route,
+      lazyScreen(entry.screen, recordsSessions(entry)),
+    ]),
+  ),
 ) as Readonly<Record<AppRoute, ComponentType>>;
+
+function recordsSessions(entry: ScreenEntry | ExerciseEntry): boolean {
+  return 'recordedAs' in entry && entry.recordedAs.length > 0;
+}
 
 /** The pages a feature lets its address open on their own, by route and id ("/thought-labeling" and "history"). */
 export function pageScreen(route: AppRoute, id: string): ComponentType | undefined {

@@ -17,6 +17,8 @@ import {
   type ImportResult,
 } from './BackupService';
 import { appearanceStore } from './appearance';
+import { CheckIn } from '../models/CheckIn';
+import { CheckInStorageService } from './CheckInStorageService';
 import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
 import { ProgressStorageService } from './ProgressStorageService';
 import { ThoughtStorageService } from './ThoughtStorageService';
@@ -61,6 +63,7 @@ const servicesOn = (prefs: FakePreferences) => {
     progress: new ProgressStorageService(provider, undefined, records),
     thoughts: new ThoughtStorageService(provider, records),
     patterns: new CustomPatternService(provider, clock, records),
+    checkIns: new CheckInStorageService(provider, undefined, records),
   };
 };
 
@@ -89,7 +92,18 @@ function usedStore(): FakePreferences {
     [PreferenceKeys.reminders]: [REMINDER],
     [PreferenceKeys.remindersExactTime]: true,
     [PreferenceKeys.appearance]: AppearanceCodes.dark,
+    [PreferenceKeys.checkInsEnabled]: true,
+    [PreferenceKeys.showStreak]: false,
+    [PreferenceKeys.restDay]: true,
   });
+}
+
+/** Two check-ins of the used store's sessions and one stored entry that cannot be read. */
+async function checkInsOf(prefs: FakePreferences): Promise<void> {
+  const { checkIns } = servicesOn(prefs);
+  await checkIns.save(new CheckIn({ sessionId: '1781500000000', before: 7, after: 4 }));
+  await checkIns.save(new CheckIn({ sessionId: '1781600000000', before: 3 }));
+  await recordsOf(prefs).write((tx) => tx.put('ratingCheckIns', { key: 'unreadable:x:0', at: '', text: '{"sess' }));
 }
 
 const REMINDER = '{"id":2,"enabled":true,"hour":21,"minute":30,"weekdays":[1,3,5],"path":"/grounding"}';
@@ -100,6 +114,7 @@ const readable = (texts: readonly string[] | undefined) =>
 describe('BackupService export and import', () => {
   it('brings back every readable session, thought and setting into an empty store', async () => {
     const source = usedStore();
+    await checkInsOf(source);
     const text = await servicesOn(source).backup.exportBackup();
 
     // Nothing is lost in the file: the damaged entries travel as the texts they were stored as.
@@ -111,6 +126,7 @@ describe('BackupService export and import', () => {
     });
     expect(file['sessions']).toContain('{"id": "broken", "exerciseId": 7');
     expect(file['thoughts']).toContain('{"id":"half"');
+    expect(file['checkIns']).toContain('{"sess');
 
     const target = new FakePreferences();
     const into = servicesOn(target);
@@ -119,16 +135,22 @@ describe('BackupService export and import', () => {
     expect(result).toEqual({
       sessionsAdded: 2,
       thoughtsAdded: 1,
+      checkInsAdded: 2,
       patternsAdded: 0,
       patternsOverLimit: 0,
       settingsReplaced: true,
-      skippedCount: 2,
+      skippedCount: 3,
     });
     expect(storedTexts(target, 'sessions')).toEqual(readable(storedTexts(source, 'sessions')));
     expect(storedTexts(target, 'thoughts')).toEqual(readable(storedTexts(source, 'thoughts')));
     const from = servicesOn(source);
     expect(await into.progress.getAllSessions()).toEqual(await from.progress.getAllSessions());
     expect(await into.thoughts.getAllThoughts()).toEqual(await from.thoughts.getAllThoughts());
+    const checkInsReport = await into.checkIns.getReport();
+    expect(checkInsReport.entries.map((e) => [e.exerciseId, e.checkIn.before, e.checkIn.after])).toEqual([
+      ['box', 7, 4],
+      ['sound-therapy', 3, undefined],
+    ]);
     expect(await into.backup.readSettings()).toEqual({
       weeklyGoal: 12,
       hapticsEnabled: false,
@@ -137,6 +159,9 @@ describe('BackupService export and import', () => {
       reminders: [JSON.parse(REMINDER)],
       remindersExactTime: true,
       appearance: 'dark',
+      checkInsEnabled: true,
+      showStreak: false,
+      restDay: true,
     });
     expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
     // The look follows the imported choice without a reload.
@@ -178,6 +203,9 @@ describe('BackupService export and import', () => {
       appearance: 'system',
       reminders: [],
       remindersExactTime: false,
+      checkInsEnabled: false,
+      showStreak: true,
+      restDay: false,
     });
   });
 
@@ -191,6 +219,27 @@ describe('BackupService export and import', () => {
     await servicesOn(target).backup.importBackup(parseBackup(JSON.stringify(older)), { replaceSettings: true });
     expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
     expect(target.getBool(PreferenceKeys.remindersExactTime)).toBe(true);
+  });
+
+  it('keeps the stored check-in and streak switches and check-ins for a backup from before them', async () => {
+    const older = JSON.parse(await servicesOn(new FakePreferences()).backup.exportBackup()) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    for (const name of ['checkInsEnabled', 'showStreak', 'restDay']) delete older['settings']?.[name];
+    delete older['checkIns'];
+    const target = usedStore();
+    await checkInsOf(target);
+    const result = await servicesOn(target).backup.importBackup(parseBackup(JSON.stringify(older)), {
+      replaceSettings: true,
+    });
+    expect(result.checkInsAdded).toBe(0);
+    expect(await servicesOn(target).backup.readSettings()).toMatchObject({
+      checkInsEnabled: true,
+      showStreak: false,
+      restDay: true,
+    });
+    expect((await servicesOn(target).checkIns.getReport()).entries).toHaveLength(2);
   });
 
   it('reads a backup from before the appearance setting as "Match Device", and refuses an unknown appearance', async () => {
@@ -426,6 +475,7 @@ describe('importResultMessage', () => {
   const result = (over: Partial<ImportResult>): ImportResult => ({
     sessionsAdded: 0,
     thoughtsAdded: 0,
+    checkInsAdded: 0,
     patternsAdded: 0,
     patternsOverLimit: 0,
     settingsReplaced: false,
@@ -441,6 +491,14 @@ describe('importResultMessage', () => {
     [
       result({ sessionsAdded: 2, thoughtsAdded: 1, patternsAdded: 3 }),
       'Imported 2 sessions, 1 thought and 3 breathing patterns.',
+    ],
+    [
+      result({ sessionsAdded: 2, thoughtsAdded: 1, checkInsAdded: 1 }),
+      'Imported 2 sessions, 1 thought and 1 check-in.',
+    ],
+    [
+      result({ sessionsAdded: 1, checkInsAdded: 1, patternsAdded: 2 }),
+      'Imported 1 session, 1 check-in and 2 breathing patterns.',
     ],
     [result({}), 'Nothing new to import.'],
     [result({ settingsReplaced: true }), "Nothing new to import. Your settings were replaced with the backup's."],

@@ -1,4 +1,5 @@
 import { MAX_CUSTOM_PATTERNS, type CustomBreathingPattern } from '../models/CustomBreathingPattern';
+import type { CheckIn } from '../models/CheckIn';
 import type { ExerciseSession } from '../models/ExerciseSession';
 import type { LabeledThought } from '../models/LabeledThought';
 import { Reminder, type ReminderJson } from '../models/Reminder';
@@ -10,12 +11,16 @@ import {
   AppearanceCodes,
   AudioExerciseKeys,
   DEFAULT_AUDIO_ENABLED,
+  DEFAULT_CHECK_INS_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
+  DEFAULT_REST_DAY,
   DEFAULT_SHOW_STATS_ON_HOME,
+  DEFAULT_SHOW_STREAK,
   PreferenceKeys,
   audioEnabledKey,
   isWeeklyGoalInRange,
 } from './preferenceKeys';
+import { putCheckIn, readCheckIn } from './CheckInStorageService';
 import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type Appearance } from './appearance';
 import { ProgressStorageService } from './ProgressStorageService';
 import { insertEntry } from './recordEntries';
@@ -57,7 +62,19 @@ export interface BackupSettings {
   /** Absent from the backups of versions before reminders; the stored ones then stay as they are. */
   readonly reminders?: readonly ReminderJson[];
   readonly remindersExactTime?: boolean;
+  /** These three are absent from the backups of versions before check-ins; the stored ones then stay as they are. */
+  readonly checkInsEnabled?: boolean;
+  readonly showStreak?: boolean;
+  readonly restDay?: boolean;
 }
+
+/** The switches of the check-ins and the streak, as a backup carries them. */
+const FEELING_SETTINGS = ['checkInsEnabled', 'showStreak', 'restDay'] as const;
+const FEELING_KEYS = {
+  checkInsEnabled: PreferenceKeys.checkInsEnabled,
+  showStreak: PreferenceKeys.showStreak,
+  restDay: PreferenceKeys.restDay,
+} as const;
 
 /** One readable record of a backup, with the text it is stored as. */
 export interface BackupEntry<T = unknown> {
@@ -76,6 +93,8 @@ export interface ParsedBackup {
   readonly thoughts: readonly BackupEntry<LabeledThought>[];
   /** The user's own breathing patterns; none in the backups of versions before them. */
   readonly customPatterns: readonly BackupEntry<CustomBreathingPattern>[];
+  /** Absent from the backups of versions before check-ins. */
+  readonly checkIns: readonly CheckIn[];
   readonly settings: BackupSettings;
   /** Entries of the file that could not be read; they are left out of the import. */
   readonly skippedCount: number;
@@ -89,6 +108,7 @@ export interface ImportResult {
   readonly patternsAdded: number;
   /** Patterns of the file left out because the list was full. */
   readonly patternsOverLimit: number;
+  readonly checkInsAdded: number;
   readonly settingsReplaced: boolean;
   readonly skippedCount: number;
 }
@@ -131,6 +151,7 @@ export function importResultMessage(result: ImportResult): string {
   const parts: string[] = [];
   if (result.sessionsAdded > 0) parts.push(countText(result.sessionsAdded, 'session', 'sessions'));
   if (result.thoughtsAdded > 0) parts.push(countText(result.thoughtsAdded, 'thought', 'thoughts'));
+  if (result.checkInsAdded > 0) parts.push(countText(result.checkInsAdded, 'check-in', 'check-ins'));
   if (result.patternsAdded > 0) parts.push(countText(result.patternsAdded, 'breathing pattern', 'breathing patterns'));
   const listed = parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}` : parts[0];
   const sentences = [listed !== undefined ? `Imported ${listed}.` : BackupMessages.nothingNew];
@@ -183,11 +204,14 @@ export function parseBackup(text: string): ParsedBackup {
   const thoughtItems = value['thoughts'];
   // Absent from the files of versions before the patterns; a version that does not know them passes over them.
   const patternItems = value['customPatterns'] ?? [];
+  // Absent from the files of versions before the check-ins.
+  const checkInItems = value['checkIns'] ?? [];
   if (
     typeof exportedAt !== 'string' ||
     !Array.isArray(sessionItems) ||
     !Array.isArray(thoughtItems) ||
-    !Array.isArray(patternItems)
+    !Array.isArray(patternItems) ||
+    !Array.isArray(checkInItems)
   ) {
     throw new BackupError(BackupMessages.damaged);
   }
@@ -209,16 +233,43 @@ export function parseBackup(text: string): ParsedBackup {
     patternIds.add(pattern.id);
     return true;
   });
+  const checkIns = parseCheckIns(checkInItems);
   return {
     version,
     exportedAt,
     sessions: sessions.entries,
     thoughts: thoughts.entries,
     customPatterns: patterns.entries,
+    checkIns: checkIns.checkIns,
     settings,
-    skippedCount: sessions.skipped + thoughts.skipped + patterns.skipped,
+    skippedCount: sessions.skipped + thoughts.skipped + patterns.skipped + checkIns.skipped,
     ...(locked && { lockedThoughts: locked.thoughts }),
   };
+}
+
+/** One check-in per session: a later one of the same session would replace the first. */
+function parseCheckIns(items: readonly unknown[]): { checkIns: CheckIn[]; skipped: number } {
+  const checkIns: CheckIn[] = [];
+  const sessionIds = new Set<string>();
+  for (const item of items) {
+    const checkIn = readCheckIn(typeof item === 'string' ? item : JSON.stringify(item));
+    if (!checkIn || sessionIds.has(checkIn.sessionId)) continue;
+    sessionIds.add(checkIn.sessionId);
+    checkIns.push(checkIn);
+  }
+  return { checkIns, skipped: items.length - checkIns.length };
+}
+
+/** The check-in and streak switches of a backup's settings: each absent, or a boolean. */
+function parseFeelingSettings(value: Record<string, unknown>): Pick<BackupSettings, (typeof FEELING_SETTINGS)[number]> {
+  const switches: { -readonly [K in (typeof FEELING_SETTINGS)[number]]?: boolean } = {};
+  for (const name of FEELING_SETTINGS) {
+    const setting = value[name];
+    if (setting === undefined) continue;
+    if (typeof setting !== 'boolean') throw new BackupError(BackupMessages.damaged);
+    switches[name] = setting;
+  }
+  return switches;
 }
 
 function parseSettings(value: unknown): BackupSettings {
@@ -241,9 +292,10 @@ function parseSettings(value: unknown): BackupSettings {
     if (typeof enabled !== 'boolean') throw new BackupError(BackupMessages.damaged);
     audio[key] = enabled;
   }
+  const feeling = parseFeelingSettings(value);
   const { reminders, remindersExactTime } = value;
   if (reminders === undefined && remindersExactTime === undefined) {
-    return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, appearance };
+    return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, appearance, ...feeling };
   }
   if (!Array.isArray(reminders) || typeof remindersExactTime !== 'boolean')
     throw new BackupError(BackupMessages.damaged);
@@ -261,6 +313,7 @@ function parseSettings(value: unknown): BackupSettings {
     appearance,
     reminders: parsed,
     remindersExactTime,
+    ...feeling,
   };
 }
 
@@ -325,13 +378,16 @@ export class BackupService extends ProfileService {
       reminders: reminders.reminders.map((reminder) => reminder.toJson()),
       remindersExactTime: reminders.exactTime,
       appearance: readAppearance(prefs),
+      checkInsEnabled: prefs.getBool(PreferenceKeys.checkInsEnabled) ?? DEFAULT_CHECK_INS_ENABLED,
+      showStreak: prefs.getBool(PreferenceKeys.showStreak) ?? DEFAULT_SHOW_STREAK,
+      restDay: prefs.getBool(PreferenceKeys.restDay) ?? DEFAULT_REST_DAY,
     };
   }
 
   /**
-   * The backup file's text: every stored session and thought, readable or not, and the settings. One entry per line,
-   * so the file stays readable and compact. Locked thoughts stay sealed, with the wrapped key beside them, unless
-   * `unlocked` asks for them in plain form (which needs them unlocked).
+   * The backup file's text: every stored session, thought, check-in and pattern of the user's own, readable or not,
+   * and the settings. One entry per line, so the file stays readable and compact. Locked thoughts stay sealed, with
+   * the wrapped key beside them, unless `unlocked` asks for them in plain form (which needs them unlocked).
    */
   async exportBackup(options: { unlocked?: boolean } = {}): Promise<string> {
     const settings = await this.readSettings();
@@ -340,11 +396,12 @@ export class BackupService extends ProfileService {
     ).read(async (tx) => ({
       sessions: await exportEntries(tx, 'sessions'),
       thoughts: await exportEntries(tx, 'thoughts'),
+      checkIns: await exportEntries(tx, 'ratingCheckIns'),
       customPatterns: await exportEntries(tx, 'customPatterns'),
       keyText: await tx.getMeta(LOCK_KEY_META),
       thoughtTexts: (await tx.list('thoughts', READABLE)).map((record) => record.text),
     }));
-    const { sessions, customPatterns } = read;
+    const { sessions, checkIns, customPatterns } = read;
     let thoughts = read.thoughts;
     const lockKey = read.keyText === undefined ? undefined : parseLockKey(read.keyText);
     if (lockKey && options.unlocked) {
@@ -366,6 +423,7 @@ export class BackupService extends ProfileService {
       `  "sessions": ${entryArray(sessions)}`,
       `  "thoughts": ${entryArray(thoughts)}`,
       `  "customPatterns": ${entryArray(customPatterns)}`,
+      `  "checkIns": ${entryArray(checkIns)}`,
     );
     return `{\n${lines.join(',\n')}\n}\n`;
   }
@@ -384,50 +442,60 @@ export class BackupService extends ProfileService {
     for (const entry of backup.thoughts) {
       thoughtTexts.set(entry, key ? await this._lock.seal(key, entry.id, entry.storedText) : entry.storedText);
     }
-    const { sessionsAdded, thoughtsAdded, patternsAdded, patternsOverLimit } = await records.write(async (tx) => {
-      await stillCurrent(tx);
-      const summary = await summaryForWrite(tx);
-      let sessionsAdded = 0;
-      for (const entry of backup.sessions) {
-        const { record, added } = await insertEntry(
-          tx,
-          'sessions',
-          { id: entry.id, moment: entry.moment, text: entry.storedText },
-          sameRecord(SESSIONS),
-        );
-        if (!added) continue;
-        sessionsAdded++;
-        addToSummary(summary, entry.record, record.at, record.text);
-      }
-      if (sessionsAdded > 0) await writeSummary(tx, summary);
-      let thoughtsAdded = 0;
-      for (const entry of backup.thoughts) {
-        // A thought is known by its id alone: the one stored stays, whatever the file holds under that id.
-        if (await tx.get('thoughts', entry.id)) continue;
-        const text = thoughtTexts.get(entry) ?? entry.storedText;
-        await insertEntry(tx, 'thoughts', { id: entry.id, moment: entry.moment, text }, () => true);
-        thoughtsAdded++;
-      }
-      // A pattern is known by its id alone, as a thought is; the list takes no more than its limit.
-      let patternsAdded = 0;
-      let patternsOverLimit = 0;
-      let patternCount = await tx.count('customPatterns', READABLE);
-      for (const entry of backup.customPatterns) {
-        if (await tx.get('customPatterns', entry.id)) continue;
-        if (patternCount >= MAX_CUSTOM_PATTERNS) {
-          patternsOverLimit++;
-          continue;
+    const { sessionsAdded, thoughtsAdded, checkInsAdded, patternsAdded, patternsOverLimit } = await records.write(
+      async (tx) => {
+        await stillCurrent(tx);
+        const summary = await summaryForWrite(tx);
+        let sessionsAdded = 0;
+        for (const entry of backup.sessions) {
+          const { record, added } = await insertEntry(
+            tx,
+            'sessions',
+            { id: entry.id, moment: entry.moment, text: entry.storedText },
+            sameRecord(SESSIONS),
+          );
+          if (!added) continue;
+          sessionsAdded++;
+          addToSummary(summary, entry.record, record.at, record.text);
         }
-        await insertEntry(tx, 'customPatterns', { id: entry.id, moment: entry.moment, text: entry.storedText });
-        patternCount++;
-        patternsAdded++;
-      }
-      return { sessionsAdded, thoughtsAdded, patternsAdded, patternsOverLimit };
-    });
+        if (sessionsAdded > 0) await writeSummary(tx, summary);
+        let thoughtsAdded = 0;
+        for (const entry of backup.thoughts) {
+          // A thought is known by its id alone: the one stored stays, whatever the file holds under that id.
+          if (await tx.get('thoughts', entry.id)) continue;
+          const text = thoughtTexts.get(entry) ?? entry.storedText;
+          await insertEntry(tx, 'thoughts', { id: entry.id, moment: entry.moment, text }, () => true);
+          thoughtsAdded++;
+        }
+        let checkInsAdded = 0;
+        for (const checkIn of backup.checkIns) {
+          // Known by its session: a check-in stored here stays, whatever the file holds for that session.
+          if (await tx.get('ratingCheckIns', checkIn.sessionId)) continue;
+          await putCheckIn(tx, checkIn);
+          checkInsAdded++;
+        }
+        // A pattern is known by its id alone, as a thought is; the list takes no more than its limit.
+        let patternsAdded = 0;
+        let patternsOverLimit = 0;
+        let patternCount = await tx.count('customPatterns', READABLE);
+        for (const entry of backup.customPatterns) {
+          if (await tx.get('customPatterns', entry.id)) continue;
+          if (patternCount >= MAX_CUSTOM_PATTERNS) {
+            patternsOverLimit++;
+            continue;
+          }
+          await insertEntry(tx, 'customPatterns', { id: entry.id, moment: entry.moment, text: entry.storedText });
+          patternCount++;
+          patternsAdded++;
+        }
+        return { sessionsAdded, thoughtsAdded, checkInsAdded, patternsAdded, patternsOverLimit };
+      },
+    );
     if (options.replaceSettings) await writeSettings(await this._prefs(), backup.settings);
     return {
       sessionsAdded,
       thoughtsAdded,
+      checkInsAdded,
       patternsAdded,
       patternsOverLimit,
       settingsReplaced: options.replaceSettings,
@@ -444,6 +512,8 @@ export function sameSettings(a: BackupSettings, b: BackupSettings): boolean {
     a.showStatsOnHome === b.showStatsOnHome &&
     a.appearance === b.appearance &&
     AUDIO_KEYS.every((key) => a.audioEnabled[key] === b.audioEnabled[key]) &&
+    // A backup without a switch leaves it alone, so it is no difference.
+    FEELING_SETTINGS.every((name) => a[name] === undefined || b[name] === undefined || a[name] === b[name]) &&
     // A backup without reminders leaves them alone, so they are no difference.
     (a.reminders === undefined ||
       b.reminders === undefined ||
@@ -459,6 +529,10 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
   await prefs.setInt(PreferenceKeys.appearance, AppearanceCodes[settings.appearance]);
   // The look follows the imported choice at once, as it does a choice made in the settings.
   appearanceStore.written(settings.appearance);
+  for (const name of FEELING_SETTINGS) {
+    const setting = settings[name];
+    if (setting !== undefined) await prefs.setBool(FEELING_KEYS[name], setting);
+  }
   if (settings.reminders !== undefined) {
     await writeReminderSettings(prefs, {
       reminders: settings.reminders.map((json) => Reminder.fromJson(json)),
@@ -468,7 +542,10 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
 }
 
 /** The stored entries as the file holds them: a readable one as its JSON object, a damaged one as its text. */
-async function exportEntries(tx: RecordReader, kind: 'sessions' | 'thoughts' | 'customPatterns'): Promise<unknown[]> {
+async function exportEntries(
+  tx: RecordReader,
+  kind: 'sessions' | 'thoughts' | 'ratingCheckIns' | 'customPatterns',
+): Promise<unknown[]> {
   const unreadable = (await tx.list(kind, UNREADABLE)).map((record) => record.text);
   const readable = (await tx.list(kind, READABLE)).map((record) => JSON.parse(record.text) as unknown);
   return [...unreadable, ...readable];

@@ -372,6 +372,32 @@ describe('progress figures', () => {
     expect(await store.getStreakDays()).toBe(streak);
   });
 
+  // Each row: its name, today, the days practised (at 09:00 unless given), and the streak with the rest day off
+  // (exactly the rule above) and on.
+  it.each([
+    ['one missed day in a week', '2026-06-19', ['06-15', '06-16', '06-18', '06-19'], 2, 4],
+    ['two missed days in one week', '2026-06-21', ['06-15', '06-17', '06-19', '06-20', '06-21'], 3, 4],
+    [
+      'the rest day on the Sunday of a week boundary',
+      '2026-06-23',
+      ['06-18', '06-19', '06-20', '06-22', '06-23'],
+      2,
+      5,
+    ],
+    ['a missed Sunday and Monday, one in each week', '2026-06-23', ['06-18', '06-19', '06-20', '06-23'], 1, 4],
+    ['nothing yet today and yesterday missed', '2026-06-17', ['06-13', '06-14', '06-15'], 0, 3],
+    ['only a session two days ago', '2026-06-17', ['06-15'], 0, 1],
+    ['the rest day on the spring-forward Sunday', '2026-03-10', ['03-06', '03-07', '03-09', '03-10'], 2, 4],
+    ['across the fall-back Sunday, the Saturday missed', '2026-11-02', ['10-30', '11-01T01:30:00', '11-02'], 2, 3],
+  ] as const)('with the rest day: %s', async (_, now, days, off, on) => {
+    const at = days.map((day) => `2026-${day.includes('T') ? day : `${day}T09:00:00`}`);
+    const prefs = storeWith(at.map((t) => session(t)));
+    const store = serviceOn(prefs, `${now}T18:00:00`);
+    expect([(await store.getProgressStats()).streakDays, await store.getStreakDays()]).toEqual([off, off]);
+    await store.setRestDay(true);
+    expect([(await store.getProgressStats()).streakDays, await store.getStreakDays()]).toEqual([on, on]);
+  });
+
   it.each([
     [0, 30, 30],
     [10, 30, 20],

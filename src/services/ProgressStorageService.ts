@@ -1,10 +1,12 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { ProgressStats } from '../models/ProgressStats';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
-import type { RecordReader, StoredRecord } from '../platform/records/recordStore';
+import type { RecordReader, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 import {
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
+  DEFAULT_REST_DAY,
+  DEFAULT_SHOW_STREAK,
   DEFAULT_WEEKLY_GOAL,
   PreferenceKeys,
   WEEKLY_GOAL_MAX,
@@ -20,8 +22,9 @@ import { readSummary, streakOf, type SessionSummary } from './keptSummary';
 import { addToSummary, deleteSummary, keptSummaryForWrite, rebuildSummary, writeSummary } from './sessionSummary';
 
 const RECENT_LIMIT = 10;
-/** A save touches the sessions and their summary only. */
+/** A save touches the sessions and their summary only, and with its check-in the check-ins. */
 const SESSION_KINDS = ['sessions'] as const;
+const SESSION_WITH_CHECK_IN_KINDS = ['sessions', 'ratingCheckIns'] as const;
 const NEWEST_FIRST = { ...READABLE, reverse: true, limit: RECENT_LIMIT };
 
 /** The readable stored sessions and how many entries beside them could not be read. */
@@ -47,23 +50,32 @@ export class ProgressStorageService extends ProfileService {
   /**
    * Stores the session as one record and counts it into the summary, in one transaction. Every save is a new
    * record: two windows finishing the same exercise on the same frame record two equal sessions, and both are kept.
+   * `alsoWrite` stores what belongs with the session (its check-in) in the same transaction, given the session's
+   * record.
    */
-  async saveSession(session: ExerciseSession): Promise<void> {
+  async saveSession(
+    session: ExerciseSession,
+    alsoWrite?: (tx: RecordWriter, record: StoredRecord) => Promise<void>,
+  ): Promise<void> {
     const text = session.toJsonText();
     const entry = { id: session.id, moment: session.completedAt, text };
     const records = await this._records();
-    await records.write(async (tx) => {
-      // The record and the summary's reading go to the database together: each wait for it costs the main thread
-      // more than the work around it.
-      const [summary, record] = await Promise.all([keptSummaryForWrite(tx), addEntry(tx, 'sessions', entry)]);
-      // A summary made afresh is made from the records, this one among them.
-      if (!summary) {
-        await rebuildSummary(tx);
-        return;
-      }
-      addToSummary(summary, session, record.at, text);
-      await writeSummary(tx, summary);
-    }, SESSION_KINDS);
+    await records.write(
+      async (tx) => {
+        // The record and the summary's reading go to the database together: each wait for it costs the main thread
+        // more than the work around it.
+        const [summary, record] = await Promise.all([keptSummaryForWrite(tx), addEntry(tx, 'sessions', entry)]);
+        // A summary made afresh is made from the records, this one among them.
+        if (summary) {
+          addToSummary(summary, session, record.at, text);
+          await writeSummary(tx, summary);
+        } else {
+          await rebuildSummary(tx);
+        }
+        await alsoWrite?.(tx, record);
+      },
+      alsoWrite ? SESSION_WITH_CHECK_IN_KINDS : SESSION_KINDS,
+    );
   }
 
   /** Every readable stored session, oldest first; entries that cannot be read are left out (and left stored). */
@@ -83,13 +95,14 @@ export class ProgressStorageService extends ProfileService {
   }
 
   /**
-   * Removes every session and the user's own breathing patterns (in one transaction) and then the weekly goal; every
-   * other setting stays.
+   * Removes every session, check-in and breathing pattern of the user's own (in one transaction) and then the weekly
+   * goal; every other setting stays.
    */
   async clearAllData(): Promise<void> {
     const records = await this._records();
     await records.write(async (tx) => {
       await tx.clear('sessions');
+      await tx.clear('ratingCheckIns');
       await tx.clear('customPatterns');
       await deleteSummary(tx);
     });
@@ -157,7 +170,7 @@ export class ProgressStorageService extends ProfileService {
     return new ProgressStats({
       todayCount: read.todayCount,
       weekCount: read.weekCount,
-      streakDays: streakOf(summary.days, days.today),
+      streakDays: streakOf(summary.days, days.today, readRestDay(prefs)),
       weeklyGoal: readWeeklyGoal(prefs).goal,
       exerciseCounts: exerciseCountsOf(summary),
       recentSessions: decodeAll(SESSIONS, texts(read.recent)).records,
@@ -180,10 +193,28 @@ export class ProgressStorageService extends ProfileService {
 
   /**
    * Consecutive calendar days with at least one session, ending today or, when nothing is recorded today yet,
-   * yesterday. Days after today (a clock set forward once) neither count nor break it.
+   * yesterday. Days after today (a clock set forward once) neither count nor break it. With the rest day on, one
+   * day without a session in each Monday-to-Sunday week does not break it either (nor count in it).
    */
   async getStreakDays(): Promise<number> {
-    return streakOf((await this._summary()).days, this._days().today);
+    const restDay = readRestDay(await this._prefs());
+    return streakOf((await this._summary()).days, this._days().today, restDay);
+  }
+
+  async getShowStreak(): Promise<boolean> {
+    return (await this._prefs()).getBool(PreferenceKeys.showStreak) ?? DEFAULT_SHOW_STREAK;
+  }
+
+  async setShowStreak(shown: boolean): Promise<void> {
+    await (await this._prefs()).setBool(PreferenceKeys.showStreak, shown);
+  }
+
+  async getRestDay(): Promise<boolean> {
+    return readRestDay(await this._prefs());
+  }
+
+  async setRestDay(enabled: boolean): Promise<void> {
+    await (await this._prefs()).setBool(PreferenceKeys.restDay, enabled);
   }
 
   /** Sessions per exercise id over all time, keyed in the order each id was first recorded. */
@@ -248,4 +279,8 @@ function countByExercise(sessions: readonly ExerciseSession[]): Map<string, numb
   const counts = new Map<string, number>();
   for (const session of sessions) counts.set(session.exerciseId, (counts.get(session.exerciseId) ?? 0) + 1);
   return counts;
+}
+
+function readRestDay(prefs: PreferencesStore): boolean {
+  return prefs.getBool(PreferenceKeys.restDay) ?? DEFAULT_REST_DAY;
 }

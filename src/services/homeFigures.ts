@@ -2,7 +2,7 @@ import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
 import { listenForRecordChanges, peekRecords } from '../platform/records/records';
 import type { Clock } from '../platform/time/clock';
-import { PreferenceKeys } from './preferenceKeys';
+import { DEFAULT_REST_DAY, PreferenceKeys } from './preferenceKeys';
 import { daysRange } from './recordRanges';
 import { readSummary, streakOf } from './keptSummary';
 
@@ -34,12 +34,13 @@ export async function readHomeFigures(
   const legacy = [PreferenceKeys.exerciseSessions, PreferenceKeys.labeledThoughts];
   if (legacy.every((key) => loaded.getStoredText(key) === undefined)) {
     const today = clock ? clock.now().epochDay : deviceToday();
+    const restDay = loaded.getBool(PreferenceKeys.restDay) ?? DEFAULT_REST_DAY;
     const peek = await peekRecords(async (tx) => {
       const [summary, todayCount] = await Promise.all([
         readSummary(tx),
         tx.count('sessions', daysRange(today, today + 1)),
       ]);
-      return summary && { today: todayCount, streak: streakOf(summary.days, today) };
+      return summary && { today: todayCount, streak: streakOf(summary.days, today, restDay) };
     });
     // No database yet, and nothing to move into one: nothing is recorded.
     if (peek.found === 'none') return NO_SESSIONS;

@@ -65,16 +65,33 @@ export function parseSummary(text: string): SessionSummary | undefined {
   return wellFormed ? (value as SessionSummary) : undefined;
 }
 
-/** Days in a row ending today or yesterday, from the ascending days practised; days after today are passed over. */
-export function streakOf(days: readonly number[], today: number): number {
+/** Monday-to-Sunday weeks counted from the week of 1970-01-01, a Thursday. */
+function weekOf(epochDay: number): number {
+  return Math.floor((epochDay + 3) / 7);
+}
+
+/**
+ * Days practised in a row, from the ascending days practised, ending today or, with nothing yet today, yesterday;
+ * days after today are passed over. With `restDay`, the first day missed in a week is passed over too (it counts
+ * for nothing), so only a second missed day of the same week ends the streak.
+ */
+export function streakOf(days: readonly number[], today: number, restDay: boolean): number {
   let at = days.length - 1;
   while (at >= 0 && (days[at] as number) > today) at--;
-  const newest = days[at];
-  if (newest === undefined || (newest !== today && newest !== today - 1)) return 0;
+  const restedWeeks = new Set<number>();
   let streak = 0;
-  while (at >= 0 && days[at] === newest - streak) {
-    streak++;
-    at--;
+  // Today still may be practised, so a day without a session yet is no gap.
+  let day = days[at] === today ? today : today - 1;
+  while (at >= 0) {
+    if (days[at] === day) {
+      streak++;
+      at--;
+    } else if (restDay && !restedWeeks.has(weekOf(day))) {
+      restedWeeks.add(weekOf(day));
+    } else {
+      break;
+    }
+    day--;
   }
   return streak;
 }

@@ -18,6 +18,12 @@ export const PreferenceKeys = {
   remindersExactTime: 'reminders_exact_time',
   /** Integer, one of `AppearanceCodes`; owned by the appearance store. */
   appearance: 'appearance',
+  /** Boolean: a rating of how anxious the user feels is asked before and after each session. */
+  checkInsEnabled: 'check_ins_enabled',
+  /** Boolean: the streak figures show on home and on the progress screen. */
+  showStreak: 'show_streak',
+  /** Boolean: one day without a session in each Monday-to-Sunday week keeps the streak going. */
+  restDay: 'rest_day',
 } as const;
 
 /** How each appearance is stored under "appearance". */
@@ -43,6 +49,9 @@ export const DEFAULT_WEEKLY_GOAL = 30;
 export const DEFAULT_HAPTICS_ENABLED = true;
 export const DEFAULT_AUDIO_ENABLED = true;
 export const DEFAULT_SHOW_STATS_ON_HOME = true;
+export const DEFAULT_CHECK_INS_ENABLED = false;
+export const DEFAULT_SHOW_STREAK = true;
+export const DEFAULT_REST_DAY = false;
 
 /** The weekly goals the settings offer. A stored goal outside them reads as the default. */
 export const WEEKLY_GOAL_MIN = 1;

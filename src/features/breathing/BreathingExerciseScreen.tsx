@@ -20,7 +20,8 @@ const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ color
 export function BreathingExerciseScreen() {
   const navigator = useNavigator();
   const { controller, snapshot } = useScreenController(
-    ({ exit, reportError }) => new BreathingExerciseController({ onExit: exit, onError: reportError }),
+    ({ exit, reportError, checkIn }) =>
+      new BreathingExerciseController({ onExit: exit, onError: reportError, checkIn }),
   );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(breathingResearch);

@@ -1,8 +1,10 @@
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { cssColorToken, Shades, SignalColors, type Color } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { BenefitCard, InfoCard, type BenefitCardProps } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
+import { NavigatorContext } from '../../widgets/navigatorContext';
+import { AfterCheckIn, askBeforeSheet, CheckInContext } from './checkIn/CheckInViews';
 import styles from './CompletionView.module.css';
 
 export type CompletionEffect = Omit<BenefitCardProps, 'className'>;
@@ -53,6 +55,11 @@ export function CompletionView({
   children,
 }: CompletionViewProps) {
   const headingRef = useRef<HTMLHeadingElement>(null);
+  const checkIn = useContext(CheckInContext);
+  const navigator = useContext(NavigatorContext);
+  // Another run asks before it as the first one did, where the screen checks in.
+  const practiceAgain =
+    checkIn && navigator ? () => checkIn.askAgain(() => askBeforeSheet(navigator), onPracticeAgain) : onPracticeAgain;
   useEffect(() => {
     if (focusHeading) headingRef.current?.focus();
   }, [focusHeading]);
@@ -66,6 +73,7 @@ export function CompletionView({
         </h2>
         {summary !== undefined && <p className={styles.summary}>{summary}</p>}
         {children}
+        <AfterCheckIn />
         {effects && (
           <>
             <h3 className={styles.effectsCaption}>PHYSICAL EFFECTS</h3>
@@ -81,7 +89,7 @@ export function CompletionView({
             label={primaryLabel}
             icon={primaryIcon}
             color={color}
-            onTap={onPracticeAgain}
+            onTap={practiceAgain}
             className={practiceAgainClassName}
           />
           <SecondaryButton label="Back to Home" onTap={onBack} />

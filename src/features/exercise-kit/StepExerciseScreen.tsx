@@ -18,7 +18,9 @@ export interface StepExerciseController extends ScreenController<{ readonly stat
 export interface StepExerciseScreenProps<C extends StepExerciseController> {
   readonly entry: ExerciseEntry;
   /** Built with the screen's exit and message bar. */
-  readonly create: (options: Required<Pick<ExerciseOptions, 'onExit' | 'onError'>>) => C;
+  readonly create: (
+    options: Required<Pick<ExerciseOptions, 'onExit' | 'onError'>> & Pick<ExerciseOptions, 'checkIn'>,
+  ) => C;
   /** Opened over the exercise, which carries on underneath. */
   readonly research: ResearchContent;
   readonly effects: readonly CompletionEffect[];
@@ -40,8 +42,8 @@ export function StepExerciseScreen<C extends StepExerciseController>({
   children,
 }: StepExerciseScreenProps<C>) {
   const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController(({ exit, reportError }) =>
-    create({ onExit: exit, onError: reportError }),
+  const { controller, snapshot } = useScreenController(({ exit, reportError, checkIn }) =>
+    create({ onExit: exit, onError: reportError, checkIn }),
   );
   const accent = entry.family;
   const completed = snapshot?.state === 'completed';

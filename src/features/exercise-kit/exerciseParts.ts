@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { ScreenTimers } from '../../platform/time/timers';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
+import type { SessionCheckIn } from './checkIn/SessionCheckIn';
 import { SessionRecorder, type ErrorReporter } from './sessionRecorder';
 
 /** What a timed exercise without frames or sound stands on; every part has the real one as its default. */
@@ -12,6 +13,8 @@ export interface ExerciseOptions {
   readonly onExit?: () => void;
   /** Shows a failure the user can act on: a session that could not be stored. */
   readonly onError?: ErrorReporter;
+  /** The screen's check-ins, stored with the session. */
+  readonly checkIn?: SessionCheckIn | undefined;
 }
 
 /** The kit's parts such a controller is composed of. */
@@ -33,6 +36,7 @@ export function composeExerciseParts(options: ExerciseOptions): ExerciseParts {
       options.store ?? new ProgressStorageService(),
       clock,
       options.onError ?? (() => undefined),
+      options.checkIn,
     ),
   };
 }

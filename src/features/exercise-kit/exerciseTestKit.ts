@@ -32,7 +32,7 @@ export function installExerciseTestEnvironment(): readonly string[] {
  * A timed exercise's controller on fakes: its own timers, a clock that stands at `now` until moved, the real progress
  * store over fake preferences. Call with vitest's fake timers installed.
  */
-export function exerciseHarness<C>(create: (options: Required<ExerciseOptions>) => C, now: Date) {
+export function exerciseHarness<C>(create: (options: Required<Omit<ExerciseOptions, 'checkIn'>>) => C, now: Date) {
   const prefs = new FakePreferences();
   const records = new FakeRecordStore();
   const clock = new FakeClock(now);

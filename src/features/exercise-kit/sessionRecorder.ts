@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { requestPersistentStorageOnce } from '../../platform/preferences/persistentStorage';
 import type { ProgressStorageService } from '../../services/ProgressStorageService';
+import type { SessionCheckIn } from './checkIn/SessionCheckIn';
 
 /** Shown when a finished exercise could not be stored: the user must know it will not count. */
 export const SESSION_NOT_SAVED_MESSAGE = 'This session could not be saved.';
@@ -30,10 +31,13 @@ export class SessionRecorder {
     private readonly _store: ProgressStorageService,
     private readonly _clock: Clock,
     private readonly _reportError: ErrorReporter,
+    /** The screen's check-ins: a rating before goes with the session, and the view after learns its id. */
+    private readonly _checkIn?: SessionCheckIn,
   ) {}
 
   /** Resolves true once the session is stored. */
   async record(exercise: SessionExercise, durationSeconds: number): Promise<boolean> {
+    const before = this._checkIn?.takeBefore();
     try {
       const session = new ExerciseSession({
         id: String(Math.trunc(this._clock.epochMs())),
@@ -42,8 +46,9 @@ export class SessionRecorder {
         completedAt: this._clock.now(),
         durationSeconds: Math.max(0, Math.trunc(durationSeconds)),
       });
-      await this._store.saveSession(session);
+      await this._store.saveSession(session, this._checkIn?.storedWith(session.id, before));
       debugLog('Session saved successfully');
+      this._checkIn?.recorded(session.id, before);
       void requestPersistentStorageOnce();
       return true;
     } catch (error) {

@@ -10,6 +10,7 @@ import {
   type BreathingSessionSnapshot,
   type RoutinePosition,
 } from '../exercise-kit/breathing/breathingRoutine';
+import type { SessionCheckIn } from '../exercise-kit/checkIn/SessionCheckIn';
 import { formatTime } from '../exercise-kit/formatTime';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 import { debugLog } from '../../platform/debugLog';
@@ -61,6 +62,7 @@ export interface GuidedBreathingSnapshot extends BreathingSessionSnapshot {
  */
 export class GuidedBreathingController implements ScreenController<GuidedBreathingSnapshot> {
   private readonly _session: BreathingSession<BreathingPhase, GuidedBreathingSnapshot>;
+  private readonly _checkIn: SessionCheckIn | undefined;
 
   private _state: ExerciseState = 'selection';
   private _selectedPattern: GuidedBreathingPattern | null = null;
@@ -90,6 +92,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   constructor(options: GuidedBreathingOptions = {}) {
     this._patternStore = options.patternStore ?? new CustomPatternService();
     this._reportError = options.onError ?? (() => undefined);
+    this._checkIn = options.checkIn;
     this._session = new BreathingSession(
       options,
       {
@@ -165,7 +168,10 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     }
   }
 
-  /** A tap on a pattern's card: selects it and, a moment later, starts its countdown. */
+  /**
+   * A tap on a pattern's card: selects it and, a moment later, starts its countdown, after the rating before where
+   * the screen checks in.
+   */
   choosePattern(pattern: GuidedBreathingPattern): void {
     if (this._session.disposed || this._state !== 'selection') return;
     this._selectedPattern = pattern;
@@ -175,7 +181,9 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
     this._cancelPendingStart = this._session.parts.timers.delay(START_DELAY_MS, () => {
       this._cancelPendingStart = null;
       if (this._session.disposed || generation !== this._startGeneration) return;
-      void this._startExercise(generation);
+      const start = () => void this._startExercise(generation);
+      if (this._checkIn) this._checkIn.startChosen(start);
+      else start();
     });
   }
 

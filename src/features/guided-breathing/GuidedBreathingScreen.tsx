@@ -61,7 +61,8 @@ async function sharePattern(navigator: Navigator, pattern: NonNullable<GuidedBre
 export function GuidedBreathingScreen() {
   const navigator = useNavigator();
   const { controller, snapshot } = useScreenController(
-    ({ exit, reportError }) => new GuidedBreathingController({ onExit: exit, onError: reportError }),
+    ({ exit, reportError, checkIn }) => new GuidedBreathingController({ onExit: exit, onError: reportError, checkIn }),
+    { chooseFirst: true },
   );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(guidedBreathingResearch);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
-import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
+import { DEFAULT_SHOW_STATS_ON_HOME, DEFAULT_SHOW_STREAK, PreferenceKeys } from '../../services/preferenceKeys';
 import { onRecordsChange, readHomeFigures, type HomeFigures } from '../../services/homeFigures';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Shades, surfaceColor } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
@@ -33,6 +33,7 @@ export function HomeScreen() {
   // arrive later: they change a number, not the layout.
   const [showStats, setShowStats] = useState<boolean | null>(null);
   const [counts, setCounts] = useState<HomeFigures>({ today: 0, streak: 0 });
+  const [showStreak, setShowStreak] = useState(DEFAULT_SHOW_STREAK);
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
 
@@ -41,6 +42,7 @@ export function HomeScreen() {
       const prefs = await getPreferences();
       if (!isMounted()) return;
       setShowStats(prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME);
+      setShowStreak(prefs.getBool(PreferenceKeys.showStreak) ?? DEFAULT_SHOW_STREAK);
       const figures = await readHomeFigures();
       if (isMounted()) setCounts(figures);
     } catch (error) {
@@ -92,7 +94,7 @@ export function HomeScreen() {
           </Tappable>
         </div>
         {showStats && (
-          <div className={styles.badges}>
+          <div className={styles.badges} data-streak-hidden={!showStreak || undefined}>
             <StatsBadge
               label="Today"
               value={String(counts.today)}

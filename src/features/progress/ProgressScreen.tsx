@@ -5,6 +5,7 @@ import { systemClock } from '../../platform/time/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import type { LocalDateTime } from '../../platform/time/localDateTime';
+import { CheckInStorageService, type CheckInEntry } from '../../services/CheckInStorageService';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { AccentFamilies, accentVariables, colorAt, Palette, SignalColors, type Color } from '../../theme/designSystem';
 import { AppHeader, HeaderButton } from '../../widgets/headers';
@@ -18,6 +19,7 @@ import { PULL_THRESHOLD, usePullToRefresh, type PullState } from './usePullToRef
 import { useNewDay } from '../../widgets/hooks/useNewDay';
 import { useRecordChanges } from '../exercise-kit/useRecordChanges';
 import { PageFrame } from '../../widgets/PageFrame';
+import { HowItHelpsCard } from './HowItHelpsCard';
 
 const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 60 * MS_PER_MINUTE;
@@ -66,15 +68,24 @@ export function goalRemainingText(remainingToGoal: number): string {
   return remainingToGoal === 0 ? 'Goal achieved!' : `${remainingToGoal} more to reach your goal!`;
 }
 
+/** What the screen shows beside the figures: whether the streak is shown, and the check-ins. */
+interface Feelings {
+  readonly showStreak: boolean;
+  readonly checkInsEnabled: boolean;
+  readonly checkIns: readonly CheckInEntry[];
+  readonly damagedCheckIns: number;
+}
+
 type View =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'loaded'; readonly stats: ProgressStats }
+  | { readonly kind: 'loaded'; readonly stats: ProgressStats; readonly feelings: Feelings }
   | { readonly kind: 'failed' };
 
 /** This week, the streak and the goal; the most practised exercises; the latest sessions. Pull down to reload. */
 export function ProgressScreen() {
   const pop = usePopScreen();
   const [store] = useState(() => new ProgressStorageService());
+  const [checkIns] = useState(() => new CheckInStorageService());
   const [view, setView] = useState<View>({ kind: 'loading' });
   const isMounted = useIsMounted();
   const bodyRef = useRef<HTMLElement>(null);
@@ -85,15 +96,26 @@ export function ProgressScreen() {
     async (quiet = false) => {
       if (!quiet) setView({ kind: 'loading' });
       try {
-        const stats = await store.getProgressStats();
-        if (isMounted()) setView({ kind: 'loaded', stats });
+        const [stats, showStreak, checkInsEnabled, report] = await Promise.all([
+          store.getProgressStats(),
+          store.getShowStreak(),
+          checkIns.getEnabled(),
+          checkIns.getReport(),
+        ]);
+        const feelings = {
+          showStreak,
+          checkInsEnabled,
+          checkIns: report.entries,
+          damagedCheckIns: report.damagedCount,
+        };
+        if (isMounted()) setView({ kind: 'loaded', stats, feelings });
       } catch (error) {
         // Nothing stored is touched; leaving and coming back, or pulling down, tries again.
         debugLog(`Progress: could not load the figures: ${errorText(error)}`);
         if (isMounted()) setView({ kind: 'failed' });
       }
     },
-    [store, isMounted],
+    [store, checkIns, isMounted],
   );
 
   useEffect(() => {
@@ -124,13 +146,15 @@ export function ProgressScreen() {
             <CircularProgressIndicator color={SignalColors.selection} label="Loading progress" />
           </div>
         ) : (
-          <div className={styles.list} ref={listRef}>
+          // A long history scrolls, and the figures hold no control to scroll them by: the list takes the focus itself,
+          // so the keyboard's arrows reach every part.
+          <div className={styles.list} ref={listRef} tabIndex={0}>
             {view.kind === 'failed' ? (
               <p className={styles.failure} role="alert">
                 Your progress could not be loaded.
               </p>
             ) : (
-              <ProgressContent stats={view.stats} />
+              <ProgressContent stats={view.stats} feelings={view.feelings} />
             )}
           </div>
         )}
@@ -148,12 +172,12 @@ function damagedSessionsText(count: number): string {
   return count === 1 ? '1 stored session could not be read.' : `${count} stored sessions could not be read.`;
 }
 
-function ProgressContent({ stats }: { stats: ProgressStats }) {
+function ProgressContent({ stats, feelings }: { stats: ProgressStats; feelings: Feelings }) {
   const now = systemClock.now();
   const { entries, max } = topExercises(stats);
   return (
     <>
-      <WeeklyOverview stats={stats} />
+      <WeeklyOverview stats={stats} showStreak={feelings.showStreak} />
       {(stats.damagedCount ?? 0) > 0 && (
         <p className={styles.damagedNotice}>{damagedSessionsText(stats.damagedCount ?? 0)}</p>
       )}
@@ -166,6 +190,11 @@ function ProgressContent({ stats }: { stats: ProgressStats }) {
           ))}
         </Section>
       )}
+      <HowItHelpsCard
+        entries={feelings.checkIns}
+        damagedCount={feelings.damagedCheckIns}
+        enabled={feelings.checkInsEnabled}
+      />
       {stats.recentSessions.length > 0 && (
         <Section id="progress-recent" title="RECENT ACTIVITY" icon="history" iconColor={Palette.gray400}>
           <ul className={styles.recentList}>
@@ -179,7 +208,7 @@ function ProgressContent({ stats }: { stats: ProgressStats }) {
   );
 }
 
-function WeeklyOverview({ stats }: { stats: ProgressStats }) {
+function WeeklyOverview({ stats, showStreak }: { stats: ProgressStats; showStreak: boolean }) {
   return (
     <Section
       id="progress-week"
@@ -194,13 +223,15 @@ function WeeklyOverview({ stats }: { stats: ProgressStats }) {
           <span className={styles.bigNumber}>{stats.weekCount}</span>
           <span className={styles.tileCaption}>SESSIONS</span>
         </div>
-        <div className={`${styles.tile} ${styles.streakTile}`}>
-          <span className={styles.streakRow}>
-            <Icon name="local_fire_department" size={20} className={styles.streakIcon} />
-            <span className={`${styles.bigNumber} ${styles.streakNumber}`}>{stats.streakDays}</span>
-          </span>
-          <span className={styles.tileCaption}>DAY STREAK</span>
-        </div>
+        {showStreak && (
+          <div className={`${styles.tile} ${styles.streakTile}`}>
+            <span className={styles.streakRow}>
+              <Icon name="local_fire_department" size={20} className={styles.streakIcon} />
+              <span className={`${styles.bigNumber} ${styles.streakNumber}`}>{stats.streakDays}</span>
+            </span>
+            <span className={styles.tileCaption}>DAY STREAK</span>
+          </div>
+        )}
       </div>
       <div className={styles.goalTile}>
         <div className={styles.spread}>

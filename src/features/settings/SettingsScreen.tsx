@@ -4,6 +4,7 @@ import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
 import { appearanceStore, readAppearance, type Appearance } from '../../services/appearance';
 import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
+import { CheckInStorageService } from '../../services/CheckInStorageService';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { Palette, SignalColors } from '../../theme/designSystem';
 import { SETTING_NOT_SAVED_MESSAGE } from '../exercise-kit/sessionRecorder';
@@ -17,7 +18,7 @@ import { BackupSection } from './BackupSection';
 import { RemindersSection } from './RemindersSection';
 import { PrivacySection } from './PrivacySection';
 import { ReminderService } from '../../services/ReminderService';
-import { SettingCard } from './SettingCard';
+import { SettingCard, type IconTint } from './SettingCard';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import styles from './SettingsScreen.module.css';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
@@ -41,11 +42,29 @@ export function weeklyGoalText(goal: number): string {
   return `${sessionCountText(goal)} per week`;
 }
 
+/** The switches of the streak and the check-ins. */
+type KindSwitch = 'showStreak' | 'restDay' | 'checkIns';
+
+/** Each switch's card: the setting it turns, its icon and tint, its title and subtitle. */
+const KIND_SWITCHES: Readonly<Record<'goals' | 'feelings', readonly [KindSwitch, string, IconTint, string, string][]>> =
+  {
+    goals: [
+      ['showStreak', 'local_fire_department', 'purple', 'Show Streak', 'Your day streak on home and in progress'],
+      ['restDay', 'chair', 'purple', 'Rest Day', 'One day off a week keeps your streak'],
+    ],
+    feelings: [
+      ['checkIns', 'self_improvement', 'emerald', 'Check In Before and After', 'Rate how anxious you feel, 0 to 10'],
+    ],
+  };
+
 interface Settings {
   readonly showStats: boolean;
   readonly haptics: boolean;
   readonly weeklyGoal: number;
   readonly appearance: Appearance;
+  readonly showStreak: boolean;
+  readonly restDay: boolean;
+  readonly checkIns: boolean;
 }
 
 /**
@@ -56,6 +75,7 @@ export function SettingsScreen() {
   const navigator = useNavigator();
   const pop = usePopScreen();
   const [store] = useState(() => new ProgressStorageService());
+  const [checkIns] = useState(() => new CheckInStorageService());
   const [settings, setSettings] = useState<Settings | null>(null);
   // Read afresh (a new section) when a backup's settings replaced the stored ones, or the data was cleared.
   const [remindersRead, setRemindersRead] = useState(0);
@@ -70,8 +90,11 @@ export function SettingsScreen() {
       haptics,
       weeklyGoal,
       appearance: readAppearance(prefs),
+      showStreak: await store.getShowStreak(),
+      restDay: await store.getRestDay(),
+      checkIns: await checkIns.getEnabled(),
     };
-  }, [store]);
+  }, [store, checkIns]);
 
   useEffect(() => {
     void (async () => {
@@ -111,6 +134,18 @@ export function SettingsScreen() {
   const setHaptics = (value: boolean) => change(() => store.setHapticsEnabled(value), { haptics: value }, 'haptics');
   const setWeeklyGoal = (goal: number) =>
     change(() => store.setWeeklyGoal(goal), { weeklyGoal: goal }, 'the weekly goal');
+
+  const kindWriters: Readonly<Record<KindSwitch, (value: boolean) => Promise<void>>> = {
+    showStreak: (value) => store.setShowStreak(value),
+    restDay: (value) => store.setRestDay(value),
+    checkIns: (value) => checkIns.setEnabled(value),
+  };
+  const kindSwitchCards = (current: Settings, group: keyof typeof KIND_SWITCHES) =>
+    KIND_SWITCHES[group].map(([name, icon, tint, title, subtitle]) => {
+      const value = !current[name];
+      const toggle = () => void change(() => kindWriters[name](value), { [name]: value }, title);
+      return <SettingCard key={name} {...{ icon, tint, title, subtitle }} checked={current[name]} onTap={toggle} />;
+    });
 
   const setAppearance = (appearance: Appearance) =>
     change(() => appearanceStore.set(appearance), { appearance }, 'the appearance');
@@ -190,7 +225,10 @@ export function SettingsScreen() {
               subtitle={weeklyGoalText(settings.weeklyGoal)}
               onTap={() => void openGoalPicker(settings.weeklyGoal)}
             />
+            {kindSwitchCards(settings, 'goals')}
           </SettingsGroup>
+
+          <SettingsGroup title="HOW I FEEL">{kindSwitchCards(settings, 'feelings')}</SettingsGroup>
 
           <RemindersSection key={remindersRead} />
 

@@ -9,6 +9,7 @@ import {
   type ExerciseOptions,
   type ExerciseParts,
 } from '../exercise-kit/exerciseParts';
+import type { SessionCheckIn } from '../exercise-kit/checkIn/SessionCheckIn';
 import { formatTime } from '../exercise-kit/formatTime';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
@@ -112,6 +113,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
   /** A completion or stop is under way (its fade-out takes a moment): nothing may end the session twice. */
   private _ending = false;
   private readonly _life = new ScreenLife();
+  private readonly _checkIn: SessionCheckIn | undefined;
 
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;
@@ -122,6 +124,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     this._seconds = new SecondTimer(this._parts.timers, () => this._onTick());
     this._reportError = options.onError ?? (() => undefined);
     this._onCompleted = options.onCompleted ?? (() => undefined);
+    this._checkIn = options.checkIn;
   }
 
   /** Nothing to load: the choices are constant and the engine starts with the first tone. */
@@ -170,9 +173,12 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     }
   }
 
-  /** "Start Sound Therapy"; does nothing without a frequency. */
+  /** "Start Sound Therapy", after the rating before where the screen checks in; does nothing without a frequency. */
   start(): void {
-    void this._startSession();
+    if (!this._canChoose() || this._selectedFrequencyIndex === null) return;
+    const start = () => void this._startSession();
+    if (this._checkIn) this._checkIn.startChosen(start);
+    else start();
   }
 
   /** The close button and "Stop Session": ends the session, recording it when it lasted 10 seconds or more. */

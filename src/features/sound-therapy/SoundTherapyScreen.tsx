@@ -8,6 +8,7 @@ import { useNavigator } from '../../widgets/navigatorContext';
 import { Tappable } from '../../widgets/Tappable';
 import { soundTherapyEntry } from './entry';
 import { soundTherapyResearch } from './soundTherapyResearch';
+import { AfterCheckIn } from '../exercise-kit/checkIn/CheckInViews';
 import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { SoundTherapyController, type SoundTherapySnapshot } from './SoundTherapyController';
@@ -29,15 +30,17 @@ export function SoundTherapyScreen() {
   // The completion is also said on the page: a failure to save it, said in the bar next, must not wipe it out.
   const [completedText, setCompletedText] = useState<string | null>(null);
   const { controller, snapshot } = useScreenController(
-    ({ exit, reportError }) =>
+    ({ exit, reportError, checkIn }) =>
       new SoundTherapyController({
         onExit: exit,
         onError: reportError,
+        checkIn,
         onCompleted: (message) => {
           setCompletedText(message);
           navigator.showSnackBar(message, { backgroundColor: COMPLETED_COLOR });
         },
       }),
+    { chooseFirst: true },
   );
   // The page opens over either view; a session carries on playing and counting underneath.
   const _showResearchInfo = () => void navigator.showResearch(soundTherapyResearch);
@@ -213,7 +216,12 @@ function SetupView({ snapshot, controller, startRef, completedText }: SetupViewP
       </section>
 
       <div className={styles.start} ref={startRef}>
-        {completedText !== null && <p className={styles.completed}>{completedText}</p>}
+        {completedText !== null && (
+          <>
+            <p className={styles.completed}>{completedText}</p>
+            <AfterCheckIn />
+          </>
+        )}
         {snapshot.canStart ? (
           <PrimaryButton
             label={START_LABEL}

@@ -8,6 +8,7 @@ import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { VisualizationAudioService } from '../../services/VisualizationAudioService';
 import { formatTime } from '../exercise-kit/formatTime';
 import { SessionRecorder, type ErrorReporter } from '../exercise-kit/sessionRecorder';
+import type { SessionCheckIn } from '../exercise-kit/checkIn/SessionCheckIn';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
@@ -34,6 +35,8 @@ export interface VisualizationControllerOptions {
   readonly onExit?: () => void;
   /** Shows a failure the user can act on: a session that could not be stored. */
   readonly onError?: ErrorReporter;
+  /** The screen's check-ins, stored with the session. */
+  readonly checkIn?: SessionCheckIn | undefined;
 }
 
 export type VisualizationView = 'selection' | 'guided' | 'completed';
@@ -91,6 +94,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
    */
   private _textGeneration = 0;
 
+  private readonly _checkIn: SessionCheckIn | undefined;
   private _opened = false;
   private _disposed = false;
 
@@ -105,8 +109,10 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
       options.store ?? new ProgressStorageService(),
       this._clock,
       options.onError ?? (() => undefined),
+      options.checkIn,
     );
     this._onExit = options.onExit ?? (() => undefined);
+    this._checkIn = options.checkIn;
   }
 
   /** The screen is shown: prepares the player and tells the service the switch's state. */
@@ -119,13 +125,19 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
     this._call(this._audio.initialize(), 'Error initializing visualization audio: ');
   }
 
-  /** A tap on a scene's card: chooses it and starts it at once. */
+  /** A tap on a scene's card: chooses it and starts it, at once or after the rating before where the screen checks in. */
   chooseScene(index: number): void {
     if (this._disposed || this._sceneChosen) return;
     if (!Number.isInteger(index) || index < 0 || index >= visualizationScenes.length) return;
-    this._sceneIndex = index;
-    this._sceneChosen = true;
-    this._startExercise();
+    // The list stays until the scene starts: behind the sheet before it, while the user rates how they feel.
+    const start = () => {
+      if (this._disposed || this._sceneChosen) return;
+      this._sceneIndex = index;
+      this._sceneChosen = true;
+      this._startExercise();
+    };
+    if (this._checkIn) this._checkIn.startChosen(start);
+    else start();
   }
 
   /** The Stop control: back to the list, nothing recorded. */

@@ -36,7 +36,9 @@ const physicalEffects: readonly CompletionEffect[] = [
 export function PeacefulVisualizationScreen() {
   const navigator = useNavigator();
   const { controller, snapshot } = useScreenController(
-    ({ exit, reportError }) => new PeacefulVisualizationController({ onExit: exit, onError: reportError }),
+    ({ exit, reportError, checkIn }) =>
+      new PeacefulVisualizationController({ onExit: exit, onError: reportError, checkIn }),
+    { chooseFirst: true },
   );
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(visualizationResearch);

@@ -56,7 +56,7 @@ export function composeBreathingParts(options: BreathingControllerOptions, hooks
       ...(options.pagePause && { pagePause: options.pagePause }),
       distinctPhaseFeels: hooks.distinctPhaseFeels === true,
     }),
-    recorder: new SessionRecorder(store, clock, reportError),
+    recorder: new SessionRecorder(store, clock, reportError, options.checkIn),
   };
 }
 

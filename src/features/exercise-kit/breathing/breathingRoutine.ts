@@ -5,6 +5,7 @@ import type { Haptics } from '../../../platform/device/haptics';
 import type { ScreenTimers } from '../../../platform/time/timers';
 import type { BreathingAudioService } from '../../../services/BreathingAudioService';
 import type { ProgressStorageService } from '../../../services/ProgressStorageService';
+import type { SessionCheckIn } from '../checkIn/SessionCheckIn';
 import type { ErrorReporter } from '../sessionRecorder';
 import type { PagePauseSource } from './BreathingCues';
 
@@ -20,6 +21,8 @@ export interface BreathingControllerOptions {
   readonly onExit?: () => void;
   /** Shows a failure the user can act on: a session or a setting that could not be stored. */
   readonly onError?: ErrorReporter;
+  /** The screen's check-ins, stored with the session. */
+  readonly checkIn?: SessionCheckIn | undefined;
   /** The page's pagehide and freeze events, which take back every cue placed ahead. */
   readonly pagePause?: PagePauseSource;
 }
