@@ -10,7 +10,10 @@ test('screens fetched ahead that fail while the page is being left use up no sta
   consoleErrors,
 }) => {
   const held: Route[] = [];
-  await page.route(screenChunk, (route) => void held.push(route));
+  // Once the page is being left, every fetch of a screen fails, including one asked for after the first have failed
+  // (a chunk's preload and its import may be two requests).
+  let leaving = false;
+  await page.route(screenChunk, (route) => void (leaving ? route.abort('aborted') : held.push(route)));
   await page.addInitScript(() =>
     window.addEventListener('vite:preloadError', () => console.info('A screen fetched ahead failed to load')),
   );
@@ -22,6 +25,7 @@ test('screens fetched ahead that fail while the page is being left use up no sta
 
   await page.evaluate(() => window.dispatchEvent(new Event('beforeunload')));
   const failed = page.waitForEvent('console', (message) => message.text() === 'A screen fetched ahead failed to load');
+  leaving = true;
   for (const route of held.splice(0)) void route.abort('aborted');
   // The app's own listener runs in the same dispatch as the one that logs, so its decision is made by now.
   await failed;
