@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { isNativePlatform } from '../platform/platform';
+import { whenIdle } from './whenIdle';
 
 /** A new version of the app, installed and waiting for this page to hand over to it. */
 export interface WaitingUpdate {
@@ -37,10 +38,10 @@ export function registerOfflineSupport(): void {
   // Inside the Android shell every file is already on the device and its storage is the app's own.
   if (!import.meta.env.PROD || isNativePlatform()) return;
   if ('serviceWorker' in navigator) {
-    // After the first screen is up, and in its own chunk: home needs none of it to start.
-    window.addEventListener('load', () => {
-      void import('./serviceWorkerUpdates').then((m) => m.registerServiceWorker(offerUpdate));
-    });
+    // Once the first screen is up and the page idle, and in its own chunk: home needs none of it to start.
+    window.addEventListener('load', () =>
+      whenIdle(() => void import('./serviceWorkerUpdates').then((m) => m.registerServiceWorker(offerUpdate))),
+    );
   }
   // An installed app has earned its place: a fitting moment to ask that its storage be kept.
   window.addEventListener('appinstalled', () => {
