@@ -130,14 +130,24 @@ function webKitRun(): EngineRun {
   return { name: 'WebKit', missing, launch: () => launchWebKit(tools, webKitDriverPort) };
 }
 
-async function runEngine(run: EngineRun): Promise<boolean> {
+type Outcome = 'passed' | 'failed' | 'crashed';
+
+/**
+ * The browser's own page process died under the driver. WebKitGTK's does now and then under a virtual display (about
+ * one run in ten, at the same step in builds of different days), which says nothing of the app; its steps then fail.
+ */
+function browserCrashed(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NoSuchSessionError';
+}
+
+async function runEngine(run: EngineRun): Promise<Outcome> {
   if (run.missing) {
     if (inCI) {
       console.error(`Smoke run in ${run.name} failed: ${run.missing}`);
-      return false;
+      return 'failed';
     }
     console.log(`Smoke run in ${run.name} skipped: ${run.missing}`);
-    return true;
+    return 'passed';
   }
   const started = Date.now();
   const seconds = () => ((Date.now() - started) / 1000).toFixed(1);
@@ -149,13 +159,13 @@ async function runEngine(run: EngineRun): Promise<boolean> {
     engine = await run.launch();
     await runScenario(engine, appUrl, { stopServer: () => server.stop() });
     console.log(`Smoke run in ${run.name} passed in ${seconds()} s`);
-    return true;
+    return 'passed';
   } catch (error) {
     // A failed step says what it waited for; anything else (a driver that would not start) keeps its stack.
     const message =
       error instanceof SmokeFailure ? error.message : error instanceof Error ? error.stack : String(error);
     console.error(`Smoke run in ${run.name} failed after ${seconds()} s: ${message}`);
-    return false;
+    return browserCrashed(error) ? 'crashed' : 'failed';
   } finally {
     running = null;
     await engine?.close().catch(() => undefined);
@@ -181,5 +191,13 @@ if (!existsSync(`${dist}/index.html`)) {
 const only = process.env.SMOKE_ENGINE?.toLowerCase();
 const runs = [firefoxRun(), webKitRun()].filter((run) => !only || run.name.toLowerCase() === only);
 let passed = true;
-for (const run of runs) passed = (await runEngine(run)) && passed;
+for (const run of runs) {
+  let outcome = await runEngine(run);
+  // A crashed browser gets one more run from the start; a step that failed does not.
+  if (outcome === 'crashed') {
+    console.error(`Smoke run in ${run.name}: the browser crashed, running it once more`);
+    outcome = await runEngine(run);
+  }
+  passed = outcome === 'passed' && passed;
+}
 process.exit(passed ? 0 : 1);
