@@ -130,6 +130,9 @@ export default defineConfig({
     // so the offline cache revisions the fixed-name files instead of treating everything in assets/ as hashed.
     assetsDir: 'static',
     assetsInlineLimit: 0,
+    // Every browser of the build's target that lacks module preloading still loads each chunk when it is imported, a
+    // little later, so home's start carries no polyfill for it.
+    modulePreload: { polyfill: false },
   },
   preview: {
     host: '127.0.0.1',

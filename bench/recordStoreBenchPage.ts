@@ -12,8 +12,8 @@ const DAY_MS = 86_400_000;
 const NOW = new Date(2026, 5, 17, 18, 0, 0).getTime();
 const IDS = ['breathing', 'box', 'calming', 'grounding', 'pmr', 'sound-therapy', 'misty-lakeside-dawn'];
 
-function sessionText(i: number, count: number): string {
-  const at = NOW - Math.round(((count - i) * 730 * DAY_MS) / count);
+function sessionText(i: number, count: number, spanDays: number): string {
+  const at = NOW - Math.round(((count - i) * spanDays * DAY_MS) / count);
   const id = IDS[i % IDS.length] as string;
   return new ExerciseSession({
     id: String(at),
@@ -34,6 +34,7 @@ function thoughtText(i: number, count: number): string {
   }).toJsonText();
 }
 
+let lastId = 0;
 const progress = new ProgressStorageService();
 const thoughts = new ThoughtStorageService() as ThoughtStorageService & {
   getThoughtsPage?: (options: { limit: number }) => Promise<{ thoughts: LabeledThought[] }>;
@@ -41,11 +42,11 @@ const thoughts = new ThoughtStorageService() as ThoughtStorageService & {
 
 const api = {
   /**
-   * Writes a history in the old stored form, which this version moves into its database on first use; a history too
+   * Writes a history of sessions spread evenly over `spanDays` in the old stored form, which this version moves into its database on first use; a history too
    * large for the old form goes in through backup files instead (which the old form cannot take either).
    */
-  async seed(sessions: number, thoughtCount: number): Promise<void> {
-    const sessionTexts = Array.from({ length: sessions }, (_, i) => sessionText(i, sessions));
+  async seed(sessions: number, thoughtCount: number, spanDays: number): Promise<void> {
+    const sessionTexts = Array.from({ length: sessions }, (_, i) => sessionText(i, sessions, spanDays));
     const thoughtTexts = Array.from({ length: thoughtCount }, (_, i) => thoughtText(i, thoughtCount));
     const list = (texts: string[]) => JSON.stringify({ type: 'stringList', value: texts });
     try {
@@ -76,9 +77,11 @@ const api = {
     return (await progress.getProgressStats()).weekCount;
   },
   async save(): Promise<void> {
+    // Saves run back to back: each takes an id of its own, as sessions a moment apart do.
+    lastId = Math.max(Date.now(), lastId + 1);
     await progress.saveSession(
       new ExerciseSession({
-        id: String(Date.now()),
+        id: String(lastId),
         exerciseId: 'breathing',
         exerciseName: '2-Minute Breathing',
         completedAt: LocalDateTime.fromDate(new Date()),

@@ -494,6 +494,83 @@ describe('the summary kept beside the sessions', () => {
   });
 });
 
+describe('the days practised over a long history', () => {
+  /** A profile with one session a day for `count` days ending on 2026-06-17, and what it keeps beside them. */
+  async function daily(count: number) {
+    const store = serviceOn(new FakePreferences());
+    for (let back = count - 1; back >= 0; back--) {
+      await store.saveSession(
+        new ExerciseSession({ ...session('2026-06-17T09:00:00', 'box'), completedAt: dayBefore(back) }),
+      );
+    }
+    const meta = (name: string) => store.records.read((tx) => tx.getMeta(name));
+    const kept = async () => ({
+      summary: JSON.parse((await meta('sessionSummary')) ?? '') as { days: number[]; split?: number },
+      earlier: await meta('sessionDaysBefore'),
+    });
+    return { store, kept };
+  }
+
+  function dayBefore(back: number): LocalDateTime {
+    const june17 = LocalDateTime.parse('2026-06-17T09:00:00');
+    return LocalDateTime.fromDate(new Date(june17.year, june17.month - 1, june17.day - back, 9));
+  }
+
+  it('keeps the older days apart, so a save rewrites only the recent ones, and counts every day', async () => {
+    const { store, kept } = await daily(400);
+    const before = await kept();
+    expect(before.summary.days.length).toBeLessThanOrEqual(120);
+    expect(before.summary.days[0]).toBe(before.summary.split);
+    expect(JSON.parse(before.earlier ?? '')).toHaveLength(400 - before.summary.days.length);
+    expect((await store.getProgressStats()).streakDays).toBe(400);
+
+    await store.saveSession(session('2026-06-17T12:00:00', 'pmr'));
+    expect((await kept()).earlier).toBe(before.earlier);
+    expect(await store.getProgressStats()).toMatchObject({ streakDays: 400, todayCount: 2 });
+  });
+
+  it('takes in a session older than the days kept apart (an import, a clock set back)', async () => {
+    const { store, kept } = await daily(200);
+    await store.saveSession(session('2020-01-06T09:00:00', 'pmr'));
+    const after = await kept();
+    expect(JSON.parse(after.earlier ?? '')[0]).toBe(LocalDateTime.parse('2020-01-06T00:00:00').epochDay);
+    expect(after.summary.days[0]).toBe(after.summary.split);
+    expect(await store.getProgressStats()).toMatchObject({
+      streakDays: 200,
+      exerciseCounts: new Map([
+        ['box', 200],
+        ['pmr', 1],
+      ]),
+    });
+  });
+
+  it('is rebuilt with the same figures when the days kept apart are damaged', async () => {
+    const { store, kept } = await daily(150);
+    const before = await store.getProgressStats();
+    await store.records.write((tx) => tx.putMeta('sessionDaysBefore', '[20001, 2'));
+    expect(await store.getProgressStats()).toEqual(before);
+    expect(JSON.parse((await kept()).earlier ?? '')).toHaveLength(150 - (await kept()).summary.days.length);
+  });
+
+  it("reads the previous version's summary as it is, and ignores days apart it never wrote", async () => {
+    const store = serviceOn(new FakePreferences());
+    await store.saveSession(session('2026-06-16T09:00:00', 'box'));
+    await store.saveSession(session('2026-06-17T09:00:00', 'box'));
+    const old = (await store.records.read((tx) => tx.getMeta('sessionSummary')))!.replace('"v":2', '"v":1');
+    await store.records.write(async (tx) => {
+      await tx.putMeta('sessionSummary', old);
+      // Days that would lengthen the streak, were they taken as the summary's.
+      const stale = ['2026-06-14T00:00:00', '2026-06-15T00:00:00'].map((at) => LocalDateTime.parse(at).epochDay);
+      await tx.putMeta('sessionDaysBefore', JSON.stringify(stale));
+    });
+    expect((await store.getProgressStats()).streakDays).toBe(2);
+    // Read, not rebuilt: the text stays as the previous version wrote it until the next save.
+    expect(await store.records.read((tx) => tx.getMeta('sessionSummary'))).toBe(old);
+    await store.saveSession(session('2026-06-17T10:00:00', 'box'));
+    expect(await store.getProgressStats()).toMatchObject({ streakDays: 2, exerciseCounts: new Map([['box', 3]]) });
+  });
+});
+
 describe('saves in two windows of one profile', () => {
   it('keep the summary in step, each save counting what the other window wrote', async () => {
     const prefs = new FakePreferences();

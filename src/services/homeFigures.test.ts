@@ -32,6 +32,16 @@ describe("the home screen's figures", () => {
     expect(await readHomeFigures(() => Promise.resolve(prefs), clock)).toEqual({ today: 2, streak: 3 });
   });
 
+  it('count a streak longer than the days the summary keeps itself', async () => {
+    const prefs = new FakePreferences();
+    const progress = new ProgressStorageService(() => Promise.resolve(prefs), clock);
+    for (let back = 149; back >= 0; back--) {
+      const at = LocalDateTime.fromDate(new Date(2026, 5, 17 - back, 9)).toString();
+      await progress.saveSession(session(at, 1000 + back));
+    }
+    expect(await readHomeFigures(() => Promise.resolve(prefs), clock)).toEqual({ today: 1, streak: 150 });
+  });
+
   it.each([
     ['missing', async () => (await getRecordStore()).write((tx) => tx.deleteMeta('sessionSummary'))],
     ['damaged', async () => (await getRecordStore()).write((tx) => tx.putMeta('sessionSummary', '{"v":1,"tot'))],

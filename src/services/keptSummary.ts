@@ -1,15 +1,20 @@
 import type { RecordReader } from '../platform/records/recordStore';
+import { READABLE } from './recordRanges';
 
 /** All a reading of the summary asks of a transaction. */
 type SummaryReader = Pick<RecordReader, 'count' | 'getMeta'>;
-import { READABLE } from './recordRanges';
 
 // The summary kept beside the sessions, as the figures read it. Its writing (sessionSummary.ts) is apart, so the home
 // screen's start-up reading carries no more than this.
 
 /** The name under which the summary is kept beside the sessions. */
 export const SUMMARY_NAME = 'sessionSummary';
-export const SUMMARY_VERSION = 1;
+/**
+ * The name of the days practised before the summary's `split`, kept apart from it: a lifetime of days would
+ * otherwise be read and written again by every save.
+ */
+export const EARLIER_DAYS_NAME = 'sessionDaysBefore';
+export const SUMMARY_VERSION = 2;
 
 /** Per exercise: how many sessions, and the latest one (its `at` and its text). */
 type ExerciseLine = [exerciseId: string, count: number, latestAt: string, latestText: string];
@@ -23,32 +28,40 @@ export interface SessionSummary {
   readonly total: number;
   /** In the order each exercise was first recorded. */
   readonly exercises: ExerciseLine[];
-  /** Calendar days (epoch days) with at least one session, ascending. */
+  /**
+   * Calendar days (epoch days) with at least one session, ascending. As kept, only those from `split` on; as read
+   * for the figures, all of them.
+   */
   readonly days: number[];
+  /** The first of the days kept in the summary itself, those before it being kept apart; absent when none are. */
+  readonly split?: number;
 }
 
 /**
- * The kept summary when it can be read and still matches the number of readable sessions (a count the database
- * makes off the main thread).
+ * The kept summary with every day practised, when it can be read and still matches the number of readable sessions
+ * (a count the database makes off the main thread).
  */
 export async function readSummary(tx: SummaryReader): Promise<SessionSummary | undefined> {
-  const text = await tx.getMeta(SUMMARY_NAME);
+  const [text, earlierText, count] = await Promise.all([
+    tx.getMeta(SUMMARY_NAME),
+    tx.getMeta(EARLIER_DAYS_NAME),
+    tx.count('sessions', READABLE),
+  ]);
   const summary = text === undefined ? undefined : parseSummary(text);
-  if (!summary) return undefined;
-  return summary.total === (await tx.count('sessions', READABLE)) ? summary : undefined;
+  if (!summary || summary.total !== count) return undefined;
+  if (summary.split === undefined) return summary;
+  // The days kept apart all come before the summary's own: out of order, one of the two is damaged.
+  const earlier = earlierText === undefined ? undefined : parseJson(earlierText);
+  const days = Array.isArray(earlier) ? [...(earlier as unknown[]), ...summary.days] : undefined;
+  return isDays(days) ? { ...summary, days } : undefined;
 }
 
+/** The summary as kept (its recent days only), or undefined when it is cut short or of another shape. */
 export function parseSummary(text: string): SessionSummary | undefined {
-  let value: Partial<Record<keyof SessionSummary, unknown>>;
-  try {
-    // A summary cut short, or of another shape, is rebuilt like a missing one.
-    value = Object(JSON.parse(text)) as typeof value;
-  } catch {
-    return undefined;
-  }
-  const { v, total, exercises, days } = value;
+  const value = parseJson(text) as Partial<Record<keyof SessionSummary, unknown>> | undefined;
+  const { v, total, exercises, days, split } = value ?? {};
   const wellFormed =
-    v === SUMMARY_VERSION &&
+    (v === 1 || v === SUMMARY_VERSION) &&
     Number.isSafeInteger(total) &&
     Array.isArray(exercises) &&
     exercises.every(
@@ -60,9 +73,29 @@ export function parseSummary(text: string): SessionSummary | undefined {
         typeof line[2] === 'string' &&
         typeof line[3] === 'string',
     ) &&
+    isDays(days) &&
+    (split === undefined || Number.isSafeInteger(split));
+  // The first version kept every day in the summary itself, and none apart.
+  return wellFormed
+    ? ({ ...value, v: SUMMARY_VERSION, split: v === 1 ? undefined : split } as SessionSummary)
+    : undefined;
+}
+
+/** The value of a JSON text, or undefined for a text cut short or no JSON at all (rebuilt like a missing one). */
+export function parseJson(text: string): object | undefined {
+  try {
+    return Object(JSON.parse(text)) as object;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `days` are epoch days in ascending order, each once. */
+export function isDays(days: unknown): days is number[] {
+  return (
     Array.isArray(days) &&
-    days.every((day, index) => Number.isSafeInteger(day) && (index === 0 || (days[index - 1] as number) < day));
-  return wellFormed ? (value as SessionSummary) : undefined;
+    days.every((day, index) => Number.isSafeInteger(day) && (index === 0 || (days[index - 1] as number) < day))
+  );
 }
 
 /** Monday-to-Sunday weeks counted from the week of 1970-01-01, a Thursday. */

@@ -1,7 +1,22 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import type { RecordWriter } from '../platform/records/recordStore';
-import { SUMMARY_NAME, SUMMARY_VERSION, parseSummary, type SessionSummary } from './keptSummary';
+import {
+  EARLIER_DAYS_NAME,
+  SUMMARY_NAME,
+  SUMMARY_VERSION,
+  isDays,
+  parseJson,
+  parseSummary,
+  type SessionSummary,
+} from './keptSummary';
 import { READABLE } from './recordRanges';
+
+/**
+ * The most days practised the summary keeps itself. Past it, all but the newest `RECENT_DAYS_KEPT` move to the days
+ * kept apart, so a save rewrites a small summary, and the days apart about once in that many days practised.
+ */
+const RECENT_DAYS_MAX = 120;
+const RECENT_DAYS_KEPT = 60;
 
 function emptySummary(): SessionSummary {
   return { v: SUMMARY_VERSION, total: 0, exercises: [], days: [] };
@@ -76,13 +91,33 @@ export async function rebuildSummary(tx: RecordWriter): Promise<SessionSummary> 
   return summary;
 }
 
+/**
+ * Keeps the summary, moving its older days apart when it holds too many, or when it holds days from before the
+ * ones kept apart (an import of old sessions, a clock set back): those are merged into the days apart.
+ */
 export async function writeSummary(tx: RecordWriter, summary: SessionSummary): Promise<void> {
-  const text = JSON.stringify(summary);
+  let kept = summary;
+  const { days, split } = summary;
+  if (days.length > RECENT_DAYS_MAX || (split !== undefined && (days[0] as number) < split)) {
+    // Without a split, whatever is stored apart belongs to no summary (one written over by an older version).
+    const earlierText = split === undefined ? '[]' : await tx.getMeta(EARLIER_DAYS_NAME);
+    const earlier = earlierText === undefined ? undefined : parseJson(earlierText);
+    if (!isDays(earlier)) {
+      await rebuildSummary(tx);
+      return;
+    }
+    const all = [...new Set([...earlier, ...days])].sort((a, b) => a - b);
+    const from = Math.max(0, all.length - RECENT_DAYS_KEPT);
+    kept = { ...summary, days: all.slice(from), split: all[from] as number };
+    await tx.putMeta(EARLIER_DAYS_NAME, JSON.stringify(all.slice(0, from)));
+  }
+  const text = JSON.stringify(kept);
   await tx.putMeta(SUMMARY_NAME, text);
-  lastWritten = { text, summary };
+  lastWritten = { text, summary: kept };
 }
 
-export function deleteSummary(tx: RecordWriter): Promise<void> {
+export async function deleteSummary(tx: RecordWriter): Promise<void> {
   lastWritten = undefined;
-  return tx.deleteMeta(SUMMARY_NAME);
+  await tx.deleteMeta(SUMMARY_NAME);
+  await tx.deleteMeta(EARLIER_DAYS_NAME);
 }
