@@ -182,6 +182,18 @@ test('a session dated after today leaves the streak of today and yesterday at 2'
   await expect(page.getByRole('button', { name: 'Streak 2d' })).toBeVisible();
 });
 
+test('a streak of 200 days reads the same on home, after a reload and on the progress screen', async ({ page }) => {
+  // Most of its days are kept apart from the summary a save rewrites; every reading must still count them.
+  const daily = Array.from({ length: 200 }, (_, back) => sessionJson('box', 'Box Breathing', daysAgo(199 - back, 8)));
+  await seedPreferences(page, { exercise_sessions: daily });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Streak 200d' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Streak 200d' })).toBeVisible();
+  await page.getByRole('button', { name: 'Progress', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'THIS WEEK' })).toContainText('200DAY STREAK');
+});
+
 test('a profile stored by the version before moves into the database on first start with every figure unchanged', async ({
   page,
 }) => {
