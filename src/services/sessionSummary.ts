@@ -13,7 +13,7 @@ import { READABLE } from './recordRanges';
 
 /**
  * The most days practised the summary keeps itself. Past it, all but the newest `RECENT_DAYS_KEPT` move to the days
- * kept apart, so a save rewrites a small summary, and the days apart about once in that many days practised.
+ * kept apart, so a save rewrites a small summary, and the days apart once in every sixty new days practised.
  */
 const RECENT_DAYS_MAX = 120;
 const RECENT_DAYS_KEPT = 60;
