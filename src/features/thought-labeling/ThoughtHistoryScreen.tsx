@@ -1,5 +1,5 @@
 import { keepScreenPrivate } from '../../platform/device/secureScreen';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { LabeledThought } from '../../models/LabeledThought';
 import { getThoughtLabelById } from './ThoughtLabel';
 import { AppBorders, Palette, Shades } from '../../theme/designSystem';
@@ -7,9 +7,10 @@ import { SecondaryButton } from '../../widgets/buttons';
 import { InfoCard } from '../../widgets/cards';
 import { AppHeaderWithIcon, HeaderButton } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
-import { useNavigator, usePopScreen } from '../../widgets/navigatorContext';
+import { useNavigator } from '../../widgets/navigatorContext';
 import { CircularProgressIndicator } from '../../widgets/progress';
 import { Tappable } from '../../widgets/Tappable';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { thoughtLabelingEntry } from './entry';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { LabelChip } from './LabelChip';
@@ -64,7 +65,16 @@ export function ThoughtHistoryScreen() {
             navigator.push<boolean>({
               kind: 'dialog',
               name: `${kind}-thoughts`,
-              render: () => <ConfirmDialog {...dialogs[kind]} />,
+              render: () => (
+                <ConfirmDialog
+                  title={dialogs[kind].title}
+                  declineLabel="Cancel"
+                  confirmLabel={dialogs[kind].confirm}
+                  destructive
+                >
+                  {dialogs[kind].text}
+                </ConfirmDialog>
+              ),
             }),
           );
           return answer === true;
@@ -264,42 +274,5 @@ function ThoughtCard({ thought, controller }: { thought: LabeledThought; control
         }
       />
     </li>
-  );
-}
-
-/** Pops true for the confirming action; "Cancel", the barrier, Escape and the back action all mean no. */
-function ConfirmDialog({ title, text, confirm }: { title: string; text: string; confirm: string }) {
-  const pop = usePopScreen();
-  const id = useId();
-  const cancelRef = useRef<HTMLDivElement>(null);
-
-  // Focus starts on the harmless answer.
-  useEffect(() => {
-    cancelRef.current?.querySelector<HTMLButtonElement>('button')?.focus();
-  }, []);
-
-  return (
-    <div
-      className={styles.dialog}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-text`}
-    >
-      <h2 id={`${id}-title`} className={styles.dialogTitle}>
-        {title}
-      </h2>
-      <p id={`${id}-text`} className={styles.dialogText}>
-        {text}
-      </p>
-      <div className={styles.dialogActions} ref={cancelRef}>
-        <Tappable onTap={() => pop(false)} borderRadius={20} className={styles.dialogButton}>
-          Cancel
-        </Tappable>
-        <Tappable onTap={() => pop(true)} borderRadius={20} className={`${styles.dialogButton} ${styles.destructive}`}>
-          {confirm}
-        </Tappable>
-      </div>
-    </div>
   );
 }
