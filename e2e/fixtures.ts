@@ -54,6 +54,21 @@ export async function chooseAppearance(page: Page, appearance: keyof typeof Appe
   );
 }
 
+/**
+ * Waits until every animation that ends has ended: the screen stack's slides and fades run on the compositor's real
+ * time, not on the paused page clock, so a measure of layout taken during one sees the screen still moving in.
+ * Endless animations (a breathing ring) are left running.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 /** Twice the root font size from the first draw on, as the device's text-size setting would give it. */
 export async function doubleTextFromFirstDraw(page: Page): Promise<void> {
   await page.addInitScript(() => {

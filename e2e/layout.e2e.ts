@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { daysAgo, expect, seedPreferences, sessionJson, test } from './fixtures';
+import { animationsSettled, daysAgo, expect, seedPreferences, sessionJson, test } from './fixtures';
 
 test.use({ viewport: { width: 320, height: 640 } });
 
 /** Elements of the visible screen that reach past the right edge of a 320-wide phone. */
-function overflowing(page: Page): Promise<string[]> {
+async function overflowing(page: Page): Promise<string[]> {
+  await animationsSettled(page);
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];

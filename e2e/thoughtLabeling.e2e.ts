@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { expect, seedPreferences, storedRecords, test } from './fixtures';
+import { animationsSettled, expect, seedPreferences, storedRecords, test } from './fixtures';
 
 // Thought labeling through its real screens. Nothing here is timed, so the page clock only fixes the date the cards
 // are dated against; it runs on by itself.
@@ -301,7 +301,8 @@ async function axeViolations(page: Page, checkContrast: boolean): Promise<string
 }
 
 /** Elements of the reachable screen that reach past the phone's right edge, or whose text is cut inside its box. */
-function overflowing(page: Page): Promise<string[]> {
+async function overflowing(page: Page): Promise<string[]> {
+  await animationsSettled(page);
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { expect, firstStoredSession, storedRecords, test } from './fixtures';
+import { animationsSettled, expect, firstStoredSession, storedRecords, test } from './fixtures';
 import { openFromHome, openPaused } from './pausedClock';
 
 // Peaceful visualization through its real screen. The guidance is timed on the page's fake clock: once paused, time
@@ -234,7 +234,8 @@ async function axeViolations(page: Page): Promise<string[]> {
 }
 
 /** Elements reaching past the screen's right or left edge. */
-function overflowing(page: Page): Promise<string[]> {
+async function overflowing(page: Page): Promise<string[]> {
+  await animationsSettled(page);
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     return [...document.querySelectorAll<HTMLElement>('body *')]
