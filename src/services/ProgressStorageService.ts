@@ -1,7 +1,9 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { ProgressStats } from '../models/ProgressStats';
+import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
-import type { RecordReader, RecordWriter, StoredRecord } from '../platform/records/recordStore';
+import type { RecordReader, RecordStore, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 import {
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
@@ -167,6 +169,7 @@ export class ProgressStorageService extends ProfileService {
     let read = await records.read((tx) => figures(tx, readSummary(tx)));
     if (!read.summary) read = await records.write((tx) => figures(tx, rebuildSummary(tx)));
     const summary = read.summary as SessionSummary;
+    lookForStrayRecords(records);
     return new ProgressStats({
       todayCount: read.todayCount,
       weekCount: read.weekCount,
@@ -175,7 +178,7 @@ export class ProgressStorageService extends ProfileService {
       exerciseCounts: exerciseCountsOf(summary),
       recentSessions: decodeAll(SESSIONS, texts(read.recent)).records,
       latestByExercise: latestByExercise(summary),
-      damagedCount: read.damagedCount,
+      damagedCount: read.damagedCount + damagedInTimeOrder(summary),
     });
   }
 
@@ -248,6 +251,25 @@ export class ProgressStorageService extends ProfileService {
     const now = this._clock.now();
     return { today: now.epochDay, weekStart: now.epochDay - (now.weekday - 1) };
   }
+}
+
+/**
+ * The records in time order that do not read as sessions (changed outside the app): the summary counts them in its
+ * total and under no exercise, so they are known without reading a single record.
+ */
+function damagedInTimeOrder(summary: SessionSummary): number {
+  const counted = summary.exercises.reduce((sum, [, count]) => sum + count, 0);
+  return Math.max(0, summary.total - counted);
+}
+
+/**
+ * Records outside the time index are looked for once per process, after the figures are read, so no figure waits
+ * for the counts it takes; placing any is a write, which the screens hear and read again.
+ */
+function lookForStrayRecords(records: RecordStore): void {
+  void import('./strayRecords')
+    .then(({ reachStrayRecordsOnce }) => reachStrayRecordsOnce(records))
+    .catch((error: unknown) => debugLog(`Records: could not place the records outside the index: ${errorText(error)}`));
 }
 
 function texts(records: readonly StoredRecord[]): string[] {
