@@ -4,6 +4,7 @@ import { LabeledThought } from '../models/LabeledThought';
 import { FakeClock } from '../platform/time/clock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
+import type { RecordKind, RecordWriter } from '../platform/records/recordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import {
   BACKUP_FORMAT,
@@ -109,9 +110,6 @@ async function checkInsOf(prefs: FakePreferences): Promise<void> {
 }
 
 const REMINDER = '{"id":2,"enabled":true,"hour":21,"minute":30,"weekdays":[1,3,5],"path":"/grounding"}';
-
-const readable = (texts: readonly string[] | undefined) =>
-  (texts ?? []).filter((t) => !t.includes('broken') && !t.includes('half'));
 
 describe('BackupService export and import', () => {
   it('brings back every readable session, thought and setting into an empty store', async () => {
@@ -369,7 +367,7 @@ describe('an import in batches', () => {
     const records = recordsOf(prefs);
     const write = records.write.bind(records);
     const seen: { only: (readonly string[] | undefined)[] } = { only: [] };
-    records.write = (work, only) => {
+    records.write = <T>(work: (tx: RecordWriter) => Promise<T>, only?: readonly RecordKind[]) => {
       seen.only.push(only);
       if (seen.only.length === failing) records.failNextCommit = new Error('disk full');
       return write(work, only);

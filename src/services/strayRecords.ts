@@ -14,7 +14,7 @@ import { sealedForm } from './thoughtCrypto';
 // as one. Its key and text stay exactly as they were.
 
 /** Whether a record is in the `at` index. */
-export function isIndexed(record: StoredRecord): boolean {
+function isIndexed(record: StoredRecord): boolean {
   return typeof (record.at as unknown) === 'string';
 }
 

@@ -23,7 +23,8 @@ export class FakeRecordStore implements RecordStore {
     return this.queue(() => work(new FakeTx(this.tables, this.meta)));
   }
 
-  write<T>(work: (tx: RecordWriter) => Promise<T>): Promise<T> {
+  // Every write runs alone here, so the kinds it names change nothing.
+  write<T>(work: (tx: RecordWriter) => Promise<T>, _only?: readonly RecordKind[]): Promise<T> {
     return this.queue(async () => {
       if (this.failWrites) throw this.failWrites;
       const tables = copyTables(this.tables);
