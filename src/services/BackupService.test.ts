@@ -394,7 +394,11 @@ describe('an import in batches', () => {
     expect(progress).toEqual([0, COUNT, IMPORT_BATCH_SIZE, COUNT]);
     expect(seen.only).toEqual([['sessions'], ['sessions']]);
     expect(recordsOf(target).records('sessions')).toHaveLength(IMPORT_BATCH_SIZE);
-    // The figures are right after the batch that committed, and the settings wait for a whole import.
+    // The summary is right after the batch that committed (a reading would rebuild a wrong one, and hide it), and
+    // the settings wait for a whole import.
+    const summary = await recordsOf(target).read((tx) => tx.getMeta('sessionSummary'));
+    const kept = JSON.parse(summary ?? '{}') as { total: number; exercises: [string, number][] };
+    expect([kept.total, kept.exercises[0]?.[1]]).toEqual([IMPORT_BATCH_SIZE, IMPORT_BATCH_SIZE]);
     const stats = await into.progress.getProgressStats();
     expect(stats.exerciseCounts.get('box')).toBe(IMPORT_BATCH_SIZE);
     expect(target.getInt(PreferenceKeys.weeklyGoal)).toBeUndefined();

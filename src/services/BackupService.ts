@@ -23,7 +23,7 @@ import {
 import { putCheckIn, readCheckIn } from './CheckInStorageService';
 import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type Appearance } from './appearance';
 import { ProgressStorageService } from './ProgressStorageService';
-import { insertEntry, unreadableRecord } from './recordEntries';
+import { atOf, insertEntry, unreadableRecord } from './recordEntries';
 import { READABLE } from './recordRanges';
 import { SESSIONS, THOUGHTS, entryOf, sameRecord, type EntryKind } from './recordKinds';
 import { CUSTOM_PATTERNS } from './CustomPatternService';
@@ -582,16 +582,24 @@ export class BackupService extends ProfileService {
 
     const sessionsAdded = await inBatches(backup.sessions, ['sessions'], async (tx, batch) => {
       // The summary is kept in step by each batch, as by a save: it is right after every commit.
+      const firsts = batch.map((entry) => atItsId(entry.id, entry.moment, entry.storedText));
+      // Read (or rebuilt) before any of the batch is stored, so a rebuilt one does not count the batch twice.
       const summary = await summaryForWrite(tx);
+      const firstAdded = await addEach(tx, 'sessions', firsts);
       let added = 0;
-      for (const entry of batch) {
-        const { record, added: isNew } = await insertEntry(
-          tx,
-          'sessions',
-          { id: entry.id, moment: entry.moment, text: entry.storedText },
-          sameRecord(SESSIONS),
-        );
-        if (!isNew) continue;
+      for (const [i, entry] of batch.entries()) {
+        let record = firstAdded[i] ? firsts[i] : undefined;
+        // Its id is taken: by the same session (already imported, so passed over), or by another of the same id.
+        if (!record) {
+          const placed = await insertEntry(
+            tx,
+            'sessions',
+            { id: entry.id, moment: entry.moment, text: entry.storedText },
+            sameRecord(SESSIONS),
+          );
+          if (!placed.added) continue;
+          record = placed.record;
+        }
         added++;
         addToSummary(summary, entry.record, record.at, record.text);
       }
@@ -609,14 +617,9 @@ export class BackupService extends ProfileService {
       ['thoughts'],
       async (tx, batch) => {
         await stillCurrent(tx);
-        let added = 0;
-        for (const { entry, text } of batch) {
-          // A thought is known by its id alone: the one stored stays, whatever the file holds under that id.
-          if (await tx.get('thoughts', entry.id)) continue;
-          await insertEntry(tx, 'thoughts', { id: entry.id, moment: entry.moment, text }, () => true);
-          added++;
-        }
-        return added;
+        // A thought is known by its id alone: the one stored stays, whatever the file holds under that id.
+        const firsts = batch.map(({ entry, text }) => atItsId(entry.id, entry.moment, text));
+        return (await addEach(tx, 'thoughts', firsts)).filter(Boolean).length;
       },
       async (batch) => {
         const sealedBatch = [];
@@ -632,14 +635,12 @@ export class BackupService extends ProfileService {
     unreadableAdded += await unreadableOf('thoughts');
     // A check-in takes its session's place in time, so its batches read the sessions too.
     const checkInsAdded = await inBatches(backup.checkIns, ['ratingCheckIns', 'sessions'], async (tx, batch) => {
-      let added = 0;
-      for (const checkIn of batch) {
-        // Known by its session: a check-in stored here stays, whatever the file holds for that session.
-        if (await tx.get('ratingCheckIns', checkIn.sessionId)) continue;
-        await putCheckIn(tx, checkIn);
-        added++;
-      }
-      return added;
+      // Known by its session: a check-in stored here stays, whatever the file holds for that session. The file
+      // holds one per session, so the batch's requests can all go at once.
+      const stored = await Promise.all(batch.map((checkIn) => tx.get('ratingCheckIns', checkIn.sessionId)));
+      const missing = batch.filter((_, i) => !stored[i]);
+      await Promise.all(missing.map((checkIn) => putCheckIn(tx, checkIn)));
+      return missing.length;
     });
     unreadableAdded += await unreadableOf('ratingCheckIns');
     // A pattern is known by its id alone, as a thought is; the list takes no more than its limit.
@@ -675,6 +676,20 @@ export class BackupService extends ProfileService {
       skippedCount: backup.skippedCount,
     };
   }
+}
+
+/** An entry's record under its own id, where it goes when the id is free. */
+function atItsId(id: string, moment: LocalDateTime, text: string): StoredRecord {
+  return { key: id, at: atOf(moment, id), text };
+}
+
+/**
+ * Stores each record whose key is free, all in one go: the requests of a transaction run in order, and sending them
+ * together spares a wait for each. Resolves, record by record, to whether it was stored (false where the key was
+ * taken, by an earlier record of the same batch too).
+ */
+function addEach(tx: RecordWriter, kind: RecordKind, records: readonly StoredRecord[]): Promise<boolean[]> {
+  return Promise.all(records.map((record) => tx.add(kind, record)));
 }
 
 /** How often each wanted text is stored among the records. */
