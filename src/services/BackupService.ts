@@ -570,14 +570,24 @@ export class BackupService extends ProfileService {
       // The same texts already stored here, anywhere in the kind (the device the backup came from keeps them where
       // they were), are not stored twice.
       const wanted = new Set(texts);
-      const storedCounts = await records.read(async (tx) => countTexts(await tx.list(kind, { byKey: true }), wanted));
-      return inBatches(occurrencesOf(texts), [kind], async (tx, batch) => {
-        let added = 0;
-        for (const { text, occurrence } of batch) {
-          if (occurrence >= (storedCounts.get(text) ?? 0) && (await addUnreadable(tx, kind, text, occurrence))) added++;
-        }
-        return added;
-      });
+      let storedCounts: Promise<Map<string, number>> | undefined;
+      return inBatches(
+        occurrencesOf(texts),
+        [kind],
+        async (tx, batch: readonly { text: string; occurrence: number; stored: number }[]) => {
+          let added = 0;
+          for (const { text, occurrence, stored } of batch) {
+            if (occurrence >= stored && (await addUnreadable(tx, kind, text, occurrence))) added++;
+          }
+          return added;
+        },
+        // Counted once, as the first batch starts, so a failed reading stops the import as a failed batch does.
+        async (batch) => {
+          storedCounts ??= records.read(async (tx) => countTexts(await tx.list(kind, { byKey: true }), wanted));
+          const counts = await storedCounts;
+          return batch.map((item) => ({ ...item, stored: counts.get(item.text) ?? 0 }));
+        },
+      );
     };
 
     const sessionsAdded = await inBatches(backup.sessions, ['sessions'], async (tx, batch) => {

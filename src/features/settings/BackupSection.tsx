@@ -14,6 +14,7 @@ import {
   BackupError,
   BackupMessages,
   BackupService,
+  IMPORT_BATCH_SIZE,
   ImportStoppedError,
   MAX_BACKUP_BYTES,
   importResultMessage,
@@ -37,7 +38,10 @@ registerIcons({ download, upload_file: uploadFile });
 
 const EXPORT_FAILED_MESSAGE = 'The backup could not be saved.';
 const FILE_UNREADABLE_MESSAGE = 'The file could not be opened.';
-/** For a failure before any entry was written (the thoughts locked meanwhile, the settings not written). */
+/**
+ * For a failure outside the batches of entries, each of which says how far it got: the lock asked for before any
+ * entry is written, or the settings written after all of them.
+ */
 const IMPORT_FAILED_MESSAGE = 'The backup could not be fully imported. Importing it again adds what is missing.';
 const MESSAGE_DURATION_MS = 4000;
 const EXPORT_UNLOCKED_CARD = {
@@ -60,7 +64,8 @@ export function BackupSection({ onImported }: BackupSectionProps) {
   // One export or import at a time: a second tap while the first is under way does nothing.
   const busy = useRef(false);
   const isMounted = useIsMounted();
-  // How far a running import has got, in entries of the file; null while none runs.
+  // How far a running import has got, in entries of the file; null while none runs. A file of one batch goes in at
+  // once, so only a longer one shows its bar.
   const [importing, setImporting] = useState<{ readonly done: number; readonly total: number } | null>(null);
 
   // A backup not written or not fully read back stays said until seen; a file that could not be opened lost nothing.
@@ -161,8 +166,8 @@ export function BackupSection({ onImported }: BackupSectionProps) {
           });
         }
       } catch (error) {
-        const cause = error instanceof ImportStoppedError ? error.cause : error;
-        debugLog(`Backup: could not import: ${error instanceof Error ? error.message : ''} ${errorText(cause)}`);
+        const cause = error instanceof ImportStoppedError ? `: ${errorText(error.cause)}` : '';
+        debugLog(`Backup: could not import: ${errorText(error)}${cause}`);
         refresh();
         showError(error instanceof ImportStoppedError ? error.message : IMPORT_FAILED_MESSAGE, true);
       } finally {
@@ -198,7 +203,7 @@ export function BackupSection({ onImported }: BackupSectionProps) {
           subtitle="Restore from a backup file"
           onTap={() => fileInputRef.current?.click()}
         />
-        {importing && importing.total > 0 && (
+        {importing && importing.total > IMPORT_BATCH_SIZE && (
           <div className={styles.importProgress}>
             {/* The bar carries the same words for a screen reader, with its value. */}
             <p className={styles.importCaption} aria-hidden="true">
