@@ -1,9 +1,7 @@
 import { ExerciseSession } from '../models/ExerciseSession';
 import { ProgressStats } from '../models/ProgressStats';
-import { debugLog } from '../platform/debugLog';
-import { errorText } from '../platform/errorText';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
-import type { RecordReader, RecordStore, RecordWriter, StoredRecord } from '../platform/records/recordStore';
+import type { RecordReader, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 import {
   DEFAULT_AUDIO_ENABLED,
   DEFAULT_HAPTICS_ENABLED,
@@ -20,6 +18,7 @@ import { addEntry } from './recordEntries';
 import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
+import { lookForStrayRecords } from './strayRecordsLookup';
 import { readSummary, streakOf, type SessionSummary } from './keptSummary';
 import { addToSummary, deleteSummary, keptSummaryForWrite, rebuildSummary, writeSummary } from './sessionSummary';
 
@@ -260,16 +259,6 @@ export class ProgressStorageService extends ProfileService {
 function damagedInTimeOrder(summary: SessionSummary): number {
   const counted = summary.exercises.reduce((sum, [, count]) => sum + count, 0);
   return Math.max(0, summary.total - counted);
-}
-
-/**
- * Records outside the time index are looked for once per process, after the figures are read, so no figure waits
- * for the counts it takes; placing any is a write, which the screens hear and read again.
- */
-function lookForStrayRecords(records: RecordStore): void {
-  void import('./strayRecords')
-    .then(({ reachStrayRecordsOnce }) => reachStrayRecordsOnce(records))
-    .catch((error: unknown) => debugLog(`Records: could not place the records outside the index: ${errorText(error)}`));
 }
 
 function texts(records: readonly StoredRecord[]): string[] {
