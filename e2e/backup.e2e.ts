@@ -173,16 +173,87 @@ test('a file that cannot be imported changes nothing and says why in red', async
   expect(await readPreference(page, 'weekly_goal')).toBe(12);
 });
 
-test('a damaged entry is skipped and said, and the readable ones come in', async ({ page }) => {
+test('a damaged entry is kept as it was and said, through the import and the next export', async ({ page }) => {
   await openSettings(page);
   await importFile(
     page,
     backupFile({ sessions: [JSON.parse(sessions[1] as string), '{"id":"cut', { id: 3 }], thoughts: [] }),
   );
   const message = page.getByRole('status');
-  await expect(message).toHaveText('Imported 1 session. 2 entries could not be read and were skipped.');
+  // The text is kept as it was stored; the object no version of the app writes is left out.
+  await expect(message).toHaveText(
+    'Imported 1 session. 1 entry could not be read and was restored unchanged. ' +
+      '1 entry could not be read and was skipped.',
+  );
   await expect(message).toHaveCSS('background-color', RED);
-  expect(await storedRecords(page, 'sessions')).toEqual([sessions[1]]);
+  expect((await storedRecords(page, 'sessions')).sort()).toEqual([sessions[1], '{"id":"cut'].sort());
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export Backup' }).click();
+  const file = JSON.parse(await readFile(await (await downloading).path(), 'utf8')) as { sessions: unknown[] };
+  await expect(page.getByRole('status').filter({ hasText: 'Backup saved' })).toHaveText(
+    `Backup saved as ${FILE_NAME}. 1 entry could not be read and was saved unchanged.`,
+  );
+  expect(file.sessions).toEqual(['{"id":"cut', JSON.parse(sessions[1] as string)]);
+});
+
+test('records written outside the time index reach the progress screen and the backup', async ({ page }) => {
+  await seedPreferences(page, { exercise_sessions: [sessions[4] as string] });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
+  // Written as a tool or a damaged database might: no `at`, a null one, a valid one over a text that is no JSON.
+  const unindexed = sessions[1] as string;
+  await page.evaluate(async (text) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('halcyra');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction('sessions', 'readwrite');
+    const table = tx.objectStore('sessions');
+    table.put({ key: 'a', text });
+    table.put({ key: 'b', at: null, text: '{"id":"cut' });
+    table.put({ key: 'c', at: '200020600T00000000000 c', text: 'not json' });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  }, unindexed);
+  // As on a start over a store damaged before it, not in the middle of a run that has looked already.
+  await page.reload();
+
+  await page.getByRole('button', { name: 'Progress', exact: true }).click();
+  await expect(page.getByText('2 stored sessions could not be read.')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'RECENT ACTIVITY' })).toContainText('5-4-3-2-1 Grounding');
+  await back(page);
+
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export Backup' }).click();
+  const file = JSON.parse(await readFile(await (await downloading).path(), 'utf8')) as { sessions: unknown[] };
+  await expect(page.getByRole('status')).toHaveText(
+    `Backup saved as ${FILE_NAME}. 2 entries could not be read and were saved unchanged.`,
+  );
+  expect(file.sessions.map((item) => (typeof item === 'string' ? item : JSON.stringify(item))).sort()).toEqual(
+    [sessions[4], unindexed, '{"id":"cut', 'not json'].sort(),
+  );
+});
+
+test('a large import shows how far it has got until every session is in', async ({ page }) => {
+  const count = 6000;
+  const many = Array.from({ length: count }, (_, n) => ({
+    id: String(1_781_000_000_000 + n),
+    exerciseId: 'box',
+    exerciseName: 'Box Breathing',
+    completedAt: `2026-06-${String(1 + (n % 16)).padStart(2, '0')}T08:00:00.${String(n % 1000).padStart(3, '0')}`,
+    durationSeconds: 120,
+  }));
+  await openSettings(page);
+  await importFile(page, backupFile({ sessions: many }));
+  const bar = page.getByRole('progressbar', { name: 'Importing backup' });
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveAttribute('aria-valuetext', new RegExp(`^\\d+ of ${count} entries$`));
+  await expect(page.getByRole('status')).toHaveText(`Imported ${count} sessions.`);
+  await expect(bar).toHaveCount(0);
+  expect(await storedRecords(page, 'sessions')).toHaveLength(count);
 });
 
 test('a markup-like thought from a backup shows as text in the thought history', async ({ page }) => {

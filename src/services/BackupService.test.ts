@@ -4,12 +4,15 @@ import { LabeledThought } from '../models/LabeledThought';
 import { FakeClock } from '../platform/time/clock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
+import type { RecordKind, RecordWriter } from '../platform/records/recordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import {
   BACKUP_FORMAT,
   BackupError,
   BackupMessages,
   BackupService,
+  IMPORT_BATCH_SIZE,
+  ImportStoppedError,
   MAX_BACKUP_BYTES,
   backupFileName,
   importResultMessage,
@@ -108,9 +111,6 @@ async function checkInsOf(prefs: FakePreferences): Promise<void> {
 
 const REMINDER = '{"id":2,"enabled":true,"hour":21,"minute":30,"weekdays":[1,3,5],"path":"/grounding"}';
 
-const readable = (texts: readonly string[] | undefined) =>
-  (texts ?? []).filter((t) => !t.includes('broken') && !t.includes('half'));
-
 describe('BackupService export and import', () => {
   it('brings back every readable session, thought and setting into an empty store', async () => {
     const source = usedStore();
@@ -139,10 +139,14 @@ describe('BackupService export and import', () => {
       patternsAdded: 0,
       patternsOverLimit: 0,
       settingsReplaced: true,
-      skippedCount: 3,
+      unreadableAdded: 3,
+      skippedCount: 0,
     });
-    expect(storedTexts(target, 'sessions')).toEqual(readable(storedTexts(source, 'sessions')));
-    expect(storedTexts(target, 'thoughts')).toEqual(readable(storedTexts(source, 'thoughts')));
+    // The damaged entries come back as they were stored, still counted as unreadable.
+    expect(storedTexts(target, 'sessions')).toEqual(storedTexts(source, 'sessions'));
+    expect(storedTexts(target, 'thoughts')).toEqual(storedTexts(source, 'thoughts'));
+    expect((await into.progress.getSessionsReport()).damagedCount).toBe(1);
+    expect((await into.thoughts.getThoughtsReport()).damagedCount).toBe(1);
     const from = servicesOn(source);
     expect(await into.progress.getAllSessions()).toEqual(await from.progress.getAllSessions());
     expect(await into.thoughts.getAllThoughts()).toEqual(await from.thoughts.getAllThoughts());
@@ -178,16 +182,18 @@ describe('BackupService export and import', () => {
     const first = await backup.importBackup(parseBackup(text), { replaceSettings: false });
     expect(first.sessionsAdded).toBe(1);
     const afterFirst = storedTexts(target, 'sessions');
-    expect(afterFirst).toEqual([
-      'not json at all',
+    // The unreadable ones first, in the order of their keys.
+    expect(afterFirst.slice(0, 2).sort()).toEqual(['not json at all', '{"id": "broken", "exerciseId": 7'].sort());
+    expect(afterFirst.slice(2)).toEqual([
       session(1_781_500_000_000, '2026-06-15T09:00:00.000'),
       session(1_781_600_000_000, '2026-06-16T10:30:00.123456', 'sound-therapy', 61),
     ]);
 
     const second = await backup.importBackup(parseBackup(text), { replaceSettings: false });
-    expect(second).toMatchObject({ sessionsAdded: 0, thoughtsAdded: 0 });
+    expect(second).toMatchObject({ sessionsAdded: 0, thoughtsAdded: 0, unreadableAdded: 0 });
+    expect(importResultMessage(second)).toBe(BackupMessages.nothingNew);
     expect(storedTexts(target, 'sessions')).toEqual(afterFirst);
-    expect(storedTexts(target, 'thoughts')).toHaveLength(1);
+    expect(storedTexts(target, 'thoughts')).toHaveLength(2);
   });
 
   it('keeps the current settings unless told to replace them', async () => {
@@ -268,16 +274,139 @@ describe('BackupService export and import', () => {
   it('rejects a failed write to the caller', async () => {
     const text = await servicesOn(usedStore()).backup.exportBackup();
     const target = new FakePreferences();
-    recordsOf(target).failWrites = new Error('disk full');
-    await expect(servicesOn(target).backup.importBackup(parseBackup(text), { replaceSettings: true })).rejects.toThrow(
-      'disk full',
-    );
+    const failure = new Error('disk full');
+    recordsOf(target).failWrites = failure;
+    const importing = servicesOn(target).backup.importBackup(parseBackup(text), { replaceSettings: true });
+    await expect(importing).rejects.toThrow('0 of 5 entries were restored before the import stopped.');
+    await expect(importing).rejects.toMatchObject({ cause: failure });
+    // The settings go in only with every entry.
+    expect(target.getInt(PreferenceKeys.weeklyGoal)).toBeUndefined();
   });
 
   it('names the file after the local date, not the UTC one', () => {
     // Run under a zone west of UTC (the unit tests run in New York), this instant is already the next day in UTC.
     const lateEvening = LocalDateTime.fromDate(new Date(2026, 11, 31, 23, 30));
     expect(backupFileName(lateEvening)).toBe('halcyra-backup-2026-12-31.json');
+  });
+});
+
+describe('every stored record reaches the backup', () => {
+  const sessionText = (n: number) =>
+    session(1_781_500_000_000 + n, `2026-06-15T09:${String(n % 60).padStart(2, '0')}:00.000`);
+  // Written by something other than the app: no `at`, so the time index holds them not.
+  const outsideIndex = (key: string, text: string) => ({ key, at: undefined as unknown as string, text });
+
+  /** A profile with one readable session, one damaged in time order, and two outside the index (one readable). */
+  async function damagedProfile(): Promise<FakePreferences> {
+    const prefs = new FakePreferences({ [SESSIONS]: [sessionText(1)] });
+    await servicesOn(prefs).progress.getAllSessions();
+    await recordsOf(prefs).write(async (tx) => {
+      await tx.put('sessions', { key: 'x1', at: '200020619T00000000000 x1', text: 'not json' });
+      await tx.put('sessions', outsideIndex('1781500000002', sessionText(2)));
+      await tx.put('sessions', outsideIndex('x2', '{"id":'));
+      await tx.put('thoughts', outsideIndex('x3', '{"text":'));
+    });
+    return prefs;
+  }
+
+  it('exports the damaged and the unindexed ones, says how many could not be read, and imports them back', async () => {
+    const source = await damagedProfile();
+    const exported = await servicesOn(source).backup.exportBackupReport();
+    expect(exported.unreadableCount).toBe(3);
+    const file = JSON.parse(exported.text) as Record<string, unknown[]>;
+    // Those that cannot be read first, in key order, then the readable in time order, the unindexed last.
+    expect(file['sessions']).toEqual([
+      'not json',
+      '{"id":',
+      JSON.parse(sessionText(1)) as unknown,
+      JSON.parse(sessionText(2)) as unknown,
+    ]);
+    expect(file['thoughts']).toEqual(['{"text":']);
+
+    const target = new FakePreferences();
+    const into = servicesOn(target);
+    const result = await into.backup.importBackup(parseBackup(exported.text), { replaceSettings: false });
+    expect(result).toMatchObject({ sessionsAdded: 2, unreadableAdded: 3, skippedCount: 0 });
+    // The readable one from outside the index is an ordinary session now; the others stay unreadable.
+    expect((await into.progress.getAllSessions()).map((s) => s.id)).toEqual(['1781500000001', '1781500000002']);
+    expect((await into.progress.getProgressStats()).damagedCount).toBe(2);
+    expect((await into.thoughts.getThoughtsReport()).damagedCount).toBe(1);
+    expect(
+      recordsOf(target)
+        .records('sessions')
+        .filter((r) => r.at === '')
+        .map((r) => r.text)
+        .sort(),
+    ).toEqual(['not json', '{"id":'].sort());
+
+    // Back into the profile it came from, nothing is stored twice, wherever the damaged ones sit there.
+    const before = recordsOf(source).records('sessions').length;
+    const again = await servicesOn(source).backup.importBackup(parseBackup(exported.text), { replaceSettings: false });
+    expect(again).toMatchObject({ sessionsAdded: 0, unreadableAdded: 0 });
+    expect(recordsOf(source).records('sessions')).toHaveLength(before);
+  });
+
+  it('leaves no record behind on Clear All Data, wherever it sits', async () => {
+    const prefs = await damagedProfile();
+    await servicesOn(prefs).progress.clearAllData();
+    expect(recordsOf(prefs).records('sessions')).toEqual([]);
+  });
+});
+
+describe('an import in batches', () => {
+  const COUNT = 2 * IMPORT_BATCH_SIZE + 100;
+  const sessionTexts = Array.from({ length: COUNT }, (_, n) =>
+    session(
+      1_781_000_000_000 + n,
+      `2026-06-${String(1 + (n % 14)).padStart(2, '0')}T08:00:00.${String(n).padStart(3, '0')}`,
+    ),
+  );
+
+  /** The target's store, failing the commit of its `failing`th write, and the kinds each write named. */
+  function storeFailingWrite(prefs: FakePreferences, failing: number): { only: (readonly string[] | undefined)[] } {
+    const records = recordsOf(prefs);
+    const write = records.write.bind(records);
+    const seen: { only: (readonly string[] | undefined)[] } = { only: [] };
+    records.write = <T>(work: (tx: RecordWriter) => Promise<T>, only?: readonly RecordKind[]) => {
+      seen.only.push(only);
+      if (seen.only.length === failing) records.failNextCommit = new Error('disk full');
+      return write(work, only);
+    };
+    return seen;
+  }
+
+  it('keeps the batches before a failed one, says how far it got, and a second import completes it once', async () => {
+    const text = await servicesOn(new FakePreferences({ [SESSIONS]: sessionTexts })).backup.exportBackup();
+    const target = new FakePreferences();
+    const seen = storeFailingWrite(target, 2);
+    const progress: number[] = [];
+    const into = servicesOn(target);
+
+    const stopped = into.backup.importBackup(parseBackup(text), {
+      replaceSettings: true,
+      onProgress: (done, total) => progress.push(done, total),
+    });
+    await expect(stopped).rejects.toBeInstanceOf(ImportStoppedError);
+    await expect(stopped).rejects.toThrow(
+      `${IMPORT_BATCH_SIZE} of ${COUNT} entries were restored before the import stopped. ` +
+        'Importing the same file again completes it.',
+    );
+    expect(progress).toEqual([0, COUNT, IMPORT_BATCH_SIZE, COUNT]);
+    expect(seen.only).toEqual([['sessions'], ['sessions']]);
+    expect(recordsOf(target).records('sessions')).toHaveLength(IMPORT_BATCH_SIZE);
+    // The summary is right after the batch that committed (a reading would rebuild a wrong one, and hide it), and
+    // the settings wait for a whole import.
+    const summary = await recordsOf(target).read((tx) => tx.getMeta('sessionSummary'));
+    const kept = JSON.parse(summary ?? '{}') as { total: number; exercises: [string, number][] };
+    expect([kept.total, kept.exercises[0]?.[1]]).toEqual([IMPORT_BATCH_SIZE, IMPORT_BATCH_SIZE]);
+    const stats = await into.progress.getProgressStats();
+    expect(stats.exerciseCounts.get('box')).toBe(IMPORT_BATCH_SIZE);
+    expect(target.getInt(PreferenceKeys.weeklyGoal)).toBeUndefined();
+
+    const completed = await into.backup.importBackup(parseBackup(text), { replaceSettings: false });
+    expect(completed.sessionsAdded).toBe(COUNT - IMPORT_BATCH_SIZE);
+    expect(storedTexts(target, 'sessions').sort()).toEqual([...sessionTexts].sort());
+    expect((await into.progress.getProgressStats()).exerciseCounts.get('box')).toBe(COUNT);
   });
 });
 
@@ -346,7 +475,7 @@ describe('parseBackup', () => {
     expect(() => parseBackup(text)).toThrow(BackupMessages.tooLarge);
   });
 
-  it('skips the entries it cannot read and keeps the others', () => {
+  it('keeps the texts it cannot read to store as they are, and skips what is not an entry the app records', () => {
     const good = JSON.parse(session(1_781_500_000_000, '2026-06-15T09:00:00.000')) as unknown;
     const parsed = parseBackup(
       file({
@@ -356,7 +485,8 @@ describe('parseBackup', () => {
     );
     expect(parsed.sessions.map((s) => s.id)).toEqual(['1781500000000']);
     expect(parsed.thoughts.map((t) => t.storedText)).toEqual([thought(5, 'stored as text')]);
-    expect(parsed.skippedCount).toBe(5);
+    expect(parsed.unreadable.sessions).toEqual(['not json']);
+    expect(parsed.skippedCount).toBe(4);
   });
 });
 
@@ -422,7 +552,7 @@ describe('patterns in the backup file', () => {
     return prefs;
   }
 
-  it('travel in the file and come back merged by id, never twice, a damaged one set aside', async () => {
+  it('travel in the file and come back merged by id, never twice, a damaged one kept aside', async () => {
     const source = await profileWith('Relax', 'Sleep 5-5');
     await recordsOf(source).write((tx) => tx.put('customPatterns', { key: 'x', at: '', text: '{"v":1,' }));
     const text = await servicesOn(source).backup.exportBackup();
@@ -431,12 +561,16 @@ describe('patterns in the backup file', () => {
     const target = await profileWith('Mine');
     const backup = servicesOn(target).backup;
     const first = await backup.importBackup(parseBackup(text), { replaceSettings: false });
-    expect(first).toMatchObject({ patternsAdded: 2, skippedCount: 1 });
+    expect(first).toMatchObject({ patternsAdded: 2, unreadableAdded: 1, skippedCount: 0 });
     expect(importResultMessage(first)).toBe(
-      'Imported 2 breathing patterns. 1 entry could not be read and was skipped.',
+      'Imported 2 breathing patterns. 1 entry could not be read and was restored unchanged.',
     );
     expect(await names(target)).toEqual(['Relax', 'Sleep 5-5', 'Mine']);
-    expect((await backup.importBackup(parseBackup(text), { replaceSettings: false })).patternsAdded).toBe(0);
+    expect((await servicesOn(target).patterns.getPatternsReport()).damagedCount).toBe(1);
+    expect(await backup.importBackup(parseBackup(text), { replaceSettings: false })).toMatchObject({
+      patternsAdded: 0,
+      unreadableAdded: 0,
+    });
     expect(await names(target)).toEqual(['Relax', 'Sleep 5-5', 'Mine']);
   });
 
@@ -479,6 +613,7 @@ describe('importResultMessage', () => {
     patternsAdded: 0,
     patternsOverLimit: 0,
     settingsReplaced: false,
+    unreadableAdded: 0,
     skippedCount: 0,
     ...over,
   });
@@ -504,6 +639,11 @@ describe('importResultMessage', () => {
     [result({ settingsReplaced: true }), "Nothing new to import. Your settings were replaced with the backup's."],
     [result({ sessionsAdded: 4, skippedCount: 1 }), 'Imported 4 sessions. 1 entry could not be read and was skipped.'],
     [result({ skippedCount: 3 }), 'Nothing new to import. 3 entries could not be read and were skipped.'],
+    [
+      result({ sessionsAdded: 2, unreadableAdded: 1 }),
+      'Imported 2 sessions. 1 entry could not be read and was restored unchanged.',
+    ],
+    [result({ unreadableAdded: 2 }), '2 entries could not be read and were restored unchanged.'],
   ])('%o reads "%s"', (given, message) => {
     expect(importResultMessage(given)).toBe(message);
   });

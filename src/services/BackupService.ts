@@ -6,7 +6,7 @@ import { Reminder, type ReminderJson } from '../models/Reminder';
 import { MAX_THOUGHT_CHARACTERS, countCharacters } from '../models/thoughtCharacters';
 import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
-import type { RecordReader } from '../platform/records/recordStore';
+import type { RecordKind, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 import {
   AppearanceCodes,
   AudioExerciseKeys,
@@ -23,9 +23,9 @@ import {
 import { putCheckIn, readCheckIn } from './CheckInStorageService';
 import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type Appearance } from './appearance';
 import { ProgressStorageService } from './ProgressStorageService';
-import { insertEntry } from './recordEntries';
-import { READABLE, UNREADABLE } from './recordRanges';
-import { SESSIONS, THOUGHTS, sameRecord, type EntryKind } from './recordKinds';
+import { atOf, insertEntry, unreadableRecord } from './recordEntries';
+import { READABLE } from './recordRanges';
+import { SESSIONS, THOUGHTS, entryOf, sameRecord, type EntryKind } from './recordKinds';
 import { CUSTOM_PATTERNS } from './CustomPatternService';
 import { ProfileService } from './profileService';
 import { readReminderSettings, writeReminderSettings } from './ReminderService';
@@ -35,7 +35,7 @@ import type { RecordStoreProvider } from '../platform/records/recordStore';
 import type { Clock } from '../platform/time/clock';
 import { LOCK_KEY_META, ThoughtLock, getThoughtLock } from './ThoughtLock';
 import { lockedThoughtsOf, type LockedThoughts } from './lockedBackup';
-import { parseLockKey } from './thoughtCrypto';
+import { parseLockKey, sealedForm } from './thoughtCrypto';
 
 /** The name every backup file carries, so a file of another kind is never mistaken for one. */
 export const BACKUP_FORMAT = 'halcyra-backup';
@@ -44,6 +44,12 @@ export const BACKUP_FORMAT = 'halcyra-backup';
 const BACKUP_VERSION = 1;
 /** The layout of a backup with locked thoughts: an older version refuses it as newer instead of skipping them all. */
 const LOCKED_BACKUP_VERSION = 2;
+
+/**
+ * Entries an import writes per transaction. Each batch commits on its own, so a save in any window waits behind one
+ * batch at most, never behind the whole file.
+ */
+export const IMPORT_BATCH_SIZE = 250;
 
 /** Larger files are refused before they are read: no backup of a real history comes near this. */
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
@@ -96,11 +102,19 @@ export interface ParsedBackup {
   /** Absent from the backups of versions before check-ins. */
   readonly checkIns: readonly CheckIn[];
   readonly settings: BackupSettings;
-  /** Entries of the file that could not be read; they are left out of the import. */
+  /**
+   * The texts of the file's entries that could not be read, by kind: they were stored so on the device the backup
+   * came from, and an import keeps them so, unchanged.
+   */
+  readonly unreadable: UnreadableEntries;
+  /** Entries of the file that are not what the app records (a hand-edited file); they are left out of the import. */
   readonly skippedCount: number;
   /** Thoughts locked with the PIN of the device the backup came from; `openLockedThoughts` opens them. */
   readonly lockedThoughts?: LockedThoughts;
 }
+
+/** The texts that could not be read, by the kind they were stored as. */
+export type UnreadableEntries = Readonly<Record<RecordKind, readonly string[]>>;
 
 export interface ImportResult {
   readonly sessionsAdded: number;
@@ -110,8 +124,38 @@ export interface ImportResult {
   readonly patternsOverLimit: number;
   readonly checkInsAdded: number;
   readonly settingsReplaced: boolean;
+  /** Entries that could not be read, stored unchanged as they were in the file (none of them already here). */
+  readonly unreadableAdded: number;
   readonly skippedCount: number;
 }
+
+/** A backup file's text, with how many of its entries could not be read and were written as they are stored. */
+export interface ExportedBackup {
+  readonly text: string;
+  readonly unreadableCount: number;
+}
+
+/**
+ * An import that stopped part way: every batch before the one that failed is stored, and importing the same file
+ * again adds the rest, as what is already stored is passed over. `message` is the sentence shown to the user.
+ */
+export class ImportStoppedError extends Error {
+  constructor(
+    readonly restored: number,
+    readonly total: number,
+    options?: ErrorOptions,
+  ) {
+    super(
+      `${restored} of ${total} ${total === 1 ? 'entry' : 'entries'} ${restored === 1 ? 'was' : 'were'} restored ` +
+        'before the import stopped. Importing the same file again completes it.',
+      options,
+    );
+    this.name = 'ImportStoppedError';
+  }
+}
+
+/** How far an import has got, in entries of the file. */
+export type ImportProgress = (done: number, total: number) => void;
 
 /** A file that cannot be imported; `message` is the sentence shown to the user. */
 export class BackupError extends Error {
@@ -142,6 +186,13 @@ function skippedMessage(count: number): string {
     : `${count} entries could not be read and were skipped.`;
 }
 
+/** "1 entry could not be read and was saved unchanged." / "3 entries could not be read and were saved unchanged." */
+export function unreadableMessage(count: number, done: 'saved' | 'restored'): string {
+  return count === 1
+    ? `1 entry could not be read and was ${done} unchanged.`
+    : `${count} entries could not be read and were ${done} unchanged.`;
+}
+
 function countText(count: number, singular: string, plural: string): string {
   return `${count} ${count === 1 ? singular : plural}`;
 }
@@ -154,7 +205,9 @@ export function importResultMessage(result: ImportResult): string {
   if (result.checkInsAdded > 0) parts.push(countText(result.checkInsAdded, 'check-in', 'check-ins'));
   if (result.patternsAdded > 0) parts.push(countText(result.patternsAdded, 'breathing pattern', 'breathing patterns'));
   const listed = parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}` : parts[0];
-  const sentences = [listed !== undefined ? `Imported ${listed}.` : BackupMessages.nothingNew];
+  const sentences: string[] = [];
+  if (listed !== undefined) sentences.push(`Imported ${listed}.`);
+  else if (result.unreadableAdded === 0) sentences.push(BackupMessages.nothingNew);
   if (result.patternsOverLimit > 0) {
     sentences.push(
       `${countText(result.patternsOverLimit, 'breathing pattern was', 'breathing patterns were')} not imported: ` +
@@ -162,6 +215,7 @@ export function importResultMessage(result: ImportResult): string {
     );
   }
   if (result.settingsReplaced) sentences.push("Your settings were replaced with the backup's.");
+  if (result.unreadableAdded > 0) sentences.push(unreadableMessage(result.unreadableAdded, 'restored'));
   if (result.skippedCount > 0) sentences.push(skippedMessage(result.skippedCount));
   return sentences.join(' ');
 }
@@ -242,22 +296,33 @@ export function parseBackup(text: string): ParsedBackup {
     customPatterns: patterns.entries,
     checkIns: checkIns.checkIns,
     settings,
+    unreadable: {
+      sessions: sessions.unreadable,
+      thoughts: thoughts.unreadable,
+      ratingCheckIns: checkIns.unreadable,
+      customPatterns: patterns.unreadable,
+    },
     skippedCount: sessions.skipped + thoughts.skipped + patterns.skipped + checkIns.skipped,
     ...(locked && { lockedThoughts: locked.thoughts }),
   };
 }
 
 /** One check-in per session: a later one of the same session would replace the first. */
-function parseCheckIns(items: readonly unknown[]): { checkIns: CheckIn[]; skipped: number } {
+function parseCheckIns(items: readonly unknown[]): { checkIns: CheckIn[]; unreadable: string[]; skipped: number } {
   const checkIns: CheckIn[] = [];
+  const unreadable: string[] = [];
   const sessionIds = new Set<string>();
+  let skipped = 0;
   for (const item of items) {
     const checkIn = readCheckIn(typeof item === 'string' ? item : JSON.stringify(item));
-    if (!checkIn || sessionIds.has(checkIn.sessionId)) continue;
-    sessionIds.add(checkIn.sessionId);
-    checkIns.push(checkIn);
+    if (!checkIn && typeof item === 'string') unreadable.push(item);
+    else if (!checkIn || sessionIds.has(checkIn.sessionId)) skipped++;
+    else {
+      sessionIds.add(checkIn.sessionId);
+      checkIns.push(checkIn);
+    }
   }
-  return { checkIns, skipped: items.length - checkIns.length };
+  return { checkIns, unreadable, skipped };
 }
 
 /** The check-in and streak switches of a backup's settings: each absent, or a boolean. */
@@ -319,15 +384,17 @@ function parseSettings(value: unknown): BackupSettings {
 
 /**
  * A readable entry is written in the file as its stored JSON object, a damaged one as the text it was stored as; a
- * text that reads after all (an older reader was stricter, or it was edited by hand) is imported like an object. An
- * entry outside what the app itself records (`acceptable`) is skipped like a damaged one.
+ * text that reads after all (an older reader was stricter, or it was edited by hand) is imported like an object, and
+ * one that does not is kept to be stored as it is. An object that does not read, or an entry outside what the app
+ * itself records (`acceptable`), is skipped.
  */
 function parseEntries<T>(
   items: readonly unknown[],
   kind: EntryKind<T>,
   acceptable: (record: T) => boolean,
-): { entries: BackupEntry<T>[]; skipped: number } {
+): { entries: BackupEntry<T>[]; unreadable: string[]; skipped: number } {
   const entries: BackupEntry<T>[] = [];
+  const unreadable: string[] = [];
   let skipped = 0;
   for (const item of items) {
     // Members beyond the record's own are kept, as they were in the store the backup came from.
@@ -336,7 +403,8 @@ function parseEntries<T>(
     try {
       record = kind.decode(storedText);
     } catch {
-      skipped++;
+      if (typeof item === 'string') unreadable.push(item);
+      else skipped++;
       continue;
     }
     if (!acceptable(record)) {
@@ -345,7 +413,7 @@ function parseEntries<T>(
     }
     entries.push({ id: kind.id(record), storedText, record, moment: kind.moment(record) });
   }
-  return { entries, skipped };
+  return { entries, unreadable, skipped };
 }
 
 /** Writes everything the user recorded into one file and brings it back. Holds nothing itself. */
@@ -384,33 +452,51 @@ export class BackupService extends ProfileService {
     };
   }
 
+  /** The backup file's text (see `exportBackupReport`). */
+  async exportBackup(options: { unlocked?: boolean } = {}): Promise<string> {
+    return (await this.exportBackupReport(options)).text;
+  }
+
   /**
    * The backup file's text: every stored session, thought, check-in and pattern of the user's own, readable or not,
-   * and the settings. One entry per line, so the file stays readable and compact. Locked thoughts stay sealed, with
-   * the wrapped key beside them, unless `unlocked` asks for them in plain form (which needs them unlocked).
+   * wherever it sits in the store, and the settings. One entry per line, so the file stays readable and compact.
+   * Locked thoughts stay sealed, with the wrapped key beside them, unless `unlocked` asks for them in plain form
+   * (which needs them unlocked). Says how many entries could not be read and are written as the texts they are.
    */
-  async exportBackup(options: { unlocked?: boolean } = {}): Promise<string> {
+  async exportBackupReport(options: { unlocked?: boolean } = {}): Promise<ExportedBackup> {
     const settings = await this.readSettings();
+    // Walked by key, which reaches every record, those the time index misses among them.
+    const every = { byKey: true } as const;
     const read = await (
       await this._records()
     ).read(async (tx) => ({
-      sessions: await exportEntries(tx, 'sessions'),
-      thoughts: await exportEntries(tx, 'thoughts'),
-      checkIns: await exportEntries(tx, 'ratingCheckIns'),
-      customPatterns: await exportEntries(tx, 'customPatterns'),
+      sessions: await tx.list('sessions', every),
+      thoughts: await tx.list('thoughts', every),
+      checkIns: await tx.list('ratingCheckIns', every),
+      customPatterns: await tx.list('customPatterns', every),
       keyText: await tx.getMeta(LOCK_KEY_META),
-      thoughtTexts: (await tx.list('thoughts', READABLE)).map((record) => record.text),
     }));
-    const { sessions, checkIns, customPatterns } = read;
-    let thoughts = read.thoughts;
     const lockKey = read.keyText === undefined ? undefined : parseLockKey(read.keyText);
-    if (lockKey && options.unlocked) {
-      const opened = await this._lock.decodeEach(read.thoughtTexts, read.keyText);
-      const unreadable = thoughts.slice(0, thoughts.length - read.thoughtTexts.length);
-      // One that does not open stays as it is stored, as a damaged entry is.
-      thoughts = [...unreadable, ...opened.map((thought, i) => thought?.toJson() ?? read.thoughtTexts[i])];
-    }
     const sealed = lockKey !== undefined && !options.unlocked;
+    let thoughtRecords = read.thoughts;
+    if (lockKey && options.unlocked) {
+      const opened = await this._lock.decodeEach(
+        thoughtRecords.map((record) => record.text),
+        read.keyText,
+      );
+      // One that does not open stays as it is stored, as a damaged entry is.
+      thoughtRecords = thoughtRecords.map((record, i) => {
+        const thought = opened[i];
+        return thought && sealedForm(record.text) ? { ...record, text: thought.toJsonText() } : record;
+      });
+    }
+    const sessions = fileEntries(read.sessions, (text) => entryOf(SESSIONS, text) !== undefined);
+    const thoughts = fileEntries(
+      thoughtRecords,
+      (text) => entryOf(THOUGHTS, text) !== undefined || (sealed && sealedForm(text) !== undefined),
+    );
+    const checkIns = fileEntries(read.checkIns, (text) => readCheckIn(text) !== undefined);
+    const customPatterns = fileEntries(read.customPatterns, (text) => entryOf(CUSTOM_PATTERNS, text) !== undefined);
     const head = {
       format: BACKUP_FORMAT,
       version: sealed ? LOCKED_BACKUP_VERSION : BACKUP_VERSION,
@@ -420,77 +506,174 @@ export class BackupService extends ProfileService {
     };
     const lines = Object.entries(head).map(([name, member]) => `  ${JSON.stringify(name)}: ${JSON.stringify(member)}`);
     lines.push(
-      `  "sessions": ${entryArray(sessions)}`,
-      `  "thoughts": ${entryArray(thoughts)}`,
-      `  "customPatterns": ${entryArray(customPatterns)}`,
-      `  "checkIns": ${entryArray(checkIns)}`,
+      `  "sessions": ${entryArray(sessions.items)}`,
+      `  "thoughts": ${entryArray(thoughts.items)}`,
+      `  "customPatterns": ${entryArray(customPatterns.items)}`,
+      `  "checkIns": ${entryArray(checkIns.items)}`,
     );
-    return `{\n${lines.join(',\n')}\n}\n`;
+    return {
+      text: `{\n${lines.join(',\n')}\n}\n`,
+      unreadableCount: sessions.unreadable + thoughts.unreadable + checkIns.unreadable + customPatterns.unreadable,
+    };
   }
 
   /**
-   * Adds the backup's sessions and thoughts that are not stored yet, and with `replaceSettings` writes its settings.
-   * Nothing stored is removed or changed. Each list is updated in one step, so a session saved meanwhile in another
-   * window is kept.
+   * Adds the backup's entries that are not stored yet, and with `replaceSettings` then writes its settings. Nothing
+   * stored is removed or changed. The entries go in batches of one kind, each in a transaction of its own, so a save
+   * in another window waits for one batch at most and is kept; `onProgress` hears after each batch. When a batch
+   * fails, those before it stay, the settings are left as they are, and an ImportStoppedError says how far it got.
    */
-  async importBackup(backup: ParsedBackup, options: { replaceSettings: boolean }): Promise<ImportResult> {
+  async importBackup(
+    backup: ParsedBackup,
+    options: { replaceSettings: boolean; onProgress?: ImportProgress },
+  ): Promise<ImportResult> {
     const records = await this._records();
     // Under a lock here, the backup's thoughts are sealed before they are stored; that needs the thoughts unlocked.
+    // Asked before anything is written, so a locked store takes nothing of the file rather than half of it.
     const { key, stillCurrent } =
       backup.thoughts.length > 0 ? await this._lock.keyForWrite() : { key: null, stillCurrent: async () => {} };
-    const thoughtTexts = new Map<BackupEntry<LabeledThought>, string>();
-    for (const entry of backup.thoughts) {
-      thoughtTexts.set(entry, key ? await this._lock.seal(key, entry.id, entry.storedText) : entry.storedText);
-    }
-    const { sessionsAdded, thoughtsAdded, checkInsAdded, patternsAdded, patternsOverLimit } = await records.write(
-      async (tx) => {
-        await stillCurrent(tx);
-        const summary = await summaryForWrite(tx);
-        let sessionsAdded = 0;
-        for (const entry of backup.sessions) {
-          const { record, added } = await insertEntry(
+    const { unreadable } = backup;
+    const unreadableTotal = Object.values(unreadable).reduce((sum, texts) => sum + texts.length, 0);
+    const total =
+      backup.sessions.length +
+      backup.thoughts.length +
+      backup.checkIns.length +
+      backup.customPatterns.length +
+      unreadableTotal;
+    let done = 0;
+    options.onProgress?.(done, total);
+
+    /** Writes `items` batch by batch, each batch by `place`, which resolves to how many it added. */
+    const inBatches = async <T, P = T>(
+      items: readonly T[],
+      only: readonly RecordKind[],
+      place: (tx: RecordWriter, batch: readonly P[]) => Promise<number>,
+      prepare: (batch: readonly T[]) => Promise<readonly P[]> = (batch) => Promise.resolve(batch as unknown as P[]),
+    ): Promise<number> => {
+      let added = 0;
+      for (let start = 0; start < items.length; start += IMPORT_BATCH_SIZE) {
+        const batch = items.slice(start, start + IMPORT_BATCH_SIZE);
+        try {
+          const prepared = await prepare(batch);
+          added += await records.write((tx) => place(tx, prepared), only);
+        } catch (error) {
+          throw new ImportStoppedError(done, total, { cause: error });
+        }
+        done += batch.length;
+        options.onProgress?.(done, total);
+      }
+      return added;
+    };
+    const unreadableOf = async (kind: RecordKind) => {
+      const texts = unreadable[kind];
+      if (texts.length === 0) return 0;
+      // The same texts already stored here, anywhere in the kind (the device the backup came from keeps them where
+      // they were), are not stored twice.
+      const wanted = new Set(texts);
+      let storedCounts: Promise<Map<string, number>> | undefined;
+      return inBatches(
+        occurrencesOf(texts),
+        [kind],
+        async (tx, batch: readonly { text: string; occurrence: number; stored: number }[]) => {
+          let added = 0;
+          for (const { text, occurrence, stored } of batch) {
+            if (occurrence >= stored && (await addUnreadable(tx, kind, text, occurrence))) added++;
+          }
+          return added;
+        },
+        // Counted once, as the first batch starts, so a failed reading stops the import as a failed batch does.
+        async (batch) => {
+          storedCounts ??= records.read(async (tx) => countTexts(await tx.list(kind, { byKey: true }), wanted));
+          const counts = await storedCounts;
+          return batch.map((item) => ({ ...item, stored: counts.get(item.text) ?? 0 }));
+        },
+      );
+    };
+
+    const sessionsAdded = await inBatches(backup.sessions, ['sessions'], async (tx, batch) => {
+      // The summary is kept in step by each batch, as by a save: it is right after every commit.
+      const firsts = batch.map((entry) => atItsId(entry.id, entry.moment, entry.storedText));
+      // Read (or rebuilt) before any of the batch is stored, so a rebuilt one does not count the batch twice.
+      const summary = await summaryForWrite(tx);
+      const firstAdded = await addEach(tx, 'sessions', firsts);
+      let added = 0;
+      for (const [i, entry] of batch.entries()) {
+        let record = firstAdded[i] ? firsts[i] : undefined;
+        // Its id is taken: by the same session (already imported, so passed over), or by another of the same id.
+        if (!record) {
+          const placed = await insertEntry(
             tx,
             'sessions',
             { id: entry.id, moment: entry.moment, text: entry.storedText },
             sameRecord(SESSIONS),
           );
-          if (!added) continue;
-          sessionsAdded++;
-          addToSummary(summary, entry.record, record.at, record.text);
+          if (!placed.added) continue;
+          record = placed.record;
         }
-        if (sessionsAdded > 0) await writeSummary(tx, summary);
-        let thoughtsAdded = 0;
-        for (const entry of backup.thoughts) {
-          // A thought is known by its id alone: the one stored stays, whatever the file holds under that id.
-          if (await tx.get('thoughts', entry.id)) continue;
-          const text = thoughtTexts.get(entry) ?? entry.storedText;
-          await insertEntry(tx, 'thoughts', { id: entry.id, moment: entry.moment, text }, () => true);
-          thoughtsAdded++;
+        added++;
+        addToSummary(summary, entry.record, record.at, record.text);
+      }
+      if (added > 0) await writeSummary(tx, summary);
+      return added;
+    });
+    let unreadableAdded = await unreadableOf('sessions');
+    // Each batch of thoughts is sealed just before it is written, and written only under the lock it was sealed for:
+    // a PIN set or removed in another window meanwhile stops the import there, with no thought under a stale key.
+    const thoughtsAdded = await inBatches<
+      BackupEntry<LabeledThought>,
+      { entry: BackupEntry<LabeledThought>; text: string }
+    >(
+      backup.thoughts,
+      ['thoughts'],
+      async (tx, batch) => {
+        await stillCurrent(tx);
+        // A thought is known by its id alone: the one stored stays, whatever the file holds under that id.
+        const firsts = batch.map(({ entry, text }) => atItsId(entry.id, entry.moment, text));
+        return (await addEach(tx, 'thoughts', firsts)).filter(Boolean).length;
+      },
+      async (batch) => {
+        const sealedBatch = [];
+        for (const entry of batch) {
+          sealedBatch.push({
+            entry,
+            text: key ? await this._lock.seal(key, entry.id, entry.storedText) : entry.storedText,
+          });
         }
-        let checkInsAdded = 0;
-        for (const checkIn of backup.checkIns) {
-          // Known by its session: a check-in stored here stays, whatever the file holds for that session.
-          if (await tx.get('ratingCheckIns', checkIn.sessionId)) continue;
-          await putCheckIn(tx, checkIn);
-          checkInsAdded++;
-        }
-        // A pattern is known by its id alone, as a thought is; the list takes no more than its limit.
-        let patternsAdded = 0;
-        let patternsOverLimit = 0;
-        let patternCount = await tx.count('customPatterns', READABLE);
-        for (const entry of backup.customPatterns) {
-          if (await tx.get('customPatterns', entry.id)) continue;
-          if (patternCount >= MAX_CUSTOM_PATTERNS) {
-            patternsOverLimit++;
-            continue;
-          }
-          await insertEntry(tx, 'customPatterns', { id: entry.id, moment: entry.moment, text: entry.storedText });
-          patternCount++;
-          patternsAdded++;
-        }
-        return { sessionsAdded, thoughtsAdded, checkInsAdded, patternsAdded, patternsOverLimit };
+        return sealedBatch;
       },
     );
+    unreadableAdded += await unreadableOf('thoughts');
+    // A check-in takes its session's place in time, so its batches read the sessions too.
+    const checkInsAdded = await inBatches(backup.checkIns, ['ratingCheckIns', 'sessions'], async (tx, batch) => {
+      // Known by its session: a check-in stored here stays, whatever the file holds for that session. The file
+      // holds one per session, so the batch's requests can all go at once.
+      const stored = await Promise.all(batch.map((checkIn) => tx.get('ratingCheckIns', checkIn.sessionId)));
+      const missing = batch.filter((_, i) => !stored[i]);
+      await Promise.all(missing.map((checkIn) => putCheckIn(tx, checkIn)));
+      return missing.length;
+    });
+    unreadableAdded += await unreadableOf('ratingCheckIns');
+    // A pattern is known by its id alone, as a thought is; the list takes no more than its limit.
+    let patternsOverLimit = 0;
+    const patternsAdded = await inBatches(backup.customPatterns, ['customPatterns'], async (tx, batch) => {
+      let added = 0;
+      let over = 0;
+      let patternCount = await tx.count('customPatterns', READABLE);
+      for (const entry of batch) {
+        if (await tx.get('customPatterns', entry.id)) continue;
+        if (patternCount >= MAX_CUSTOM_PATTERNS) {
+          over++;
+          continue;
+        }
+        await insertEntry(tx, 'customPatterns', { id: entry.id, moment: entry.moment, text: entry.storedText });
+        patternCount++;
+        added++;
+      }
+      patternsOverLimit += over;
+      return added;
+    });
+    unreadableAdded += await unreadableOf('customPatterns');
+    // The settings go in whole once every entry is in: a file that stopped part way changes none of them.
     if (options.replaceSettings) await writeSettings(await this._prefs(), backup.settings);
     return {
       sessionsAdded,
@@ -499,8 +682,56 @@ export class BackupService extends ProfileService {
       patternsAdded,
       patternsOverLimit,
       settingsReplaced: options.replaceSettings,
+      unreadableAdded,
       skippedCount: backup.skippedCount,
     };
+  }
+}
+
+/** An entry's record under its own id, where it goes when the id is free. */
+function atItsId(id: string, moment: LocalDateTime, text: string): StoredRecord {
+  return { key: id, at: atOf(moment, id), text };
+}
+
+/**
+ * Stores each record whose key is free, all in one go: the requests of a transaction run in order, and sending them
+ * together spares a wait for each. Resolves, record by record, to whether it was stored (false where the key was
+ * taken, by an earlier record of the same batch too).
+ */
+function addEach(tx: RecordWriter, kind: RecordKind, records: readonly StoredRecord[]): Promise<boolean[]> {
+  return Promise.all(records.map((record) => tx.add(kind, record)));
+}
+
+/** How often each wanted text is stored among the records. */
+function countTexts(records: readonly StoredRecord[], wanted: ReadonlySet<string>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const { text } of records) if (wanted.has(text)) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return counts;
+}
+
+/** Each text with how many times the same text came before it in the list. */
+function occurrencesOf(texts: readonly string[]): { text: string; occurrence: number }[] {
+  const seen = new Map<string, number>();
+  return texts.map((text) => {
+    const occurrence = seen.get(text) ?? 0;
+    seen.set(text, occurrence + 1);
+    return { text, occurrence };
+  });
+}
+
+/**
+ * Stores a text that cannot be read as an unreadable entry, unless the same text is already stored under its key;
+ * says whether it stored it. A key held by another text is passed over for the next occurrence's.
+ */
+async function addUnreadable(tx: RecordWriter, kind: RecordKind, text: string, occurrence: number): Promise<boolean> {
+  for (let n = occurrence; ; n++) {
+    const record = unreadableRecord(text, n);
+    const found = await tx.get(kind, record.key);
+    if (found?.text === text) return false;
+    if (!found) {
+      await tx.put(kind, record);
+      return true;
+    }
   }
 }
 
@@ -541,14 +772,25 @@ async function writeSettings(prefs: PreferencesStore, settings: BackupSettings):
   }
 }
 
-/** The stored entries as the file holds them: a readable one as its JSON object, a damaged one as its text. */
-async function exportEntries(
-  tx: RecordReader,
-  kind: 'sessions' | 'thoughts' | 'ratingCheckIns' | 'customPatterns',
-): Promise<unknown[]> {
-  const unreadable = (await tx.list(kind, UNREADABLE)).map((record) => record.text);
-  const readable = (await tx.list(kind, READABLE)).map((record) => JSON.parse(record.text) as unknown);
-  return [...unreadable, ...readable];
+/**
+ * The stored entries as the file holds them: those that cannot be read first, each as the text it is stored as, then
+ * the readable ones as their JSON objects in time order (any outside the time index last, in key order).
+ */
+function fileEntries(
+  records: readonly StoredRecord[],
+  readable: (text: string) => boolean,
+): { items: unknown[]; unreadable: number } {
+  const unreadable: string[] = [];
+  const inOrder: StoredRecord[] = [];
+  const outside: StoredRecord[] = [];
+  for (const record of records) {
+    if (!readable(record.text)) unreadable.push(record.text);
+    else if (typeof (record.at as unknown) === 'string') inOrder.push(record);
+    else outside.push(record);
+  }
+  inOrder.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+  const items = [...unreadable, ...[...inOrder, ...outside].map((record) => JSON.parse(record.text) as unknown)];
+  return { items, unreadable: unreadable.length };
 }
 
 function entryArray(items: readonly unknown[]): string {

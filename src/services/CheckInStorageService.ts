@@ -17,7 +17,7 @@ function orphanAt(sessionId: string): string {
 }
 
 /** The `at` a check-in of this session is stored at. */
-async function checkInAt(tx: RecordReader, sessionId: string): Promise<string> {
+export async function checkInAt(tx: RecordReader, sessionId: string): Promise<string> {
   const session = await tx.get('sessions', sessionId);
   return session && session.at !== '' ? session.at : orphanAt(sessionId);
 }

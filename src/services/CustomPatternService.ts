@@ -8,6 +8,7 @@ import { insertEntry } from './recordEntries';
 import { READABLE } from './recordRanges';
 import { entryOf, readAll, type EntryKind } from './recordKinds';
 import { ProfileService } from './profileService';
+import { lookForStrayRecords } from './strayRecordsLookup';
 
 // Kept here rather than beside the sessions' and thoughts' kinds: the home screen reads those, and must not carry
 // the patterns' code.
@@ -47,7 +48,9 @@ export class PatternGoneError extends Error {
  */
 export class CustomPatternService extends ProfileService {
   async getPatternsReport(): Promise<PatternsReport> {
-    const { records, damagedCount } = await readAll(await this._records(), CUSTOM_PATTERNS);
+    const store = await this._records();
+    const { records, damagedCount } = await readAll(store, CUSTOM_PATTERNS);
+    lookForStrayRecords(store);
     return { patterns: records, damagedCount };
   }
 

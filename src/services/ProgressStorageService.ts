@@ -18,6 +18,7 @@ import { addEntry } from './recordEntries';
 import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
+import { lookForStrayRecords } from './strayRecordsLookup';
 import { readSummary, streakOf, type SessionSummary } from './keptSummary';
 import { addToSummary, deleteSummary, keptSummaryForWrite, rebuildSummary, writeSummary } from './sessionSummary';
 
@@ -167,6 +168,7 @@ export class ProgressStorageService extends ProfileService {
     let read = await records.read((tx) => figures(tx, readSummary(tx)));
     if (!read.summary) read = await records.write((tx) => figures(tx, rebuildSummary(tx)));
     const summary = read.summary as SessionSummary;
+    lookForStrayRecords(records);
     return new ProgressStats({
       todayCount: read.todayCount,
       weekCount: read.weekCount,
@@ -175,7 +177,7 @@ export class ProgressStorageService extends ProfileService {
       exerciseCounts: exerciseCountsOf(summary),
       recentSessions: decodeAll(SESSIONS, texts(read.recent)).records,
       latestByExercise: latestByExercise(summary),
-      damagedCount: read.damagedCount,
+      damagedCount: read.damagedCount + damagedInTimeOrder(summary),
     });
   }
 
@@ -248,6 +250,15 @@ export class ProgressStorageService extends ProfileService {
     const now = this._clock.now();
     return { today: now.epochDay, weekStart: now.epochDay - (now.weekday - 1) };
   }
+}
+
+/**
+ * The records in time order that do not read as sessions (changed outside the app): the summary counts them in its
+ * total and under no exercise, so they are known without reading a single record.
+ */
+function damagedInTimeOrder(summary: SessionSummary): number {
+  const counted = summary.exercises.reduce((sum, [, count]) => sum + count, 0);
+  return Math.max(0, summary.total - counted);
 }
 
 function texts(records: readonly StoredRecord[]): string[] {

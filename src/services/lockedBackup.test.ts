@@ -3,9 +3,9 @@ import { LabeledThought } from '../models/LabeledThought';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import { FakeClock } from '../platform/time/clock';
 import { LocalDateTime } from '../platform/time/localDateTime';
-import { BackupService, parseBackup } from './BackupService';
+import { BACKUP_FORMAT, BackupService, IMPORT_BATCH_SIZE, ImportStoppedError, parseBackup } from './BackupService';
 import { openLockedThoughts } from './lockedBackup';
-import { ThoughtsLockedError } from './ThoughtLock';
+import { LOCK_KEY_META, ThoughtsLockedError } from './ThoughtLock';
 import { lockOver } from './thoughtLockTestKit';
 import { ThoughtStorageService } from './ThoughtStorageService';
 
@@ -81,5 +81,54 @@ describe('a backup of locked thoughts', () => {
       undefined,
       ['open now'],
     ]);
+  });
+
+  it('carries a damaged thought as it is stored beside the opened ones of an unlocked export', async () => {
+    const from = device();
+    await from.thoughts.saveThought(thought('1', 'open now'));
+    await from.lock.enable('1234');
+    await from.records.write((tx) => tx.put('thoughts', { key: 'y', at: '200020619T00000000000 y', text: '{"iv"' }));
+
+    const exported = await from.backup.exportBackupReport({ unlocked: true });
+    expect(exported.unreadableCount).toBe(1);
+    expect(JSON.parse(exported.text)['thoughts']).toEqual(['{"iv"', JSON.parse(thought('1', 'open now').toJsonText())]);
+  });
+
+  it('stops at the batch whose lock changed, every thought before it sealed under the lock it was written under', async () => {
+    const into = device();
+    await into.lock.enable('1234');
+    const count = IMPORT_BATCH_SIZE + 50;
+    const items = Array.from(
+      { length: count },
+      (_, n) => JSON.parse(thought('1', `secret ${n}`).toJsonText().replace('"1"', `"t${n}"`)) as unknown,
+    );
+    const file = JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exportedAt: '2026-06-17T18:00:00.000Z',
+      settings: {
+        weeklyGoal: 30,
+        hapticsEnabled: true,
+        showStatsOnHome: true,
+        audioEnabled: { breathing: true, 'guided-breathing': true },
+      },
+      sessions: [],
+      thoughts: items,
+    });
+    const importing = into.backup.importBackup(parseBackup(file), {
+      replaceSettings: false,
+      // Another window sets a new PIN as the first batch commits.
+      onProgress: (done) => {
+        if (done === IMPORT_BATCH_SIZE) void into.records.write((tx) => tx.putMeta(LOCK_KEY_META, 'replaced'));
+      },
+    });
+    await expect(importing).rejects.toBeInstanceOf(ImportStoppedError);
+    await expect(importing).rejects.toMatchObject({
+      restored: IMPORT_BATCH_SIZE,
+      cause: expect.any(ThoughtsLockedError),
+    });
+    const stored = into.records.records('thoughts');
+    expect(stored).toHaveLength(IMPORT_BATCH_SIZE);
+    expect(stored.map((r) => r.text).join()).not.toContain('secret');
   });
 });

@@ -8,7 +8,7 @@ import { dayStart } from './recordRanges';
 const MICROS_WIDTH = 11;
 
 /** The `at` of a readable record: its moment, then its key, so two records never share one and paging is exact. */
-function atOf(moment: LocalDateTime, key: string): string {
+export function atOf(moment: LocalDateTime, key: string): string {
   const micros = ((moment.hour * 60 + moment.minute) * 60 + moment.second) * 1_000_000 + moment.microsecond;
   return `${dayStart(moment.date.epochDay)}T${String(micros).padStart(MICROS_WIDTH, '0')} ${key}`;
 }

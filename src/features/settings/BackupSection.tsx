@@ -14,13 +14,18 @@ import {
   BackupError,
   BackupMessages,
   BackupService,
+  IMPORT_BATCH_SIZE,
+  ImportStoppedError,
   MAX_BACKUP_BYTES,
   importResultMessage,
   parseBackup,
   sameSettings,
+  unreadableMessage,
+  type ExportedBackup,
   type ParsedBackup,
 } from '../../services/BackupService';
-import { Palette, SignalColors } from '../../theme/designSystem';
+import { AccentFamilies, Palette, SignalColors } from '../../theme/designSystem';
+import { ProgressBar } from '../../widgets/progress';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
 import { registerIcons } from '../../widgets/iconStore';
 import { useNavigator } from '../../widgets/navigatorContext';
@@ -33,7 +38,10 @@ registerIcons({ download, upload_file: uploadFile });
 
 const EXPORT_FAILED_MESSAGE = 'The backup could not be saved.';
 const FILE_UNREADABLE_MESSAGE = 'The file could not be opened.';
-/** Each list is written in one step, so a failure part way leaves whole lists; a second import adds the rest. */
+/**
+ * For a failure outside the batches of entries, each of which says how far it got: the lock asked for before any
+ * entry is written, or the settings written after all of them.
+ */
 const IMPORT_FAILED_MESSAGE = 'The backup could not be fully imported. Importing it again adds what is missing.';
 const MESSAGE_DURATION_MS = 4000;
 const EXPORT_UNLOCKED_CARD = {
@@ -56,6 +64,9 @@ export function BackupSection({ onImported }: BackupSectionProps) {
   // One export or import at a time: a second tap while the first is under way does nothing.
   const busy = useRef(false);
   const isMounted = useIsMounted();
+  // How far a running import has got, in entries of the file; null while none runs. A file of one batch goes in at
+  // once, so only a longer one shows its bar.
+  const [importing, setImporting] = useState<{ readonly done: number; readonly total: number } | null>(null);
 
   // A backup not written or not fully read back stays said until seen; a file that could not be opened lost nothing.
   const showError = (text: string, persistent = false) => {
@@ -85,24 +96,22 @@ export function BackupSection({ onImported }: BackupSectionProps) {
       if (unlocked && !(await unlockedForExport(navigator))) return;
       const name = service.fileName();
       let outcome: SaveOutcome;
+      let exported: ExportedBackup;
       try {
-        outcome = await getFileExporter().saveTextFile(
-          name,
-          await service.exportBackup({ unlocked }),
-          'application/json',
-        );
+        exported = await service.exportBackupReport({ unlocked });
+        outcome = await getFileExporter().saveTextFile(name, exported.text, 'application/json');
       } catch (error) {
         debugLog(`Backup: could not export: ${errorText(error)}`);
         showError(EXPORT_FAILED_MESSAGE, true);
         return;
       }
-      debugLog(`Backup: ${outcome} ${name}`);
-      // On Android the share sheet itself was the confirmation.
-      if (outcome === 'downloaded' && isMounted()) {
-        navigator.showSnackBar(`Backup saved as ${name}`, {
-          backgroundColor: Palette.gray500,
-          durationMs: MESSAGE_DURATION_MS,
-        });
+      debugLog(`Backup: ${outcome} ${name}, ${exported.unreadableCount} entries unreadable`);
+      const unreadable = exported.unreadableCount > 0 ? unreadableMessage(exported.unreadableCount, 'saved') : '';
+      // On Android the share sheet itself was the confirmation, but not of the entries that could not be read.
+      const message =
+        outcome === 'downloaded' ? `Backup saved as ${name}${unreadable && `. ${unreadable}`}` : unreadable;
+      if (message && isMounted()) {
+        navigator.showSnackBar(message, { backgroundColor: Palette.gray500, durationMs: MESSAGE_DURATION_MS });
       }
     });
 
@@ -143,7 +152,10 @@ export function BackupSection({ onImported }: BackupSectionProps) {
           replaceSettings = answer === true;
         }
         if (!isMounted()) return;
-        const result = await service.importBackup(backup, { replaceSettings });
+        const result = await service.importBackup(backup, {
+          replaceSettings,
+          onProgress: (done, total) => isMounted() && setImporting({ done, total }),
+        });
         debugLog(`Backup: imported ${JSON.stringify(result)}`);
         refresh();
         if (isMounted()) {
@@ -154,9 +166,12 @@ export function BackupSection({ onImported }: BackupSectionProps) {
           });
         }
       } catch (error) {
-        debugLog(`Backup: could not import: ${errorText(error)}`);
+        const cause = error instanceof ImportStoppedError ? `: ${errorText(error.cause)}` : '';
+        debugLog(`Backup: could not import: ${errorText(error)}${cause}`);
         refresh();
-        showError(IMPORT_FAILED_MESSAGE, true);
+        showError(error instanceof ImportStoppedError ? error.message : IMPORT_FAILED_MESSAGE, true);
+      } finally {
+        if (isMounted()) setImporting(null);
       }
     });
 
@@ -188,6 +203,22 @@ export function BackupSection({ onImported }: BackupSectionProps) {
           subtitle="Restore from a backup file"
           onTap={() => fileInputRef.current?.click()}
         />
+        {importing && importing.total > IMPORT_BATCH_SIZE && (
+          <div className={styles.importProgress}>
+            {/* The bar carries the same words for a screen reader, with its value. */}
+            <p className={styles.importCaption} aria-hidden="true">
+              {`Importing… ${importing.done} of ${importing.total}`}
+            </p>
+            <ProgressBar
+              progress={importing.done / importing.total}
+              backgroundColor={Palette.gray200}
+              color={AccentFamilies.emerald.main}
+              height={6}
+              label="Importing backup"
+              valueText={`${importing.done} of ${importing.total} entries`}
+            />
+          </div>
+        )}
       </div>
       {/* Outside the group, which spaces its last card; the card above is the control people reach. */}
       <input

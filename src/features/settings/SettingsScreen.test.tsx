@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderScreenInApp } from '../../app/renderScreenInApp';
@@ -7,6 +7,8 @@ import { FakePreferences } from '../../platform/preferences/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences/preferences';
 import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
 import { setRecordStoreForTests } from '../../platform/records/records';
+import type { RecordKind, RecordWriter } from '../../platform/records/recordStore';
+import { IMPORT_BATCH_SIZE } from '../../services/BackupService';
 import { sessionCountText, SettingsScreen, weeklyGoalText } from './SettingsScreen';
 import { allowWholeAppTime } from '../../testTimeouts';
 
@@ -156,5 +158,51 @@ describe('SettingsScreen', () => {
     expect(Object.fromEntries(prefs.values)).toEqual({ haptics_enabled: false, show_stats_on_home: false });
     expect(records.records('sessions')).toEqual([]);
     expect(records.decoded('thoughts')).toEqual([{ id: '1' }]);
+  });
+
+  it('shows a long import going in, then says how far it got when a batch could not be stored', async () => {
+    const user = userEvent.setup();
+    await open();
+    const count = IMPORT_BATCH_SIZE + 10;
+    const sessions = Array.from({ length: count }, (_, n) => ({
+      id: String(1_781_000_000_000 + n),
+      exerciseId: 'box',
+      exerciseName: 'Box Breathing',
+      completedAt: '2026-06-15T09:00:00.000',
+      durationSeconds: 120,
+    }));
+    const settings = { weeklyGoal: 30, hapticsEnabled: true, showStatsOnHome: true };
+    const audioEnabled = { breathing: true, 'guided-breathing': true };
+    const text = JSON.stringify({
+      format: 'halcyra-backup',
+      version: 1,
+      exportedAt: '2026-06-17T18:00:00.000Z',
+      settings: { ...settings, audioEnabled },
+      sessions,
+      thoughts: [],
+    });
+    // The second batch waits until the bar has been looked at, then fails at its commit as a full disk would.
+    const write = records.write.bind(records);
+    let writes = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    records.write = <T,>(work: (tx: RecordWriter) => Promise<T>, only?: readonly RecordKind[]) => {
+      if (++writes !== 2) return write(work, only);
+      records.failNextCommit = new Error('disk full');
+      return held.then(() => write(work, only));
+    };
+
+    await user.upload(screen.getByTestId('backup-file-input'), new File([text], 'backup.json'));
+    const bar = await screen.findByRole('progressbar', { name: 'Importing backup' });
+    await waitFor(() => expect(bar).toHaveAttribute('aria-valuetext', `${IMPORT_BATCH_SIZE} of ${count} entries`));
+    release();
+    expect(
+      await screen.findByText(
+        `${IMPORT_BATCH_SIZE} of ${count} entries were restored before the import stopped. ` +
+          'Importing the same file again completes it.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Importing backup' })).toBeNull();
+    expect(records.records('sessions')).toHaveLength(IMPORT_BATCH_SIZE);
   });
 });

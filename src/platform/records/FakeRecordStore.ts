@@ -7,7 +7,8 @@ type Tables = Map<RecordKind, Map<string, StoredRecord>>;
 /**
  * The record store in memory, for tests. A write works on a copy that replaces the tables only when the work has
  * finished, so a failed one leaves nothing behind, as a real transaction would. `failNextCommit` makes the next write
- * fail at its commit, after all its work ran.
+ * fail at its commit, after all its work ran. Like the `at` index of the real stores, a reading in `at` order passes
+ * over a record whose `at` is not text (one damaged outside the app); a walk by key reaches it.
  */
 export class FakeRecordStore implements RecordStore {
   private tables: Tables = emptyTables();
@@ -22,7 +23,8 @@ export class FakeRecordStore implements RecordStore {
     return this.queue(() => work(new FakeTx(this.tables, this.meta)));
   }
 
-  write<T>(work: (tx: RecordWriter) => Promise<T>): Promise<T> {
+  // Every write runs alone here, so the kinds it names change nothing.
+  write<T>(work: (tx: RecordWriter) => Promise<T>, _only?: readonly RecordKind[]): Promise<T> {
     return this.queue(async () => {
       if (this.failWrites) throw this.failWrites;
       const tables = copyTables(this.tables);
@@ -56,7 +58,7 @@ export class FakeRecordStore implements RecordStore {
     });
   }
 
-  /** Every record of a kind in `at` order (tests). */
+  /** Every record of a kind in `at` order, those outside the index among the first (tests). */
   records(kind: RecordKind): StoredRecord[] {
     return sortedBy([...(this.tables.get(kind)?.values() ?? [])], false);
   }
@@ -74,7 +76,7 @@ class FakeTx implements RecordWriter {
 
   list(kind: RecordKind, query: RecordQuery = {}): Promise<StoredRecord[]> {
     let records = sortedBy(
-      [...this.table(kind).values()].filter((record) => inRange(record, query)),
+      [...this.table(kind).values()].filter((record) => (query.byKey || isIndexed(record)) && inRange(record, query)),
       query.byKey ?? false,
     );
     if (query.reverse) records.reverse();
@@ -141,8 +143,13 @@ function copyTables(tables: Tables): Tables {
   return new Map([...tables].map(([kind, table]) => [kind, new Map(table)]));
 }
 
+function isIndexed(record: StoredRecord): boolean {
+  return typeof (record.at as unknown) === 'string';
+}
+
 // Ties on `at` fall back to the key, as the backends' compound order does.
 function sortedBy(records: StoredRecord[], byKey: boolean): StoredRecord[] {
   const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-  return records.sort((a, b) => (byKey ? compare(a.key, b.key) : compare(a.at, b.at) || compare(a.key, b.key)));
+  const at = (record: StoredRecord) => (isIndexed(record) ? record.at : '');
+  return records.sort((a, b) => (byKey ? compare(a.key, b.key) : compare(at(a), at(b)) || compare(a.key, b.key)));
 }

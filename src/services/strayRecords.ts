@@ -1,0 +1,98 @@
+import type { RecordKind, RecordStore, RecordWriter, StoredRecord } from '../platform/records/recordStore';
+import { RECORD_KINDS } from '../platform/records/recordStore';
+import { checkInAt, readCheckIn } from './CheckInStorageService';
+import { CUSTOM_PATTERNS } from './CustomPatternService';
+import { atOf } from './recordEntries';
+import { SESSIONS, THOUGHTS, entryOf, type EntryKind } from './recordKinds';
+import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';
+import { sealedForm } from './thoughtCrypto';
+
+// A record whose `at` is missing, null or not text (written by something other than the app: a damaged database, a
+// tool) is in no `at` index, so no range reads it: it is never shown, counted or exported. Only a walk by key reaches
+// it. Such records are found by comparing the count by key with the count over the index, and each is given the `at`
+// it should have had: its moment when it reads, the empty one of an unreadable entry when it does not, so it counts
+// as one. Its key and text stay exactly as they were.
+
+/** Whether a record is in the `at` index. */
+function isIndexed(record: StoredRecord): boolean {
+  return typeof (record.at as unknown) === 'string';
+}
+
+/** The `at` a stray record of the kind should have: undefined to leave it as it is. */
+type AtOf = (tx: RecordWriter, record: StoredRecord) => Promise<string | undefined>;
+
+function atOfEntry<T>(kind: EntryKind<T>): AtOf {
+  return (_tx, record) => {
+    const entry = entryOf(kind, record.text);
+    return Promise.resolve(entry ? atOf(entry.moment, record.key) : '');
+  };
+}
+
+const AT_OF: Record<RecordKind, AtOf> = {
+  sessions: atOfEntry(SESSIONS),
+  // A sealed thought's moment is inside the seal: it is left for the time the cipher can open it, and a backup, which
+  // walks by key, carries it meanwhile.
+  thoughts: (tx, record) => (sealedForm(record.text) ? Promise.resolve(undefined) : atOfEntry(THOUGHTS)(tx, record)),
+  ratingCheckIns: async (tx, record) => {
+    const checkIn = readCheckIn(record.text);
+    return checkIn ? checkInAt(tx, checkIn.sessionId) : '';
+  },
+  customPatterns: atOfEntry(CUSTOM_PATTERNS),
+};
+
+/** The kinds a repair of each kind's records reads beside it. */
+const ONLY: Record<RecordKind, readonly RecordKind[]> = {
+  sessions: ['sessions'],
+  thoughts: ['thoughts'],
+  ratingCheckIns: ['ratingCheckIns', 'sessions'],
+  customPatterns: ['customPatterns'],
+};
+
+/**
+ * Puts every stray record of the store back in the `at` index, kind by kind, and resolves to how many it placed.
+ * Costs two counts per kind when there are none (the usual case), and reads a kind whole only when there are.
+ */
+export async function reachStrayRecords(store: RecordStore): Promise<number> {
+  let placed = 0;
+  for (const kind of RECORD_KINDS) {
+    const strays = await store.read(async (tx) => {
+      const [all, indexed] = await Promise.all([tx.count(kind, { byKey: true }), tx.count(kind)]);
+      return all - indexed;
+    });
+    if (strays > 0) placed += await store.write((tx) => placeStrays(tx, kind), ONLY[kind]);
+  }
+  return placed;
+}
+
+async function placeStrays(tx: RecordWriter, kind: RecordKind): Promise<number> {
+  // One request for the whole kind: a walk that tests each record would cost a step per record.
+  const strays = (await tx.list(kind, { byKey: true })).filter((record) => !isIndexed(record));
+  const summary = kind === 'sessions' ? await summaryForWrite(tx) : undefined;
+  let placed = 0;
+  for (const record of strays) {
+    const at = await AT_OF[kind](tx, record);
+    if (at === undefined) continue;
+    const fixed = { key: record.key, at, text: record.text };
+    await tx.put(kind, fixed);
+    placed++;
+    // The summary counts what the figures read: the sessions that now read, in `at` order.
+    const session = summary && at !== '' ? entryOf(SESSIONS, record.text) : undefined;
+    if (summary && session) addToSummary(summary, session.record, at, record.text);
+  }
+  if (summary && placed > 0) await writeSummary(tx, summary);
+  return placed;
+}
+
+const reached = new WeakMap<RecordStore, Promise<number>>();
+
+/** `reachStrayRecords` once per store in this process: strays come from outside the app, not from its own writes. */
+export function reachStrayRecordsOnce(store: RecordStore): Promise<number> {
+  let reaching = reached.get(store);
+  if (!reaching) {
+    reaching = reachStrayRecords(store);
+    reached.set(store, reaching);
+    // A failed attempt is made again by the next reading.
+    reaching.catch(() => reached.get(store) === reaching && reached.delete(store));
+  }
+  return reaching;
+}
