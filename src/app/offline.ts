@@ -51,6 +51,19 @@ export function registerOfflineSupport(): void {
 
 const RELOADED_FOR_STALE_BUILD = 'halcyra.reloadedForStaleBuild';
 
+// How each browser words an import whose file could not be fetched (Chromium, Firefox, Safari), and the build's own
+// words for a stylesheet of the chunk that could not be.
+const FAILED_FETCH = /dynamically imported module|importing a module script failed|unable to preload css/i;
+
+/**
+ * Whether a failed import is the file's fetch. The build reports through the same event whatever rejects in the chain
+ * it wraps around an import, so a database that refuses to open or a service worker that fails to register arrives
+ * here too: those are the caller's to say, and a reload would only throw away what the page holds.
+ */
+function isFailedFetch(error: unknown): boolean {
+  return error instanceof Error && FAILED_FETCH.test(error.message);
+}
+
 /**
  * A screen's chunk that fails to load most often means a new build replaced the files this page was started from.
  * One reload brings the new build's page; a second failure in the same tab is a real fault, so it is left to the
@@ -67,7 +80,7 @@ export function reloadOnceOnStaleBuild(target: Window = window): () => void {
     unloading = false;
   };
   const onPreloadError = (event: Event) => {
-    if (unloading) return;
+    if (unloading || !isFailedFetch((event as Event & { payload?: unknown }).payload)) return;
     try {
       if (target.sessionStorage.getItem(RELOADED_FOR_STALE_BUILD) !== null) return;
       target.sessionStorage.setItem(RELOADED_FOR_STALE_BUILD, '1');
