@@ -33,7 +33,7 @@ void appearanceStore.load().then(() => {
     </StrictMode>,
   );
   prefetch.homeRendered();
+  registerOfflineSupport();
 });
-registerOfflineSupport();
 // Only the Android app has reminders to arm; the web's start carries none of their code.
 if (isNativePlatform()) void import('./app/reminderStart').then((m) => m.rearmRemindersAtStart());

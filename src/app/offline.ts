@@ -33,15 +33,18 @@ export const appUpdates: UpdateSource = {
 /**
  * Registers the service worker that precaches the whole build. A new version installs in the background and waits:
  * it takes over only when the user chooses to reload (the app offers it between exercises), or on the next start.
+ * Called once home has rendered: the page goes idle while its first frame waits for the stored settings, and the
+ * registration's code fetched then would hold that frame back.
  */
 export function registerOfflineSupport(): void {
   // Inside the Android shell every file is already on the device and its storage is the app's own.
   if (!import.meta.env.PROD || isNativePlatform()) return;
   if ('serviceWorker' in navigator) {
-    // Once the first screen is up and the page idle, and in its own chunk: home needs none of it to start.
-    window.addEventListener('load', () =>
-      whenIdle(() => void import('./serviceWorkerUpdates').then((m) => m.registerServiceWorker(offerUpdate))),
-    );
+    // Once the page has loaded and is idle, and in its own chunk: home needs none of it to start.
+    const register = () =>
+      whenIdle(() => void import('./serviceWorkerUpdates').then((m) => m.registerServiceWorker(offerUpdate)));
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   }
   // An installed app has earned its place: a fitting moment to ask that its storage be kept.
   window.addEventListener('appinstalled', () => {
