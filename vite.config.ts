@@ -133,6 +133,8 @@ export default defineConfig({
     // Every browser of the build's target that lacks module preloading still loads each chunk when it is imported, a
     // little later, so home's start carries no polyfill for it.
     modulePreload: { polyfill: false },
+    // Which chunks each module's code lies in, so the home screen's start-up bytes can be counted from the build.
+    manifest: true,
   },
   preview: {
     host: '127.0.0.1',

@@ -29,11 +29,17 @@ const TAP_TARGETS: readonly TapTarget[] = [
   { control: 'Research & Citations', heading: 'Research & Citations' },
 ];
 
+/** How long a finger rests on the glass in a quick tap: the press comes this long before the click. */
+const PRESS_MS = 60;
+
+/** When the tap comes: once the page is idle (the other screens' code fetched), or as soon as home shows its figures. */
+type TapMoment = 'idle' | 'figures';
+
 /**
- * One fresh visit: loads the home screen, lets the page go idle (when the other screens' code is fetched), then taps
- * the control and times, inside the page, until a frame shows the screen's title.
+ * One fresh visit: loads the home screen, waits for the moment, then taps the control (pointer down, and the click
+ * `PRESS_MS` later) and times, inside the page, from the click until a frame shows the screen's title.
  */
-async function firstVisitTap(browser: Browser, url: string, target: TapTarget): Promise<number> {
+async function firstVisitTap(browser: Browser, url: string, target: TapTarget, moment: TapMoment): Promise<number> {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -43,24 +49,33 @@ async function firstVisitTap(browser: Browser, url: string, target: TapTarget): 
     await page.addInitScript('window.__name = (fn) => fn');
     await page.goto(url, { waitUntil: 'load' });
     await page.getByRole('button', { name: 'Stress Ball' }).waitFor();
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    if (moment === 'idle') {
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+    } else {
+      await page.getByRole('button', { name: /^Today \d+$/ }).waitFor();
+    }
     return await page.evaluate(
-      ({ control, heading }) =>
+      ({ control, heading, pressMs }) =>
         new Promise<number>((resolve) => {
           const button = [...document.querySelectorAll<HTMLElement>('button,[role="button"]')].find((b) =>
             (b.getAttribute('aria-label') ?? b.textContent ?? '').trim().startsWith(control),
           );
-          const t0 = performance.now();
-          button?.click();
-          const check = () => {
-            const shown = [...document.querySelectorAll('h1')].some((h) => h.textContent === heading);
-            if (shown) resolve(performance.now() - t0);
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
+          button?.dispatchEvent(
+            new PointerEvent('pointerdown', { bubbles: true, button: 0, isPrimary: true, pointerType: 'touch' }),
+          );
+          setTimeout(() => {
+            const t0 = performance.now();
+            button?.click();
+            const check = () => {
+              const shown = [...document.querySelectorAll('h1')].some((h) => h.textContent === heading);
+              if (shown) resolve(performance.now() - t0);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }, pressMs);
         }),
-      target,
+      { ...target, pressMs: PRESS_MS },
     );
   } finally {
     await context.close();
@@ -71,7 +86,7 @@ export async function run(): Promise<void> {
   const app = await startApp();
   const { url, browser, root: outDir } = app;
   const rows: { fcp: number; lcp: number; js: number; css: number }[] = [];
-  const taps: { target: TapTarget; ms: number }[] = [];
+  const taps: { target: TapTarget; moment: TapMoment; ms: number }[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
       // A fresh context each time: nothing cached, no service worker yet.
@@ -109,10 +124,12 @@ export async function run(): Promise<void> {
       rows.push({ fcp, lcp, js, css });
       await context.close();
     }
-    for (const target of TAP_TARGETS) {
-      const times: number[] = [];
-      for (let i = 0; i < TAPS; i++) times.push(await firstVisitTap(browser, url, target));
-      taps.push({ target, ms: median(times) });
+    for (const moment of ['figures', 'idle'] as const) {
+      for (const target of TAP_TARGETS) {
+        const times: number[] = [];
+        for (let i = 0; i < TAPS; i++) times.push(await firstVisitTap(browser, url, target, moment));
+        taps.push({ target, moment, ms: median(times) });
+      }
     }
   } finally {
     await app.close();
@@ -139,15 +156,16 @@ export async function run(): Promise<void> {
   ]);
   console.log(`${LOADS} cold loads, Pixel 7 emulation, CPU slowed ${CPU_SLOWDOWN}x, local server (no network delay).`);
   console.table(
-    taps.map(({ target, ms }) => ({
-      measure: `tap to ${target.heading} on a first visit (ms)`,
+    taps.map(({ target, moment, ms }) => ({
+      measure: `tap to ${target.heading}, ${moment === 'idle' ? 'page idle' : 'as the figures show'} (ms)`,
       median: ms.toFixed(0),
       target: `< ${TARGET_TAP_MS}`,
       met: ms < TARGET_TAP_MS,
     })),
   );
   console.log(
-    `${TAPS} fresh visits each: the home screen loaded and idle, then the card tapped; timed in the page until the ` +
-      `screen's title is in a frame, CPU slowed ${CPU_SLOWDOWN}x.`,
+    `${TAPS} fresh visits each: the control tapped as soon as home shows its figures, or once the page is idle ` +
+      `(finger down, the click ${PRESS_MS} ms later); timed in the page from the click until the screen's title is ` +
+      `in a frame, CPU slowed ${CPU_SLOWDOWN}x.`,
   );
 }

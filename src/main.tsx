@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HalcyraApp } from './app/HalcyraApp';
 import { registerOfflineSupport, reloadOnceOnStaleBuild } from './app/offline';
-import { prefetchScreensWhenIdle } from './app/prefetch';
+import { screenPrefetch } from './app/prefetch';
 import { unlockAudioOnFirstGesture } from './platform/audio/audioContext';
 import { installNativeBackButton } from './platform/device/backButton';
 import { getPreferences } from './platform/preferences/preferences';
@@ -24,15 +24,16 @@ unlockAudioOnFirstGesture();
 // The first frame waits for the stored appearance (it comes with the preferences, already loading), so a dark
 // choice on a light device never opens with a flash of the light look.
 const root = document.getElementById('root');
+const prefetch = screenPrefetch();
 void appearanceStore.load().then(() => {
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <HalcyraApp home={<HomeScreen />} />
+      <HalcyraApp home={<HomeScreen onSettled={prefetch.homeSettled} />} />
     </StrictMode>,
   );
+  prefetch.homeRendered();
+  registerOfflineSupport();
 });
-registerOfflineSupport();
-prefetchScreensWhenIdle();
 // Only the Android app has reminders to arm; the web's start carries none of their code.
 if (isNativePlatform()) void import('./app/reminderStart').then((m) => m.rearmRemindersAtStart());

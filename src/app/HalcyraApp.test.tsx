@@ -160,6 +160,30 @@ describe('HalcyraApp screen stack', () => {
     }
   });
 });
+describe('HalcyraApp fetching ahead', () => {
+  beforeEach(() => window.history.replaceState(null, '', '/'));
+
+  it("fetches a route's screen code without pushing it, leaving a failed fetch to the push", async () => {
+    const user = userEvent.setup();
+    const preload = vi.fn(() => Promise.reject(new Error('offline')));
+    const Fetchable = Object.assign(() => <p>fetched screen</p>, { preload });
+    function Probe() {
+      const nav = useNavigator();
+      // A screen without a way to fetch ahead, and a route the table does not hold, are passed over.
+      const fetchAll = () => (['/settings', '/progress', '/research'] as const).forEach((r) => nav.prefetch(r));
+      return (
+        <button type="button" onClick={fetchAll}>
+          fetch
+        </button>
+      );
+    }
+    render(<HalcyraApp home={<Probe />} routes={{ '/settings': Fetchable, '/progress': () => null }} />);
+    await user.click(await screen.findByText('fetch'));
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('fetched screen')).not.toBeInTheDocument();
+  });
+});
+
 describe('HalcyraApp addresses', () => {
   beforeEach(() => window.history.replaceState(null, '', '/'));
 

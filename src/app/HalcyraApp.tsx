@@ -11,15 +11,13 @@ import {
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { isScreenKeptOn, subscribeScreenKeptOn } from '../platform/device/screenHolders';
-import { AppTheme, themeCssVariables } from '../theme/appTheme';
-import { cssColor } from '../theme/designSystem';
 import { NavigatorContext, type Navigator, type PushedEntry, type SnackBarOptions } from '../widgets/navigatorContext';
 import { HistorySync } from './historySync';
 import { appUpdates, type UpdateSource, type WaitingUpdate } from './offline';
 import type { AppRoute, ScreenLocation } from '../models/routeNames';
 import type { ResearchContent } from '../models/research';
 import { getAppLinks, type AppLinks } from '../platform/device/appLinks';
-import { pageScreen, routeTable, type RouteTable } from './routes';
+import { pageScreen, routeTable, type PreloadableComponent, type RouteTable } from './routes';
 import { exerciseCatalog } from './catalog';
 import { researchEntry } from '../features/research/entry';
 import { targetOfAppLink, targetOfPagePath, type PathTarget } from './paths';
@@ -83,18 +81,18 @@ export function HalcyraApp({
 
   const lookInstalled = useRef(false);
   useLayoutEffect(() => {
-    const theme = brightness === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
     const root = document.documentElement;
     // The first look is put in place, not faded to: a start in the chosen dark look must not glow light for 200 ms.
     const instant = !lookInstalled.current;
     lookInstalled.current = true;
     if (instant) document.body.style.transition = 'none';
-    for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+    // The token stylesheet holds both themes' values: the attribute chooses between them.
     root.dataset.theme = brightness;
     root.style.colorScheme = brightness;
     // The browser's own bar takes the page's colour; the markup's per-scheme values hold only until the app starts.
+    const pageColor = getComputedStyle(root).getPropertyValue('--color-page-background').trim();
     for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
-      meta.content = cssColor(theme.pageBackground);
+      meta.content = pageColor;
     }
     if (instant) {
       // Read the new colours before the fade comes back, so it has nothing left to fade.
@@ -154,6 +152,11 @@ export function HalcyraApp({
     const navigator: Navigator = {
       push,
       pushNamed: <T,>(route: AppRoute) => pushLocation<T>({ route }),
+      prefetch(route: AppRoute) {
+        // A failed fetch is left for the push to meet, which fetches again.
+        const screen: Partial<PreloadableComponent> | undefined = routes[route];
+        screen?.preload?.().catch(() => undefined);
+      },
       pop(result?: unknown) {
         if (stack.popTop(result)) history.popped();
       },

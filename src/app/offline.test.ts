@@ -93,14 +93,18 @@ describe('watchForUpdates', () => {
   });
 });
 
+const CHUNK_NOT_FETCHED = new TypeError(
+  'Failed to fetch dynamically imported module: http://127.0.0.1/static/SettingsScreen-C0ffee.js',
+);
+
 describe('reloadOnceOnStaleBuild', () => {
   afterEach(() => sessionStorage.clear());
 
   function tab() {
     const reload = vi.fn();
     const target = Object.assign(new EventTarget(), { sessionStorage, location: { reload } }) as unknown as Window;
-    const fail = () => {
-      const event = new Event('vite:preloadError', { cancelable: true });
+    const fail = (payload: unknown = CHUNK_NOT_FETCHED) => {
+      const event = Object.assign(new Event('vite:preloadError', { cancelable: true }), { payload });
       target.dispatchEvent(event);
       return event.defaultPrevented;
     };
@@ -117,6 +121,33 @@ describe('reloadOnceOnStaleBuild', () => {
     reloadOnceOnStaleBuild(target);
     expect(fail()).toBe(false);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Firefox', new TypeError('error loading dynamically imported module: http://127.0.0.1/static/a-1.js')],
+    ['Safari', new TypeError('Importing a module script failed.')],
+    ['a stylesheet', new Error('Unable to preload CSS for /static/a-1.css')],
+  ])('takes a file %s could not fetch for a stale build', (_, payload) => {
+    const { target, reload, fail } = tab();
+    reloadOnceOnStaleBuild(target);
+    expect(fail(payload)).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  // The build reports whatever rejects in the chain it wraps around an import: a database that will not open is the
+  // caller's failure to say, and a reload would lose the exercise on screen.
+  it.each([
+    ['a refused database', new DOMException('Internal error opening backing store.', 'UnknownError')],
+    ['a missing database', new TypeError("Cannot read properties of undefined (reading 'open')")],
+    ['a service worker that fails to register', new TypeError('Failed to register a ServiceWorker')],
+    ['a rejection with no error', 'refused'],
+  ])('leaves %s to its caller, without a reload or the one try used up', (_, payload) => {
+    const { target, reload, fail, flagged } = tab();
+    reloadOnceOnStaleBuild(target);
+    expect(fail(payload)).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    expect(flagged()).toBe(false);
+    expect(fail()).toBe(true);
   });
 
   it.each(['beforeunload', 'pagehide'])(

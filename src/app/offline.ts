@@ -33,15 +33,18 @@ export const appUpdates: UpdateSource = {
 /**
  * Registers the service worker that precaches the whole build. A new version installs in the background and waits:
  * it takes over only when the user chooses to reload (the app offers it between exercises), or on the next start.
+ * Called once home has rendered: the page goes idle while its first frame waits for the stored settings, and the
+ * registration's code fetched then would hold that frame back.
  */
 export function registerOfflineSupport(): void {
   // Inside the Android shell every file is already on the device and its storage is the app's own.
   if (!import.meta.env.PROD || isNativePlatform()) return;
   if ('serviceWorker' in navigator) {
-    // Once the first screen is up and the page idle, and in its own chunk: home needs none of it to start.
-    window.addEventListener('load', () =>
-      whenIdle(() => void import('./serviceWorkerUpdates').then((m) => m.registerServiceWorker(offerUpdate))),
-    );
+    // Once the page has loaded and is idle, and in its own chunk: home needs none of it to start.
+    const register = () =>
+      whenIdle(() => void import('./serviceWorkerUpdates').then((m) => m.registerServiceWorker(offerUpdate)));
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
   }
   // An installed app has earned its place: a fitting moment to ask that its storage be kept.
   window.addEventListener('appinstalled', () => {
@@ -50,6 +53,19 @@ export function registerOfflineSupport(): void {
 }
 
 const RELOADED_FOR_STALE_BUILD = 'halcyra.reloadedForStaleBuild';
+
+// How each browser words an import whose file could not be fetched (Chromium, Firefox, Safari), and the build's own
+// words for a stylesheet of the chunk that could not be.
+const FAILED_FETCH = /dynamically imported module|importing a module script failed|unable to preload css/i;
+
+/**
+ * Whether a failed import is the file's fetch. The build reports through the same event whatever rejects in the chain
+ * it wraps around an import, so a database that refuses to open or a service worker that fails to register arrives
+ * here too: those are the caller's to say, and a reload would only throw away what the page holds.
+ */
+function isFailedFetch(error: unknown): boolean {
+  return error instanceof Error && FAILED_FETCH.test(error.message);
+}
 
 /**
  * A screen's chunk that fails to load most often means a new build replaced the files this page was started from.
@@ -67,7 +83,7 @@ export function reloadOnceOnStaleBuild(target: Window = window): () => void {
     unloading = false;
   };
   const onPreloadError = (event: Event) => {
-    if (unloading) return;
+    if (unloading || !isFailedFetch((event as Event & { payload?: unknown }).payload)) return;
     try {
       if (target.sessionStorage.getItem(RELOADED_FOR_STALE_BUILD) !== null) return;
       target.sessionStorage.setItem(RELOADED_FOR_STALE_BUILD, '1');

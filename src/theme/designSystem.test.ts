@@ -331,6 +331,14 @@ describe('the dark look', () => {
     expect(css.lastIndexOf(":root[data-theme='dark'] {")).toBeGreaterThan(css.indexOf('@media'));
   });
 
+  it("declares the dark theme's roles under the dark root, so the attribute alone turns the light roles dark", () => {
+    const first = css.indexOf(":root[data-theme='dark'] {");
+    const second = css.indexOf(":root[data-theme='dark'] {", first + 1);
+    expect(second).toBeLessThan(css.indexOf('@media'));
+    const roles = declarations(css.slice(second, css.indexOf('}', second)));
+    expect({ ...themeCssVariables(AppTheme.lightTheme), ...roles }).toEqual(themeCssVariables(AppTheme.darkTheme));
+  });
+
   it('has no pure black page and no pure white text', () => {
     for (const look of [base, { ...base, ...moreContrast }]) {
       expect(look['--gray-50']).not.toBe('#000000');

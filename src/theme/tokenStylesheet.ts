@@ -16,17 +16,22 @@ function indent(css: string): string {
 /**
  * The design tokens as one stylesheet, built from designSystem.ts and appTheme.ts when the app is built or served.
  * It ships as a file the page links in its head, so the first frame has every variable (the page's policy would
- * block a style element, and a script runs only after that frame). The light theme's roles stand until the app sets
- * the active theme's on the root element; the high-contrast look sets its roles over those, hence `!important`. The
- * dark look's base colours apply while the root carries `data-theme="dark"`.
+ * block a style element, and a script runs only after that frame). The light theme's roles are the root's; while the
+ * root carries `data-theme="dark"`, the dark look's base colours and the dark theme's roles apply, so choosing a look
+ * is setting that attribute, and home's start carries none of the themes' values. The high-contrast look sets its
+ * roles over either, hence `!important`.
  */
 export function tokenStylesheet(): string {
   const { all, light, dark } = moreContrastCssVariables();
   const darkLook = darkCssVariables();
+  const lightRoles = themeCssVariables(AppTheme.lightTheme);
+  const darkRoles = Object.fromEntries(
+    Object.entries(themeCssVariables(AppTheme.darkTheme)).filter(([name, value]) => lightRoles[name] !== value),
+  );
   const root = {
     '--font-family': FONT_FAMILY,
     ...designTokenCssVariables(),
-    ...themeCssVariables(AppTheme.lightTheme),
+    ...lightRoles,
   };
   const contrast = [
     rule(':root', all),
@@ -42,6 +47,7 @@ export function tokenStylesheet(): string {
   return [
     rule(':root', root),
     rule(":root[data-theme='dark']", darkLook.base),
+    rule(":root[data-theme='dark']", darkRoles),
     `@media (prefers-color-scheme: dark) {\n${indent(beforeApp)}\n}`,
     `@media (prefers-contrast: more) {\n${indent(contrast)}\n}\n`,
   ].join('\n\n');

@@ -5,6 +5,7 @@ import {
   useState,
   type AriaRole,
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -14,6 +15,11 @@ import styles from './Tappable.module.css';
 export interface TappableProps {
   /** Called once per tap; a disabled control never calls it. */
   readonly onTap?: () => void;
+  /**
+   * Called at the earliest sign of a tap (a pointer or Enter or Space pressed down), ahead of `onTap`, for work the
+   * tap will want done: the code of the screen it opens. A press may still come to nothing.
+   */
+  readonly onPress?: () => void;
   readonly disabled?: boolean;
   /** Corner radius in logical pixels; the ripple is clipped to it. */
   readonly borderRadius?: number;
@@ -48,6 +54,7 @@ interface Ripple {
  */
 export function Tappable({
   onTap,
+  onPress,
   disabled = false,
   borderRadius,
   rippleColor,
@@ -65,17 +72,24 @@ export function Tappable({
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
   const nextId = useRef(0);
 
-  const onPointerDown = useCallback((event: PointerEvent<HTMLButtonElement>) => {
-    if (event.button !== 0) return;
-    const rect = event.currentTarget.getBoundingClientRect();
-    const x = event.clientX - rect.left;
-    const y = event.clientY - rect.top;
-    // Big enough to reach the farthest corner from the touch point.
-    const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-    const id = nextId.current++;
-    // Bounded, in case an animation never runs (the element hidden mid-press) and so never ends.
-    setRipples((list) => [...list.slice(-3), { id, x: x - radius, y: y - radius, size: radius * 2 }]);
-  }, []);
+  const onPointerDown = useCallback(
+    (event: PointerEvent<HTMLButtonElement>) => {
+      if (event.button !== 0) return;
+      onPress?.();
+      const rect = event.currentTarget.getBoundingClientRect();
+      const x = event.clientX - rect.left;
+      const y = event.clientY - rect.top;
+      // Big enough to reach the farthest corner from the touch point.
+      const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+      const id = nextId.current++;
+      // Bounded, in case an animation never runs (the element hidden mid-press) and so never ends.
+      setRipples((list) => [...list.slice(-3), { id, x: x - radius, y: y - radius, size: radius * 2 }]);
+    },
+    [onPress],
+  );
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (!event.repeat && (event.key === 'Enter' || event.key === ' ')) onPress?.();
+  };
 
   const buttonRef = useRef<HTMLButtonElement>(null);
 
@@ -110,6 +124,7 @@ export function Tappable({
       aria-pressed={ariaPressed}
       title={title}
       onPointerDown={disabled ? undefined : onPointerDown}
+      onKeyDown={disabled || !onPress ? undefined : onKeyDown}
       // Called without the event: a callback such as a screen's pop must not receive it as a result.
       onClick={disabled || !onTap ? undefined : () => onTap()}
     >

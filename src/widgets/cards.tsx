@@ -24,6 +24,8 @@ export interface ExerciseCardProps {
   readonly iconBackground: Color;
   readonly iconBorder: Color;
   readonly onTap: () => void;
+  /** The press that may become a tap (see `Tappable`). */
+  readonly onPress?: () => void;
   readonly badge?: string;
   /** The badge text colour; the icon colour when absent. */
   readonly badgeColor?: Color;
@@ -45,6 +47,7 @@ export function ExerciseCard({
   iconBackground,
   iconBorder,
   onTap,
+  onPress,
   badge,
   badgeColor,
   disabled = false,
@@ -56,6 +59,7 @@ export function ExerciseCard({
   return (
     <Tappable
       onTap={onTap}
+      onPress={onPress}
       disabled={disabled}
       borderRadius={AppBorders.cardRadius}
       className={classes(styles.exerciseCard, className)}
@@ -101,6 +105,8 @@ export interface StatsBadgeProps {
   readonly gradient: LinearGradient;
   readonly borderColor: Color;
   readonly onTap: () => void;
+  /** The press that may become a tap (see `Tappable`). */
+  readonly onPress?: () => void;
   readonly className?: string;
 }
 
@@ -114,11 +120,13 @@ export function StatsBadge({
   gradient,
   borderColor,
   onTap,
+  onPress,
   className,
 }: StatsBadgeProps) {
   return (
     <Tappable
       onTap={onTap}
+      onPress={onPress}
       borderRadius={AppBorders.smallRadius}
       className={classes(styles.statsBadge, className)}
       style={{

@@ -52,6 +52,44 @@ describe('Tappable', () => {
     expect(container.querySelector('[data-ripple]')).toBeNull();
   });
 
+  it('tells of a press before its tap: a primary pointer down, or Enter or Space held down once', async () => {
+    const onPress = vi.fn();
+    const onTap = vi.fn();
+    render(
+      <Tappable onTap={onTap} onPress={onPress}>
+        Go
+      </Tappable>,
+    );
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent.pointerDown(button, { button: 2 });
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button, { button: 0 });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('[Space]');
+    // A key held down repeats its keydown: still one press.
+    fireEvent.keyDown(button, { key: 'Enter', repeat: true });
+    fireEvent.keyDown(button, { key: 'a' });
+    expect(onPress).toHaveBeenCalledTimes(3);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells of no press when disabled', () => {
+    const onPress = vi.fn();
+    render(
+      <Tappable disabled onPress={onPress}>
+        Go
+      </Tappable>,
+    );
+    const button = screen.getByRole('button');
+    fireEvent.pointerDown(button, { button: 0 });
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it('shows no ripple when disabled', () => {
     const { container } = render(<Tappable disabled>Go</Tappable>);
     fireEvent.pointerDown(screen.getByRole('button'), { button: 0 });

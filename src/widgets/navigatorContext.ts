@@ -44,6 +44,8 @@ export interface SnackBarOptions {
 /** The one stack of screens. Every push resolves with the popped entry's result (undefined when none was given). */
 export interface Navigator {
   pushNamed<T = unknown>(route: AppRoute): Promise<T | undefined>;
+  /** Starts fetching the code of a route's screen, as a press that may become its tap begins; pushes nothing. */
+  prefetch(route: AppRoute): void;
   push<T = unknown>(entry: PushedEntry): Promise<T | undefined>;
   /** Pops the top entry (never the home screen), handing `result` to whoever pushed it. */
   pop(result?: unknown): void;

@@ -22,8 +22,16 @@ const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/
 // Followed without the record store's code, which the start of the app does not load.
 const RECORD_CHANGES = { onChange: onRecordsChange };
 
+interface HomeScreenProps {
+  /**
+   * Called once, when the first figures are on screen (or known not to be coming): from then on the start the user is
+   * watching is done, and the other screens' code can be fetched.
+   */
+  readonly onSettled?: () => void;
+}
+
 /** The bottom of the stack: the logo, today's figures, the research card, the nine exercises and the bottom bar. */
-export function HomeScreen() {
+export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
   const navigator = useNavigator();
   // The logo takes the ink that shows on the bar it sits on, the page frame's top: the surface of the look.
   const logoInk = inkOn(surfaceColor(useBrightness()));
@@ -36,6 +44,8 @@ export function HomeScreen() {
   const [showStreak, setShowStreak] = useState(DEFAULT_SHOW_STREAK);
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
+  const [settled, setSettled] = useState(false);
+  const onSettledRef = useRef(onSettled);
 
   const loadFigures = useCallback(async () => {
     try {
@@ -50,7 +60,15 @@ export function HomeScreen() {
       debugLog(`Home: could not load the figures: ${errorText(error)}`);
       if (isMounted()) setShowStats((shown) => shown ?? DEFAULT_SHOW_STATS_ON_HOME);
     }
+    if (isMounted()) setSettled(true);
   }, [isMounted]);
+
+  // After the commit that shows them, so what is fetched next never holds the figures back.
+  useEffect(() => {
+    if (!settled) return;
+    onSettledRef.current?.();
+    onSettledRef.current = undefined;
+  }, [settled]);
 
   useEffect(() => {
     void loadFigures();
@@ -71,7 +89,10 @@ export function HomeScreen() {
   const openScreen = (route: AppRoute) => () => {
     void navigator.pushNamed(route);
   };
+  // A press fetches its screen's code, so a tap in the first seconds, before the rest is fetched, opens at once too.
+  const fetchScreen = (route: AppRoute) => () => navigator.prefetch(route);
   const openProgress = openScreen('/progress');
+  const fetchProgress = fetchScreen('/progress');
 
   if (showStats === null) return <div className={styles.screen} aria-busy="true" />;
 
@@ -86,6 +107,7 @@ export function HomeScreen() {
           </h1>
           <Tappable
             onTap={openScreen('/settings')}
+            onPress={fetchScreen('/settings')}
             borderRadius={AppBorders.smallRadius}
             className={styles.settingsButton}
             ariaLabel="Settings"
@@ -104,6 +126,7 @@ export function HomeScreen() {
               gradient={AppGradients.todayBadge}
               borderColor={AccentFamilies.blue.border}
               onTap={openProgress}
+              onPress={fetchProgress}
             />
             <StatsBadge
               label="Streak"
@@ -114,6 +137,7 @@ export function HomeScreen() {
               gradient={AppGradients.streakBadge}
               borderColor={AccentFamilies.orange.border}
               onTap={openProgress}
+              onPress={fetchProgress}
             />
           </div>
         )}
@@ -122,6 +146,7 @@ export function HomeScreen() {
       <main className={styles.list}>
         <Tappable
           onTap={() => void navigator.pushNamed('/research')}
+          onPress={fetchScreen('/research')}
           borderRadius={AppBorders.cardRadius}
           className={styles.researchCard}
           ariaDescribedBy={researchSubtitleId}
@@ -151,6 +176,7 @@ export function HomeScreen() {
               exercise.prepare?.();
               openScreen(exercise.route)();
             }}
+            onPress={fetchScreen(exercise.route)}
           />
         ))}
       </main>
@@ -158,6 +184,7 @@ export function HomeScreen() {
       <footer className={styles.bottomBar}>
         <Tappable
           onTap={openScreen('/developer-journal')}
+          onPress={fetchScreen('/developer-journal')}
           borderRadius={AppBorders.smallRadius}
           className={styles.barButton}
           // The name holds the text on the button, so a voice command that says what it shows finds it.
@@ -165,7 +192,12 @@ export function HomeScreen() {
         >
           <span className={styles.version}>{`v${__APP_VERSION__}`}</span>
         </Tappable>
-        <Tappable onTap={openProgress} borderRadius={AppBorders.smallRadius} className={styles.barButton}>
+        <Tappable
+          onTap={openProgress}
+          onPress={fetchProgress}
+          borderRadius={AppBorders.smallRadius}
+          className={styles.barButton}
+        >
           <Icon name="bar_chart_rounded" size={16} className={styles.barIcon} />
           <span className={styles.progressLabel}>Progress</span>
         </Tappable>

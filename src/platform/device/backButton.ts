@@ -10,11 +10,8 @@ import { isNativePlatform } from '../platform';
 export async function installNativeBackButton(): Promise<void> {
   if (!isNativePlatform()) return;
   try {
-    const { App } = await import('@capacitor/app');
-    await App.addListener('backButton', ({ canGoBack }) => {
-      if (canGoBack) window.history.back();
-      else void App.exitApp();
-    });
+    const { listenToNativeBackButton } = await import('./nativeShell');
+    await listenToNativeBackButton();
   } catch (error) {
     debugLog(`Error installing the back button: ${errorText(error)}`);
   }

@@ -10,25 +10,10 @@ import { isNativePlatform } from '../platform';
  */
 export async function setSystemStatusBarStyle(look: 'light' | 'dark'): Promise<void> {
   if (!isNativePlatform()) return;
-  let plugin: typeof import('@capacitor/status-bar');
   try {
-    plugin = await import('@capacitor/status-bar');
+    const { styleNativeStatusBar } = await import('./nativeShell');
+    await styleNativeStatusBar(look);
   } catch (error) {
     debugLog(`Error loading status bar plugin: ${errorText(error)}`);
-    return;
-  }
-  const { StatusBar, Style } = plugin;
-  const steps: [string, () => Promise<void>][] = [
-    ['overlay', () => StatusBar.setOverlaysWebView({ overlay: true })],
-    ['background', () => StatusBar.setBackgroundColor({ color: '#00000000' })],
-    // The plugin names a style by the background it suits: Light for dark icons, Dark for light ones.
-    ['style', () => StatusBar.setStyle({ style: look === 'dark' ? Style.Dark : Style.Light })],
-  ];
-  for (const [name, step] of steps) {
-    try {
-      await step();
-    } catch (error) {
-      debugLog(`Error setting status bar ${name}: ${errorText(error)}`);
-    }
   }
 }

@@ -3,7 +3,12 @@ import { loadedProcessPart } from '../processPart';
 import { listenForWebRecordChanges, peekWebRecords, type Peek, type RecordCounts } from './idbRecords';
 import type { RecordStore } from './recordStore';
 
-const recordStore = loadedProcessPart(() => import('./recordStoreImpl').then((m) => m.createPlatformRecordStore()));
+// The code's fetch and the database's open are two steps, so that only the fetch can read as a stale build: a
+// database that will not open is a failed save to say, and the next use opens again.
+const recordStore = loadedProcessPart(async () => {
+  const { createPlatformRecordStore } = await import('./recordStoreImpl');
+  return createPlatformRecordStore();
+});
 let storeForTests: RecordStore | null = null;
 
 /** The process's record store, opened on first use. */
