@@ -16,7 +16,10 @@ export const DELETE_FAILED_MESSAGE = 'Could not delete the thought.';
 export const CLEAR_FAILED_MESSAGE = 'Could not clear the history.';
 export const LOAD_FAILED_MESSAGE = 'Your thoughts could not be loaded.';
 
-/** Thoughts read at a time: more than a tall screen shows, so the first read fills it and no more is built. */
+/**
+ * Thoughts read at a time: more than a tall screen shows, so the first read fills it, and the next page is in well
+ * before a reader scrolling down reaches the end of the one before.
+ */
 export const THOUGHTS_PAGE_SIZE = 40;
 
 const NOTICE_MS = 4000;
@@ -182,7 +185,7 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     this._snapshots.emit();
   }
 
-  /** "Show earlier thoughts": the next page below the ones shown. */
+  /** The next page below the ones shown: read as the list nears its end, and by "Show earlier thoughts". */
   async showEarlier(): Promise<void> {
     const earlier = this._earlier;
     if (this._parts.life.isClosed || earlier === undefined || this._loadingEarlier || this._loading) return;
@@ -231,7 +234,8 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     this.setFilter(null);
   }
 
-  _deleteThought(thought: LabeledThought): Promise<void> {
+  /** Resolves true once the thought is deleted and the list read again, for the screen to place the focus. */
+  _deleteThought(thought: LabeledThought): Promise<boolean> {
     return this._changeAfterConfirming('delete', () => this._parts.store.deleteThought(thought.id), {
       failureLog: 'Error deleting thought',
       failed: DELETE_FAILED_MESSAGE,
@@ -239,8 +243,8 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     });
   }
 
-  /** Removes every saved thought, also those a filter hides. */
-  _showClearConfirmation(): Promise<void> {
+  /** Removes every saved thought, also those a filter hides; resolves true once they are gone and the list read. */
+  _showClearConfirmation(): Promise<boolean> {
     return this._changeAfterConfirming('clear', () => this._parts.store.clearAllThoughts(), {
       failureLog: 'Error clearing thoughts',
       failed: CLEAR_FAILED_MESSAGE,
@@ -253,22 +257,24 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     kind: ConfirmKind,
     change: () => Promise<unknown>,
     texts: { readonly failureLog: string; readonly failed: string; readonly done: string },
-  ): Promise<void> {
-    if (this._parts.life.isClosed) return;
+  ): Promise<boolean> {
+    if (this._parts.life.isClosed) return false;
     const yes = await this._confirm(kind);
-    if (!yes || this._parts.life.isClosed) return;
+    if (!yes || this._parts.life.isClosed) return false;
     try {
       await change();
     } catch (error) {
       debugLog(`${texts.failureLog}: ${errorText(error)}`);
-      if (this._parts.life.isClosed) return;
+      if (this._parts.life.isClosed) return false;
       this._parts.notify(texts.failed, SignalColors.stop, ERROR_MS);
       void this._loadThoughts();
-      return;
+      return false;
     }
-    if (this._parts.life.isClosed) return;
-    void this._loadThoughts();
+    if (this._parts.life.isClosed) return false;
+    const reading = this._loadThoughts();
     this._parts.notify(texts.done, AccentFamilies.emerald.main, NOTICE_MS);
+    await reading;
+    return !this._parts.life.isClosed;
   }
 
   private _buildSnapshot(): ThoughtHistorySnapshot {
