@@ -155,13 +155,14 @@ describe('ThoughtHistoryController', () => {
     const target = h.snap().thoughts[0]!;
 
     h.answers.push(false);
-    await h.controller._deleteThought(target);
+    expect(await h.controller._deleteThought(target)).toBe(false);
     expect(h.texts()).toEqual([monday, tuesday]);
     expect(h.notices).toEqual([]);
 
+    // It answers once the list is read again, for the screen to move the focus to the card now in its place.
     h.answers.push(true);
-    await h.controller._deleteThought(target);
-    await h.loaded();
+    expect(await h.controller._deleteThought(target)).toBe(true);
+    expect(h.snap().loading).toBe(false);
     expect(h.confirms).toEqual(['delete', 'delete']);
     expect(h.texts()).toEqual([monday]);
     expect(h.shown()).toEqual(['monday']);
@@ -174,8 +175,7 @@ describe('ThoughtHistoryController', () => {
     h.controller.setFilter('health');
     await h.loaded();
     h.answers.push(true);
-    await h.controller._showClearConfirmation();
-    await h.loaded();
+    expect(await h.controller._showClearConfirmation()).toBe(true);
     expect(h.texts()).toEqual([]);
     expect(h.snap().thoughts).toEqual([]);
     expect(h.notices).toEqual([{ text: CLEARED_MESSAGE, color: AccentFamilies.emerald.main, ms: 4000 }]);
@@ -194,8 +194,11 @@ describe('ThoughtHistoryController', () => {
     );
     h.records.failWrites = new Error('disk full');
     h.answers.push(true);
-    if (kind === 'delete') await h.controller._deleteThought(h.snap().thoughts[0]!);
-    else await h.controller._showClearConfirmation();
+    const changed =
+      kind === 'delete'
+        ? await h.controller._deleteThought(h.snap().thoughts[0]!)
+        : await h.controller._showClearConfirmation();
+    expect(changed).toBe(false);
     await h.loaded();
     expect(h.notices).toEqual([{ text: message, color: SignalColors.stop, ms: 4000 }]);
     expect(h.shown()).toEqual(['tuesday', 'monday', 'sunday']);

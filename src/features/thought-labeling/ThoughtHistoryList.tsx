@@ -39,7 +39,7 @@ export function withFocused(range: Range, focused: number | null): number[] {
 }
 
 /** The size of the list as a screen reader says it: the stored count until the last page is in, -1 if unknown. */
-export function listSetSize(snapshot: ThoughtHistorySnapshot): number {
+export function listSetSize(snapshot: Pick<ThoughtHistorySnapshot, 'thoughts' | 'total' | 'hasEarlier'>): number {
   const shown = snapshot.thoughts.length;
   if (!snapshot.hasEarlier) return shown;
   return snapshot.total > shown ? snapshot.total : -1;
