@@ -289,4 +289,26 @@ describe('ThoughtHistoryController', () => {
     expect(h.snap()).toMatchObject({ total: health, hasEarlier: false });
     expect(h.snap().thoughts).toHaveLength(health);
   });
+
+  it('reads a list scrolled far down again in parts after a delete, each thought once and in order', async () => {
+    const many = Array.from({ length: 1_100 }, (_, i) =>
+      new LabeledThought({
+        id: String(5_000 + i),
+        text: `thought ${i}`,
+        labels: ['worry'],
+        timestamp: new LocalDateTime(2026, 1, 1, Math.floor(i / 60), i % 60),
+      }).toJsonText(),
+    );
+    const h = setUp(many);
+    h.controller.open();
+    await h.loaded();
+    while (h.snap().hasEarlier) await h.controller.showEarlier();
+    const all = h.shown();
+    expect(all).toHaveLength(many.length);
+
+    h.answers.push(true);
+    expect(await h.controller._deleteThought(h.snap().thoughts[700]!)).toBe(true);
+    expect(h.shown()).toEqual(all.filter((_, i) => i !== 700));
+    expect(h.snap()).toMatchObject({ hasEarlier: false, total: many.length - 1 });
+  });
 });

@@ -22,6 +22,9 @@ export const LOAD_FAILED_MESSAGE = 'Your thoughts could not be loaded.';
  */
 export const THOUGHTS_PAGE_SIZE = 40;
 
+/** The most thoughts read in one step when the list is read again. */
+const RELOAD_PART = 500;
+
 const NOTICE_MS = 4000;
 const ERROR_MS = 4000;
 
@@ -161,13 +164,29 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     this._loading = true;
     this._snapshots.emit();
     try {
-      const page = await this._parts.store.getThoughtsPage({ limit, labelId: filter });
+      // Read in parts, each decoded in a task of its own: a list scrolled far down is read again after a delete
+      // without holding the screen, however long it has grown. It shows once whole.
+      const first = await this._parts.store.getThoughtsPage({ limit: Math.min(limit, RELOAD_PART), labelId: filter });
+      const thoughts = [...first.thoughts];
+      let earlier = first.earlier;
+      let damagedCount = first.damagedCount;
+      while (earlier !== undefined && thoughts.length < limit) {
+        if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
+        const part = await this._parts.store.getThoughtsPage({
+          limit: Math.min(limit - thoughts.length, RELOAD_PART),
+          earlier,
+          labelId: filter,
+        });
+        thoughts.push(...part.thoughts);
+        earlier = part.earlier;
+        damagedCount += part.damagedCount;
+      }
       if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
       this._locked = false;
-      this._thoughts = page.thoughts;
-      this._earlier = page.earlier;
-      this._damagedCount = page.damagedCount;
-      this._total = page.total ?? page.thoughts.length;
+      this._thoughts = thoughts;
+      this._earlier = earlier;
+      this._damagedCount = damagedCount;
+      this._total = first.total ?? thoughts.length;
     } catch (error) {
       if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
       if (error instanceof ThoughtsLockedError) {
