@@ -110,6 +110,9 @@ export function ThoughtHistoryList({
     gap: CARD_GAP_PX,
     scrollMargin,
     rangeExtractor,
+    // The cards a scroll brings are built in a task of their own, not inside the browser's scroll frame: the cards
+    // built past the edges cover the frame between, and no task grows with the length of a swipe.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   const lastOnScreen = virtualizer.range?.endIndex ?? -1;

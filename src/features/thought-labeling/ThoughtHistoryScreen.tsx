@@ -158,7 +158,7 @@ function HistoryBody({
 
   // Another label's list starts at its top.
   useEffect(() => {
-    bodyRef.current?.scrollTo({ top: 0 });
+    if (bodyRef.current) bodyRef.current.scrollTop = 0;
   }, [snapshot.filter]);
 
   const deleteThought = useCallback(
