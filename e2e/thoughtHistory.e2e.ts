@@ -122,6 +122,8 @@ test('by keyboard alone every card is reached in order and the next page is read
   // Each card holds one control: its delete button, named by the card's date.
   const reached: string[] = [];
   for (let i = 0; i < 90; i++) {
+    // At a person's pace: the card the next Tab goes to has been built, read from the next page where it must.
+    await expect(list(page).locator(`:scope > [aria-posinset="${i + 1}"]`)).toBeAttached();
     await page.keyboard.press('Tab');
     reached.push(
       await page.evaluate(
@@ -211,7 +213,8 @@ test('a delete far down keeps the place and moves the focus to the next card, or
 test('a filter narrows the long list from its top, and 200 % text keeps cards apart', async ({ page }) => {
   await seedPreferences(page, { labeled_thoughts: thoughts(300) });
   await openHistory(page);
-  await scrollUntilShown(page, card(page, 'thought 60'));
+  // Far enough down for the second page to be read, not the third: the label's list reads its own pages.
+  await scrollUntilShown(page, card(page, 'thought 30'));
   await page.getByRole('button', { name: /^Filter by label/ }).click();
   await page.getByRole('radio', { name: 'Rejection', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Filter by Label' })).toBeHidden();

@@ -118,15 +118,15 @@ export function ThoughtHistoryList({
   const lastOnScreen = virtualizer.range?.endIndex ?? -1;
   const lastBuilt = Math.min(count - 1, lastOnScreen + OVERSCAN);
 
-  // One request per length of the list: a page that failed is not asked for again and again, the button stays.
-  const askedAt = useRef(-1);
+  // One request per list read: a page that could not be read is not asked for again and again (the button stays).
+  const askedFor = useRef<readonly LabeledThought[] | null>(null);
   const { hasEarlier, loadingEarlier, loading } = snapshot;
   useEffect(() => {
-    if (!hasEarlier || loadingEarlier || loading || askedAt.current === count) return;
+    if (!hasEarlier || loadingEarlier || loading || askedFor.current === thoughts) return;
     if (lastOnScreen < count - LOAD_AHEAD) return;
-    askedAt.current = count;
+    askedFor.current = thoughts;
     void controller.showEarlier();
-  }, [controller, count, hasEarlier, lastOnScreen, loading, loadingEarlier]);
+  }, [controller, count, hasEarlier, lastOnScreen, loading, loadingEarlier, thoughts]);
 
   // A card asked for (after a delete, or by the button below) is scrolled to and focused once it is built.
   useEffect(() => {
