@@ -159,10 +159,12 @@ describe('ThoughtHistoryController', () => {
     expect(h.texts()).toEqual([monday, tuesday]);
     expect(h.notices).toEqual([]);
 
-    // It answers once the list is read again, for the screen to move the focus to the card now in its place.
+    // Gone from the list at once, for the screen to move the focus to the card now in its place; then read again.
     h.answers.push(true);
     expect(await h.controller._deleteThought(target)).toBe(true);
-    expect(h.snap().loading).toBe(false);
+    expect(h.shown()).toEqual(['monday']);
+    expect(h.snap().total).toBe(1);
+    await h.loaded();
     expect(h.confirms).toEqual(['delete', 'delete']);
     expect(h.texts()).toEqual([monday]);
     expect(h.shown()).toEqual(['monday']);
@@ -176,6 +178,8 @@ describe('ThoughtHistoryController', () => {
     await h.loaded();
     h.answers.push(true);
     expect(await h.controller._showClearConfirmation()).toBe(true);
+    expect(h.snap()).toMatchObject({ thoughts: [], total: 0, hasEarlier: false });
+    await h.loaded();
     expect(h.texts()).toEqual([]);
     expect(h.snap().thoughts).toEqual([]);
     expect(h.notices).toEqual([{ text: CLEARED_MESSAGE, color: AccentFamilies.emerald.main, ms: 4000 }]);
@@ -308,6 +312,7 @@ describe('ThoughtHistoryController', () => {
 
     h.answers.push(true);
     expect(await h.controller._deleteThought(h.snap().thoughts[700]!)).toBe(true);
+    await h.loaded();
     expect(h.shown()).toEqual(all.filter((_, i) => i !== 700));
     expect(h.snap()).toMatchObject({ hasEarlier: false, total: many.length - 1 });
   });

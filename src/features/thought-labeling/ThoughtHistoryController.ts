@@ -253,28 +253,43 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     this.setFilter(null);
   }
 
-  /** Resolves true once the thought is deleted and the list read again, for the screen to place the focus. */
+  /** Resolves true once the thought is deleted and gone from the list, for the screen to place the focus. */
   _deleteThought(thought: LabeledThought): Promise<boolean> {
-    return this._changeAfterConfirming('delete', () => this._parts.store.deleteThought(thought.id), {
-      failureLog: 'Error deleting thought',
-      failed: DELETE_FAILED_MESSAGE,
-      done: DELETED_MESSAGE,
-    });
+    return this._changeAfterConfirming(
+      'delete',
+      () => this._parts.store.deleteThought(thought.id),
+      () => {
+        const kept = this._thoughts.filter((shown) => shown.id !== thought.id);
+        this._total = Math.max(kept.length, this._total - (this._thoughts.length - kept.length));
+        this._thoughts = kept;
+      },
+      { failureLog: 'Error deleting thought', failed: DELETE_FAILED_MESSAGE, done: DELETED_MESSAGE },
+    );
   }
 
-  /** Removes every saved thought, also those a filter hides; resolves true once they are gone and the list read. */
+  /** Removes every saved thought, also those a filter hides; resolves true once they are gone. */
   _showClearConfirmation(): Promise<boolean> {
-    return this._changeAfterConfirming('clear', () => this._parts.store.clearAllThoughts(), {
-      failureLog: 'Error clearing thoughts',
-      failed: CLEAR_FAILED_MESSAGE,
-      done: CLEARED_MESSAGE,
-    });
+    return this._changeAfterConfirming(
+      'clear',
+      () => this._parts.store.clearAllThoughts(),
+      () => {
+        this._thoughts = [];
+        this._total = 0;
+        this._earlier = undefined;
+        this._damagedCount = 0;
+      },
+      { failureLog: 'Error clearing thoughts', failed: CLEAR_FAILED_MESSAGE, done: CLEARED_MESSAGE },
+    );
   }
 
-  /** Either way the list is read again, so what shows is what is stored, even after a change that half failed. */
+  /**
+   * Either way the list is read again, so what shows is what is stored, even after a change that half failed. A change
+   * that succeeded shows at once (`shown`), as the read of a list scrolled far down takes a moment.
+   */
   private async _changeAfterConfirming(
     kind: ConfirmKind,
     change: () => Promise<unknown>,
+    shown: () => void,
     texts: { readonly failureLog: string; readonly failed: string; readonly done: string },
   ): Promise<boolean> {
     if (this._parts.life.isClosed) return false;
@@ -290,10 +305,10 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
       return false;
     }
     if (this._parts.life.isClosed) return false;
-    const reading = this._loadThoughts();
+    shown();
+    void this._loadThoughts();
     this._parts.notify(texts.done, AccentFamilies.emerald.main, NOTICE_MS);
-    await reading;
-    return !this._parts.life.isClosed;
+    return true;
   }
 
   private _buildSnapshot(): ThoughtHistorySnapshot {
