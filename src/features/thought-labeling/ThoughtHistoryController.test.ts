@@ -155,12 +155,15 @@ describe('ThoughtHistoryController', () => {
     const target = h.snap().thoughts[0]!;
 
     h.answers.push(false);
-    await h.controller._deleteThought(target);
+    expect(await h.controller._deleteThought(target)).toBe(false);
     expect(h.texts()).toEqual([monday, tuesday]);
     expect(h.notices).toEqual([]);
 
+    // Gone from the list at once, for the screen to move the focus to the card now in its place; then read again.
     h.answers.push(true);
-    await h.controller._deleteThought(target);
+    expect(await h.controller._deleteThought(target)).toBe(true);
+    expect(h.shown()).toEqual(['monday']);
+    expect(h.snap().total).toBe(1);
     await h.loaded();
     expect(h.confirms).toEqual(['delete', 'delete']);
     expect(h.texts()).toEqual([monday]);
@@ -174,7 +177,8 @@ describe('ThoughtHistoryController', () => {
     h.controller.setFilter('health');
     await h.loaded();
     h.answers.push(true);
-    await h.controller._showClearConfirmation();
+    expect(await h.controller._showClearConfirmation()).toBe(true);
+    expect(h.snap()).toMatchObject({ thoughts: [], total: 0, hasEarlier: false });
     await h.loaded();
     expect(h.texts()).toEqual([]);
     expect(h.snap().thoughts).toEqual([]);
@@ -194,8 +198,11 @@ describe('ThoughtHistoryController', () => {
     );
     h.records.failWrites = new Error('disk full');
     h.answers.push(true);
-    if (kind === 'delete') await h.controller._deleteThought(h.snap().thoughts[0]!);
-    else await h.controller._showClearConfirmation();
+    const changed =
+      kind === 'delete'
+        ? await h.controller._deleteThought(h.snap().thoughts[0]!)
+        : await h.controller._showClearConfirmation();
+    expect(changed).toBe(false);
     await h.loaded();
     expect(h.notices).toEqual([{ text: message, color: SignalColors.stop, ms: 4000 }]);
     expect(h.shown()).toEqual(['tuesday', 'monday', 'sunday']);
@@ -285,5 +292,28 @@ describe('ThoughtHistoryController', () => {
     expect(h.snap().thoughts.every((t) => t.labels.includes('health'))).toBe(true);
     expect(h.snap()).toMatchObject({ total: health, hasEarlier: false });
     expect(h.snap().thoughts).toHaveLength(health);
+  });
+
+  it('reads a list scrolled far down again in parts after a delete, each thought once and in order', async () => {
+    const many = Array.from({ length: 1_100 }, (_, i) =>
+      new LabeledThought({
+        id: String(5_000 + i),
+        text: `thought ${i}`,
+        labels: ['worry'],
+        timestamp: new LocalDateTime(2026, 1, 1, Math.floor(i / 60), i % 60),
+      }).toJsonText(),
+    );
+    const h = setUp(many);
+    h.controller.open();
+    await h.loaded();
+    while (h.snap().hasEarlier) await h.controller.showEarlier();
+    const all = h.shown();
+    expect(all).toHaveLength(many.length);
+
+    h.answers.push(true);
+    expect(await h.controller._deleteThought(h.snap().thoughts[700]!)).toBe(true);
+    await h.loaded();
+    expect(h.shown()).toEqual(all.filter((_, i) => i !== 700));
+    expect(h.snap()).toMatchObject({ hasEarlier: false, total: many.length - 1 });
   });
 });

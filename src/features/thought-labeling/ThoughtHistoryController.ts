@@ -16,8 +16,14 @@ export const DELETE_FAILED_MESSAGE = 'Could not delete the thought.';
 export const CLEAR_FAILED_MESSAGE = 'Could not clear the history.';
 export const LOAD_FAILED_MESSAGE = 'Your thoughts could not be loaded.';
 
-/** Thoughts read at a time: more than a tall screen shows, so the first read fills it and no more is built. */
+/**
+ * Thoughts read at a time: more than a tall screen shows, so the first read fills it, and the next page is in well
+ * before a reader scrolling down reaches the end of the one before.
+ */
 export const THOUGHTS_PAGE_SIZE = 40;
+
+/** The most thoughts read in one step when the list is read again. */
+const RELOAD_PART = 500;
 
 const NOTICE_MS = 4000;
 const ERROR_MS = 4000;
@@ -158,13 +164,29 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     this._loading = true;
     this._snapshots.emit();
     try {
-      const page = await this._parts.store.getThoughtsPage({ limit, labelId: filter });
+      // Read in parts, each decoded in a task of its own: a list scrolled far down is read again after a delete
+      // without holding the screen, however long it has grown. It shows once whole.
+      const first = await this._parts.store.getThoughtsPage({ limit: Math.min(limit, RELOAD_PART), labelId: filter });
+      const thoughts = [...first.thoughts];
+      let earlier = first.earlier;
+      let damagedCount = first.damagedCount;
+      while (earlier !== undefined && thoughts.length < limit) {
+        if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
+        const part = await this._parts.store.getThoughtsPage({
+          limit: Math.min(limit - thoughts.length, RELOAD_PART),
+          earlier,
+          labelId: filter,
+        });
+        thoughts.push(...part.thoughts);
+        earlier = part.earlier;
+        damagedCount += part.damagedCount;
+      }
       if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
       this._locked = false;
-      this._thoughts = page.thoughts;
-      this._earlier = page.earlier;
-      this._damagedCount = page.damagedCount;
-      this._total = page.total ?? page.thoughts.length;
+      this._thoughts = thoughts;
+      this._earlier = earlier;
+      this._damagedCount = damagedCount;
+      this._total = first.total ?? thoughts.length;
     } catch (error) {
       if (this._parts.life.isClosed || generation !== this._loadGeneration) return;
       if (error instanceof ThoughtsLockedError) {
@@ -182,7 +204,7 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     this._snapshots.emit();
   }
 
-  /** "Show earlier thoughts": the next page below the ones shown. */
+  /** The next page below the ones shown: read as the list nears its end, and by "Show earlier thoughts". */
   async showEarlier(): Promise<void> {
     const earlier = this._earlier;
     if (this._parts.life.isClosed || earlier === undefined || this._loadingEarlier || this._loading) return;
@@ -231,44 +253,62 @@ export class ThoughtHistoryController implements ScreenController<ThoughtHistory
     this.setFilter(null);
   }
 
-  _deleteThought(thought: LabeledThought): Promise<void> {
-    return this._changeAfterConfirming('delete', () => this._parts.store.deleteThought(thought.id), {
-      failureLog: 'Error deleting thought',
-      failed: DELETE_FAILED_MESSAGE,
-      done: DELETED_MESSAGE,
-    });
+  /** Resolves true once the thought is deleted and gone from the list, for the screen to place the focus. */
+  _deleteThought(thought: LabeledThought): Promise<boolean> {
+    return this._changeAfterConfirming(
+      'delete',
+      () => this._parts.store.deleteThought(thought.id),
+      () => {
+        const kept = this._thoughts.filter((shown) => shown.id !== thought.id);
+        this._total = Math.max(kept.length, this._total - (this._thoughts.length - kept.length));
+        this._thoughts = kept;
+      },
+      { failureLog: 'Error deleting thought', failed: DELETE_FAILED_MESSAGE, done: DELETED_MESSAGE },
+    );
   }
 
-  /** Removes every saved thought, also those a filter hides. */
-  _showClearConfirmation(): Promise<void> {
-    return this._changeAfterConfirming('clear', () => this._parts.store.clearAllThoughts(), {
-      failureLog: 'Error clearing thoughts',
-      failed: CLEAR_FAILED_MESSAGE,
-      done: CLEARED_MESSAGE,
-    });
+  /** Removes every saved thought, also those a filter hides; resolves true once they are gone. */
+  _showClearConfirmation(): Promise<boolean> {
+    return this._changeAfterConfirming(
+      'clear',
+      () => this._parts.store.clearAllThoughts(),
+      () => {
+        this._thoughts = [];
+        this._total = 0;
+        this._earlier = undefined;
+        this._damagedCount = 0;
+      },
+      { failureLog: 'Error clearing thoughts', failed: CLEAR_FAILED_MESSAGE, done: CLEARED_MESSAGE },
+    );
   }
 
-  /** Either way the list is read again, so what shows is what is stored, even after a change that half failed. */
+  /**
+   * Either way the list is read again, so what shows is what is stored, even after a change that half failed. A change
+   * that succeeded shows at once (`shown`), as the read of a list scrolled far down takes a moment.
+   */
   private async _changeAfterConfirming(
     kind: ConfirmKind,
     change: () => Promise<unknown>,
+    shown: () => void,
     texts: { readonly failureLog: string; readonly failed: string; readonly done: string },
-  ): Promise<void> {
-    if (this._parts.life.isClosed) return;
+  ): Promise<boolean> {
+    if (this._parts.life.isClosed) return false;
     const yes = await this._confirm(kind);
-    if (!yes || this._parts.life.isClosed) return;
+    if (!yes || this._parts.life.isClosed) return false;
     try {
       await change();
     } catch (error) {
       debugLog(`${texts.failureLog}: ${errorText(error)}`);
-      if (this._parts.life.isClosed) return;
+      if (this._parts.life.isClosed) return false;
       this._parts.notify(texts.failed, SignalColors.stop, ERROR_MS);
       void this._loadThoughts();
-      return;
+      return false;
     }
-    if (this._parts.life.isClosed) return;
+    if (this._parts.life.isClosed) return false;
+    shown();
     void this._loadThoughts();
     this._parts.notify(texts.done, AccentFamilies.emerald.main, NOTICE_MS);
+    return true;
   }
 
   private _buildSnapshot(): ThoughtHistorySnapshot {

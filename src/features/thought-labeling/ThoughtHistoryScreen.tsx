@@ -1,8 +1,8 @@
 import { keepScreenPrivate } from '../../platform/device/secureScreen';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LabeledThought } from '../../models/LabeledThought';
 import { getThoughtLabelById } from './ThoughtLabel';
-import { AppBorders, Palette, Shades } from '../../theme/designSystem';
+import { AppBorders, Shades } from '../../theme/designSystem';
 import { SecondaryButton } from '../../widgets/buttons';
 import { InfoCard } from '../../widgets/cards';
 import { AppHeaderWithIcon, HeaderButton } from '../../widgets/headers';
@@ -14,6 +14,7 @@ import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { thoughtLabelingEntry } from './entry';
 import { useScreenController } from '../exercise-kit/useScreenController';
 import { LabelChip } from './LabelChip';
+import { ThoughtHistoryList } from './ThoughtHistoryList';
 import {
   CLEAR_FAILED_MESSAGE,
   DELETE_FAILED_MESSAGE,
@@ -143,17 +144,35 @@ function HistoryBody({
   controller: ThoughtHistoryController;
   snapshot: ThoughtHistorySnapshot;
 }) {
-  const listRef = useRef<HTMLUListElement>(null);
-  // Where the cards of the page asked for begin: the focus goes to the first of them once it shows, as the button
-  // that asked may have gone.
-  const earlierFrom = useRef<number | null>(null);
-  const shown = snapshot.thoughts.length;
+  const bodyRef = useRef<HTMLElement>(null);
+  const emptyHeadingRef = useRef<HTMLHeadingElement>(null);
+  // Where the focus goes once the list shows what a delete, a clear or "Show earlier thoughts" left: the card now at
+  // that place (the next one, or the last when the last went), or the empty list's heading.
+  const [focusTarget, setFocusTarget] = useState<number | null>(null);
+  const empty = snapshot.thoughts.length === 0;
   useEffect(() => {
-    const from = earlierFrom.current;
-    if (from === null || snapshot.loadingEarlier) return;
-    earlierFrom.current = null;
-    listRef.current?.querySelectorAll<HTMLElement>(':scope > li')[from]?.focus();
-  }, [shown, snapshot.loadingEarlier]);
+    if (focusTarget === null || !empty || snapshot.loading) return;
+    emptyHeadingRef.current?.focus();
+    setFocusTarget(null);
+  }, [empty, focusTarget, snapshot.loading]);
+
+  // Another label's list starts at its top.
+  useEffect(() => {
+    if (bodyRef.current) bodyRef.current.scrollTop = 0;
+  }, [snapshot.filter]);
+
+  const deleteThought = useCallback(
+    (thought: LabeledThought, index: number) => {
+      void controller._deleteThought(thought).then((deleted) => {
+        if (deleted) setFocusTarget(index);
+      });
+    },
+    [controller],
+  );
+  const clearAll = async () => {
+    if (await controller._showClearConfirmation()) setFocusTarget(0);
+  };
+  const focusPlaced = useCallback(() => setFocusTarget(null), []);
 
   const damaged =
     snapshot.damagedCount > 0 ? (
@@ -163,14 +182,16 @@ function HistoryBody({
       </p>
     ) : null;
 
-  if (snapshot.thoughts.length === 0) {
+  if (empty) {
     const filtered = snapshot.filter !== null;
     return (
-      <main className={styles.list} aria-busy={snapshot.loading || undefined}>
+      <main className={styles.list} aria-busy={snapshot.loading || undefined} ref={bodyRef}>
         {damaged}
         <div className={styles.empty}>
           <Icon name={filtered ? 'filter_list_off' : 'lightbulb_outline'} size={64} className={styles.emptyIcon} />
-          <h2 className={styles.emptyHeading}>{filtered ? 'No Thoughts Found' : 'No Thoughts Yet'}</h2>
+          <h2 className={styles.emptyHeading} tabIndex={-1} ref={emptyHeadingRef}>
+            {filtered ? 'No Thoughts Found' : 'No Thoughts Yet'}
+          </h2>
           <p className={styles.emptyText}>
             {filtered
               ? 'Try a different filter or label some thoughts first.'
@@ -190,7 +211,7 @@ function HistoryBody({
   }
 
   return (
-    <main className={styles.list} aria-busy={snapshot.loading || undefined}>
+    <main className={styles.list} aria-busy={snapshot.loading || undefined} ref={bodyRef}>
       {damaged}
       <InfoCard
         backgroundColor={accent.light}
@@ -203,7 +224,7 @@ function HistoryBody({
               <span className={styles.totalCount}>{snapshot.total}</span>
             </span>
             <Tappable
-              onTap={() => void controller._showClearConfirmation()}
+              onTap={() => void clearAll()}
               borderRadius={AppBorders.smallRadius}
               className={styles.clearAll}
               ariaLabel="Clear all thoughts"
@@ -214,65 +235,15 @@ function HistoryBody({
           </>
         }
       />
-      <ul className={styles.thoughts} aria-label="Saved thoughts" ref={listRef}>
-        {snapshot.thoughts.map((thought, index) => (
-          // Ids come from the store and two entries may share one; the position keeps the keys apart.
-          <ThoughtCard key={`${index}-${thought.id}`} thought={thought} controller={controller} />
-        ))}
-      </ul>
-      {snapshot.hasEarlier && (
-        <SecondaryButton
-          label={snapshot.loadingEarlier ? 'Loading earlier thoughts…' : 'Show earlier thoughts'}
-          icon="expand_more"
-          className={styles.showEarlier}
-          onTap={() => {
-            earlierFrom.current = shown;
-            void controller.showEarlier();
-          }}
-        />
-      )}
-    </main>
-  );
-}
-
-function ThoughtCard({ thought, controller }: { thought: LabeledThought; controller: ThoughtHistoryController }) {
-  const date = controller._formatDate(thought.timestamp);
-  return (
-    // Focusable from script only, for the focus to land on the first card of a page read on request.
-    <li tabIndex={-1} className={styles.thoughtItem}>
-      <InfoCard
-        borderColor={Palette.gray200}
-        className={styles.thoughtCard}
-        content={
-          <>
-            <div className={styles.cardTop}>
-              <time className={styles.date} dateTime={thought.timestamp.toIsoString()}>
-                {date}
-              </time>
-              <Tappable
-                onTap={() => void controller._deleteThought(thought)}
-                borderRadius={AppBorders.smallRadius}
-                className={styles.deleteButton}
-                ariaLabel={`Delete thought from ${date}`}
-                title="Delete thought"
-              >
-                <Icon name="delete_outline" size={20} />
-              </Tappable>
-            </div>
-            {/* Shown as text, line breaks kept; the direction follows the text's own script. */}
-            <p className={styles.thoughtText} dir="auto">
-              {thought.text}
-            </p>
-            <ul className={styles.chips} aria-label="Labels">
-              {thought.labels.map((labelId, index) => (
-                <li key={`${index}-${labelId}`}>
-                  <LabelChip labelId={labelId} />
-                </li>
-              ))}
-            </ul>
-          </>
-        }
+      <ThoughtHistoryList
+        controller={controller}
+        snapshot={snapshot}
+        scrollRef={bodyRef}
+        focusTarget={focusTarget}
+        onFocusPlaced={focusPlaced}
+        onRequestFocus={setFocusTarget}
+        onDelete={deleteThought}
       />
-    </li>
+    </main>
   );
 }
