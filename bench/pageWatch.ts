@@ -1,0 +1,140 @@
+// A watch on the page, installed before the app's first script, that times what a person waits for: the moment the
+// right thing is in the page's DOM, taken in the mutation observer that sees the change (the frame that paints it
+// follows), and the moment each write of the records was committed, as the store's change channel says.
+import type { Page } from '@playwright/test';
+import { CHANGE_CHANNEL } from '../src/platform/records/idbRecords';
+
+/** One change of the home screen's two figures, as the badges read. */
+export interface BadgeReading {
+  /** performance.now() of the change: milliseconds since the page's navigation started. */
+  readonly at: number;
+  readonly today: string | undefined;
+  readonly streak: string | undefined;
+}
+
+export interface PageWatch {
+  /** When the home screen's exercise cards were first in the page. */
+  cardsAt: number | undefined;
+  /** Every change of the badges' values since the page started. */
+  badges: BadgeReading[];
+  /** When each write of the records was committed, in this window or another. */
+  writes: number[];
+  /** The text of a home badge ("Today", "Streak") after its label, or undefined while there is none. */
+  badge(label: string): string | undefined;
+  /**
+   * Resolves to performance.now() of the first change of the page (or write committed) after which `check` holds,
+   * or at once when it holds already; rejects when `check` throws, or after `timeoutMs`.
+   */
+  when(check: () => boolean, timeoutMs?: number): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __watch: PageWatch;
+  }
+}
+
+/** Plain JavaScript text, since a compiled function can carry helpers of the compiler that the page does not have. */
+export const pageWatchScript = `
+(() => {
+  const waiting = new Set();
+  const watch = {
+    cardsAt: undefined,
+    badges: [],
+    writes: [],
+    badge(label) {
+      for (const element of document.querySelectorAll('button, [role="button"]')) {
+        const text = (element.textContent ?? '').replace(/\\s+/g, ' ').trim();
+        if (text.startsWith(label + ' ')) return text.slice(label.length + 1);
+      }
+      return undefined;
+    },
+    when(check, timeoutMs = 120000) {
+      return new Promise((resolve, reject) => {
+        const waiter = { check, resolve, reject };
+        const timer = setTimeout(() => {
+          if (waiting.delete(waiter)) reject(new Error('the page never showed what was awaited'));
+        }, timeoutMs);
+        waiter.done = () => clearTimeout(timer);
+        waiting.add(waiter);
+        look(performance.now());
+      });
+    },
+  };
+  window.__watch = watch;
+
+  const hasCards = () =>
+    [...document.querySelectorAll('button, [role="button"]')].some((e) => (e.textContent ?? '').trim().startsWith('Stress Ball'));
+
+  function look(at) {
+    if (watch.cardsAt === undefined && hasCards()) watch.cardsAt = at;
+    const today = watch.badge('Today');
+    const streak = watch.badge('Streak');
+    const last = watch.badges[watch.badges.length - 1];
+    if ((today !== undefined || streak !== undefined) && (!last || last.today !== today || last.streak !== streak)) {
+      watch.badges.push({ at, today, streak });
+    }
+    for (const waiter of [...waiting]) {
+      let held;
+      try {
+        held = waiter.check();
+      } catch (error) {
+        waiting.delete(waiter);
+        waiter.done();
+        waiter.reject(error);
+        continue;
+      }
+      if (held) {
+        waiting.delete(waiter);
+        waiter.done();
+        waiter.resolve(at);
+      }
+    }
+  }
+
+  new MutationObserver(() => look(performance.now())).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+  const channel = new BroadcastChannel(${JSON.stringify(CHANGE_CHANNEL)});
+  channel.onmessage = () => {
+    const at = performance.now();
+    watch.writes.push(at);
+    look(at);
+  };
+})();
+`;
+
+/** What the home screen showed while it opened: when its cards came, when its figures, and any wrong figure before. */
+export interface HomeOpening {
+  /** From the navigation's start to the right figures in the page. */
+  readonly figuresMs: number;
+  /** From the cards in the page to the right figures. */
+  readonly afterCardsMs: number;
+  /** Figures shown before the right ones that were numbers, and not those (a placeholder is none of these). */
+  readonly wrong: string[];
+}
+
+/** Waits until the home badges read `today` and `streak`, and tells how the opening went. */
+export async function homeOpening(page: Page, today: string, streak: string): Promise<HomeOpening> {
+  await page.waitForFunction(
+    ([t, s]) => window.__watch.badges.some((b) => b.today === t && b.streak === s),
+    [today, streak] as const,
+    { timeout: 120_000, polling: 50 },
+  );
+  const { cardsAt, badges } = await page.evaluate(() => ({
+    cardsAt: window.__watch.cardsAt,
+    badges: window.__watch.badges,
+  }));
+  const right = badges.findIndex((b) => b.today === today && b.streak === streak);
+  const numeric = (value: string | undefined) => value !== undefined && /^\d+d?$/.test(value);
+  const wrong = new Set<string>();
+  for (const shown of badges.slice(0, right)) {
+    if (numeric(shown.today) && shown.today !== today) wrong.add(`Today ${shown.today}`);
+    if (numeric(shown.streak) && shown.streak !== streak) wrong.add(`Streak ${shown.streak}`);
+  }
+  const figuresAt = badges[right]!.at;
+  return { figuresMs: figuresAt, afterCardsMs: figuresAt - (cardsAt ?? figuresAt), wrong: [...wrong] };
+}

@@ -1,0 +1,67 @@
+// Writes a long history into a phone profile's database for the store benchmark, bundled for a page of the app's
+// origin. The records are laid out by the app's own code and written through its own store, so they are exactly what
+// years of saves leave; the summary is left for the app to make, as it does for any database without one.
+import { ExerciseSession } from '../src/models/ExerciseSession';
+import type { StoredRecord } from '../src/platform/records/recordStore';
+import { WebRecordStore } from '../src/platform/records/recordStoreWeb';
+import { LocalDateTime } from '../src/platform/time/localDateTime';
+import { placeEntry } from '../src/services/recordEntries';
+
+const EXERCISES: ReadonlyArray<readonly [string, string]> = [
+  ['breathing', '2-Minute Breathing'],
+  ['box', 'Box Breathing'],
+  ['grounding', '5-4-3-2-1 Grounding'],
+  ['pmr', 'Progressive Muscle Relaxation'],
+  ['sound-therapy', 'Sound Therapy - Alpha Waves'],
+  ['misty-lakeside-dawn', 'Misty Lakeside Dawn'],
+];
+/** Sessions written per transaction: a whole history in one would hold it all in memory at once. */
+const CHUNK = 10_000;
+
+/** What the seeded history must show: the figures are known from how it was laid out, not read back from the app. */
+export interface SeededFigures {
+  readonly today: number;
+  readonly week: number;
+  readonly streak: number;
+}
+
+/**
+ * `sessions` sessions over the `days` days ending today, every day practised: session `i` is on the day
+ * `floor(i * days / sessions)` days ago, from 06:00 on, seven seconds after the one before it on that day.
+ */
+async function seed(sessions: number, days: number): Promise<SeededFigures> {
+  if (sessions < days) throw new RangeError('every day of the history needs a session');
+  const now = new Date();
+  const daysIntoWeek = (now.getDay() + 6) % 7;
+  const store = await WebRecordStore.open();
+  let todayCount = 0;
+  let weekCount = 0;
+  try {
+    for (let from = 0; from < sessions; from += CHUNK) {
+      const records: StoredRecord[] = [];
+      for (let i = from; i < Math.min(sessions, from + CHUNK); i++) {
+        const daysAgo = Math.floor((i * days) / sessions);
+        if (daysAgo === 0) todayCount++;
+        if (daysAgo <= daysIntoWeek) weekCount++;
+        const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 6, 0, (i % 5000) * 7);
+        const [exerciseId, exerciseName] = EXERCISES[i % EXERCISES.length]!;
+        const session = new ExerciseSession({
+          id: String(at.getTime()),
+          exerciseId,
+          exerciseName,
+          completedAt: LocalDateTime.fromDate(at),
+          durationSeconds: 60 + (i % 300),
+        });
+        const entry = { id: session.id, moment: session.completedAt, text: session.toJsonText() };
+        // Nothing is stored yet under these ids, so each goes where a save puts the first session of its id.
+        records.push((await placeEntry(() => undefined, entry)).record);
+      }
+      await store.write((tx) => tx.putMany('sessions', records), ['sessions']);
+    }
+  } finally {
+    store.close();
+  }
+  return { today: todayCount, week: weekCount, streak: days };
+}
+
+(window as unknown as { seedHistory: typeof seed }).seedHistory = seed;
