@@ -138,3 +138,36 @@ export async function homeOpening(page: Page, today: string, streak: string): Pr
   const figuresAt = badges[right]!.at;
   return { figuresMs: figuresAt, afterCardsMs: figuresAt - (cardsAt ?? figuresAt), wrong: [...wrong] };
 }
+
+/**
+ * Taps the button whose text is, or with `prefix` starts with, `label`, and times in the page until `check` (an
+ * expression of page code) holds. Given to the page as text: the app's Content-Security-Policy lets no code of the
+ * page make a function from text. Before the tap, the page notes what a check may compare with: the writes committed
+ * so far (`window.__writesBefore`) and the message bars showing (`window.__barsBefore`).
+ */
+export function tapUntil(page: Page, label: string, check: string, prefix = false): Promise<number> {
+  return page.evaluate(`(async () => {
+    const label = ${JSON.stringify(label)};
+    const button = [...document.querySelectorAll('button, [role="button"]')].find((element) => {
+      const text = element.textContent.trim();
+      return ${prefix} ? text.startsWith(label) : text === label;
+    });
+    if (!button) throw new Error('No button "' + label + '" on screen');
+    window.__writesBefore = window.__watch.writes.length;
+    window.__barsBefore = new Set(document.querySelectorAll('[role="status"]'));
+    const t0 = performance.now();
+    button.click();
+    return (await window.__watch.when(() => ${check})) - t0;
+  })()`);
+}
+
+/** Page code: a message bar not showing at the tap reads a text that matches `pattern`; one that does not, throws. */
+export function newBarMatching(pattern: RegExp): string {
+  return `(() => {
+    const bar = [...document.querySelectorAll('[role="status"]')].find((e) => !window.__barsBefore.has(e));
+    if (!bar) return false;
+    if (!${pattern.toString()}.test(bar.textContent)) throw new Error('The app said: ' + bar.textContent);
+    window.__barText = bar.textContent;
+    return true;
+  })()`;
+}

@@ -3,16 +3,13 @@
 // in the page, from what the person does (opening the app, a tap) to the right thing in the page: home's figures,
 // the progress screen's, the completion view with the session stored. Beside each, the floor: a bare IndexedDB
 // transaction with one `add`, on the same profile at the same slowdown.
-import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { DEFAULT_WEEKLY_GOAL } from '../src/services/preferenceKeys';
-import { median, phoneProfile, serveApp, type PhoneProfile, type ServedApp } from './appBench';
-import { homeOpening, pageWatchScript } from './pageWatch';
-import type { SeededFigures } from './recordStoreSeed';
+import { median, phoneProfile, serveApp, type ServedApp } from './appBench';
+import { addFloor } from './idbFloor';
+import { homeOpening, pageWatchScript, tapUntil } from './pageWatch';
+import { bundleSeed, seedProfile, type History } from './seededProfile';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const CPU_SLOWDOWN = 4;
 /** Browser starts on each profile: each gives the first open, the first save and one progress screen. */
 const STARTS = 4;
@@ -21,29 +18,11 @@ const LATER_SAVES = 3;
 const RELOADS = 2;
 const FLOOR_LATER_ADDS = 5;
 
-interface History {
-  readonly sessions: number;
-  /** Days practised in a row, ending today: the summary keeps one entry for each. */
-  readonly days: number;
-}
-
 const HISTORIES: readonly History[] = [
   { sessions: 10, days: 10 },
   // Ten years of practice every day, 27 sessions a day: the most the figures have to stand on.
   { sessions: 100_000, days: 3652 },
 ];
-
-async function bundleSeed(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(here, 'recordStoreSeed.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]!.text;
-}
 
 interface Samples {
   firstOpen: number[];
@@ -59,65 +38,6 @@ interface Samples {
   homeAfterSave: number[];
   floorFirst: number[];
   floorLater: number[];
-}
-
-/**
- * A bare IndexedDB transaction adding one record of a session's size to a table laid out as the app's (a key and a
- * time index), on a database of its own: opened and written once, then written again `later` times.
- */
-function floor(page: Page, later: number): Promise<{ first: number; later: number[] }> {
-  return page.evaluate(async (times) => {
-    const text = JSON.stringify({
-      id: '1767225600000',
-      exerciseId: 'grounding',
-      exerciseName: '5-4-3-2-1 Grounding',
-      completedAt: '2026-01-01T00:00:00.000',
-      durationSeconds: 63,
-    });
-    const started = performance.now();
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('bench-floor', 1);
-      opening.onupgradeneeded = () =>
-        opening.result.createObjectStore('records', { keyPath: 'key' }).createIndex('at', 'at');
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const add = () =>
-      new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('records', 'readwrite');
-        const key = `${Date.now()}-${Math.random()}`;
-        tx.objectStore('records').add({ key, at: `${performance.now()} ${key}`, text });
-        tx.oncomplete = () => resolve();
-        tx.onabort = () => reject(tx.error);
-      });
-    await add();
-    const first = performance.now() - started;
-    const laterMs: number[] = [];
-    for (let i = 0; i < times; i++) {
-      const t0 = performance.now();
-      await add();
-      laterMs.push(performance.now() - t0);
-    }
-    db.close();
-    return { first, later: laterMs };
-  }, later);
-}
-
-/**
- * Taps the button that reads `label` and times, in the page, until `check` (an expression of page code) holds. Given
- * to the page as text: the app's Content-Security-Policy lets no code of the page make a function from text.
- */
-function tapUntil(page: Page, label: string, check: string): Promise<number> {
-  return page.evaluate(`(async () => {
-    const button = [...document.querySelectorAll('button, [role="button"]')].find(
-      (element) => element.textContent.trim() === ${JSON.stringify(label)},
-    );
-    if (!button) throw new Error(${JSON.stringify(`No button "${label}" on screen`)});
-    window.__writesBefore = window.__watch.writes.length;
-    const t0 = performance.now();
-    button.click();
-    return (await window.__watch.when(() => ${check})) - t0;
-  })()`);
 }
 
 /** The completion view in the page and the session's write committed since the tap; a failed save ends the bench. */
@@ -166,28 +86,9 @@ async function measureHistory(app: ServedApp, seedScript: string, history: Histo
     floorFirst: [],
     floorLater: [],
   };
-  const profile: PhoneProfile = await phoneProfile();
+  const profile = await phoneProfile();
   try {
-    // Seeded at full speed on a page of the app's origin where the app does not run.
-    let expected: SeededFigures;
-    {
-      const { page, close } = await profile.open(1);
-      await page.goto(app.blankUrl);
-      await page.addScriptTag({ content: seedScript });
-      expected = await page.evaluate(
-        ([sessions, days]) =>
-          (window as unknown as { seedHistory: (s: number, d: number) => Promise<SeededFigures> }).seedHistory(
-            sessions!,
-            days!,
-          ),
-        [history.sessions, history.days] as const,
-      );
-      await floor(page, 0);
-      // The app's first open over the history makes its summary: what every later open stands on.
-      await page.goto(app.url);
-      await page.getByRole('button', { name: `Today ${expected.today}` }).waitFor({ timeout: 300_000 });
-      await close();
-    }
+    const expected = await seedProfile(app, profile, seedScript, history);
     let saved = 0;
     const badges = () => [String(expected.today + saved), `${expected.streak}d`] as const;
     for (let start = 0; start < STARTS; start++) {
@@ -200,7 +101,7 @@ async function measureHistory(app: ServedApp, seedScript: string, history: Histo
         samples.opens++;
         if (first.wrong.length) samples.wrongOpens++;
 
-        const floorMs = await floor(page, FLOOR_LATER_ADDS);
+        const floorMs = await addFloor(page, FLOOR_LATER_ADDS);
         samples.floorFirst.push(floorMs.first);
         samples.floorLater.push(...floorMs.later);
 

@@ -2,6 +2,7 @@
 // origin. The records are laid out by the app's own code and written through its own store, so they are exactly what
 // years of saves leave; the summary is left for the app to make, as it does for any database without one.
 import { ExerciseSession } from '../src/models/ExerciseSession';
+import { LabeledThought } from '../src/models/LabeledThought';
 import type { StoredRecord } from '../src/platform/records/recordStore';
 import { WebRecordStore } from '../src/platform/records/recordStoreWeb';
 import { LocalDateTime } from '../src/platform/time/localDateTime';
@@ -27,10 +28,11 @@ export interface SeededFigures {
 
 /**
  * `sessions` sessions over the `days` days ending today, every day practised: session `i` is on the day
- * `floor(i * days / sessions)` days ago, from 06:00 on, seven seconds after the one before it on that day.
+ * `floor(i * days / sessions)` days ago, from 06:00 on, seven seconds after the one before it on that day; and
+ * `thoughts` thoughts, one an hour back from now.
  */
-async function seed(sessions: number, days: number): Promise<SeededFigures> {
-  if (sessions < days) throw new RangeError('every day of the history needs a session');
+async function seed(sessions: number, days: number, thoughts: number): Promise<SeededFigures> {
+  if (sessions > 0 && sessions < days) throw new RangeError('every day of the history needs a session');
   const now = new Date();
   const daysIntoWeek = (now.getDay() + 6) % 7;
   const store = await WebRecordStore.open();
@@ -58,10 +60,22 @@ async function seed(sessions: number, days: number): Promise<SeededFigures> {
       }
       await store.write((tx) => tx.putMany('sessions', records), ['sessions']);
     }
+    const thoughtRecords: StoredRecord[] = [];
+    for (let i = 0; i < thoughts; i++) {
+      const thought = new LabeledThought({
+        id: String(now.getTime() - (i + 1) * 3_600_000),
+        text: `Thought ${i}: what if everything goes wrong at the meeting tomorrow and everyone sees it`,
+        labels: i % 3 === 0 ? ['worry', 'social'] : ['catastrophic'],
+        timestamp: LocalDateTime.fromDate(new Date(now.getTime() - (i + 1) * 3_600_000)),
+      });
+      const entry = { id: thought.id, moment: thought.timestamp, text: thought.toJsonText() };
+      thoughtRecords.push((await placeEntry(() => undefined, entry)).record);
+    }
+    if (thoughtRecords.length) await store.write((tx) => tx.putMany('thoughts', thoughtRecords), ['thoughts']);
   } finally {
     store.close();
   }
-  return { today: todayCount, week: weekCount, streak: days };
+  return { today: todayCount, week: weekCount, streak: sessions > 0 ? days : 0 };
 }
 
 (window as unknown as { seedHistory: typeof seed }).seedHistory = seed;

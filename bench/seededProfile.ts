@@ -1,0 +1,59 @@
+// A phone profile holding a history written straight into the app's database (see recordStoreSeed.ts), seeded at
+// full speed on a blank page of the app's origin, then opened once by the app, which makes its summary of it there.
+import { build } from 'esbuild';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { PhoneProfile, ServedApp } from './appBench';
+import { addFloor } from './idbFloor';
+import type { SeededFigures } from './recordStoreSeed';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface History {
+  readonly sessions: number;
+  /** Days practised in a row, ending today: the summary keeps one entry for each. */
+  readonly days: number;
+  readonly thoughts?: number;
+}
+
+export async function bundleSeed(): Promise<string> {
+  const result = await build({
+    entryPoints: [join(here, 'recordStoreSeed.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+/** Seeds `history` into `profile` and resolves to the figures it must show. */
+export async function seedProfile(
+  app: ServedApp,
+  profile: PhoneProfile,
+  seedScript: string,
+  history: History,
+): Promise<SeededFigures> {
+  const { page, close } = await profile.open(1);
+  try {
+    await page.goto(app.blankUrl);
+    await page.addScriptTag({ content: seedScript });
+    const expected = await page.evaluate(
+      ([sessions, days, thoughts]) =>
+        (window as unknown as { seedHistory: (s: number, d: number, t: number) => Promise<SeededFigures> }).seedHistory(
+          sessions!,
+          days!,
+          thoughts!,
+        ),
+      [history.sessions, history.days, history.thoughts ?? 0] as const,
+    );
+    // The floor's database is made here, so every floor measured after opens one that is there, as the app's is.
+    await addFloor(page, 0);
+    await page.goto(app.url);
+    await page.getByRole('button', { name: `Today ${expected.today}` }).waitFor({ timeout: 300_000 });
+    return expected;
+  } finally {
+    await close();
+  }
+}
