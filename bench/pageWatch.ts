@@ -19,6 +19,8 @@ export interface PageWatch {
   badges: BadgeReading[];
   /** When each write of the records was committed, in this window or another. */
   writes: number[];
+  /** The longest task the main thread ran since the page started, in milliseconds. */
+  longestTask: number;
   /** The text of a home badge ("Today", "Streak") after its label, or undefined while there is none. */
   badge(label: string): string | undefined;
   /**
@@ -42,6 +44,7 @@ export const pageWatchScript = `
     cardsAt: undefined,
     badges: [],
     writes: [],
+    longestTask: 0,
     badge(label) {
       for (const element of document.querySelectorAll('button, [role="button"]')) {
         const text = (element.textContent ?? '').replace(/\\s+/g, ' ').trim();
@@ -98,6 +101,9 @@ export const pageWatchScript = `
     characterData: true,
     attributes: true,
   });
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) watch.longestTask = Math.max(watch.longestTask, task.duration);
+  }).observe({ type: 'longtask', buffered: true });
   const channel = new BroadcastChannel(${JSON.stringify(CHANGE_CHANNEL)});
   channel.onmessage = () => {
     const at = performance.now();

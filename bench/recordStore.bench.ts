@@ -6,9 +6,9 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_WEEKLY_GOAL } from '../src/services/preferenceKeys';
 import { median, phoneProfile, serveApp, type ServedApp } from './appBench';
-import { addFloor } from './idbFloor';
+import { addFloor, bulkFloor } from './idbFloor';
 import { homeOpening, pageWatchScript, tapUntil } from './pageWatch';
-import { bundleSeed, seedProfile, type History } from './seededProfile';
+import { bundleSeed, seedOldLists, seedProfile, type History } from './seededProfile';
 
 const CPU_SLOWDOWN = 4;
 /** Browser starts on each profile: each gives the first open, the first save and one progress screen. */
@@ -23,6 +23,10 @@ const HISTORIES: readonly History[] = [
   // Ten years of practice every day, 27 sessions a day: the most the figures have to stand on.
   { sessions: 100_000, days: 3652 },
 ];
+
+/** The previous version's lists, moved over on the first start after the update, each time on a new profile. */
+const OLD_LISTS: History = { sessions: 10_000, days: 730, thoughts: 10_000 };
+const MOVES = 3;
 
 interface Samples {
   firstOpen: number[];
@@ -146,14 +150,49 @@ async function measureHistory(app: ServedApp, seedScript: string, history: Histo
   return samples;
 }
 
+interface Move {
+  /** From the navigation's start to home's right figures, the history moved over. */
+  readonly figuresMs: number;
+  readonly longestTaskMs: number;
+  readonly wrong: boolean;
+  /** One bare transaction adding as many records of a session's size. */
+  readonly floorMs: number;
+}
+
+/** The first start after the update over the previous version's lists, on a new profile. */
+async function measureMove(app: ServedApp, seedScript: string): Promise<Move> {
+  const profile = await phoneProfile();
+  try {
+    const expected = await seedOldLists(app, profile, seedScript, OLD_LISTS);
+    const { page, close } = await profile.open(CPU_SLOWDOWN, pageWatchScript);
+    try {
+      await page.goto(app.url);
+      const opening = await homeOpening(page, String(expected.today), `${expected.streak}d`);
+      const longestTaskMs = await page.evaluate(() => window.__watch.longestTask);
+      const sessionSized = 'x'.repeat(150);
+      const floor = await bulkFloor(
+        page,
+        Array.from({ length: OLD_LISTS.sessions + (OLD_LISTS.thoughts ?? 0) }, () => sessionSized),
+      );
+      return { figuresMs: opening.figuresMs, longestTaskMs, wrong: opening.wrong.length > 0, floorMs: floor.add };
+    } finally {
+      await close();
+    }
+  } finally {
+    await profile.remove();
+  }
+}
+
 export async function run(): Promise<void> {
   const app = await serveApp();
   const seedScript = await bundleSeed();
   const measured: { history: History; samples: Samples }[] = [];
+  const moves: Move[] = [];
   try {
     for (const history of HISTORIES) {
       measured.push({ history, samples: await measureHistory(app, seedScript, history) });
     }
+    for (let i = 0; i < MOVES; i++) moves.push(await measureMove(app, seedScript));
   } finally {
     await app.close();
   }
@@ -197,4 +236,18 @@ export async function run(): Promise<void> {
   console.log(
     HISTORIES.map((h) => `${h.sessions.toLocaleString('en-US')} sessions: every day for ${h.days} days`).join('; '),
   );
+  console.log(
+    `\nThe first start after the update, the previous version's lists of ` +
+      `${OLD_LISTS.sessions.toLocaleString('en-US')} sessions and ${OLD_LISTS.thoughts?.toLocaleString('en-US')} ` +
+      `thoughts moved over: ${MOVES} new profiles at ${CPU_SLOWDOWN}× CPU. Floor: one bare IndexedDB transaction ` +
+      'adding as many records.',
+  );
+  console.table([
+    {
+      'home figures from navigation (ms)': cell(moves.map((m) => m.figuresMs)),
+      'longest task (ms)': cell(moves.map((m) => m.longestTaskMs)),
+      'starts showing a wrong figure first': `${moves.filter((m) => m.wrong).length} of ${moves.length}`,
+      'floor (ms)': cell(moves.map((m) => m.floorMs)),
+    },
+  ]);
 }

@@ -28,7 +28,33 @@ export async function bundleSeed(): Promise<string> {
   return result.outputFiles[0]!.text;
 }
 
-/** Seeds `history` into `profile` and resolves to the figures it must show. */
+/**
+ * Writes `history` into the lists the previous version kept, as its last start left them, and resolves to the
+ * figures it must show once moved over.
+ */
+export async function seedOldLists(
+  app: ServedApp,
+  profile: PhoneProfile,
+  seedScript: string,
+  history: History,
+): Promise<SeededFigures> {
+  const { page, close } = await profile.open(1);
+  try {
+    await page.goto(app.blankUrl);
+    await page.addScriptTag({ content: seedScript });
+    return await page.evaluate(
+      ([sessions, days, thoughts]) =>
+        (
+          window as unknown as { seedOldLists: (s: number, d: number, t: number) => Promise<SeededFigures> }
+        ).seedOldLists(sessions!, days!, thoughts!),
+      [history.sessions, history.days, history.thoughts ?? 0] as const,
+    );
+  } finally {
+    await close();
+  }
+}
+
+/** Seeds `history` into `profile`'s database and resolves to the figures it must show. */
 export async function seedProfile(
   app: ServedApp,
   profile: PhoneProfile,
