@@ -1,7 +1,7 @@
 // A watch on the page, installed before the app's first script, that times what a person waits for: the moment the
 // right thing is in the page's DOM, taken in the mutation observer that sees the change (the frame that paints it
 // follows), and the moment each write of the records was committed, as the store's change channel says.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { CHANGE_CHANNEL } from '../src/platform/records/idbRecords';
 
 /** One change of the home screen's two figures, as the badges read. */
@@ -146,33 +146,61 @@ export async function homeOpening(page: Page, today: string, streak: string): Pr
 }
 
 /**
- * Taps the button whose text is, or with `prefix` starts with, `label`, and times in the page until `check` (an
- * expression of page code) holds. Given to the page as text: the app's Content-Security-Policy lets no code of the
- * page make a function from text. Before the tap, the page notes what a check may compare with: the writes committed
- * so far (`window.__writesBefore`) and the message bars showing (`window.__barsBefore`).
+ * How long the finger rests on the glass in a tap. A screen may start on the touch (fetching its code, say), so a tap
+ * made of a click alone would hide what a person gains from it.
  */
-export function tapUntil(page: Page, label: string, check: string, prefix = false): Promise<number> {
-  return page.evaluate(`(async () => {
+const TAP_HOLD_MS = 80;
+const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Taps, with a finger on the touch screen, the button whose text is (or with `prefix` starts with) `label`, and times
+ * in the page from the finger lifted until `check` (an expression of page code) holds. Given to the page as text: the
+ * app's Content-Security-Policy lets no code of the page make a function from text. As the finger lifts, the page
+ * notes what a check may compare with: the writes committed so far (`window.__writesBefore`) and the message bars
+ * showing (`window.__barsBefore`).
+ */
+export async function tapUntil(page: Page, label: string, check: string, prefix = false): Promise<number> {
+  const point = await page.evaluate(`(() => {
     const label = ${JSON.stringify(label)};
     const button = [...document.querySelectorAll('button, [role="button"]')].find((element) => {
       const text = element.textContent.trim();
       return ${prefix} ? text.startsWith(label) : text === label;
     });
     if (!button) throw new Error('No button "' + label + '" on screen');
-    window.__writesBefore = window.__watch.writes.length;
-    window.__barsBefore = new Set(document.querySelectorAll('[role="status"]'));
-    const t0 = performance.now();
-    button.click();
-    return (await window.__watch.when(() => ${check})) - t0;
+    button.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+    window.__tapped = new Promise((resolve, reject) => {
+      window.addEventListener('pointerup', (event) => {
+        window.__writesBefore = window.__watch.writes.length;
+        window.__barsBefore = new Set(document.querySelectorAll('[role="status"]'));
+        const lifted = event.timeStamp;
+        window.__watch.when(() => ${check}).then((at) => resolve(at - lifted), reject);
+      }, { capture: true, once: true });
+    });
+    const box = button.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   })()`);
+  if (!cdpSessions.has(page)) cdpSessions.set(page, page.context().newCDPSession(page));
+  const cdp = await cdpSessions.get(page)!;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point as { x: number; y: number }] });
+  await new Promise((resolve) => setTimeout(resolve, TAP_HOLD_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return (await page.evaluate('window.__tapped')) as number;
 }
 
-/** Page code: a message bar not showing at the tap reads a text that matches `pattern`; one that does not, throws. */
-export function newBarMatching(pattern: RegExp): string {
+/**
+ * Page code: a message bar not showing at the tap reads a text that matches `done`; one that says something failed
+ * throws, and any other (one telling how far the work has got) is waited past.
+ */
+export function newBarMatching(done: RegExp): string {
   return `(() => {
-    const bar = [...document.querySelectorAll('[role="status"]')].find((e) => !window.__barsBefore.has(e));
+    const bar = [...document.querySelectorAll('[role="status"]')].find(
+      (e) => !window.__barsBefore.has(e) && ${done.toString()}.test(e.textContent),
+    );
+    const failed = [...document.querySelectorAll('[role="status"]')].find(
+      (e) => !window.__barsBefore.has(e) && /could not|failed/i.test(e.textContent),
+    );
+    if (failed) throw new Error('The app said: ' + failed.textContent);
     if (!bar) return false;
-    if (!${pattern.toString()}.test(bar.textContent)) throw new Error('The app said: ' + bar.textContent);
     window.__barText = bar.textContent;
     return true;
   })()`;

@@ -17,8 +17,12 @@ const STARTS = 4;
 const LATER_SAVES = 3;
 const RELOADS = 2;
 const FLOOR_LATER_ADDS = 5;
+/** The figures' goal: on screen this soon after home's cards with the long history, and as fast as with the short. */
+const GOAL_AFTER_CARDS_MS = 50;
+const GOAL_RATIO = 1.2;
 
-const HISTORIES: readonly History[] = [
+/** A short history, then the long one the goal is set for. */
+const HISTORIES: readonly [History, History] = [
   { sessions: 10, days: 10 },
   // Ten years of practice every day, 27 sessions a day: the most the figures have to stand on.
   { sessions: 100_000, days: 3652 },
@@ -228,13 +232,35 @@ export async function run(): Promise<void> {
     `Milliseconds, median / worst, at ${CPU_SLOWDOWN}× CPU in Chromium on a phone profile on disk (Pixel 7 screen). ` +
       `${STARTS} browser starts per history, each: the first open, the progress screen, the first save after ` +
       `opening and ${LATER_SAVES} more (the grounding exercise's "Complete"), back home, ${RELOADS} reloads ` +
-      '(the later opens). A figure ends at the change of the page that shows it (its frame follows); a save at the ' +
+      '(the later opens). A tap is a finger on the touch screen, timed from its lifting. A figure ends at the change ' +
+      'of the page that shows it (its frame follows); a save at the ' +
       'later of the completion view and the commit of its write. Floor: a bare IndexedDB transaction adding one ' +
       'record, beside a first figure with the database opened first, beside a later one on the open database.',
   );
   console.table([...table, wrong]);
   console.log(
     HISTORIES.map((h) => `${h.sessions.toLocaleString('en-US')} sessions: every day for ${h.days} days`).join('; '),
+  );
+  const [short, long] = measured.map((m) => m.samples) as [Samples, Samples];
+  const goal = (name: string, fromNavigation: (s: Samples) => number[], afterCards: (s: Samples) => number[]) => {
+    const cards = median(afterCards(long));
+    const ratio = median(fromNavigation(long)) / median(fromNavigation(short));
+    const met = cards <= GOAL_AFTER_CARDS_MS && ratio <= GOAL_RATIO;
+    return `${name} ${cards.toFixed(1)} ms after the cards and ${ratio.toFixed(2)}× the time at 10 (${met ? 'met' : 'not met'})`;
+  };
+  console.log(
+    `Goal: home's figures within ${GOAL_AFTER_CARDS_MS} ms of its cards at 100,000 sessions and within ` +
+      `${Math.round((GOAL_RATIO - 1) * 100)} % of the time at 10, medians: ` +
+      `${goal(
+        'first open',
+        (s) => s.firstOpen,
+        (s) => s.firstOpenAfterCards,
+      )}; ` +
+      `${goal(
+        'later opens',
+        (s) => s.laterOpen,
+        (s) => s.laterOpenAfterCards,
+      )}.`,
   );
   console.log(
     `\nThe first start after the update, the previous version's lists of ` +
