@@ -62,9 +62,12 @@ export async function run(): Promise<void> {
       try {
         await openSettings(page, app);
         for (let i = 0; i < EXPORTS; i++) {
-          const download = page.waitForEvent('download');
-          exportMs.push(await tapUntil(page, 'Export Backup', newBarMatching(/^Backup saved as /), true));
-          await (await download).saveAs(file);
+          const [ms, download] = await Promise.all([
+            tapUntil(page, 'Export Backup', newBarMatching(/^Backup saved as /), true),
+            page.waitForEvent('download'),
+          ]);
+          exportMs.push(ms);
+          await download.saveAs(file);
         }
         const text = await readFile(file, 'utf8');
         fileBytes = Buffer.byteLength(text);
@@ -114,8 +117,9 @@ export async function run(): Promise<void> {
   ]);
   console.log(
     `${HISTORY.sessions.toLocaleString('en-US')} sessions and ${HISTORY.thoughts} thoughts, a file of ` +
-      `${((fileBytes ?? 0) / 1024 / 1024).toFixed(2)} MB; ${CPU_SLOWDOWN}× CPU in Chromium on phone profiles on disk. An ` +
-      "import is timed from the file's choice to its message. Floor: one bare IndexedDB transaction reading every " +
+      `${((fileBytes ?? 0) / 1024 / 1024).toFixed(2)} MB; ${CPU_SLOWDOWN}× CPU in Chromium on phone profiles on disk. The ` +
+      "export's tap is a finger on the touch screen, timed from its lifting; an import from the file's choice to " +
+      'its message. Floor: one bare IndexedDB transaction reading every ' +
       'record back (beside the export and the second import) or adding them all (beside the first import). The app ' +
       `said: ${[...messages].map((m) => `"${m}"`).join(', ')}`,
   );

@@ -160,23 +160,36 @@ const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
  * showing (`window.__barsBefore`).
  */
 export async function tapUntil(page: Page, label: string, check: string, prefix = false): Promise<number> {
-  const point = await page.evaluate(`(() => {
+  const point = await page.evaluate(`(async () => {
     const label = ${JSON.stringify(label)};
     const button = [...document.querySelectorAll('button, [role="button"]')].find((element) => {
       const text = element.textContent.trim();
       return ${prefix} ? text.startsWith(label) : text === label;
     });
     if (!button) throw new Error('No button "' + label + '" on screen');
-    button.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+    button.scrollIntoView({ block: 'center', behavior: 'instant' });
+    // In the middle of the screen, clear of the message bar; and as a screen still filling in moves what is below,
+    // the finger goes where the button has stayed for ten frames.
+    let box = button.getBoundingClientRect();
+    for (let still = 0, frames = 0; still < 10 && frames < 300; frames++) {
+      await new Promise(requestAnimationFrame);
+      const now = button.getBoundingClientRect();
+      still = now.top === box.top && now.left === box.left ? still + 1 : 0;
+      if (still === 0) button.scrollIntoView({ block: 'center', behavior: 'instant' });
+      box = button.getBoundingClientRect();
+    }
     window.__tapped = new Promise((resolve, reject) => {
       window.addEventListener('pointerup', (event) => {
+        if (!button.contains(event.target)) {
+          reject(new Error('The tap meant for "' + label + '" landed on "' + event.target.textContent + '"'));
+          return;
+        }
         window.__writesBefore = window.__watch.writes.length;
         window.__barsBefore = new Set(document.querySelectorAll('[role="status"]'));
         const lifted = event.timeStamp;
         window.__watch.when(() => ${check}).then((at) => resolve(at - lifted), reject);
       }, { capture: true, once: true });
     });
-    const box = button.getBoundingClientRect();
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   })()`);
   if (!cdpSessions.has(page)) cdpSessions.set(page, page.context().newCDPSession(page));
