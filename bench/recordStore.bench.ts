@@ -8,7 +8,7 @@ import { DEFAULT_WEEKLY_GOAL } from '../src/services/preferenceKeys';
 import { median, phoneProfile, serveApp, type ServedApp } from './appBench';
 import { addFloor, bulkFloor } from './idbFloor';
 import { homeOpening, pageWatchScript, tapUntil } from './pageWatch';
-import { bundleSeed, seedOldLists, seedProfile, type History } from './seededProfile';
+import { bundleSeed, onSeedDay, seedOldLists, seedProfile, type History } from './seededProfile';
 
 const CPU_SLOWDOWN = 4;
 /** Browser starts on each profile: each gives the first open, the first save and one progress screen. */
@@ -101,7 +101,7 @@ async function measureHistory(app: ServedApp, seedScript: string, history: Histo
     const badges = () => [String(expected.today + saved), `${expected.streak}d`] as const;
     for (let start = 0; start < STARTS; start++) {
       const { page, close } = await profile.open(CPU_SLOWDOWN, pageWatchScript);
-      try {
+      await onSeedDay(expected, async () => {
         await page.goto(app.url);
         const first = await homeOpening(page, ...badges());
         samples.firstOpen.push(first.figuresMs);
@@ -144,9 +144,7 @@ async function measureHistory(app: ServedApp, seedScript: string, history: Histo
           samples.opens++;
           if (later.wrong.length) samples.wrongOpens++;
         }
-      } finally {
-        await close();
-      }
+      }).finally(close);
     }
   } finally {
     await profile.remove();
@@ -171,7 +169,7 @@ async function measureMove(app: ServedApp, seedScript: string): Promise<Move> {
     const { page, close } = await profile.open(CPU_SLOWDOWN, pageWatchScript);
     try {
       await page.goto(app.url);
-      const opening = await homeOpening(page, String(expected.today), `${expected.streak}d`);
+      const opening = await onSeedDay(expected, () => homeOpening(page, String(expected.today), `${expected.streak}d`));
       const longestTaskMs = await page.evaluate(() => window.__watch.longestTask);
       const sessionSized = 'x'.repeat(150);
       const floor = await bulkFloor(

@@ -27,6 +27,8 @@ export interface SeededFigures {
   readonly today: number;
   readonly week: number;
   readonly streak: number;
+  /** The local date the history was laid out on: the figures hold on that day only. */
+  readonly day: string;
 }
 
 /**
@@ -38,7 +40,7 @@ function layOut(sessions: number, days: number, thoughts: number) {
   if (sessions > 0 && sessions < days) throw new RangeError('every day of the history needs a session');
   const now = new Date();
   const daysIntoWeek = (now.getDay() + 6) % 7;
-  const figures = { today: 0, week: 0, streak: sessions > 0 ? days : 0 };
+  const figures = { today: 0, week: 0, streak: sessions > 0 ? days : 0, day: now.toDateString() };
   const sessionList: ExerciseSession[] = [];
   for (let i = sessions - 1; i >= 0; i--) {
     const daysAgo = Math.floor((i * days) / sessions);

@@ -83,3 +83,18 @@ export async function seedProfile(
     await close();
   }
 }
+
+/**
+ * `work`, failing plainly when it failed on another day than the one the history was laid out on: the figures it
+ * awaited are then no longer the ones shown.
+ */
+export async function onSeedDay<T>(expected: SeededFigures, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (new Date().toDateString() === expected.day) throw error;
+    throw new Error('The day changed during the run, so the seeded figures no longer hold: run it again.', {
+      cause: error,
+    });
+  }
+}
