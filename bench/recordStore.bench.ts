@@ -132,7 +132,9 @@ async function measureHistory(app: ServedApp, seedScript: string, history: Histo
           await tapUntil(
             page,
             'Back to Home',
-            `window.__watch.badge('Today') === '${today}' && window.__watch.badge('Streak') === '${streak}'`,
+            // Home stays beneath the exercise, and may have its new figures before it shows again.
+            `!document.body.textContent.includes('Exercise Complete') && ` +
+              `window.__watch.badge('Today') === '${today}' && window.__watch.badge('Streak') === '${streak}'`,
           ),
         );
 
@@ -230,7 +232,8 @@ export async function run(): Promise<void> {
     `Milliseconds, median / worst, at ${CPU_SLOWDOWN}× CPU in Chromium on a phone profile on disk (Pixel 7 screen). ` +
       `${STARTS} browser starts per history, each: the first open, the progress screen, the first save after ` +
       `opening and ${LATER_SAVES} more (the grounding exercise's "Complete"), back home, ${RELOADS} reloads ` +
-      '(the later opens). A tap is a finger on the touch screen, timed from its lifting. A figure ends at the change ' +
+      '(the later opens). A tap is a finger on the touch screen once its button has stayed put for ten frames, ' +
+      'timed from its lifting. A figure ends at the change ' +
       'of the page that shows it (its frame follows); a save at the ' +
       'later of the completion view and the commit of its write. Floor: a bare IndexedDB transaction adding one ' +
       'record, beside a first figure with the database opened first, beside a later one on the open database.',
