@@ -211,7 +211,7 @@ export async function run(): Promise<void> {
     ['progress figures: tap to figures', (s) => s.progress, (s) => s.floorLater],
     ['first save: tap to view + stored', (s) => s.firstSave, (s) => s.floorFirst],
     ['later saves: tap to view + stored', (s) => s.laterSave, (s) => s.floorLater],
-    ['home after a save: tap to figures', (s) => s.homeAfterSave, (s) => s.floorLater],
+    ['home after a save: tap to home + figures', (s) => s.homeAfterSave, (s) => s.floorLater],
   ];
   const table = rows.map(([measure, pick, floorOf]) => {
     const row: Record<string, string> = { measure };
