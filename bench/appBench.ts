@@ -1,6 +1,6 @@
 // What the benchmarks of single screens share: the production build served from a temporary folder, the system
-// Chromium with a phone's viewport and a slowed CPU, and a probe in the page that notes every animation frame and the
-// time the app's own frame callbacks take.
+// Chromium with a phone's viewport and a slowed CPU, a phone's profile kept on disk for whatever touches storage, and
+// a probe in the page that notes every animation frame and the time the app's own frame callbacks take.
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -21,20 +21,38 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export interface AppUnderTest {
+export interface ServedApp {
   readonly url: string;
+  /** A blank page of the app's origin, where the app does not run: for writing its storage as a test's own script. */
+  readonly blankUrl: string;
   /** The folder the build was written to, for measuring its files. */
   readonly root: string;
-  readonly browser: Browser;
   close(): Promise<void>;
 }
 
-/** Builds the app, serves it on a free local port and starts Chromium; `close()` undoes all three. */
-export async function startApp(): Promise<AppUnderTest> {
+const BLANK_PATH = '/bench-blank.html';
+
+export interface AppUnderTest extends ServedApp {
+  readonly browser: Browser;
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Builds the app and serves it on a free local port; `close()` undoes both. */
+export async function serveApp(): Promise<ServedApp> {
   const root = await mkdtemp(join(tmpdir(), 'halcyra-bench-'));
   await build({ logLevel: 'error', build: { outDir: root, emptyOutDir: true } });
   const server: Server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    if (path === BLANK_PATH) {
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bench</title>');
+      return;
+    }
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
     if (!file.startsWith(root)) {
       response.writeHead(403).end();
@@ -52,19 +70,74 @@ export async function startApp(): Promise<AppUnderTest> {
       resolve(typeof address === 'object' && address ? address.port : 0);
     });
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
   return {
     url: `http://127.0.0.1:${port}/`,
+    blankUrl: `http://127.0.0.1:${port}${BLANK_PATH}`,
     root,
-    browser,
     async close() {
-      await browser.close();
       server.close();
       await rm(root, { recursive: true, force: true });
     },
+  };
+}
+
+/** Builds and serves the app and starts Chromium; `close()` undoes all three. */
+export async function startApp(): Promise<AppUnderTest> {
+  const served = await serveApp();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return {
+    ...served,
+    browser,
+    async close() {
+      await browser.close();
+      await served.close();
+    },
+  };
+}
+
+/** A phone's browser profile in a folder of its own, which every `open()` starts a browser on. */
+export interface PhoneProfile {
+  /**
+   * Starts Chromium on the profile (a new browser process each time, with whatever the profile's IndexedDB and
+   * localStorage hold on disk) with a Pixel 7's screen, the CPU slowed `cpuSlowdown` times from the first page on,
+   * and `probes` (JavaScript text) run in every page before its own scripts.
+   */
+  open(cpuSlowdown: number, ...probes: string[]): Promise<OpenProfile>;
+  /** Deletes the profile's folder. */
+  remove(): Promise<void>;
+}
+
+export interface OpenProfile {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh profile on disk. A browser's off-the-record context keeps IndexedDB in memory, which makes every save and
+ * every reading look cheaper than on a phone, so whatever touches storage is measured on one of these. Service workers
+ * are blocked: the bench serves the current build, and a worker's cache would only add a second copy of it.
+ */
+export async function phoneProfile(): Promise<PhoneProfile> {
+  const dir = await mkdtemp(join(tmpdir(), 'halcyra-profile-'));
+  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+  return {
+    async open(cpuSlowdown, ...probes) {
+      const context = await chromium.launchPersistentContext(dir, {
+        ...phone,
+        executablePath: findChromium(),
+        args: CHROMIUM_ARGS,
+        serviceWorkers: 'block',
+      });
+      // tsx names the functions it compiles through a helper that the page does not have.
+      await context.addInitScript('window.__name = (fn) => fn');
+      for (const content of probes) await context.addInitScript({ content });
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      return { context, page, close: () => context.close() };
+    },
+    remove: () => rm(dir, { recursive: true, force: true }),
   };
 }
 

@@ -1,108 +1,126 @@
-// Importing a backup of a long history: reading and checking the whole file, then merging it into the store, through
-// the browser store's own codec over an in-memory Storage (so the list is encoded as the app stores it).
-import { ExerciseSession } from '../src/models/ExerciseSession';
-import { LabeledThought } from '../src/models/LabeledThought';
-import { FakeClock } from '../src/platform/time/clock';
-import { LocalDateTime } from '../src/platform/time/localDateTime';
-import { MemoryStorage, WebPreferencesStore } from '../src/platform/preferences/preferencesWeb';
-import { BackupService, parseBackup } from '../src/services/BackupService';
-import { PreferenceKeys } from '../src/services/preferenceKeys';
+// A backup of a long history as a person waits on it, through the settings screen of the production build in the
+// system Chromium at a 4× CPU slowdown, on phone profiles kept on disk: "Export Backup" from the tap to its message,
+// and "Import Backup" from the file chosen to its message, into an empty profile and again into the same one (where
+// every entry is already there). Beside each, the floor: one bare IndexedDB transaction writing, or reading, as many
+// records of the same sizes.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { median, phoneProfile, serveApp, type ServedApp } from './appBench';
+import { bulkFloor } from './idbFloor';
+import { newBarMatching, pageWatchScript, tapUntil } from './pageWatch';
+import { bundleSeed, seedProfile, type History } from './seededProfile';
 
-const SESSIONS = 10_000;
-const THOUGHTS = 500;
-const TARGET_MS = 1000;
-const EXERCISES: ReadonlyArray<readonly [string, string]> = [
-  ['breathing', '2-Minute Breathing'],
-  ['box', 'Box Breathing'],
-  ['grounding', '5-4-3-2-1 Grounding'],
-  ['pmr', 'Progressive Muscle Relaxation'],
-  ['sound-therapy', 'Sound Therapy - Alpha Waves'],
-];
+const CPU_SLOWDOWN = 4;
+const HISTORY: History = { sessions: 10_000, days: 730, thoughts: 500 };
+const EXPORTS = 3;
+/** Each into a fresh empty profile, then once more into the same one. */
+const IMPORTS = 3;
+const IMPORTED = /^(Imported |Nothing new to import)/;
 
-function history(): { sessions: string[]; thoughts: string[] } {
-  const start = new Date(2020, 0, 1, 8).getTime();
-  const sessions = Array.from({ length: SESSIONS }, (_, i) => {
-    const at = start + i * 4 * 3_600_000;
-    const [exerciseId, exerciseName] = EXERCISES[i % EXERCISES.length] as readonly [string, string];
-    return new ExerciseSession({
-      id: String(at),
-      exerciseId,
-      exerciseName,
-      completedAt: LocalDateTime.fromDate(new Date(at), i % 1000),
-      durationSeconds: 60 + (i % 300),
-    }).toJsonText();
-  });
-  const thoughts = Array.from({ length: THOUGHTS }, (_, i) =>
-    new LabeledThought({
-      id: String(start + i * 86_400_000 + 1),
-      text: `What if everything goes wrong at the meeting number ${i}?`,
-      labels: ['worry', 'catastrophic'],
-      timestamp: LocalDateTime.fromDate(new Date(start + i * 86_400_000)),
-    }).toJsonText(),
-  );
-  return { sessions, thoughts };
+async function openSettings(page: Page, app: ServedApp): Promise<void> {
+  await page.goto(app.url);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Import Backup/ }).waitFor();
 }
 
-async function storeWith(values: { sessions: string[]; thoughts: string[] }): Promise<WebPreferencesStore> {
-  const store = new WebPreferencesStore(new MemoryStorage());
-  await store.setStringList(PreferenceKeys.exerciseSessions, values.sessions);
-  await store.setStringList(PreferenceKeys.labeledThoughts, values.thoughts);
-  return store;
-}
-
-function serviceOn(store: WebPreferencesStore): BackupService {
-  return new BackupService(() => Promise.resolve(store), new FakeClock());
-}
-
-/** Median and slowest milliseconds of `task` over `runs` runs after one warm-up; each run gets a fresh `setup`. */
-async function measure<T>(runs: number, setup: () => Promise<T>, task: (input: T) => Promise<unknown>) {
-  await task(await setup());
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const input = await setup();
-    const t0 = performance.now();
-    await task(input);
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)] as number, slowest: times[times.length - 1] as number };
+/** Chooses `file` in the import's file input and times, in the page, from its change to the import's message. */
+async function importFile(page: Page, file: string): Promise<{ ms: number; message: string }> {
+  await page.evaluate(`(() => {
+    const input = document.querySelector('[data-testid="backup-file-input"]');
+    window.__barsBefore = new Set(document.querySelectorAll('[role="status"]'));
+    window.__imported = new Promise((resolve, reject) => {
+      input.addEventListener('change', () => {
+        const t0 = performance.now();
+        window.__watch.when(() => ${newBarMatching(IMPORTED)}).then((at) => resolve(at - t0), reject);
+      }, { capture: true, once: true });
+    });
+  })()`);
+  await page.locator('[data-testid="backup-file-input"]').setInputFiles(file);
+  const ms = (await page.evaluate('window.__imported')) as number;
+  return { ms, message: (await page.evaluate('window.__barText')) as string };
 }
 
 export async function run(): Promise<void> {
-  const full = history();
-  const text = await serviceOn(await storeWith(full)).exportBackup();
+  const app = await serveApp();
+  const folder = await mkdtemp(join(tmpdir(), 'halcyra-backup-'));
+  const file = join(folder, 'backup.json');
+  const exportMs: number[] = [];
+  const intoEmptyMs: number[] = [];
+  const againMs: number[] = [];
+  const floorAdd: number[] = [];
+  const floorRead: number[] = [];
+  const messages = new Set<string>();
+  let fileBytes: number | undefined;
+  try {
+    const seedScript = await bundleSeed();
+    const full = await phoneProfile();
+    try {
+      await seedProfile(app, full, seedScript, HISTORY);
+      const { page, close } = await full.open(CPU_SLOWDOWN, pageWatchScript);
+      try {
+        await openSettings(page, app);
+        for (let i = 0; i < EXPORTS; i++) {
+          const [ms, download] = await Promise.all([
+            tapUntil(page, 'Export Backup', newBarMatching(/^Backup saved as /), true),
+            page.waitForEvent('download'),
+          ]);
+          exportMs.push(ms);
+          await download.saveAs(file);
+        }
+        const text = await readFile(file, 'utf8');
+        fileBytes = Buffer.byteLength(text);
+        const { sessions, thoughts } = JSON.parse(text) as { sessions: unknown[]; thoughts: unknown[] };
+        const records = [...sessions, ...thoughts].map((entry) => JSON.stringify(entry));
+        for (let i = 0; i < IMPORTS; i++) {
+          const floor = await bulkFloor(page, records);
+          floorAdd.push(floor.add);
+          floorRead.push(floor.read);
+        }
+      } finally {
+        await close();
+      }
+    } finally {
+      await full.remove();
+    }
 
-  const exportTime = await measure(
-    9,
-    () => storeWith(full),
-    (store) => serviceOn(store).exportBackup(),
-  );
-  const intoEmpty = await measure(
-    9,
-    () => storeWith({ sessions: [], thoughts: [] }),
-    async (store) => serviceOn(store).importBackup(parseBackup(text), { replaceSettings: true }),
-  );
-  // The slowest case: every stored entry is decoded to tell what is new, and nothing is.
-  const again = await measure(
-    9,
-    () => storeWith(full),
-    async (store) => {
-      const result = await serviceOn(store).importBackup(parseBackup(text), { replaceSettings: false });
-      if (result.sessionsAdded !== 0) throw new Error('a second import added sessions');
-    },
-  );
+    for (let i = 0; i < IMPORTS; i++) {
+      const empty = await phoneProfile();
+      try {
+        const { page, close } = await empty.open(CPU_SLOWDOWN, pageWatchScript);
+        try {
+          await openSettings(page, app);
+          const first = await importFile(page, file);
+          intoEmptyMs.push(first.ms);
+          messages.add(first.message);
+          const again = await importFile(page, file);
+          againMs.push(again.ms);
+          messages.add(again.message);
+        } finally {
+          await close();
+        }
+      } finally {
+        await empty.remove();
+      }
+    }
+  } finally {
+    await app.close();
+    await rm(folder, { recursive: true, force: true });
+  }
 
-  const row = (measureName: string, t: { median: number; slowest: number }, target = '', met: boolean | '' = '') => ({
-    measure: measureName,
-    'median ms': t.median.toFixed(1),
-    'slowest ms': t.slowest.toFixed(1),
-    target,
-    met,
-  });
+  const cell = (values: readonly number[]) => `${median(values).toFixed(0)} / ${Math.max(...values).toFixed(0)}`;
   console.table([
-    row(`export of ${SESSIONS} sessions and ${THOUGHTS} thoughts`, exportTime),
-    row('read, check and import into an empty store', intoEmpty, `< ${TARGET_MS}`, intoEmpty.slowest < TARGET_MS),
-    row('read, check and import into a store holding all of it', again, `< ${TARGET_MS}`, again.slowest < TARGET_MS),
+    { measure: '"Export Backup": tap to its message', 'ms, median / worst': cell(exportMs), floor: cell(floorRead) },
+    { measure: 'import into an empty profile', 'ms, median / worst': cell(intoEmptyMs), floor: cell(floorAdd) },
+    { measure: 'the same file again (nothing new)', 'ms, median / worst': cell(againMs), floor: cell(floorRead) },
   ]);
-  console.log(`Backup file: ${(text.length / 1024 / 1024).toFixed(2)} MB. Node ${process.version}, one process.`);
+  console.log(
+    `${HISTORY.sessions.toLocaleString('en-US')} sessions and ${HISTORY.thoughts} thoughts, a file of ` +
+      `${((fileBytes ?? 0) / 1024 / 1024).toFixed(2)} MB; ${CPU_SLOWDOWN}× CPU in Chromium on phone profiles on disk. The ` +
+      "export's tap is a finger on the touch screen, timed from its lifting; an import from the file's choice to " +
+      'its message. Floor: one bare IndexedDB transaction reading every ' +
+      'record back (beside the export and the second import) or adding them all (beside the first import). The app ' +
+      `said: ${[...messages].map((m) => `"${m}"`).join(', ')}`,
+  );
 }

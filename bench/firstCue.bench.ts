@@ -1,8 +1,8 @@
-// The breathing exercise's first cue against its text, on an emulated phone with a 4x slower CPU: from the frame that
-// shows "Breathe In" after "Start Now" to the moment the inhale sound reaches the output, as the audio clock places it,
-// for the first cue and for the cues after it. A fresh visit each round: nothing decoded, no audio running yet.
-import { devices } from '@playwright/test';
-import { median, startApp } from './appBench';
+// The breathing exercise's first cue against its text, on an emulated phone with a 4x slower CPU: from the change of
+// the page that shows "Breathe In" after "Start Now" to the moment the inhale sound reaches the output, for the first
+// cue and for the cues after it. Each round starts the browser afresh on a phone profile on disk: nothing decoded, no
+// audio running yet.
+import { median, phoneProfile, serveApp } from './appBench';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 5;
@@ -11,51 +11,62 @@ const LATER_CUES = 2;
 const TARGET_MS = 15;
 
 interface Probe {
-  /** Frame times (performance.now) at which a phase's title was first drawn. */
+  /** performance.now() of each change of the page that put a phase's title in it. */
   readonly texts: number[];
-  /** Output times (performance.now) of each sound started. */
+  /** performance.now() at which each sound started reaches the output. */
   readonly sounds: number[];
+  /** How the output's delay was counted for the last sound: the seconds of each part, and from what. */
+  latency?: { base: number; output: number; via: 'output timestamp' | 'context latencies' };
+}
+
+/**
+ * Runs in the page before the app. A sound's time at the output is counted from the audio clock once: through the
+ * output's own timestamp where the browser gives one (it places the sample playing now, so every delay up to the
+ * speaker is in it), else from the context's time plus its processing and output latencies.
+ */
+function cueProbe(): void {
+  const probe: Probe = { texts: [], sounds: [] };
+  (window as unknown as { __cues: Probe }).__cues = probe;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when?: number, ...rest: number[]) {
+    const context = this.context as AudioContext;
+    // The silent sample that wakes the output is no cue.
+    if ((this.buffer?.duration ?? 0) > 0.01) {
+      const at = Math.max(when ?? 0, context.currentTime);
+      const stamp = context.getOutputTimestamp();
+      const base = context.baseLatency ?? 0;
+      const output = context.outputLatency ?? 0;
+      if (stamp.performanceTime && stamp.contextTime) {
+        probe.sounds.push(stamp.performanceTime + (at - stamp.contextTime) * 1000);
+        probe.latency = { base, output, via: 'output timestamp' };
+      } else {
+        probe.sounds.push(performance.now() + (at - context.currentTime + base + output) * 1000);
+        probe.latency = { base, output, via: 'context latencies' };
+      }
+    }
+    return start.call(this, when, ...rest);
+  };
+  let shown = '';
+  const look = () => {
+    const title = [...document.querySelectorAll('h2, h3, p, span, div')].find(
+      (e) => e.childElementCount === 0 && /^Breathe (In|Out)$/.test(e.textContent ?? ''),
+    )?.textContent;
+    if (title && title !== shown) probe.texts.push(performance.now());
+    shown = title ?? '';
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 export async function run(): Promise<void> {
-  const app = await startApp();
+  const app = await serveApp();
+  const profile = await phoneProfile();
   const first: number[] = [];
   const later: number[] = [];
+  let latency: Probe['latency'];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await app.browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+      const { page, close } = await profile.open(CPU_SLOWDOWN, `(${cueProbe.toString()})()`);
       try {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await page.addInitScript('window.__name = (fn) => fn');
-        await page.addInitScript(() => {
-          const probe: Probe = { texts: [], sounds: [] };
-          (window as unknown as { __cues: Probe }).__cues = probe;
-          // When a source starts, on the output's clock: the context's time at `when` mapped to the page's.
-          const start = AudioBufferSourceNode.prototype.start;
-          AudioBufferSourceNode.prototype.start = function (when?: number, ...rest: number[]) {
-            const context = this.context as AudioContext;
-            const stamp = context.getOutputTimestamp();
-            const at = Math.max(when ?? 0, context.currentTime);
-            const outputAt =
-              stamp.performanceTime && stamp.contextTime !== undefined
-                ? stamp.performanceTime + (at - stamp.contextTime) * 1000
-                : performance.now() + (at - context.currentTime) * 1000;
-            probe.sounds.push(outputAt + (context.outputLatency ?? 0) * 1000);
-            return start.call(this, when, ...rest);
-          };
-          let shown = '';
-          const look = () => {
-            const title = [...document.querySelectorAll('h2, h3, p, span, div')].find(
-              (e) => e.childElementCount === 0 && /^Breathe (In|Out)$/.test(e.textContent ?? ''),
-            )?.textContent;
-            if (title && title !== shown) probe.texts.push(performance.now());
-            shown = title ?? '';
-            requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        });
         await page.goto(app.url, { waitUntil: 'load' });
         await page.getByRole('button', { name: '2-Minute Breathing' }).click();
         await page.getByRole('button', { name: 'Start Now' }).click();
@@ -66,6 +77,7 @@ export async function run(): Promise<void> {
           { timeout: 30_000, polling: 200 },
         );
         const probe = await page.evaluate(() => (window as unknown as { __cues: Probe }).__cues);
+        latency = probe.latency;
         // Each title is matched with the sound that came nearest to it.
         const offsets = probe.texts.map((t) =>
           probe.sounds.reduce((best, s) => (Math.abs(s - t) < Math.abs(best) ? s - t : best), Infinity),
@@ -73,10 +85,11 @@ export async function run(): Promise<void> {
         first.push(offsets[0]!);
         later.push(...offsets.slice(1, LATER_CUES + 1));
       } finally {
-        await context.close();
+        await close();
       }
     }
   } finally {
+    await profile.remove();
     await app.close();
   }
   const firstMs = median(first);
@@ -95,9 +108,13 @@ export async function run(): Promise<void> {
       met: Math.abs(laterMs) <= TARGET_MS,
     },
   ]);
+  const latencyText = latency
+    ? `the output's delay counted once, from the ${latency.via} (base latency ${(latency.base * 1000).toFixed(1)} ms, ` +
+      `output latency ${(latency.output * 1000).toFixed(1)} ms)`
+    : 'no sound was started';
   console.log(
-    `${ROUNDS} fresh visits at a ${CPU_SLOWDOWN}x slower CPU; "Start Now" tapped as soon as it shows. Each phase ` +
-      "title's first frame against the output time of the nearest sound (the audio clock's own stamp). " +
-      `First cues: ${first.map((v) => v.toFixed(0)).join(', ')} ms.`,
+    `${ROUNDS} browser starts on a phone profile at a ${CPU_SLOWDOWN}x slower CPU; "Start Now" tapped as soon as it ` +
+      "shows. Each phase title's change of the page against the time the nearest sound reaches the output, " +
+      `${latencyText}. First cues: ${first.map((v) => v.toFixed(0)).join(', ')} ms.`,
   );
 }

@@ -1,198 +1,280 @@
-// The history's store in the system Chromium at a 4× CPU slowdown (a mid-range phone), against the real IndexedDB:
-// one save's main-thread time, the home and progress figures, and the thought history's first page, beside the same
-// figures for the previous version's store (one localStorage value per list), bundled from git in the same run.
-import { build } from 'esbuild';
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, CDPSession, Page } from '@playwright/test';
-import { median } from './appBench';
-import { launchChromium } from './sphereBundle';
+// The history's store as a person waits on it: the production build in the system Chromium at a 4× CPU slowdown (a
+// mid-range phone), on a phone profile kept on disk, with a short and a very long history. Each figure is wall time
+// in the page, from what the person does (opening the app, a tap) to the right thing in the page: home's figures,
+// the progress screen's, the completion view with the session stored. Beside each, the floor: a bare IndexedDB
+// transaction with one `add`, on the same profile at the same slowdown.
+import type { Page } from '@playwright/test';
+import { DEFAULT_WEEKLY_GOAL } from '../src/services/preferenceKeys';
+import { median, phoneProfile, serveApp, type ServedApp } from './appBench';
+import { addFloor, bulkFloor } from './idbFloor';
+import { homeOpening, pageWatchScript, tapUntil } from './pageWatch';
+import { bundleSeed, onSeedDay, seedOldLists, seedProfile, type History } from './seededProfile';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
-/** The last version that kept the history in the preferences store. */
-const PREVIOUS_VERSION = '6864fed';
 const CPU_SLOWDOWN = 4;
-const RUNS = 7;
-const BATCH = 10;
+/** Browser starts on each profile: each gives the first open, the first save and one progress screen. */
+const STARTS = 4;
+/** Saves after the first in each start, and reloads after them. */
+const LATER_SAVES = 3;
+const RELOADS = 2;
+const FLOOR_LATER_ADDS = 5;
+/** The figures' goal: on screen this soon after home's cards with the long history, and as fast as with the short. */
+const GOAL_AFTER_CARDS_MS = 50;
+const GOAL_RATIO = 1.2;
 
-interface BenchApi {
-  seed(sessions: number, thoughts: number, spanDays: number): Promise<void>;
-  noop(): Promise<void>;
-  ready(): Promise<number>;
-  save(): Promise<void>;
-  figures(): Promise<number>;
-  firstThoughts(): Promise<number>;
+/** A short history, then the long one the goal is set for. */
+const HISTORIES: readonly [History, History] = [
+  { sessions: 10, days: 10 },
+  // Ten years of practice every day, 27 sessions a day: the most the figures have to stand on.
+  { sessions: 100_000, days: 3652 },
+];
+
+/** The previous version's lists, moved over on the first start after the update, each time on a new profile. */
+const OLD_LISTS: History = { sessions: 10_000, days: 730, thoughts: 10_000 };
+const MOVES = 3;
+
+interface Samples {
+  firstOpen: number[];
+  firstOpenAfterCards: number[];
+  laterOpen: number[];
+  laterOpenAfterCards: number[];
+  /** Opens that showed a number other than the right one before it. */
+  wrongOpens: number;
+  opens: number;
+  progress: number[];
+  firstSave: number[];
+  laterSave: number[];
+  homeAfterSave: number[];
+  floorFirst: number[];
+  floorLater: number[];
 }
 
-async function bundle(sourceRoot: string): Promise<string> {
-  const result = await build({
-    entryPoints: [join(sourceRoot, 'bench', 'recordStoreBenchPage.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    nodePaths: [join(root, 'node_modules')],
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]!.text;
-}
+/** The completion view in the page and the session's write committed since the tap; a failed save ends the bench. */
+const SAVED = `(() => {
+  if (document.body.textContent.includes('This session could not be saved.')) throw new Error('the session was not saved');
+  return window.__watch.writes.length > window.__writesBefore &&
+    [...document.querySelectorAll('h1, h2')].some((h) => h.textContent.trim() === 'Exercise Complete');
+})()`;
 
-/** The previous version's sources beside a copy of the page module, so the same module bundles against them. */
-function previousSources(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'halcyra-previous-'));
-  const archive = execFileSync('git', ['archive', PREVIOUS_VERSION, 'src'], { cwd: root, maxBuffer: 1 << 28 });
-  execFileSync('tar', ['-x', '-C', folder], { input: archive });
-  mkdirSync(join(folder, 'bench'));
-  copyFileSync(join(here, 'recordStoreBenchPage.ts'), join(folder, 'bench', 'recordStoreBenchPage.ts'));
-  return folder;
-}
-
-async function mainThreadMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
-type Step = 'noop' | 'save' | 'figures' | 'firstThoughts';
-
-/**
- * Median wall time and main-thread time of one `step`, over `RUNS` samples after one warm-up. A sample runs the step
- * `BATCH` times in a row and takes the mean, so a step of a few milliseconds is not lost in the noise of the
- * benchmark's own call into the page and of the CPU throttling's time slices; the worst sample is kept beside.
- */
-async function measure(page: Page, cdp: CDPSession, step: Step) {
-  const sample = () =>
-    page.evaluate(
-      async ([name, times]) => {
-        const t0 = performance.now();
-        for (let i = 0; i < times!; i++) await (window as unknown as { bench: BenchApi }).bench[name as Step]();
-        return (performance.now() - t0) / times!;
-      },
-      [step, BATCH] as const,
-    );
-  await sample();
-  const walls: number[] = [];
-  const mains: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const before = await mainThreadMs(cdp);
-    walls.push(await sample());
-    mains.push(((await mainThreadMs(cdp)) - before) / BATCH);
+/** Runs the grounding exercise from its first step to its last, short of "Complete". */
+async function groundingToLastStep(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Look around you' }).waitFor();
+  for (let step = 2; step <= 5; step++) {
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText(`Step ${step}/5`).waitFor();
   }
-  return { wall: median(walls), main: median(mains), worstMain: Math.max(...mains) };
 }
 
-interface Profile {
-  readonly sessions: number;
-  readonly thoughts: number;
-  /** The years the sessions are spread over: the summary keeps one entry per day practised. */
-  readonly years: number;
+/** The progress screen's week, streak and goal as the seeded history and the saves since make them. */
+function progressShown(week: number, streak: number): string {
+  const valueText = `${week} of ${DEFAULT_WEEKLY_GOAL} sessions`;
+  return `(() => {
+    const bar = document.querySelector('[role="progressbar"][aria-label="Weekly Goal"]');
+    if (!bar) return false;
+    const section = bar.closest('section');
+    const shown = bar.getAttribute('aria-valuetext');
+    if (shown !== ${JSON.stringify(valueText)} || !/(^|\\D)${streak}DAY STREAK/.test(section.textContent)) {
+      throw new Error('the progress screen showed ' + shown + ' and ' + section.textContent);
+    }
+    return true;
+  })()`;
 }
 
-async function measureStore(browser: Browser, url: string, script: string, profile: Profile) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.addScriptTag({ content: script });
-  const seeded = await page
-    .evaluate(
-      ([s, t, d]) => (window as unknown as { bench: BenchApi }).bench.seed(s!, t!, d!),
-      [profile.sessions, profile.thoughts, Math.round(profile.years * 365.25)],
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!seeded) {
-    await context.close();
-    return null;
-  }
-  const ready = () => page.evaluate(() => (window as unknown as { bench: BenchApi }).bench.ready());
-  const t0 = Date.now();
-  await ready();
-  const firstOpenMs = Date.now() - t0;
-  // The figures are those of the app opened over the stored history, as its user opens it, without the garbage of
-  // writing a history of this size in the page.
-  await page.reload();
-  await page.addScriptTag({ content: script });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await ready();
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // The main-thread time of a call that does nothing (the benchmark's own round trip) is taken off the others.
-  const base = (await measure(page, cdp, 'noop')).main;
-  const less = (m: { wall: number; main: number; worstMain: number }) => ({
-    wall: m.wall,
-    main: Math.max(0, m.main - base),
-    worstMain: Math.max(0, m.worstMain - base),
-  });
-  const result = {
-    firstOpenMs,
-    save: less(await measure(page, cdp, 'save')),
-    figures: less(await measure(page, cdp, 'figures')),
-    firstThoughts: less(await measure(page, cdp, 'firstThoughts')),
+async function measureHistory(app: ServedApp, seedScript: string, history: History): Promise<Samples> {
+  const samples: Samples = {
+    firstOpen: [],
+    firstOpenAfterCards: [],
+    laterOpen: [],
+    laterOpenAfterCards: [],
+    wrongOpens: 0,
+    opens: 0,
+    progress: [],
+    firstSave: [],
+    laterSave: [],
+    homeAfterSave: [],
+    floorFirst: [],
+    floorLater: [],
   };
-  await context.close();
-  return result;
+  const profile = await phoneProfile();
+  try {
+    const expected = await seedProfile(app, profile, seedScript, history);
+    let saved = 0;
+    const badges = () => [String(expected.today + saved), `${expected.streak}d`] as const;
+    for (let start = 0; start < STARTS; start++) {
+      const { page, close } = await profile.open(CPU_SLOWDOWN, pageWatchScript);
+      await onSeedDay(expected, async () => {
+        await page.goto(app.url);
+        const first = await homeOpening(page, ...badges());
+        samples.firstOpen.push(first.figuresMs);
+        samples.firstOpenAfterCards.push(first.afterCardsMs);
+        samples.opens++;
+        if (first.wrong.length) samples.wrongOpens++;
+
+        const floorMs = await addFloor(page, FLOOR_LATER_ADDS);
+        samples.floorFirst.push(floorMs.first);
+        samples.floorLater.push(...floorMs.later);
+
+        samples.progress.push(await tapUntil(page, 'Progress', progressShown(expected.week + saved, expected.streak)));
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('button', { name: `Today ${badges()[0]}` }).waitFor();
+
+        await page.getByRole('button', { name: /^5-4-3-2-1 Grounding/ }).click();
+        await groundingToLastStep(page);
+        samples.firstSave.push(await tapUntil(page, 'Complete', SAVED));
+        saved++;
+        for (let i = 0; i < LATER_SAVES; i++) {
+          await page.getByRole('button', { name: 'Practice Again' }).click();
+          await groundingToLastStep(page);
+          samples.laterSave.push(await tapUntil(page, 'Complete', SAVED));
+          saved++;
+        }
+        const [today, streak] = badges();
+        samples.homeAfterSave.push(
+          await tapUntil(
+            page,
+            'Back to Home',
+            // Home stays beneath the exercise, and may have its new figures before it shows again.
+            `!document.body.textContent.includes('Exercise Complete') && ` +
+              `window.__watch.badge('Today') === '${today}' && window.__watch.badge('Streak') === '${streak}'`,
+          ),
+        );
+
+        for (let i = 0; i < RELOADS; i++) {
+          await page.reload();
+          const later = await homeOpening(page, ...badges());
+          samples.laterOpen.push(later.figuresMs);
+          samples.laterOpenAfterCards.push(later.afterCardsMs);
+          samples.opens++;
+          if (later.wrong.length) samples.wrongOpens++;
+        }
+      }).finally(close);
+    }
+  } finally {
+    await profile.remove();
+  }
+  return samples;
+}
+
+interface Move {
+  /** From the navigation's start to home's right figures, the history moved over. */
+  readonly figuresMs: number;
+  readonly longestTaskMs: number;
+  readonly wrong: boolean;
+  /** One bare transaction adding as many records of a session's size. */
+  readonly floorMs: number;
+}
+
+/** The first start after the update over the previous version's lists, on a new profile. */
+async function measureMove(app: ServedApp, seedScript: string): Promise<Move> {
+  const profile = await phoneProfile();
+  try {
+    const expected = await seedOldLists(app, profile, seedScript, OLD_LISTS);
+    const { page, close } = await profile.open(CPU_SLOWDOWN, pageWatchScript);
+    try {
+      await page.goto(app.url);
+      const opening = await onSeedDay(expected, () => homeOpening(page, String(expected.today), `${expected.streak}d`));
+      const longestTaskMs = await page.evaluate(() => window.__watch.longestTask);
+      const sessionSized = 'x'.repeat(150);
+      const floor = await bulkFloor(
+        page,
+        Array.from({ length: OLD_LISTS.sessions + (OLD_LISTS.thoughts ?? 0) }, () => sessionSized),
+      );
+      return { figuresMs: opening.figuresMs, longestTaskMs, wrong: opening.wrong.length > 0, floorMs: floor.add };
+    } finally {
+      await close();
+    }
+  } finally {
+    await profile.remove();
+  }
 }
 
 export async function run(): Promise<void> {
-  const previous = previousSources();
-  const scripts = { 'this version': await bundle(root), previous: await bundle(previous) };
-  rmSync(previous, { recursive: true, force: true });
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>store bench</title>');
-  });
-  const port = await new Promise<number>((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)),
-  );
-  const browser = await launchChromium();
-  const rows: Record<string, string | number>[] = [];
-  const f = (ms: number) => Number(ms.toFixed(1));
+  const app = await serveApp();
+  const seedScript = await bundleSeed();
+  const measured: { history: History; samples: Samples }[] = [];
+  const moves: Move[] = [];
   try {
-    const profiles: Profile[] = [
-      { sessions: 10_000, thoughts: 10_000, years: 2 },
-      { sessions: 30_000, thoughts: 2_000, years: 2 },
-      { sessions: 100_000, thoughts: 10_000, years: 2 },
-      // A lifetime: the days practised, which the summary holds, grow with the years rather than the sessions.
-      { sessions: 100_000, thoughts: 10_000, years: 10 },
-    ];
-    for (const profile of profiles) {
-      const { sessions, thoughts, years } = profile;
-      for (const [version, script] of Object.entries(scripts)) {
-        const result = await measureStore(browser, `http://127.0.0.1:${port}/`, script, profile);
-        if (!result) {
-          rows.push({ version, sessions, thoughts, years, note: 'does not fit in the browser storage quota' });
-          continue;
-        }
-        rows.push({
-          version,
-          sessions,
-          thoughts,
-          years,
-          'first open (ms, 1×)': result.firstOpenMs,
-          'save main thread (ms)': f(result.save.main),
-          'worst sample (ms)': f(result.save.worstMain),
-          'save wall (ms)': f(result.save.wall),
-          'figures wall (ms)': f(result.figures.wall),
-          'figures main thread (ms)': f(result.figures.main),
-          'history first page (ms)': f(result.firstThoughts.wall),
-        });
-      }
+    for (const history of HISTORIES) {
+      measured.push({ history, samples: await measureHistory(app, seedScript, history) });
     }
+    for (let i = 0; i < MOVES; i++) moves.push(await measureMove(app, seedScript));
   } finally {
-    await browser.close();
-    server.close();
+    await app.close();
+  }
+
+  const cell = (values: readonly number[]) => `${median(values).toFixed(1)} / ${Math.max(...values).toFixed(1)}`;
+  type Row = [measure: string, pick: (s: Samples) => number[], floor: (s: Samples) => number[]];
+  const rows: Row[] = [
+    ['home figures, first open: from navigation', (s) => s.firstOpen, (s) => s.floorFirst],
+    ['home figures, first open: after the cards', (s) => s.firstOpenAfterCards, (s) => s.floorFirst],
+    ['home figures, later opens: from navigation', (s) => s.laterOpen, (s) => s.floorLater],
+    ['home figures, later opens: after the cards', (s) => s.laterOpenAfterCards, (s) => s.floorLater],
+    ['progress figures: tap to figures', (s) => s.progress, (s) => s.floorLater],
+    ['first save: tap to view + stored', (s) => s.firstSave, (s) => s.floorFirst],
+    ['later saves: tap to view + stored', (s) => s.laterSave, (s) => s.floorLater],
+    ['home after a save: tap to home + figures', (s) => s.homeAfterSave, (s) => s.floorLater],
+  ];
+  const table = rows.map(([measure, pick, floorOf]) => {
+    const row: Record<string, string> = { measure };
+    for (const { history, samples } of measured) {
+      const name = `${history.sessions.toLocaleString('en-US')} sessions`;
+      row[name] = cell(pick(samples));
+      row[`floor (${name})`] = cell(floorOf(samples));
+    }
+    return row;
+  });
+  const wrong: Record<string, string> = { measure: 'opens showing a wrong figure first' };
+  for (const { history, samples } of measured) {
+    const name = `${history.sessions.toLocaleString('en-US')} sessions`;
+    wrong[name] = `${samples.wrongOpens} of ${samples.opens}`;
+    wrong[`floor (${name})`] = '';
   }
   console.log(
-    `At ${CPU_SLOWDOWN}× CPU in Chromium, on the page opened again over the stored history; each figure is the ` +
-      `median of ${RUNS} samples, each the mean of ${BATCH} calls in a row, and "worst sample" the save's highest; ` +
-      'main-thread times are less the benchmark\'s own call; "first open" is the first read at full speed, which ' +
-      'for this version moves the old lists over.',
+    `Milliseconds, median / worst, at ${CPU_SLOWDOWN}× CPU in Chromium on a phone profile on disk (Pixel 7 screen). ` +
+      `${STARTS} browser starts per history, each: the first open, the progress screen, the first save after ` +
+      `opening and ${LATER_SAVES} more (the grounding exercise's "Complete"), back home, ${RELOADS} reloads ` +
+      '(the later opens). A tap is a finger on the touch screen once its button has stayed put for ten frames, ' +
+      'timed from its lifting. A figure ends at the change ' +
+      'of the page that shows it (its frame follows); a save at the ' +
+      'later of the completion view and the commit of its write. Floor: a bare IndexedDB transaction adding one ' +
+      'record, beside a first figure with the database opened first, beside a later one on the open database.',
   );
-  console.table(rows);
+  console.table([...table, wrong]);
+  console.log(
+    HISTORIES.map((h) => `${h.sessions.toLocaleString('en-US')} sessions: every day for ${h.days} days`).join('; '),
+  );
+  const [short, long] = measured.map((m) => m.samples) as [Samples, Samples];
+  const goal = (name: string, fromNavigation: (s: Samples) => number[], afterCards: (s: Samples) => number[]) => {
+    const cards = median(afterCards(long));
+    const ratio = median(fromNavigation(long)) / median(fromNavigation(short));
+    const met = cards <= GOAL_AFTER_CARDS_MS && ratio <= GOAL_RATIO;
+    return `${name} ${cards.toFixed(1)} ms after the cards and ${ratio.toFixed(2)}× the time at 10 (${met ? 'met' : 'not met'})`;
+  };
+  console.log(
+    `Goal: home's figures within ${GOAL_AFTER_CARDS_MS} ms of its cards at 100,000 sessions and within ` +
+      `${Math.round((GOAL_RATIO - 1) * 100)} % of the time at 10, medians: ` +
+      `${goal(
+        'first open',
+        (s) => s.firstOpen,
+        (s) => s.firstOpenAfterCards,
+      )}; ` +
+      `${goal(
+        'later opens',
+        (s) => s.laterOpen,
+        (s) => s.laterOpenAfterCards,
+      )}.`,
+  );
+  console.log(
+    `\nThe first start after the update, the previous version's lists of ` +
+      `${OLD_LISTS.sessions.toLocaleString('en-US')} sessions and ${OLD_LISTS.thoughts?.toLocaleString('en-US')} ` +
+      `thoughts moved over: ${MOVES} new profiles at ${CPU_SLOWDOWN}× CPU. Floor: one bare IndexedDB transaction ` +
+      'adding as many records.',
+  );
+  console.table([
+    {
+      'home figures from navigation (ms)': cell(moves.map((m) => m.figuresMs)),
+      'longest task (ms)': cell(moves.map((m) => m.longestTaskMs)),
+      'starts showing a wrong figure first': `${moves.filter((m) => m.wrong).length} of ${moves.length}`,
+      'floor (ms)': cell(moves.map((m) => m.floorMs)),
+    },
+  ]);
 }

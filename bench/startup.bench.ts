@@ -1,11 +1,11 @@
 // Cold start of the production build on an emulated phone with a 4x slower CPU: the JavaScript and CSS the home
 // screen needs (gzip bytes), first contentful paint and largest contentful paint, median of several cold loads; then
-// the time from a tap on the home screen to the opened screen on a first visit.
-import { devices, type Browser } from '@playwright/test';
+// the time from a tap on the home screen to the opened screen on a first visit. Every visit is a browser started on
+// a new phone profile on disk, so nothing is cached and the home screen reads storage as on a phone.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, startApp } from './appBench';
+import { median, phoneProfile, serveApp, type OpenProfile } from './appBench';
 
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;
@@ -39,14 +39,8 @@ type TapMoment = 'idle' | 'figures';
  * One fresh visit: loads the home screen, waits for the moment, then taps the control (pointer down, and the click
  * `PRESS_MS` later) and times, inside the page, from the click until a frame shows the screen's title.
  */
-async function firstVisitTap(browser: Browser, url: string, target: TapTarget, moment: TapMoment): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // tsx keeps function names through a helper the page does not have.
-    await page.addInitScript('window.__name = (fn) => fn');
+async function firstVisitTap(url: string, target: TapTarget, moment: TapMoment): Promise<number> {
+  return onNewProfile(async ({ page }) => {
     await page.goto(url, { waitUntil: 'load' });
     await page.getByRole('button', { name: 'Stress Ball' }).waitFor();
     if (moment === 'idle') {
@@ -77,57 +71,69 @@ async function firstVisitTap(browser: Browser, url: string, target: TapTarget, m
         }),
       { ...target, pressMs: PRESS_MS },
     );
+  });
+}
+
+/** Runs `visit` on a browser started on a new phone profile, which is removed after it. */
+async function onNewProfile<T>(visit: (open: OpenProfile) => Promise<T>, ...probes: string[]): Promise<T> {
+  const profile = await phoneProfile();
+  try {
+    const open = await profile.open(CPU_SLOWDOWN, ...probes);
+    try {
+      return await visit(open);
+    } finally {
+      await open.close();
+    }
   } finally {
-    await context.close();
+    await profile.remove();
   }
 }
 
+/** Runs in the page before the app: notes the largest contentful paint's time. */
+function lcpProbe(): void {
+  const w = window as unknown as { __lcp: number };
+  w.__lcp = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
 export async function run(): Promise<void> {
-  const app = await startApp();
-  const { url, browser, root: outDir } = app;
+  const app = await serveApp();
+  const { url, root: outDir } = app;
   const rows: { fcp: number; lcp: number; js: number; css: number }[] = [];
   const taps: { target: TapTarget; moment: TapMoment; ms: number }[] = [];
   try {
     for (let i = 0; i < LOADS; i++) {
-      // A fresh context each time: nothing cached, no service worker yet.
-      const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const loaded: string[] = [];
-      page.on('requestfinished', (request) => loaded.push(request.url()));
-      await page.addInitScript(() => {
-        const w = window as unknown as { __lcp: number };
-        w.__lcp = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.__lcp = entry.startTime;
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      });
-      await page.goto(url, { waitUntil: 'load' });
-      await page.getByRole('button', { name: 'Stress Ball' }).waitFor();
-      // What the home screen itself needed; the other screens' code follows once the page is idle.
-      const homeFiles = [...loaded];
-      await page.waitForTimeout(300);
-      const { fcp, lcp } = await page.evaluate(() => ({
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        lcp: (window as unknown as { __lcp: number }).__lcp,
-      }));
-      let js = 0;
-      let css = 0;
-      for (const address of new Set(homeFiles)) {
-        const path = new URL(address).pathname;
-        if (!path.endsWith('.js') && !path.endsWith('.css')) continue;
-        const size = gzipSync(await readFile(join(outDir, path)), { level: 9 }).length;
-        if (path.endsWith('.js')) js += size;
-        else css += size;
-      }
-      rows.push({ fcp, lcp, js, css });
-      await context.close();
+      const row = await onNewProfile(async ({ page }) => {
+        const loaded: string[] = [];
+        page.on('requestfinished', (request) => loaded.push(request.url()));
+        await page.goto(url, { waitUntil: 'load' });
+        await page.getByRole('button', { name: 'Stress Ball' }).waitFor();
+        // What the home screen itself needed; the other screens' code follows once the page is idle.
+        const homeFiles = [...loaded];
+        await page.waitForTimeout(300);
+        const { fcp, lcp } = await page.evaluate(() => ({
+          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+          lcp: (window as unknown as { __lcp: number }).__lcp,
+        }));
+        let js = 0;
+        let css = 0;
+        for (const address of new Set(homeFiles)) {
+          const path = new URL(address).pathname;
+          if (!path.endsWith('.js') && !path.endsWith('.css')) continue;
+          const size = gzipSync(await readFile(join(outDir, path)), { level: 9 }).length;
+          if (path.endsWith('.js')) js += size;
+          else css += size;
+        }
+        return { fcp, lcp, js, css };
+      }, `(${lcpProbe.toString()})()`);
+      rows.push(row);
     }
     for (const moment of ['figures', 'idle'] as const) {
       for (const target of TAP_TARGETS) {
         const times: number[] = [];
-        for (let i = 0; i < TAPS; i++) times.push(await firstVisitTap(browser, url, target, moment));
+        for (let i = 0; i < TAPS; i++) times.push(await firstVisitTap(url, target, moment));
         taps.push({ target, moment, ms: median(times) });
       }
     }
@@ -154,7 +160,9 @@ export async function run(): Promise<void> {
       met: lcp < TARGET_LCP_MS,
     },
   ]);
-  console.log(`${LOADS} cold loads, Pixel 7 emulation, CPU slowed ${CPU_SLOWDOWN}x, local server (no network delay).`);
+  console.log(
+    `${LOADS} cold loads, each on a new phone profile on disk, Pixel 7 emulation, CPU slowed ${CPU_SLOWDOWN}x, local server (no network delay).`,
+  );
   console.table(
     taps.map(({ target, moment, ms }) => ({
       measure: `tap to ${target.heading}, ${moment === 'idle' ? 'page idle' : 'as the figures show'} (ms)`,

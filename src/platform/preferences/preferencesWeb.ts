@@ -56,7 +56,7 @@ function openLocalStorage(): Storage | null {
 }
 
 /** A `Storage` kept in memory: where the browser blocks site data, and for measuring the store without a browser. */
-export class MemoryStorage implements Storage {
+class MemoryStorage implements Storage {
   private readonly items = new Map<string, string>();
 
   get length(): number {
