@@ -109,3 +109,44 @@ test('left open overnight, home shows the new day’s figures by morning and whe
   await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Streak 2d' })).toBeVisible();
 });
+
+test('while a long history moves into the database, the badges say they are loading and never show a wrong figure', async ({
+  page,
+}) => {
+  // Five sessions a day for 2,000 days, as the version before kept them: the first start moves them all first.
+  const days = 2_000;
+  const sessions = Array.from({ length: days * 5 }, (_, n) =>
+    sessionJson('box', 'Box Breathing', daysAgo(days - 1 - Math.floor(n / 5), 8 + (n % 5))),
+  );
+  await seedPreferences(page, { exercise_sessions: sessions });
+  // Every text either badge shows, from the first frame on, with whether its row was marked busy then.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __badgeTexts: string[] }).__badgeTexts = seen;
+    const last = new Map<string, string>();
+    const note = () => {
+      for (const button of document.querySelectorAll('button')) {
+        const text = button.textContent ?? '';
+        const label = /^(Today|Streak)/.exec(text)?.[1];
+        if (!label) continue;
+        const shown = `${button.closest('[aria-busy="true"]') ? 'busy ' : ''}${text}`;
+        if (last.get(label) !== shown) seen.push(shown);
+        last.set(label, shown);
+      }
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const texts = () => page.evaluate(() => (window as unknown as { __badgeTexts: string[] }).__badgeTexts);
+
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today 5' })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Streak ${days}d` })).toBeVisible();
+  const expected = ['busy Today –Loading', 'busy Streak –Loading', 'Today 5', `Streak ${days}d`];
+  expect(await texts()).toEqual(expected);
+
+  // Every later start reads them from the database: the same, with nothing else in between.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Today 5' })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Streak ${days}d` })).toBeVisible();
+  expect(await texts()).toEqual(expected);
+});

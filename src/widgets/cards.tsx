@@ -94,7 +94,12 @@ export function ExerciseCard({
 
 export interface StatsBadgeProps {
   readonly label: string;
-  readonly value: string;
+  /**
+   * Absent while the figure is not known (still loading, or unreadable): a dash stands in for it, and `unknownText`
+   * is what a screen reader hears in its place, so no figure is ever shown that may be wrong.
+   */
+  readonly value?: string;
+  readonly unknownText?: string;
   readonly icon: string;
   readonly iconColor: Color;
   readonly textColor: Color;
@@ -108,6 +113,7 @@ export interface StatsBadgeProps {
 export function StatsBadge({
   label,
   value,
+  unknownText = 'Loading',
   icon,
   iconColor,
   textColor,
@@ -131,7 +137,16 @@ export function StatsBadge({
         <span className={styles.statsLabel}>{label}</span>
       </span>
       {/* Not drawn between the flex items, but it parts the label from the value in the name. */}{' '}
-      <span className={styles.statsValue}>{value}</span>
+      {value === undefined ? (
+        <>
+          <span className={styles.statsValue} aria-hidden="true">
+            –
+          </span>
+          <span className="visually-hidden">{unknownText}</span>
+        </>
+      ) : (
+        <span className={styles.statsValue}>{value}</span>
+      )}
     </Tappable>
   );
 }

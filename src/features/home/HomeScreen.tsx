@@ -32,7 +32,9 @@ export function HomeScreen() {
   // loading before the first render) rather than showing the figures' row and taking it away again. The counts may
   // arrive later: they change a number, not the layout.
   const [showStats, setShowStats] = useState<boolean | null>(null);
-  const [counts, setCounts] = useState<HomeFigures>({ today: 0, streak: 0 });
+  // Unknown until first read, when the badges show a dash rather than a figure that may be wrong (a large history can
+  // take seconds to move into the database on the first start of this version); 'failed' when that reading failed.
+  const [counts, setCounts] = useState<HomeFigures | 'loading' | 'failed'>('loading');
   const [showStreak, setShowStreak] = useState(DEFAULT_SHOW_STREAK);
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
@@ -48,7 +50,9 @@ export function HomeScreen() {
     } catch (error) {
       // The figures stay as they were; the exercises work regardless.
       debugLog(`Home: could not load the figures: ${errorText(error)}`);
-      if (isMounted()) setShowStats((shown) => shown ?? DEFAULT_SHOW_STATS_ON_HOME);
+      if (!isMounted()) return;
+      setShowStats((shown) => shown ?? DEFAULT_SHOW_STATS_ON_HOME);
+      setCounts((known) => (known === 'loading' ? 'failed' : known));
     }
   }, [isMounted]);
 
@@ -73,6 +77,9 @@ export function HomeScreen() {
   };
   const openProgress = openScreen('/progress');
 
+  const known = typeof counts === 'object' ? counts : undefined;
+  const unknownText = counts === 'failed' ? 'Not available' : 'Loading';
+
   if (showStats === null) return <div className={styles.screen} aria-busy="true" />;
 
   return (
@@ -94,10 +101,15 @@ export function HomeScreen() {
           </Tappable>
         </div>
         {showStats && (
-          <div className={styles.badges} data-streak-hidden={!showStreak || undefined}>
+          <div
+            className={styles.badges}
+            data-streak-hidden={!showStreak || undefined}
+            aria-busy={counts === 'loading' || undefined}
+          >
             <StatsBadge
               label="Today"
-              value={String(counts.today)}
+              value={known && String(known.today)}
+              unknownText={unknownText}
               icon="check_circle"
               iconColor={AccentFamilies.blue.main}
               textColor={Shades.blue900}
@@ -107,7 +119,8 @@ export function HomeScreen() {
             />
             <StatsBadge
               label="Streak"
-              value={`${counts.streak}d`}
+              value={known && `${known.streak}d`}
+              unknownText={unknownText}
               icon="local_fire_department"
               iconColor={AccentFamilies.orange.main}
               textColor={Shades.orange900}
