@@ -137,16 +137,10 @@ export function StatsBadge({
         <span className={styles.statsLabel}>{label}</span>
       </span>
       {/* Not drawn between the flex items, but it parts the label from the value in the name. */}{' '}
-      {value === undefined ? (
-        <>
-          <span className={styles.statsValue} aria-hidden="true">
-            –
-          </span>
-          <span className="visually-hidden">{unknownText}</span>
-        </>
-      ) : (
-        <span className={styles.statsValue}>{value}</span>
-      )}
+      <span className={styles.statsValue} aria-hidden={value === undefined || undefined}>
+        {value ?? '–'}
+      </span>
+      {value === undefined && <span className="visually-hidden">{unknownText}</span>}
     </Tappable>
   );
 }
