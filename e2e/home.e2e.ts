@@ -150,3 +150,17 @@ test('while a long history moves into the database, the badges say they are load
   await expect(page.getByRole('button', { name: `Streak ${days}d` })).toBeVisible();
   expect(await texts()).toEqual(expected);
 });
+
+test('when the database cannot be opened, the badges say the figures are not available rather than show 0', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('Refused for this test', 'UnknownError');
+    };
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today Not available' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Streak Not available' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeEnabled();
+});
