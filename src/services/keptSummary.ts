@@ -40,7 +40,8 @@ export interface SummaryCheck {
  * all: the number of readable sessions, each exercise's count and latest session, and the days practised.
  */
 export interface SessionSummary {
-  readonly v: typeof SUMMARY_VERSION;
+  /** As read; every summary written is of this version. */
+  readonly v: 1 | 2 | typeof SUMMARY_VERSION;
   readonly total: number;
   /** In the order each exercise was first recorded. */
   readonly exercises: ExerciseLine[];
@@ -49,9 +50,12 @@ export interface SessionSummary {
    * for the figures, all of them.
    */
   readonly days: number[];
-  /** The first of the days kept in the summary itself, those before it being kept apart; absent when none are. */
+  /**
+   * The first of the days kept in the summary itself, those before it being kept apart; absent when none are. The
+   * first version kept every day in the summary itself, so in its summary this means nothing.
+   */
   readonly split?: number;
-  /** Absent in a summary an earlier version wrote. */
+  /** Present in every summary of this version, and in none before. */
   readonly check?: SummaryCheck;
 }
 
@@ -68,7 +72,7 @@ export async function readSummary(tx: SummaryReader): Promise<SessionSummary | u
     tx.getMeta(WRITES_NAME),
   ]);
   const summary = text === undefined ? undefined : parseSummary(text);
-  const check = summary?.check;
+  const check = summary?.v === SUMMARY_VERSION ? summary.check : undefined;
   if (!check || check.seq !== Number(writes) || !(await newestInStep(tx, check))) return undefined;
   return withEarlierDays(summary as SessionSummary, earlierText);
 }
@@ -117,15 +121,7 @@ export function parseSummary(text: string): SessionSummary | undefined {
     ) &&
     isDays(days) &&
     (split === undefined || Number.isSafeInteger(split));
-  // The first version kept every day in the summary itself, and none apart; neither earlier one kept a check.
-  return wellFormed
-    ? ({
-        ...value,
-        v: SUMMARY_VERSION,
-        split: v === 1 ? undefined : split,
-        check: v === SUMMARY_VERSION ? check : undefined,
-      } as SessionSummary)
-    : undefined;
+  return wellFormed ? (value as SessionSummary) : undefined;
 }
 
 function isCheck(check: unknown): check is SummaryCheck {

@@ -23,7 +23,7 @@ const RECENT_DAYS_MAX = 120;
 const RECENT_DAYS_KEPT = 60;
 
 /** A summary as the writes hold it: always with its check, which they keep up to date. */
-export type CurrentSummary = SessionSummary & { readonly check: SummaryCheck };
+export type CurrentSummary = SessionSummary & { readonly v: typeof SUMMARY_VERSION; readonly check: SummaryCheck };
 
 /** The write sequence as kept; 0 before the first write that keeps one, or when it is damaged. */
 function writesOf(text: string | undefined): number {
@@ -90,7 +90,7 @@ export async function keptSummaryForWrite(tx: RecordWriter): Promise<CurrentSumm
   const known = lastWritten;
   lastWritten = undefined;
   const kept = text === undefined ? undefined : known?.text === text ? known.summary : parseSummary(text);
-  return kept?.check && kept.check.seq === Number(writes) ? (kept as CurrentSummary) : undefined;
+  return kept?.v === SUMMARY_VERSION && kept.check?.seq === Number(writes) ? (kept as CurrentSummary) : undefined;
 }
 
 /**
@@ -119,13 +119,16 @@ export async function repairSummary(tx: RecordWriter): Promise<SessionSummary> {
     tx.getMeta(EARLIER_DAYS_NAME),
     tx.getMeta(WRITES_NAME),
   ]);
-  const kept = text === undefined ? undefined : parseSummary(text);
-  const all = kept && !kept.check ? withEarlierDays(kept, earlierText) : undefined;
+  const parsed = text === undefined ? undefined : parseSummary(text);
+  // The first version kept every day in the summary itself, and none apart.
+  const kept = parsed &&
+    parsed.v !== SUMMARY_VERSION && { ...parsed, split: parsed.v === 1 ? undefined : parsed.split };
+  const all = kept && withEarlierDays(kept, earlierText);
   if (!kept || !all || kept.total !== (await tx.count('sessions', READABLE))) return rebuildSummary(tx);
   const [newestRecord] = await tx.list('sessions', { ...READABLE, reverse: true, limit: 1 });
   const newest = newestRecord?.at ?? '';
   const newestDayCount = newest ? await tx.count('sessions', dayRangeOf(newest)) : 0;
-  await writeSummary(tx, { ...kept, check: { seq: writesOf(writes), newest, newestDayCount } });
+  await writeSummary(tx, { ...kept, v: SUMMARY_VERSION, check: { seq: writesOf(writes), newest, newestDayCount } });
   return all;
 }
 
