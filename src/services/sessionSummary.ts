@@ -121,8 +121,10 @@ export async function repairSummary(tx: RecordWriter): Promise<SessionSummary> {
   ]);
   const parsed = text === undefined ? undefined : parseSummary(text);
   // The first version kept every day in the summary itself, and none apart.
-  const kept = parsed &&
-    parsed.v !== SUMMARY_VERSION && { ...parsed, split: parsed.v === 1 ? undefined : parsed.split };
+  const kept =
+    parsed && parsed.v !== SUMMARY_VERSION
+      ? { ...parsed, split: parsed.v === 1 ? undefined : parsed.split }
+      : undefined;
   const all = kept && withEarlierDays(kept, earlierText);
   if (!kept || !all || kept.total !== (await tx.count('sessions', READABLE))) return rebuildSummary(tx);
   const [newestRecord] = await tx.list('sessions', { ...READABLE, reverse: true, limit: 1 });
