@@ -104,31 +104,35 @@ export async function storedSessions(page: Page): Promise<Record<string, unknown
 
 /**
  * Stores a session as another window of the app would have, straight into the database, without telling this window.
- * The kept summary is dropped with it, as a write the app did not see leaves it out of step (and so rebuilt).
+ * The kept summary is dropped with it, as a write the app did not see leaves it out of step (and so rebuilt), unless
+ * `keepSummary` leaves it as it was, as a window of an older version or a change made outside the app would.
  */
-export async function saveSessionElsewhere(page: Page, sessionText: string): Promise<void> {
-  await page.evaluate(async (text) => {
-    const session = JSON.parse(text) as { id: string; completedAt: string };
-    // The record's place in time, as the app lays it out: the day, then the microsecond of the day, then the key.
-    const parts = /^(\d+)-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d+)$/.exec(session.completedAt)!;
-    const [y, mo, d, h, mi, sec] = parts.slice(1, 7).map(Number) as [number, number, number, number, number, number];
-    const day = Date.UTC(y, mo - 1, d) / 86_400_000 + 200_000_000;
-    const micros = ((h * 60 + mi) * 60 + sec) * 1_000_000 + Number(parts[7]!.padEnd(6, '0').slice(0, 6));
-    const at = `${String(day).padStart(9, '0')}T${String(micros).padStart(11, '0')} ${session.id}`;
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('halcyra');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(['sessions', 'meta'], 'readwrite');
-      tx.objectStore('sessions').put({ key: session.id, at, text });
-      tx.objectStore('meta').delete('sessionSummary');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, sessionText);
+export async function saveSessionElsewhere(page: Page, sessionText: string, keepSummary = false): Promise<void> {
+  await page.evaluate(
+    async ([text, keep]) => {
+      const session = JSON.parse(text) as { id: string; completedAt: string };
+      // The record's place in time, as the app lays it out: the day, then the microsecond of the day, then the key.
+      const parts = /^(\d+)-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d+)$/.exec(session.completedAt)!;
+      const [y, mo, d, h, mi, sec] = parts.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+      const day = Date.UTC(y, mo - 1, d) / 86_400_000 + 200_000_000;
+      const micros = ((h * 60 + mi) * 60 + sec) * 1_000_000 + Number(parts[7]!.padEnd(6, '0').slice(0, 6));
+      const at = `${String(day).padStart(9, '0')}T${String(micros).padStart(11, '0')} ${session.id}`;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('halcyra');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(['sessions', 'meta'], 'readwrite');
+        tx.objectStore('sessions').put({ key: session.id, at, text });
+        if (!keep) tx.objectStore('meta').delete('sessionSummary');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [sessionText, keepSummary] as const,
+  );
 }
 
 /** The first recorded session, once the app's write has landed: it follows the summary on screen by a moment. */

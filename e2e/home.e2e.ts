@@ -164,3 +164,58 @@ test('when the database cannot be opened, the badges say the figures are not ava
   await expect(page.getByRole('button', { name: 'Streak Not available' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeEnabled();
 });
+
+test('a session stored past the app, and a summary in the previous version’s form, both read right at the next start', async ({
+  page,
+}) => {
+  await seedPreferences(page, {
+    exercise_sessions: [1, 2, 3].map((back) => sessionJson('box', 'Box Breathing', daysAgo(back))),
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Streak 3d' })).toBeVisible();
+  const storedSummary = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('halcyra');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const row = await new Promise<{ text: string }>((resolve, reject) => {
+        const request = db.transaction('meta').objectStore('meta').get('sessionSummary');
+        request.onsuccess = () => resolve(request.result as { text: string });
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      return JSON.parse(row.text) as Record<string, unknown>;
+    });
+
+  // Today's session stored with the summary left as it was: only the database's own index shows it.
+  await saveSessionElsewhere(page, sessionJson('pmr', 'PMR', daysAgo(0, 9)), true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Streak 4d' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
+  await expect.poll(storedSummary).toMatchObject({ v: 3, total: 4 });
+
+  // The summary as the previous version writes it: counted once, and kept again in this version's form.
+  const { check: _check, ...previous } = await storedSummary();
+  await page.evaluate(
+    async (text) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('halcyra');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('meta', 'readwrite');
+        tx.objectStore('meta').put({ key: 'sessionSummary', text });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    JSON.stringify({ ...previous, v: 2 }),
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Streak 4d' })).toBeVisible();
+  await expect.poll(storedSummary).toMatchObject({ v: 3, total: 4, check: { newestDayCount: 1 } });
+});
