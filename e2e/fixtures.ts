@@ -108,31 +108,29 @@ export async function storedSessions(page: Page): Promise<Record<string, unknown
  * `keepSummary` leaves it as it was, as a window of an older version or a change made outside the app would.
  */
 export async function saveSessionElsewhere(page: Page, sessionText: string, keepSummary = false): Promise<void> {
-  await page.evaluate(
-    async ([text, keep]) => {
-      const session = JSON.parse(text) as { id: string; completedAt: string };
-      // The record's place in time, as the app lays it out: the day, then the microsecond of the day, then the key.
-      const parts = /^(\d+)-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d+)$/.exec(session.completedAt)!;
-      const [y, mo, d, h, mi, sec] = parts.slice(1, 7).map(Number) as [number, number, number, number, number, number];
-      const day = Date.UTC(y, mo - 1, d) / 86_400_000 + 200_000_000;
-      const micros = ((h * 60 + mi) * 60 + sec) * 1_000_000 + Number(parts[7]!.padEnd(6, '0').slice(0, 6));
-      const at = `${String(day).padStart(9, '0')}T${String(micros).padStart(11, '0')} ${session.id}`;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('halcyra');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(['sessions', 'meta'], 'readwrite');
-        tx.objectStore('sessions').put({ key: session.id, at, text });
-        if (!keep) tx.objectStore('meta').delete('sessionSummary');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [sessionText, keepSummary] as const,
-  );
+  const args = [sessionText, keepSummary] as const;
+  await page.evaluate(async ([text, keep]) => {
+    const session = JSON.parse(text) as { id: string; completedAt: string };
+    // The record's place in time, as the app lays it out: the day, then the microsecond of the day, then the key.
+    const parts = /^(\d+)-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d+)$/.exec(session.completedAt)!;
+    const [y, mo, d, h, mi, sec] = parts.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+    const day = Date.UTC(y, mo - 1, d) / 86_400_000 + 200_000_000;
+    const micros = ((h * 60 + mi) * 60 + sec) * 1_000_000 + Number(parts[7]!.padEnd(6, '0').slice(0, 6));
+    const at = `${String(day).padStart(9, '0')}T${String(micros).padStart(11, '0')} ${session.id}`;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('halcyra');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(['sessions', 'meta'], 'readwrite');
+      tx.objectStore('sessions').put({ key: session.id, at, text });
+      if (!keep) tx.objectStore('meta').delete('sessionSummary');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, args);
 }
 
 /** The first recorded session, once the app's write has landed: it follows the summary on screen by a moment. */
