@@ -119,10 +119,12 @@ export async function storedSessions(page: Page): Promise<Record<string, unknown
 
 /**
  * Stores a session as another window of the app would have, straight into the database, without telling this window.
- * The kept summary is dropped with it, as a write the app did not see leaves it out of step (and so rebuilt).
+ * The kept summary is dropped with it, as a write the app did not see leaves it out of step (and so rebuilt), unless
+ * `keepSummary` leaves it as it was, as a window of an older version or a change made outside the app would.
  */
-export async function saveSessionElsewhere(page: Page, sessionText: string): Promise<void> {
-  await page.evaluate(async (text) => {
+export async function saveSessionElsewhere(page: Page, sessionText: string, keepSummary = false): Promise<void> {
+  const args = [sessionText, keepSummary] as const;
+  await page.evaluate(async ([text, keep]) => {
     const session = JSON.parse(text) as { id: string; completedAt: string };
     // The record's place in time, as the app lays it out: the day, then the microsecond of the day, then the key.
     const parts = /^(\d+)-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d+)$/.exec(session.completedAt)!;
@@ -138,12 +140,12 @@ export async function saveSessionElsewhere(page: Page, sessionText: string): Pro
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(['sessions', 'meta'], 'readwrite');
       tx.objectStore('sessions').put({ key: session.id, at, text });
-      tx.objectStore('meta').delete('sessionSummary');
+      if (!keep) tx.objectStore('meta').delete('sessionSummary');
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error);
     });
     db.close();
-  }, sessionText);
+  }, args);
 }
 
 /** The first recorded session, once the app's write has landed: it follows the summary on screen by a moment. */

@@ -109,3 +109,113 @@ test('left open overnight, home shows the new day’s figures by morning and whe
   await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Streak 2d' })).toBeVisible();
 });
+
+test('while a long history moves into the database, the badges say they are loading and never show a wrong figure', async ({
+  page,
+}) => {
+  // Five sessions a day for 2,000 days, as the version before kept them: the first start moves them all first.
+  const days = 2_000;
+  const sessions = Array.from({ length: days * 5 }, (_, n) =>
+    sessionJson('box', 'Box Breathing', daysAgo(days - 1 - Math.floor(n / 5), 8 + (n % 5))),
+  );
+  await seedPreferences(page, { exercise_sessions: sessions });
+  // Every text either badge shows, from the first frame on, with whether its row was marked busy then.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __badgeTexts: string[] }).__badgeTexts = seen;
+    const last = new Map<string, string>();
+    const note = () => {
+      for (const button of document.querySelectorAll('button')) {
+        const text = button.textContent ?? '';
+        const label = /^(Today|Streak)/.exec(text)?.[1];
+        if (!label) continue;
+        const shown = `${button.closest('[aria-busy="true"]') ? 'busy ' : ''}${text}`;
+        if (last.get(label) !== shown) seen.push(shown);
+        last.set(label, shown);
+      }
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const texts = () => page.evaluate(() => (window as unknown as { __badgeTexts: string[] }).__badgeTexts);
+
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today 5' })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Streak ${days}d` })).toBeVisible();
+  const expected = ['busy Today –Loading', 'busy Streak –Loading', 'Today 5', `Streak ${days}d`];
+  expect(await texts()).toEqual(expected);
+
+  // Every later start reads them from the database: the same, with nothing else in between.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Today 5' })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Streak ${days}d` })).toBeVisible();
+  expect(await texts()).toEqual(expected);
+});
+
+test('when the database cannot be opened, the badges say the figures are not available rather than show 0', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('Refused for this test', 'UnknownError');
+    };
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Today Not available' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Streak Not available' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Stress Ball' })).toBeEnabled();
+});
+
+test('a session stored past the app, and a summary in the previous version’s form, both read right at the next start', async ({
+  page,
+}) => {
+  await seedPreferences(page, {
+    exercise_sessions: [1, 2, 3].map((back) => sessionJson('box', 'Box Breathing', daysAgo(back))),
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Streak 3d' })).toBeVisible();
+  const storedSummary = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('halcyra');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const row = await new Promise<{ text: string }>((resolve, reject) => {
+        const request = db.transaction('meta').objectStore('meta').get('sessionSummary');
+        request.onsuccess = () => resolve(request.result as { text: string });
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      return JSON.parse(row.text) as Record<string, unknown>;
+    });
+
+  // Today's session stored with the summary left as it was: only the database's own index shows it.
+  await saveSessionElsewhere(page, sessionJson('pmr', 'PMR', daysAgo(0, 9)), true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Streak 4d' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Today 1' })).toBeVisible();
+  await expect.poll(storedSummary).toMatchObject({ v: 3, total: 4 });
+
+  // The summary as the previous version writes it: counted once, and kept again in this version's form.
+  const { check: _check, ...previous } = await storedSummary();
+  await page.evaluate(
+    async (text) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('halcyra');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('meta', 'readwrite');
+        tx.objectStore('meta').put({ key: 'sessionSummary', text });
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    JSON.stringify({ ...previous, v: 2 }),
+  );
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Streak 4d' })).toBeVisible();
+  await expect.poll(storedSummary).toMatchObject({ v: 3, total: 4, check: { newestDayCount: 1 } });
+});

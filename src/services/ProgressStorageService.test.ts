@@ -556,7 +556,8 @@ describe('the days practised over a long history', () => {
     const store = serviceOn(new FakePreferences());
     await store.saveSession(session('2026-06-16T09:00:00', 'box'));
     await store.saveSession(session('2026-06-17T09:00:00', 'box'));
-    const old = (await store.records.read((tx) => tx.getMeta('sessionSummary')))!.replace('"v":2', '"v":1');
+    const current = JSON.parse((await store.records.read((tx) => tx.getMeta('sessionSummary')))!) as object;
+    const old = JSON.stringify({ ...current, v: 1, check: undefined });
     await store.records.write(async (tx) => {
       await tx.putMeta('sessionSummary', old);
       // Days that would lengthen the streak, were they taken as the summary's.
@@ -564,8 +565,10 @@ describe('the days practised over a long history', () => {
       await tx.putMeta('sessionDaysBefore', JSON.stringify(stale));
     });
     expect((await store.getProgressStats()).streakDays).toBe(2);
-    // Read, not rebuilt: the text stays as the previous version wrote it until the next save.
-    expect(await store.records.read((tx) => tx.getMeta('sessionSummary'))).toBe(old);
+    // Found in step by counting the records, and kept again as this version's: its days are still all its own.
+    const kept = JSON.parse((await store.records.read((tx) => tx.getMeta('sessionSummary')))!) as object;
+    expect(kept).toMatchObject({ v: 3, total: 2, days: [20620, 20621] });
+    expect(kept).not.toHaveProperty('split');
     await store.saveSession(session('2026-06-17T10:00:00', 'box'));
     expect(await store.getProgressStats()).toMatchObject({ streakDays: 2, exerciseCounts: new Map([['box', 3]]) });
   });

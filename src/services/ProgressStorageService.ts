@@ -20,7 +20,14 @@ import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
 import { lookForStrayRecords } from './strayRecordsLookup';
 import { readSummary, streakOf, type SessionSummary } from './keptSummary';
-import { addToSummary, deleteSummary, keptSummaryForWrite, rebuildSummary, writeSummary } from './sessionSummary';
+import {
+  addToSummary,
+  deleteSummary,
+  keptSummaryForWrite,
+  rebuildSummary,
+  repairSummary,
+  writeSummary,
+} from './sessionSummary';
 
 const RECENT_LIMIT = 10;
 /** A save touches the sessions and their summary only, and with its check-in the check-ins. */
@@ -148,7 +155,8 @@ export class ProgressStorageService extends ProfileService {
 
   /**
    * All the figures from one transaction and one look at the clock: today and this week from ranges of the time
-   * index, the rest from the summary kept beside the sessions (rebuilt first when it is missing or damaged).
+   * index, the rest from the summary kept beside the sessions (rebuilt first when it is missing, damaged or out of
+   * step, and kept again as this version's when an earlier one wrote it).
    */
   async getProgressStats(): Promise<ProgressStats> {
     const prefs = await this._prefs();
@@ -166,7 +174,7 @@ export class ProgressStorageService extends ProfileService {
       return { summary: kept, todayCount, weekCount, recent, damagedCount };
     };
     let read = await records.read((tx) => figures(tx, readSummary(tx)));
-    if (!read.summary) read = await records.write((tx) => figures(tx, rebuildSummary(tx)));
+    if (!read.summary) read = await records.write((tx) => figures(tx, repairSummary(tx)));
     const summary = read.summary as SessionSummary;
     lookForStrayRecords(records);
     return new ProgressStats({
@@ -242,7 +250,7 @@ export class ProgressStorageService extends ProfileService {
 
   private async _summary(): Promise<SessionSummary> {
     const records = await this._records();
-    return (await records.read((tx) => readSummary(tx))) ?? (await records.write(rebuildSummary));
+    return (await records.read((tx) => readSummary(tx))) ?? (await records.write(repairSummary));
   }
 
   /** Today and this week's Monday as calendar day numbers. */

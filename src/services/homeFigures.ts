@@ -24,7 +24,8 @@ function deviceToday(): number {
 /**
  * The home screen's figures, read at start without the record store's code where the stored data allows: the kept
  * summary and today's range straight from the database. Whatever needs more than a reading (the old lists still to
- * move over, a summary to rebuild, a database to make or upgrade) goes through the progress service, which does it.
+ * move over, a summary to rebuild or to keep again as this version's, a database to make or upgrade) goes through
+ * the progress service, which does it.
  */
 export async function readHomeFigures(
   prefs: PreferencesProvider = getPreferences,

@@ -1,5 +1,5 @@
 import type { RecordReader } from '../platform/records/recordStore';
-import { READABLE } from './recordRanges';
+import { dayRangeOf } from './recordRanges';
 
 /** All a reading of the summary asks of a transaction. */
 type SummaryReader = Pick<RecordReader, 'count' | 'getMeta'>;
@@ -14,17 +14,34 @@ export const SUMMARY_NAME = 'sessionSummary';
  * otherwise be read and written again by every save.
  */
 export const EARLIER_DAYS_NAME = 'sessionDaysBefore';
-export const SUMMARY_VERSION = 2;
+/**
+ * The name of the sessions' write sequence: a number every write of the sessions moves on in its own transaction,
+ * so a summary that was written at the number kept now has seen every write since.
+ */
+export const WRITES_NAME = 'sessionWrites';
+/** Earlier versions (1 and 2) carry no `check`: they are found in step by counting every record, once. */
+export const SUMMARY_VERSION = 3;
 
 /** Per exercise: how many sessions, and the latest one (its `at` and its text). */
 type ExerciseLine = [exerciseId: string, count: number, latestAt: string, latestText: string];
+
+/** What shows a summary in step with the records without counting them. */
+export interface SummaryCheck {
+  /** The write sequence the summary was written at. */
+  readonly seq: number;
+  /** The `at` of the newest readable record, or empty with none. */
+  readonly newest: string;
+  /** How many readable records the newest one's calendar day holds. */
+  readonly newestDayCount: number;
+}
 
 /**
  * What the figures need of the whole history, kept up to date by every write of the sessions so no screen reads them
  * all: the number of readable sessions, each exercise's count and latest session, and the days practised.
  */
 export interface SessionSummary {
-  readonly v: typeof SUMMARY_VERSION;
+  /** As read; every summary written is of this version. */
+  readonly v: 1 | 2 | typeof SUMMARY_VERSION;
   readonly total: number;
   /** In the order each exercise was first recorded. */
   readonly exercises: ExerciseLine[];
@@ -33,22 +50,51 @@ export interface SessionSummary {
    * for the figures, all of them.
    */
   readonly days: number[];
-  /** The first of the days kept in the summary itself, those before it being kept apart; absent when none are. */
+  /**
+   * The first of the days kept in the summary itself, those before it being kept apart; absent when none are. The
+   * first version kept every day in the summary itself, so in its summary this means nothing.
+   */
   readonly split?: number;
+  /** Present in every summary of this version, and in none before. */
+  readonly check?: SummaryCheck;
 }
 
 /**
- * The kept summary with every day practised, when it can be read and still matches the number of readable sessions
- * (a count the database makes off the main thread).
+ * The kept summary with every day practised, when it is of this version and in step with the records: written at
+ * the write sequence kept now, and its newest records still there as it counted them. Neither needs more than a look
+ * at a few index entries, however long the history. An earlier version's summary reads as none here: the write that
+ * then follows (`repairSummary`) counts the records once and keeps it as this version's.
  */
 export async function readSummary(tx: SummaryReader): Promise<SessionSummary | undefined> {
-  const [text, earlierText, count] = await Promise.all([
+  const [text, earlierText, writes] = await Promise.all([
     tx.getMeta(SUMMARY_NAME),
     tx.getMeta(EARLIER_DAYS_NAME),
-    tx.count('sessions', READABLE),
+    tx.getMeta(WRITES_NAME),
   ]);
   const summary = text === undefined ? undefined : parseSummary(text);
-  if (!summary || summary.total !== count) return undefined;
+  const check = summary?.v === SUMMARY_VERSION ? summary.check : undefined;
+  if (!check || check.seq !== Number(writes) || !(await newestInStep(tx, check))) return undefined;
+  return withEarlierDays(summary as SessionSummary, earlierText);
+}
+
+/**
+ * Whether the newest sessions are still those the summary counted. Every write of this version moves the sequence
+ * on; one that does not (an older version's window left open, a change made outside the app) most often adds or
+ * removes a session of the newest day, which this finds from three counts of a few entries each.
+ */
+async function newestInStep(tx: SummaryReader, { newest, newestDayCount }: SummaryCheck): Promise<boolean> {
+  // The first `at` after the newest one: the range up to it holds that one record alone.
+  const past = `${newest}\u0000`;
+  const [after, itself, ofDay] = await Promise.all([
+    tx.count('sessions', { from: past }),
+    newest ? tx.count('sessions', { from: newest, below: past }) : 1,
+    newest ? tx.count('sessions', dayRangeOf(newest)) : 0,
+  ]);
+  return after === 0 && itself === 1 && ofDay === newestDayCount;
+}
+
+/** The summary with the days kept apart before its own, or undefined when they do not fit (one of the two damaged). */
+export function withEarlierDays(summary: SessionSummary, earlierText: string | undefined): SessionSummary | undefined {
   if (summary.split === undefined) return summary;
   // The days kept apart all come before the summary's own: out of order, one of the two is damaged.
   const earlier = earlierText === undefined ? undefined : parseJson(earlierText);
@@ -59,9 +105,9 @@ export async function readSummary(tx: SummaryReader): Promise<SessionSummary | u
 /** The summary as kept (its recent days only), or undefined when it is cut short or of another shape. */
 export function parseSummary(text: string): SessionSummary | undefined {
   const value = parseJson(text) as Partial<Record<keyof SessionSummary, unknown>> | undefined;
-  const { v, total, exercises, days, split } = value ?? {};
+  const { v, total, exercises, days, split, check } = value ?? {};
   const wellFormed =
-    (v === 1 || v === SUMMARY_VERSION) &&
+    (v === 1 || v === 2 || (v === SUMMARY_VERSION && isCheck(check))) &&
     Number.isSafeInteger(total) &&
     Array.isArray(exercises) &&
     exercises.every(
@@ -75,10 +121,12 @@ export function parseSummary(text: string): SessionSummary | undefined {
     ) &&
     isDays(days) &&
     (split === undefined || Number.isSafeInteger(split));
-  // The first version kept every day in the summary itself, and none apart.
-  return wellFormed
-    ? ({ ...value, v: SUMMARY_VERSION, split: v === 1 ? undefined : split } as SessionSummary)
-    : undefined;
+  return wellFormed ? (value as SessionSummary) : undefined;
+}
+
+function isCheck(check: unknown): check is SummaryCheck {
+  const { seq, newest, newestDayCount } = (check ?? {}) as Partial<Record<keyof SummaryCheck, unknown>>;
+  return Number.isSafeInteger(seq) && typeof newest === 'string' && Number.isSafeInteger(newestDayCount);
 }
 
 /** The value of a JSON text, or undefined for a text cut short or no JSON at all (rebuilt like a missing one). */

@@ -25,3 +25,9 @@ export function dayStart(epochDay: number): string {
 export function daysRange(fromDay: number, belowDay: number): RecordQuery {
   return { from: dayStart(fromDay), below: dayStart(belowDay) };
 }
+
+/** The records of the calendar day on which a readable record's `at` falls (its `at` begins with that day's start). */
+export function dayRangeOf(at: string): RecordQuery {
+  const from = at.slice(0, DAY_WIDTH);
+  return { from, below: String(Number(from) + 1).padStart(DAY_WIDTH, '0') };
+}

@@ -98,7 +98,12 @@ export function ExerciseCard({
 
 export interface StatsBadgeProps {
   readonly label: string;
-  readonly value: string;
+  /**
+   * Absent while the figure is not known (still loading, or unreadable): a dash stands in for it, and `unknownText`
+   * is what a screen reader hears in its place, so no figure is ever shown that may be wrong.
+   */
+  readonly value?: string;
+  readonly unknownText?: string;
   readonly icon: string;
   readonly iconColor: Color;
   readonly textColor: Color;
@@ -114,6 +119,7 @@ export interface StatsBadgeProps {
 export function StatsBadge({
   label,
   value,
+  unknownText = 'Loading',
   icon,
   iconColor,
   textColor,
@@ -139,7 +145,10 @@ export function StatsBadge({
         <span className={styles.statsLabel}>{label}</span>
       </span>
       {/* Not drawn between the flex items, but it parts the label from the value in the name. */}{' '}
-      <span className={styles.statsValue}>{value}</span>
+      <span className={styles.statsValue} aria-hidden={value === undefined || undefined}>
+        {value ?? '–'}
+      </span>
+      {value === undefined && <span className="visually-hidden">{unknownText}</span>}
     </Tappable>
   );
 }

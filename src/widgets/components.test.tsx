@@ -261,6 +261,27 @@ describe('StatsBadge', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Today 3' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [undefined, 'Today Loading'],
+    ['Not available', 'Today Not available'],
+  ])('shows a dash for a figure not known, named %s for a screen reader', (unknownText, name) => {
+    render(
+      <StatsBadge
+        label="Today"
+        unknownText={unknownText}
+        icon="check_circle"
+        iconColor={0xff2563eb}
+        textColor={0xff1e3a8a}
+        gradient={{ colors: [0xffdcf2f9, 0xffbae6fd], begin: 'topLeft', end: 'bottomRight' }}
+        borderColor={0xff93c5fd}
+        onTap={() => {}}
+      />,
+    );
+    const badge = screen.getByRole('button', { name });
+    expect(badge).toHaveTextContent(/^Today\s*–/);
+    expect(badge.textContent).not.toMatch(/\d/);
+  });
 });
 
 describe('Icon', () => {

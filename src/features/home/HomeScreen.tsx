@@ -40,7 +40,9 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
   // loading before the first render) rather than showing the figures' row and taking it away again. The counts may
   // arrive later: they change a number, not the layout.
   const [showStats, setShowStats] = useState<boolean | null>(null);
-  const [counts, setCounts] = useState<HomeFigures>({ today: 0, streak: 0 });
+  // Unknown until first read, when the badges show a dash rather than a figure that may be wrong (a large history can
+  // take seconds to move into the database on the first start of this version); 'failed' when that reading failed.
+  const [counts, setCounts] = useState<HomeFigures | 'loading' | 'failed'>('loading');
   const [showStreak, setShowStreak] = useState(DEFAULT_SHOW_STREAK);
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
@@ -58,7 +60,9 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
     } catch (error) {
       // The figures stay as they were; the exercises work regardless.
       debugLog(`Home: could not load the figures: ${errorText(error)}`);
-      if (isMounted()) setShowStats((shown) => shown ?? DEFAULT_SHOW_STATS_ON_HOME);
+      if (!isMounted()) return;
+      setShowStats((shown) => shown ?? DEFAULT_SHOW_STATS_ON_HOME);
+      setCounts((known) => (known === 'loading' ? 'failed' : known));
     }
     if (isMounted()) setSettled(true);
   }, [isMounted]);
@@ -94,6 +98,9 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
   const openProgress = openScreen('/progress');
   const fetchProgress = fetchScreen('/progress');
 
+  const known = typeof counts === 'object' ? counts : undefined;
+  const unknownText = counts === 'failed' ? 'Not available' : 'Loading';
+
   if (showStats === null) return <div className={styles.screen} aria-busy="true" />;
 
   return (
@@ -116,10 +123,15 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
           </Tappable>
         </div>
         {showStats && (
-          <div className={styles.badges} data-streak-hidden={!showStreak || undefined}>
+          <div
+            className={styles.badges}
+            data-streak-hidden={!showStreak || undefined}
+            aria-busy={counts === 'loading' || undefined}
+          >
             <StatsBadge
               label="Today"
-              value={String(counts.today)}
+              value={known && String(known.today)}
+              unknownText={unknownText}
               icon="check_circle"
               iconColor={AccentFamilies.blue.main}
               textColor={Shades.blue900}
@@ -130,7 +142,8 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
             />
             <StatsBadge
               label="Streak"
-              value={`${counts.streak}d`}
+              value={known && `${known.streak}d`}
+              unknownText={unknownText}
               icon="local_fire_department"
               iconColor={AccentFamilies.orange.main}
               textColor={Shades.orange900}

@@ -71,6 +71,18 @@ describe.each(backends)('the record store on %s', (_name, open) => {
     });
   });
 
+  it('ends a range just past one `at` with that `at` followed by U+0000, longer ones sharing its start left out', async () => {
+    const store = await open();
+    await store.write(async (tx) => {
+      for (const at of ['d 1', 'd 1#2', 'd 10', 'd 2']) await tx.put('sessions', record(at, at));
+    });
+    await store.read(async (tx) => {
+      expect(await tx.count('sessions', { from: 'd 1', below: 'd 1\u0000' })).toBe(1);
+      expect(await tx.count('sessions', { from: 'd 1\u0000' })).toBe(3);
+      expect(await tx.count('sessions', { from: 'd 2\u0000' })).toBe(0);
+    });
+  });
+
   it('filters past many records to find the few that match', async () => {
     const store = await open();
     await store.write(async (tx) => {
