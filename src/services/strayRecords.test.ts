@@ -39,11 +39,13 @@ function profile() {
 
 describe('damaged records and records outside the time index', () => {
   it('counts a damaged record with a valid time among those that could not be read, without reading it', async () => {
-    const { progress, put } = profile();
+    const { records, progress, put } = profile();
     await progress.saveSession(session('1', '2026-06-17T09:00:00'));
     await put('sessions', { key: 'x', at: '200020600T00000000000 x', text: 'not json' });
     await put('sessions', { key: 'y', at: '', text: '{"id":' });
 
+    // The summary's quick check sees only the newest sessions; the background count finds what changed behind them.
+    await reachStrayRecords(records);
     const stats = await progress.getProgressStats();
     expect([stats.damagedCount, stats.todayCount, stats.exerciseCounts.get('grounding')]).toEqual([2, 1, 1]);
     // A save keeps the summary in step, and the count with it.

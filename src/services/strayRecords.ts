@@ -4,7 +4,9 @@ import { checkInAt, readCheckIn } from './CheckInStorageService';
 import { CUSTOM_PATTERNS } from './CustomPatternService';
 import { atOf } from './recordEntries';
 import { SESSIONS, THOUGHTS, entryOf, type EntryKind } from './recordKinds';
-import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';
+import { readSummary } from './keptSummary';
+import { READABLE } from './recordRanges';
+import { addToSummary, rebuildSummary, summaryForWrite, writeSummary } from './sessionSummary';
 import { sealedForm } from './thoughtCrypto';
 
 // A record whose `at` is missing, null or not text (written by something other than the app: a damaged database, a
@@ -61,7 +63,22 @@ export async function reachStrayRecords(store: RecordStore): Promise<number> {
     });
     if (strays > 0) placed += await store.write((tx) => placeStrays(tx, kind), ONLY[kind]);
   }
+  await recountSummary(store);
   return placed;
+}
+
+/**
+ * The summary's own check looks only at the newest sessions, which is all that the app's writers, and an earlier
+ * version's, can change without it. A session changed outside the app further back escapes it, so here, in the
+ * background, the summary is counted against the sessions once and rebuilt when they differ; the screens hear the
+ * write and read again.
+ */
+async function recountSummary(store: RecordStore): Promise<void> {
+  const stale = await store.read(async (tx) => {
+    const [summary, count] = await Promise.all([readSummary(tx), tx.count('sessions', READABLE)]);
+    return summary !== undefined && summary.total !== count;
+  });
+  if (stale) await store.write((tx) => rebuildSummary(tx), ['sessions']);
 }
 
 async function placeStrays(tx: RecordWriter, kind: RecordKind): Promise<number> {
