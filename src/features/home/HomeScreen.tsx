@@ -1,10 +1,11 @@
 import type { AppRoute } from '../../models/routeNames';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, DEFAULT_SHOW_STREAK, PreferenceKeys } from '../../services/preferenceKeys';
 import { onRecordsChange, readHomeFigures, type HomeFigures } from '../../services/homeFigures';
+import { historyMoveProgress, onHistoryMoveProgress } from '../../services/historyMove';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Shades, surfaceColor } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
@@ -21,6 +22,8 @@ const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/
 
 // Followed without the record store's code, which the start of the app does not load.
 const RECORD_CHANGES = { onChange: onRecordsChange };
+// Only the first start over an earlier version's history shows it, so only then is its code fetched.
+const HistoryMoveNotice = lazy(() => import('./HistoryMoveNotice').then((m) => ({ default: m.HistoryMoveNotice })));
 
 /** The bottom of the stack: the logo, today's figures, the research card, the nine exercises and the bottom bar. */
 export function HomeScreen() {
@@ -36,6 +39,7 @@ export function HomeScreen() {
   const [showStreak, setShowStreak] = useState(DEFAULT_SHOW_STREAK);
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
+  const historyMove = useSyncExternalStore(onHistoryMoveProgress, historyMoveProgress);
 
   const loadFigures = useCallback(async () => {
     try {
@@ -116,6 +120,11 @@ export function HomeScreen() {
               onTap={openProgress}
             />
           </div>
+        )}
+        {historyMove && (
+          <Suspense fallback={null}>
+            <HistoryMoveNotice progress={historyMove} />
+          </Suspense>
         )}
       </header>
 

@@ -1,4 +1,4 @@
-import { WEB_PREFERENCES_PREFIX } from './preferencesWeb';
+import { WEB_PREFERENCES_PREFIX } from './preferences';
 
 /**
  * Calls `listener` with the key whenever another window of the app on this device writes or removes one of `keys`
