@@ -20,7 +20,7 @@ import { addToSummary, keptSummaryForWrite, rebuildSummary, writeSummary } from 
  * Entries per transaction: small enough that a batch's work on the main thread stays far below a frame's worth of
  * delay on a slow phone, large enough that the transactions' own cost stays small beside it.
  */
-const BATCH_SIZE = 400;
+const BATCH_SIZE = 250;
 
 type Stored = { toJsonText(): string };
 
@@ -231,8 +231,8 @@ async function readItems<T extends Stored>(
 
 /**
  * Stores the items batch by batch; a batch that fails, or whose entries do not all read back, is tried again entry
- * by entry. The texts of which an entry could not be stored join `failed`: the later entries of such a text are held
- * back with it, as each occurrence is placed after the ones before it.
+ * by entry. The texts of which an entry could not be stored join `failed`, each with every occurrence of it: a later
+ * occurrence is placed after the ones before it, so it cannot go in without them.
  */
 async function storeItems<T extends Stored>(
   move: Move,
@@ -246,22 +246,26 @@ async function storeItems<T extends Stored>(
     if (!occurrences) copied.set(item.text, (occurrences = new Set()));
     occurrences.add(item.occurrence);
   };
-  for (let from = 0; from < items.length; from += move.batchSize) {
-    const batch = items.slice(from, from + move.batchSize);
-    const pending = batch.filter((item) => !failed.has(item.text));
-    let error: unknown;
-    let missing: ReadonlySet<Item<T>>;
-    try {
-      missing = new Set(await copyBatch(move.records, list, pending));
-    } catch (cause) {
-      error = cause;
-      missing = new Set(pending);
-    }
-    let storedAny = missing.size < pending.length;
+  const attempt = (batch: readonly Item<T>[]) =>
+    copyBatch(move.records, list, batch).then(
+      (missing) => ({ missing: new Set(missing), error: undefined as unknown }),
+      (error: unknown) => ({ missing: new Set(batch), error }),
+    );
+  const batches = batchesOf(items, move.batchSize);
+  let next = batches[0] && attempt(batches[0]);
+  for (const [index, batch] of batches.entries()) {
+    const copying = next!;
+    // The next batch goes to the store before this one is done: the store takes the two in turn, and the main thread
+    // prepares one while the database commits the other. Their keys are apart, so neither changes where the other's
+    // entries go.
+    next = batches[index + 1] && attempt(batches[index + 1]!);
+    const current = await copying;
+    let { error } = current;
+    let storedAny = current.missing.size < batch.length;
     let tried = 0;
-    for (const item of pending) if (!missing.has(item)) done(item);
+    for (const item of batch) if (!current.missing.has(item)) done(item);
     // One by one, an entry that cannot be stored is told apart from the others.
-    for (const item of pending.length > 1 ? missing : []) {
+    for (const item of batch.length > 1 ? current.missing : []) {
       if (failed.has(item.text)) continue;
       tried++;
       let stored = false;
@@ -274,19 +278,35 @@ async function storeItems<T extends Stored>(
       else failed.add(item.text);
       storedAny ||= stored;
     }
+    if (batch.length === 1 && current.missing.size === 1) failed.add(batch[0]!.text);
     // Two entries or more, and not one of them stored: it is the store that fails, not the entries.
     if (tried > 1 && !storedAny) {
-      throw error ?? new Error(`${pending.length} of ${pending.length} copied entries are missing from the records`);
+      await next;
+      throw error ?? new Error(`${batch.length} of ${batch.length} copied entries are missing from the records`);
     }
-    if (pending.length === 1 && missing.size === 1) failed.add(pending[0]!.text);
     move.steps.advance(batch.length);
     await move.pause();
   }
 }
 
 /**
- * Places and stores one batch in one transaction, then reads it back; resolves to the items whose record is not
- * stored as it was placed.
+ * Cuts the items, in key order, into batches of about `size`, never between two of the same key: the entries that go
+ * at one key or after it (a text and its repeats, two records of one id) are placed in one transaction.
+ */
+function batchesOf<T>(items: readonly Item<T>[], size: number): Item<T>[][] {
+  const batches: Item<T>[][] = [];
+  for (let from = 0; from < items.length;) {
+    let to = Math.min(items.length, from + size);
+    while (to < items.length && items[to]!.key === items[to - 1]!.key) to++;
+    batches.push(items.slice(from, to));
+    from = to;
+  }
+  return batches;
+}
+
+/**
+ * Places and stores one batch in one transaction, then checks what it stored; resolves to the items whose record is
+ * not stored as it was placed.
  */
 async function copyBatch<T extends Stored>(
   records: RecordStore,
@@ -326,21 +346,25 @@ async function copyBatch<T extends Stored>(
       }
       await tx.putMany(kind, added);
       if (list.keepUp && addedValues.length > 0) await list.keepUp(tx, addedValues);
-      return placements;
+      return { records: placements, added: added.length, held: held.length };
     },
     [kind],
   );
 
+  // The stretch holds what it held and what was added; only when it does not are the records read back one by one.
+  const expected = placed.added + placed.held;
+  const count = await records.read((tx) => tx.count(kind, range));
+  if (count === expected) return [];
   const stored = await records.read(async (tx) => {
     // One found where the earlier version of the move kept it may lie outside the stretch.
-    const outside = placed.filter((record) => !inRange(record, range));
+    const outside = placed.records.filter((record) => !inRange(record, range));
     const [within, others] = await Promise.all([
       tx.list(kind, range),
       Promise.all(outside.map((record) => tx.get(kind, record.key))),
     ]);
     return new Map([...within, ...others].flatMap((record) => (record ? [[record.key, record.text] as const] : [])));
   });
-  return batch.filter((_, index) => stored.get(placed[index]!.key) !== placed[index]!.text);
+  return batch.filter((_, index) => stored.get(placed.records[index]!.key) !== placed.records[index]!.text);
 }
 
 /** How far the move has come, in steps: each entry is read, then stored. */

@@ -56,12 +56,14 @@ export function HomeScreen() {
     }
   }, [isMounted]);
 
+  // An earlier version's history moving in writes batch after batch: the figures are read once it is all in.
+  const moving = historyMove !== null;
   useEffect(() => {
-    void loadFigures();
-  }, [loadFigures]);
+    if (!moving) void loadFigures();
+  }, [loadFigures, moving]);
   // A phone left on this screen overnight shows the new day's figures when it is looked at again.
   useNewDay(() => void loadFigures());
-  useRecordChanges(RECORD_CHANGES, () => void loadFigures());
+  useRecordChanges(RECORD_CHANGES, () => historyMoveProgress() || void loadFigures());
 
   // Back from any screen above (one opened here, by its address or by a shortcut), a session just recorded or a
   // setting just changed shows at once.
