@@ -15,6 +15,11 @@ export function historyMoveProgress(): HistoryMoveProgress | null {
   return progress;
 }
 
+/** Whether a move is under way: what home itself follows, leaving each step to the notice alone. */
+export function isHistoryMoving(): boolean {
+  return progress !== null;
+}
+
 /** Calls `listener` whenever the progress changes; returns the unsubscribe. */
 export function onHistoryMoveProgress(listener: () => void): () => void {
   listeners.add(listener);

@@ -2,6 +2,7 @@ import type { ExerciseSession } from '../models/ExerciseSession';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import {
   inRange,
+  type RecordKind,
   type RecordQuery,
   type RecordStore,
   type RecordWriter,
@@ -230,9 +231,10 @@ async function readItems<T extends Stored>(
 }
 
 /**
- * Stores the items batch by batch; a batch that fails, or whose entries do not all read back, is tried again entry
- * by entry. The texts of which an entry could not be stored join `failed`, each with every occurrence of it: a later
- * occurrence is placed after the ones before it, so it cannot go in without them.
+ * Stores the items batch by batch, and checks at the end that the store holds what it held and what was added; where
+ * it does not, each batch is read back. A batch that fails, or whose entries do not all read back, is tried again
+ * entry by entry. The texts of which an entry could not be stored join `failed`, each with every occurrence of it: a
+ * later occurrence is placed after the ones before it, so it cannot go in without them.
  */
 async function storeItems<T extends Stored>(
   move: Move,
@@ -241,51 +243,80 @@ async function storeItems<T extends Stored>(
   copied: Map<string, Set<number>>,
   failed: Set<string>,
 ): Promise<void> {
-  const done = (item: Item<T>) => {
+  const kind = list.kind.kind;
+  const mark = (item: Item<T>, stored: boolean) => {
     let occurrences = copied.get(item.text);
     if (!occurrences) copied.set(item.text, (occurrences = new Set()));
-    occurrences.add(item.occurrence);
+    if (stored) occurrences.add(item.occurrence);
+    else occurrences.delete(item.occurrence);
   };
-  const attempt = (batch: readonly Item<T>[]) =>
-    copyBatch(move.records, list, batch).then(
-      (missing) => ({ missing: new Set(missing), error: undefined as unknown }),
-      (error: unknown) => ({ missing: new Set(batch), error }),
-    );
-  const batches = batchesOf(items, move.batchSize);
-  let next = batches[0] && attempt(batches[0]);
-  for (const [index, batch] of batches.entries()) {
-    const copying = next!;
-    // The next batch goes to the store before this one is done: the store takes the two in turn, and the main thread
-    // prepares one while the database commits the other. Their keys are apart, so neither changes where the other's
-    // entries go.
-    next = batches[index + 1] && attempt(batches[index + 1]!);
-    const current = await copying;
-    let { error } = current;
-    let storedAny = current.missing.size < batch.length;
+  // Tries each entry that did not go in on its own; resolves to how many records that added.
+  const oneByOne = async (batch: readonly Item<T>[], missing: ReadonlySet<Item<T>>, error: unknown) => {
+    let added = 0;
+    let storedAny = missing.size < batch.length;
     let tried = 0;
-    for (const item of batch) if (!current.missing.has(item)) done(item);
-    // One by one, an entry that cannot be stored is told apart from the others.
-    for (const item of batch.length > 1 ? current.missing : []) {
+    for (const item of batch.length > 1 ? missing : []) {
       if (failed.has(item.text)) continue;
       tried++;
       let stored = false;
       try {
-        stored = (await copyBatch(move.records, list, [item])).length === 0;
+        const placed = await placeBatch(move.records, list, [item]);
+        stored = (await missingOf(move.records, placed)).length === 0;
+        if (stored) added += placed.added;
       } catch (cause) {
         error ??= cause;
       }
-      if (stored) done(item);
-      else failed.add(item.text);
+      mark(item, stored);
+      if (!stored) failed.add(item.text);
       storedAny ||= stored;
     }
-    if (batch.length === 1 && current.missing.size === 1) failed.add(batch[0]!.text);
+    if (batch.length === 1 && missing.size === 1) failed.add(batch[0]!.text);
     // Two entries or more, and not one of them stored: it is the store that fails, not the entries.
     if (tried > 1 && !storedAny) {
-      await next;
       throw error ?? new Error(`${batch.length} of ${batch.length} copied entries are missing from the records`);
+    }
+    return added;
+  };
+
+  const before = await move.records.read((tx) => tx.count(kind));
+  let added = 0;
+  const placedBatches: Placed<T>[] = [];
+  const attempt = (batch: readonly Item<T>[]) =>
+    placeBatch(move.records, list, batch).then(
+      (placed) => ({ placed, error: undefined as unknown }),
+      (error: unknown) => ({ placed: undefined, error }),
+    );
+  const batches = batchesOf(items, move.batchSize);
+  let next = batches[0] && attempt(batches[0]);
+  for (const [index, batch] of batches.entries()) {
+    const placing = next!;
+    // The next batch goes to the store before this one is done: the store takes the two in turn, and the main thread
+    // prepares one while the database commits the other. Their keys are apart, so neither changes where the other's
+    // entries go.
+    next = batches[index + 1] && attempt(batches[index + 1]!);
+    const { placed, error } = await placing;
+    if (placed) {
+      added += placed.added;
+      placedBatches.push(placed);
+      for (const item of batch) mark(item, true);
+    } else {
+      try {
+        added += await oneByOne(batch, new Set(batch), error);
+      } catch (failure) {
+        await next;
+        throw failure;
+      }
     }
     move.steps.advance(batch.length);
     await move.pause();
+  }
+
+  if ((await move.records.read((tx) => tx.count(kind))) === before + added) return;
+  // Something else wrote meanwhile (another window), or the store lost what it took: each batch is read back.
+  for (const placed of placedBatches) {
+    const missing = new Set(await missingOf(move.records, placed));
+    for (const item of missing) mark(item, false);
+    if (missing.size > 0) await oneByOne(placed.batch, missing, undefined);
   }
 }
 
@@ -304,21 +335,26 @@ function batchesOf<T>(items: readonly Item<T>[], size: number): Item<T>[][] {
   return batches;
 }
 
-/**
- * Places and stores one batch in one transaction, then checks what it stored; resolves to the items whose record is
- * not stored as it was placed.
- */
-async function copyBatch<T extends Stored>(
+/** A batch as placed: where each of its items is, how many records it added, and the stretch of keys it spans. */
+interface Placed<T> {
+  readonly kind: RecordKind;
+  readonly batch: readonly Item<T>[];
+  readonly records: readonly StoredRecord[];
+  readonly added: number;
+  readonly range: RecordQuery;
+}
+
+/** Places and stores one batch in one transaction. */
+async function placeBatch<T extends Stored>(
   records: RecordStore,
   list: LegacyList<T>,
   batch: readonly Item<T>[],
-): Promise<Item<T>[]> {
-  if (batch.length === 0) return [];
+): Promise<Placed<T>> {
   const kind = list.kind.kind;
   // Every key an item can land at lies in this stretch: its own key, and "<key>#n" (see placeEntry).
   const range: RecordQuery = { byKey: true, from: batch[0]!.key, below: `${batch[batch.length - 1]!.key}$` };
   const same = sameRecord(list.kind);
-  const placed = await records.write(
+  return records.write(
     async (tx) => {
       const [held, former] = await Promise.all([
         tx.list(kind, range),
@@ -346,15 +382,15 @@ async function copyBatch<T extends Stored>(
       }
       await tx.putMany(kind, added);
       if (list.keepUp && addedValues.length > 0) await list.keepUp(tx, addedValues);
-      return { records: placements, added: added.length, held: held.length };
+      return { kind, batch, records: placements, added: added.length, range };
     },
     [kind],
   );
+}
 
-  // The stretch holds what it held and what was added; only when it does not are the records read back one by one.
-  const expected = placed.added + placed.held;
-  const count = await records.read((tx) => tx.count(kind, range));
-  if (count === expected) return [];
+/** The items of a placed batch whose record is not stored as it was placed. */
+async function missingOf<T extends Stored>(records: RecordStore, placed: Placed<T>): Promise<Item<T>[]> {
+  const { kind, range } = placed;
   const stored = await records.read(async (tx) => {
     // One found where the earlier version of the move kept it may lie outside the stretch.
     const outside = placed.records.filter((record) => !inRange(record, range));
@@ -364,13 +400,14 @@ async function copyBatch<T extends Stored>(
     ]);
     return new Map([...within, ...others].flatMap((record) => (record ? [[record.key, record.text] as const] : [])));
   });
-  return batch.filter((_, index) => stored.get(placed.records[index]!.key) !== placed.records[index]!.text);
+  return placed.batch.filter((_, index) => stored.get(placed.records[index]!.key) !== placed.records[index]!.text);
 }
 
-/** How far the move has come, in steps: each entry is read, then stored. */
+/** How far the move has come, in steps: each entry is read, then stored. Told at each whole percent. */
 class Steps {
   private done = 0;
   private total = 0;
+  private told = '';
 
   constructor(private readonly report?: (progress: HistoryMoveProgress) => void) {}
 
@@ -381,12 +418,15 @@ class Steps {
   }
 
   advance(entries: number): void {
-    this.done += entries;
+    this.done = Math.min(this.total, this.done + entries);
     this.tell();
   }
 
   private tell(): void {
-    this.report?.({ done: Math.min(this.done, this.total), total: this.total });
+    const percent = `${Math.floor((100 * this.done) / this.total)} ${this.total}`;
+    if (percent === this.told) return;
+    this.told = percent;
+    this.report?.({ done: this.done, total: this.total });
   }
 }
 

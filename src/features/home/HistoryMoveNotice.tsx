@@ -1,4 +1,5 @@
-import type { HistoryMoveProgress } from '../../services/historyMove';
+import { useSyncExternalStore } from 'react';
+import { historyMoveProgress, onHistoryMoveProgress } from '../../services/historyMove';
 import { AccentFamilies, Palette } from '../../theme/designSystem';
 import { ProgressBar } from '../../widgets/progress';
 import styles from './HistoryMoveNotice.module.css';
@@ -10,7 +11,8 @@ const MOVING = 'Moving your history…';
  * a moment or two of the first start: the figures wait for it, and this says why. Said once to a screen reader as it
  * appears; the bar carries how far it has come.
  */
-export function HistoryMoveNotice({ progress }: { readonly progress: HistoryMoveProgress }) {
+export function HistoryMoveNotice() {
+  const progress = useSyncExternalStore(onHistoryMoveProgress, historyMoveProgress) ?? { done: 0, total: 0 };
   return (
     <div className={styles.notice} role="status">
       <p className={styles.text}>{MOVING}</p>

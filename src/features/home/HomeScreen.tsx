@@ -5,7 +5,7 @@ import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, DEFAULT_SHOW_STREAK, PreferenceKeys } from '../../services/preferenceKeys';
 import { onRecordsChange, readHomeFigures, type HomeFigures } from '../../services/homeFigures';
-import { historyMoveProgress, onHistoryMoveProgress } from '../../services/historyMove';
+import { isHistoryMoving, onHistoryMoveProgress } from '../../services/historyMove';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Shades, surfaceColor } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
@@ -39,7 +39,7 @@ export function HomeScreen() {
   const [showStreak, setShowStreak] = useState(DEFAULT_SHOW_STREAK);
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
-  const historyMove = useSyncExternalStore(onHistoryMoveProgress, historyMoveProgress);
+  const moving = useSyncExternalStore(onHistoryMoveProgress, isHistoryMoving);
 
   const loadFigures = useCallback(async () => {
     try {
@@ -57,13 +57,12 @@ export function HomeScreen() {
   }, [isMounted]);
 
   // An earlier version's history moving in writes batch after batch: the figures are read once it is all in.
-  const moving = historyMove !== null;
   useEffect(() => {
     if (!moving) void loadFigures();
   }, [loadFigures, moving]);
   // A phone left on this screen overnight shows the new day's figures when it is looked at again.
   useNewDay(() => void loadFigures());
-  useRecordChanges(RECORD_CHANGES, () => historyMoveProgress() || void loadFigures());
+  useRecordChanges(RECORD_CHANGES, () => isHistoryMoving() || void loadFigures());
 
   // Back from any screen above (one opened here, by its address or by a shortcut), a session just recorded or a
   // setting just changed shows at once.
@@ -123,9 +122,9 @@ export function HomeScreen() {
             />
           </div>
         )}
-        {historyMove && (
+        {moving && (
           <Suspense fallback={null}>
-            <HistoryMoveNotice progress={historyMove} />
+            <HistoryMoveNotice />
           </Suspense>
         )}
       </header>
