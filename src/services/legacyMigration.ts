@@ -208,20 +208,25 @@ async function readItems<T extends Stored>(
   const items: Item<T>[] = [];
   for (let from = 0; from < todo.length; from += move.batchSize) {
     const chunk = todo.slice(from, from + move.batchSize);
-    for (const { text, occurrence } of chunk) {
-      const entry = entryOf(kind, text);
-      if (entry) items.push({ text, occurrence, key: entry.id, entry });
-      else if (!failed.has(text)) {
-        try {
-          const record = await unreadableRecord(text, occurrence);
-          const formerKey = formerUnreadableKey(text, occurrence);
-          items.push({ text, occurrence, key: record.key, unreadable: { record, formerKey } });
-        } catch (error) {
-          debugLog(`Records: could not key an unreadable entry: ${errorText(error)}`);
-          failed.add(text);
-        }
-      }
-    }
+    // An unreadable entry's key is a hash the browser makes off the main thread: a chunk's are asked for at once.
+    const keyed = await Promise.all(
+      chunk.map(({ text, occurrence }): Promise<Item<T> | undefined> => {
+        const entry = entryOf(kind, text);
+        if (entry) return Promise.resolve({ text, occurrence, key: entry.id, entry });
+        return unreadableRecord(text, occurrence).then(
+          (record) => {
+            const formerKey = formerUnreadableKey(text, occurrence);
+            return { text, occurrence, key: record.key, unreadable: { record, formerKey } };
+          },
+          (error: unknown) => {
+            debugLog(`Records: could not key an unreadable entry: ${errorText(error)}`);
+            failed.add(text);
+            return undefined;
+          },
+        );
+      }),
+    );
+    for (const item of keyed) if (item && !failed.has(item.text)) items.push(item);
     move.steps.advance(chunk.length);
     await move.pause();
   }
