@@ -264,18 +264,22 @@ describe.each(backends)('an older version saving while the lists move into %s', 
   const saved = session(50, '2026-06-17T11:00:00');
 
   it.each([
-    ['as the first batch is read', 1],
-    ['between two batches', 6],
-    ['just before the old list is removed', 7],
-  ])('a session saved %s is moved with the others', async (_case, atPause) => {
+    // Each entry counts two steps, read and stored: past the half, the batches are going in.
+    ['while the list is read', (done: number, total: number) => done < total / 2],
+    ['between two batches', (done: number, total: number) => done > total / 2 && done < total],
+    ['just before the old list is removed', (done: number, total: number) => done === total],
+  ])('a session saved %s is moved with the others', async (_case, now) => {
     const prefs = new FakePreferences({ [SESSIONS]: texts });
     const records = await open();
-    let pauses = 0;
+    let progress = { done: 0, total: 0 };
+    let savedOnce = false;
     const pause = async () => {
-      if (++pauses === atPause) oldTabSaves(prefs, saved);
+      if (savedOnce || !now(progress.done, progress.total)) return;
+      savedOnce = true;
+      oldTabSaves(prefs, saved);
     };
-    await migrateLegacyLists(prefs, records, { batchSize: 4, pause });
-    expect(pauses).toBeGreaterThanOrEqual(atPause);
+    await migrateLegacyLists(prefs, records, { batchSize: 4, pause, onProgress: (step) => (progress = step) });
+    expect(savedOnce).toBe(true);
     const { sessions } = await services(prefs, records).progress.getSessionsReport();
     expect(sessions.map((s) => s.toJsonText()).sort()).toEqual([...texts, saved].sort());
     expect(prefs.values.size).toBe(0);

@@ -15,6 +15,7 @@ import type { HistoryMoveProgress } from './historyMove';
 import { PreferenceKeys } from './preferenceKeys';
 import { formerUnreadableKey, placeEntry, unreadableRecord, type Entry } from './recordEntries';
 import { SESSIONS, THOUGHTS, entryOf, sameRecord, type EntryKind } from './recordKinds';
+import type { SessionSummary } from './keptSummary';
 import { addToSummary, keptSummaryForWrite, rebuildSummary, writeSummary } from './sessionSummary';
 
 /**
@@ -32,18 +33,20 @@ interface Added<T> {
 }
 
 /** One old list: its key in the preferences store, its kind of record, and what the kind keeps beside its records. */
-interface LegacyList<T extends Stored> {
+interface LegacyList<T extends Stored, Kept = unknown> {
   readonly key: string;
   readonly kind: EntryKind<T>;
+  /** Reads what is kept beside the records, as a batch's transaction starts. */
+  readonly readKept?: (tx: RecordWriter) => Promise<Kept>;
   /** Brings what is kept beside the records up to date with the readable ones a batch added, in its transaction. */
-  readonly keepUp?: (tx: RecordWriter, added: readonly Added<T>[]) => Promise<void>;
+  readonly keepUp?: (tx: RecordWriter, kept: Kept, added: readonly Added<T>[]) => Promise<void>;
 }
 
-const SESSION_LIST: LegacyList<ExerciseSession> = {
+const SESSION_LIST: LegacyList<ExerciseSession, SessionSummary | undefined> = {
   key: PreferenceKeys.exerciseSessions,
   kind: SESSIONS,
-  async keepUp(tx, added) {
-    const summary = await keptSummaryForWrite(tx);
+  readKept: keptSummaryForWrite,
+  async keepUp(tx, summary, added) {
     // A summary made afresh is made from the records, this batch's among them.
     if (!summary) {
       await rebuildSummary(tx);
@@ -206,8 +209,9 @@ async function readItems<T extends Stored>(
   failed: Set<string>,
 ): Promise<Item<T>[]> {
   const items: Item<T>[] = [];
-  for (let from = 0; from < todo.length; from += move.batchSize) {
-    const chunk = todo.slice(from, from + move.batchSize);
+  // Reading an entry costs less than storing it: twice a batch goes in one step.
+  for (let from = 0; from < todo.length; from += 2 * move.batchSize) {
+    const chunk = todo.slice(from, from + 2 * move.batchSize);
     // An unreadable entry's key is a hash the browser makes off the main thread: a chunk's are asked for at once.
     const keyed = await Promise.all(
       chunk.map(({ text, occurrence }): Promise<Item<T> | undefined> => {
@@ -361,8 +365,10 @@ async function placeBatch<T extends Stored>(
   const same = sameRecord(list.kind);
   return records.write(
     async (tx) => {
-      const [held, former] = await Promise.all([
+      // The batch's readings go to the database together: each wait costs the main thread more than the reading.
+      const [held, kept, former] = await Promise.all([
         tx.list(kind, range),
+        list.readKept?.(tx),
         Promise.all(batch.map((item) => (item.unreadable ? tx.get(kind, item.unreadable.formerKey) : undefined))),
       ]);
       const byKey = new Map(held.map((record) => [record.key, record]));
@@ -386,7 +392,7 @@ async function placeBatch<T extends Stored>(
         placements.push(placement.record);
       }
       await tx.putMany(kind, added);
-      if (list.keepUp && addedValues.length > 0) await list.keepUp(tx, addedValues);
+      if (list.keepUp && addedValues.length > 0) await list.keepUp(tx, kept, addedValues);
       return { kind, batch, records: placements, added: added.length, range };
     },
     [kind],
