@@ -74,12 +74,12 @@ export interface LegacyMoveOutcome {
 }
 
 /**
- * Copies the sessions and thoughts of the old list values into the record store, in batches that each commit and are
- * read back, and then removes an old value only if it is still the text that was copied: an older version of the app
- * open in another tab may save into it meanwhile, and what it saved is then copied too before the value goes.
- * Entries that cannot be read are copied as they are, to be counted as before. Copying again (after a crash before
- * the removal, or from a second window at the same time) stores nothing twice, since every entry lands under the same
- * key each time.
+ * Copies the sessions and thoughts of the old list values into the record store in batches that each commit, with the
+ * main thread free between them; checks that the store holds them all, and then removes an old value only if it is
+ * still the text that was copied: an older version of the app open in another tab may save into it meanwhile, and what
+ * it saved is then copied too before the value goes. Entries that cannot be read are copied as they are, to be
+ * counted as before. Copying again (after a crash before the removal, or from a second window at the same time)
+ * stores nothing twice, since every entry lands under the same key each time.
  *
  * An entry that cannot be stored on its own leaves the others moved: it stays in the old value, which is rewritten to
  * hold only what is left. When a whole batch fails entry by entry, the store itself is failing, and the move rejects
