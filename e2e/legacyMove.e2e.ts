@@ -82,8 +82,12 @@ test('a long history moves in with its progress shown, and what an older version
     [OLD_LIST, duringMove],
   );
 
+  // At the pace of a mid-range phone, where the move takes long enough for its notice to show.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto('./');
   await expect(page.getByRole('button', { name: `Today ${todayCount + 1}` })).toBeVisible({ timeout: 60_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await expect(page.getByRole('progressbar', { name: 'Moving your history…' })).toBeHidden();
   const move = await page.evaluate(() => (window as unknown as { __move: object }).__move);
   expect(move).toMatchObject({ progressShown: true });

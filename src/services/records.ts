@@ -5,12 +5,13 @@ import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
 import { getRecordStore } from '../platform/records/records';
 import type { RecordStore, RecordStoreProvider } from '../platform/records/recordStore';
+import { systemClock } from '../platform/time/clock';
 import { reportHistoryMove } from './historyMove';
 import { PreferenceKeys } from './preferenceKeys';
 
 const LEGACY_KEYS = [PreferenceKeys.exerciseSessions, PreferenceKeys.labeledThoughts];
-/** A move of fewer steps (two an entry) is over in a moment: showing it would only flicker. */
-const SHOWN_FROM_STEPS = 2_000;
+/** A move over sooner is shown by nothing: a notice that came and went at once would only flicker. */
+const SHOWN_AFTER_MS = 400;
 
 /**
  * Moves the old list values into one store, and again each time another window writes one of them: an older version
@@ -56,9 +57,11 @@ class OldListMover {
     if (LEGACY_KEYS.every((key) => prefs.getStoredText(key) === undefined)) return;
     // Only a profile from before the record store needs the move, so only then is its code loaded.
     const { migrateLegacyLists } = await import('./legacyMigration');
+    const started = systemClock.monotonicMs();
     try {
       const { leftOver } = await migrateLegacyLists(prefs, this.store, {
-        onProgress: (progress) => reportHistoryMove(progress.total < SHOWN_FROM_STEPS ? null : progress),
+        onProgress: (progress) =>
+          reportHistoryMove(systemClock.monotonicMs() - started < SHOWN_AFTER_MS ? null : progress),
       });
       if (leftOver > 0) debugLog(`Records: ${leftOver} old entries could not be moved and stay where they were`);
     } finally {
