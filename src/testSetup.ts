@@ -3,6 +3,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { FakeRecordStore } from './platform/records/FakeRecordStore';
 import { setRecordStoreForTests } from './platform/records/records';
+import { stopMovingOldLists } from './services/records';
 
 // jsdom has no IndexedDB: every test starts on an empty record store of its own.
 beforeEach(() => {
@@ -11,6 +12,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  stopMovingOldLists();
   setRecordStoreForTests(null);
 });
 import './widgets/iconRegistry';

@@ -574,18 +574,18 @@ export class BackupService extends ProfileService {
       return inBatches(
         occurrencesOf(texts),
         [kind],
-        async (tx, batch: readonly { text: string; occurrence: number; stored: number }[]) => {
+        async (tx, batch: readonly StoredRecord[]) => {
           let added = 0;
-          for (const { text, occurrence, stored } of batch) {
-            if (occurrence >= stored && (await addUnreadable(tx, kind, text, occurrence))) added++;
-          }
+          for (const record of batch) if (await addUnreadable(tx, kind, record)) added++;
           return added;
         },
-        // Counted once, as the first batch starts, so a failed reading stops the import as a failed batch does.
+        // Counted once, as the first batch starts, so a failed reading stops the import as a failed batch does. The
+        // keys are hashed here, as a transaction cannot wait for anything but its own requests.
         async (batch) => {
           storedCounts ??= records.read(async (tx) => countTexts(await tx.list(kind, { byKey: true }), wanted));
           const counts = await storedCounts;
-          return batch.map((item) => ({ ...item, stored: counts.get(item.text) ?? 0 }));
+          const missing = batch.filter(({ text, occurrence }) => occurrence >= (counts.get(text) ?? 0));
+          return Promise.all(missing.map(({ text, occurrence }) => unreadableRecord(text, occurrence)));
         },
       );
     };
@@ -719,20 +719,11 @@ function occurrencesOf(texts: readonly string[]): { text: string; occurrence: nu
   });
 }
 
-/**
- * Stores a text that cannot be read as an unreadable entry, unless the same text is already stored under its key;
- * says whether it stored it. A key held by another text is passed over for the next occurrence's.
- */
-async function addUnreadable(tx: RecordWriter, kind: RecordKind, text: string, occurrence: number): Promise<boolean> {
-  for (let n = occurrence; ; n++) {
-    const record = unreadableRecord(text, n);
-    const found = await tx.get(kind, record.key);
-    if (found?.text === text) return false;
-    if (!found) {
-      await tx.put(kind, record);
-      return true;
-    }
-  }
+/** Stores an unreadable entry under its key unless that key is taken (the same text, stored before); says whether. */
+async function addUnreadable(tx: RecordWriter, kind: RecordKind, record: StoredRecord): Promise<boolean> {
+  if (await tx.get(kind, record.key)) return false;
+  await tx.put(kind, record);
+  return true;
 }
 
 /** Whether two settings are the same, so there is nothing to ask about. */

@@ -4,7 +4,7 @@ import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { RecordReader, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 import { DEFAULT_CHECK_INS_ENABLED, PreferenceKeys } from './preferenceKeys';
 import { ProfileService } from './profileService';
-import { unreadableRecord } from './recordEntries';
+import { setAsideUnreadable } from './recordEntries';
 import { READABLE, UNREADABLE } from './recordRanges';
 
 /**
@@ -28,9 +28,7 @@ export async function checkInAt(tx: RecordReader, sessionId: string): Promise<st
  */
 export async function putCheckIn(tx: RecordWriter, checkIn: CheckIn, at?: string): Promise<void> {
   const stored = await tx.get('ratingCheckIns', checkIn.sessionId);
-  if (stored && !readCheckIn(stored.text)) {
-    await tx.put('ratingCheckIns', unreadableRecord(stored.text, await tx.count('ratingCheckIns', UNREADABLE)));
-  }
+  if (stored && !readCheckIn(stored.text)) await setAsideUnreadable(tx, 'ratingCheckIns', stored.text);
   const placedAt = at ?? (stored?.at || (await checkInAt(tx, checkIn.sessionId)));
   await tx.put('ratingCheckIns', { key: checkIn.sessionId, at: placedAt, text: checkIn.toJsonText() });
 }

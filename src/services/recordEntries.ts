@@ -1,6 +1,6 @@
 import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { RecordKind, RecordQuery, RecordWriter, StoredRecord } from '../platform/records/recordStore';
-import { dayStart } from './recordRanges';
+import { UNREADABLE, dayStart } from './recordRanges';
 
 // How the services lay entries out in the record store: each record is keyed by its own id and ordered by its moment,
 // and an entry that cannot be read is kept under a key of its own with no moment (see recordRanges.ts).
@@ -75,18 +75,43 @@ export function keysOfId(id: string): RecordQuery {
 
 /**
  * An entry that cannot be read, kept under a key made from its text and how often that text came before it in the
- * same list, so copying the same list again stores nothing twice.
+ * same list, so copying the same list again stores nothing twice. The key holds the text's whole SHA-256, so two
+ * different texts never share one; keys stored before under the shorter hash (`formerUnreadableKey`) stay as they are.
  */
-export function unreadableRecord(text: string, occurrence: number): StoredRecord {
-  return { key: `unreadable:${hashText(text)}:${occurrence}`, at: '', text };
+export async function unreadableRecord(text: string, occurrence: number): Promise<StoredRecord> {
+  return { key: `unreadable:${await sha256Hex(text)}:${occurrence}`, at: '', text };
 }
 
-/** FNV-1a over the UTF-16 units, as 8 hex digits. */
-function hashText(text: string): string {
+/**
+ * Keeps an entry that cannot be read under the first free key of a sequence, for an entry set aside once inside a
+ * transaction (which cannot wait for a hash): never copied again, it needs no key of its own text.
+ */
+export async function setAsideUnreadable(tx: RecordWriter, kind: RecordKind, text: string): Promise<void> {
+  for (let n = await tx.count(kind, UNREADABLE); ; n++) {
+    if (await tx.add(kind, { key: `unreadable:aside:${n}`, at: '', text })) return;
+  }
+}
+
+/**
+ * Where the earlier version kept the same entry: under 32 bits of hash, which two texts can share. Looked up only to
+ * recognise an entry it already copied, never to store one.
+ */
+export function formerUnreadableKey(text: string, occurrence: number): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return (hash >>> 0).toString(16).padStart(8, '0');
+  return `unreadable:${(hash >>> 0).toString(16).padStart(8, '0')}:${occurrence}`;
+}
+
+/**
+ * SHA-256 over the text's UTF-16 units as they are. A damaged text may hold unpaired surrogates, which encoding to
+ * UTF-8 would turn into one and the same replacement character.
+ */
+async function sha256Hex(text: string): Promise<string> {
+  const units = new DataView(new ArrayBuffer(text.length * 2));
+  for (let i = 0; i < text.length; i++) units.setUint16(i * 2, text.charCodeAt(i), true);
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', units));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

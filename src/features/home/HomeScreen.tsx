@@ -1,10 +1,11 @@
 import type { AppRoute } from '../../models/routeNames';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
 import { DEFAULT_SHOW_STATS_ON_HOME, DEFAULT_SHOW_STREAK, PreferenceKeys } from '../../services/preferenceKeys';
 import { onRecordsChange, readHomeFigures, type HomeFigures } from '../../services/homeFigures';
+import { isHistoryMoving, onHistoryMoveProgress } from '../../services/historyMove';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Shades, surfaceColor } from '../../theme/designSystem';
 import { ExerciseCard, StatsBadge } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
@@ -21,6 +22,8 @@ const logoUrl = (name: 'black' | 'white') => `${import.meta.env.BASE_URL}assets/
 
 // Followed without the record store's code, which the start of the app does not load.
 const RECORD_CHANGES = { onChange: onRecordsChange };
+// Only the first start over an earlier version's history shows it, so only then is its code fetched.
+const HistoryMoveNotice = lazy(() => import('./HistoryMoveNotice').then((m) => ({ default: m.HistoryMoveNotice })));
 
 interface HomeScreenProps {
   /**
@@ -48,6 +51,7 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
   const researchSubtitleId = useId();
   const [settled, setSettled] = useState(false);
   const onSettledRef = useRef(onSettled);
+  const moving = useSyncExternalStore(onHistoryMoveProgress, isHistoryMoving);
 
   const loadFigures = useCallback(async () => {
     try {
@@ -74,12 +78,13 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
     onSettledRef.current = undefined;
   }, [settled]);
 
+  // An earlier version's history moving in writes batch after batch: the figures are read once it is all in.
   useEffect(() => {
-    void loadFigures();
-  }, [loadFigures]);
+    if (!moving) void loadFigures();
+  }, [loadFigures, moving]);
   // A phone left on this screen overnight shows the new day's figures when it is looked at again.
   useNewDay(() => void loadFigures());
-  useRecordChanges(RECORD_CHANGES, () => void loadFigures());
+  useRecordChanges(RECORD_CHANGES, () => isHistoryMoving() || void loadFigures());
 
   // Back from any screen above (one opened here, by its address or by a shortcut), a session just recorded or a
   // setting just changed shows at once.
@@ -153,6 +158,11 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
               onPress={fetchProgress}
             />
           </div>
+        )}
+        {moving && (
+          <Suspense fallback={null}>
+            <HistoryMoveNotice />
+          </Suspense>
         )}
       </header>
 

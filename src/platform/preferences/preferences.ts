@@ -3,6 +3,12 @@ import type { PreferencesStore } from './preferencesStore';
 
 export type { PreferencesStore } from './preferencesStore';
 
+/**
+ * On the web every key is stored under this prefix, so the app's entries never collide with anything else on the
+ * origin. Kept beside the loader, which every window has loaded, so what follows the stored keys needs no more.
+ */
+export const WEB_PREFERENCES_PREFIX = 'halcyra.';
+
 const preferences = loadedProcessPart(() => import('./preferencesImpl').then((m) => m.createPlatformPreferences()));
 
 /** The process's preferences store, loaded on first use. */

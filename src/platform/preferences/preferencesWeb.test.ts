@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WEB_PREFERENCES_PREFIX, WebPreferencesStore } from './preferencesWeb';
+import { WEB_PREFERENCES_PREFIX } from './preferences';
+import { WebPreferencesStore } from './preferencesWeb';
 
 function quotaStorage(): Storage {
   const storage = window.localStorage;

@@ -1,8 +1,6 @@
 import { debugLog } from '../debugLog';
 import { TextPreferencesStore } from './preferenceCodec';
-
-/** Every key is stored under this prefix, so the app's entries never collide with anything else on the origin. */
-export const WEB_PREFERENCES_PREFIX = 'halcyra.';
+import { WEB_PREFERENCES_PREFIX } from './preferences';
 
 /**
  * Preferences over `localStorage`, for the small settings (the records live in the record store). Nothing is cached:

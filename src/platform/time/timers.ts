@@ -49,3 +49,13 @@ export class ScreenTimers {
 }
 
 function noop(): void {}
+
+/**
+ * Resolves in a task of its own, after what the main thread has waiting (a tap, a frame): long work that awaits it
+ * between its steps never holds the page for longer than one step.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
