@@ -3,11 +3,11 @@ import { expect } from './fixtures';
 
 /**
  * Opens the app on the page's pinned clock (see `test` in fixtures.ts) and pauses it once the home screen has drawn (`Today` shows the count of
- * sessions stored for today). From then on time moves only through `runFor`, which fires every timer and animation
+ * sessions stored for today, or that it could not be read). From then on time moves only through `runFor`, which fires every timer and animation
  * frame in order: frames fall on multiples of 16 ms, so frame counts and the seconds an exercise records are the same
  * on every run.
  */
-export async function openPaused(page: Page, today = 0): Promise<void> {
+export async function openPaused(page: Page, today: number | 'Not available' = 0): Promise<void> {
   await page.goto('./');
   await expect(page.getByRole('button', { name: `Today ${today}` })).toBeVisible();
   // A second ahead of the page's time; on a busy machine that second may have gone by before the pause is asked for,

@@ -54,7 +54,8 @@ for (const refusal of ['no IndexedDB', 'an open that throws', 'an open request t
     await refuseDatabase(page, refusal);
     let loads = 0;
     page.on('load', () => (loads += 1));
-    await openPaused(page);
+    // Home says it cannot read its figures, and the exercises work regardless.
+    await openPaused(page, 'Not available');
     // Whatever reloads the page takes this with it.
     await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
 
