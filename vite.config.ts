@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import packageJson from './package.json' with { type: 'json' };
-import { launcherShortcuts, shortcutIconFile, shortcutIconSizes } from './src/app/launcherShortcuts';
+import { launcherShortcuts, shortcutIconFile, shortcutIconSizes } from './src/app/launcherShortcuts.ts';
 
 /** The policy index.html carries in its meta tag: the one source of it, so the header can never drift from it. */
 function shippedPolicy(): string {
