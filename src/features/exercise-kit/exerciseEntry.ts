@@ -95,6 +95,11 @@ export interface ExerciseEntryInit<Route extends string> extends ScreenEntry<Rou
   readonly recordedAs?: readonly RecordedExercise[];
   /** The id prefixes its sessions are also recorded under, each for ids made by the user. */
   readonly recordedByPrefix?: readonly RecordedPrefix[];
+  /**
+   * The user first chooses what to run (a pattern, a place, a tone): where check-ins are on, the rating before is
+   * asked as each chosen run starts rather than as the screen opens.
+   */
+  readonly choosesFirst?: boolean;
   readonly overview: OverviewCard;
   /**
    * Called at the tap that opens the exercise, within the user's gesture, to start what its first moments need (the
@@ -125,6 +130,15 @@ export function defineScreen<const Route extends `/${string}`>(route: Route, scr
 /** What the exercise's finished sessions are recorded as. */
 export function sessionExercise(entry: ExerciseEntry): SessionExercise {
   return Object.freeze({ id: entry.id, name: entry.sessionName });
+}
+
+/** When a screen asks how anxious the user feels before a run: as it opens, or as each chosen run starts. */
+export type CheckInMoment = 'opening' | 'choice';
+
+/** Every screen that records sessions checks in, and only those; the others (thought labeling, say) never ask. */
+export function checkInMoment(entry: ScreenEntry | ExerciseEntry): CheckInMoment | undefined {
+  if (!('recordedAs' in entry) || entry.recordedAs.length === 0) return undefined;
+  return entry.choosesFirst ? 'choice' : 'opening';
 }
 
 function deepFreeze<T>(value: T): T {

@@ -9,7 +9,6 @@ import {
   type ExerciseOptions,
   type ExerciseParts,
 } from '../exercise-kit/exerciseParts';
-import type { SessionCheckIn } from '../exercise-kit/checkIn/SessionCheckIn';
 import { formatTime } from '../exercise-kit/formatTime';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
@@ -113,7 +112,6 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
   /** A completion or stop is under way (its fade-out takes a moment): nothing may end the session twice. */
   private _ending = false;
   private readonly _life = new ScreenLife();
-  private readonly _checkIn: SessionCheckIn | undefined;
 
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;
@@ -124,7 +122,6 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     this._seconds = new SecondTimer(this._parts.timers, () => this._onTick());
     this._reportError = options.onError ?? (() => undefined);
     this._onCompleted = options.onCompleted ?? (() => undefined);
-    this._checkIn = options.checkIn;
   }
 
   /** Nothing to load: the choices are constant and the engine starts with the first tone. */
@@ -177,8 +174,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
   start(): void {
     if (!this._canChoose() || this._selectedFrequencyIndex === null) return;
     const start = () => void this._startSession();
-    if (this._checkIn) this._checkIn.startChosen(start);
-    else start();
+    this._parts.recorder.startChosen(start);
   }
 
   /** The close button and "Stop Session": ends the session, recording it when it lasted 10 seconds or more. */

@@ -35,11 +35,7 @@ const physicalEffects: readonly CompletionEffect[] = [
 /** Peaceful visualization: nine imagined places to choose from, the chosen one's guidance, then the summary. */
 export function PeacefulVisualizationScreen() {
   const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController(
-    ({ exit, reportError, checkIn }) =>
-      new PeacefulVisualizationController({ onExit: exit, onError: reportError, checkIn }),
-    { chooseFirst: true },
-  );
+  const { controller, snapshot } = useScreenController((ports) => new PeacefulVisualizationController(ports));
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(visualizationResearch);
   const back = () => controller?.back();
