@@ -96,6 +96,11 @@ export interface ExerciseEntryInit<Route extends string> extends ScreenEntry<Rou
   /** The id prefixes its sessions are also recorded under, each for ids made by the user. */
   readonly recordedByPrefix?: readonly RecordedPrefix[];
   /**
+   * Whether the exercise records sessions, and so checks in before and after them: by default where `recordedAs`
+   * names an id. False where an id is named only for the look of sessions it no longer records.
+   */
+  readonly recordsSessions?: boolean;
+  /**
    * The user first chooses what to run (a pattern, a place, a tone): where check-ins are on, the rating before is
    * asked as each chosen run starts rather than as the screen opens.
    */
@@ -113,6 +118,7 @@ export interface ExerciseEntryInit<Route extends string> extends ScreenEntry<Rou
 export interface ExerciseEntry<Route extends string = string> extends ExerciseEntryInit<Route> {
   readonly sessionName: string;
   readonly recordedAs: readonly RecordedExercise[];
+  readonly recordsSessions: boolean;
 }
 
 /** An exercise's entry, frozen, with the defaults filled in. */
@@ -120,7 +126,8 @@ export function defineExercise<const Route extends `/${string}`>(init: ExerciseE
   const recordedAs = init.recordedAs ?? [
     { exerciseId: init.id, shownName: init.title, icon: init.icon, family: init.family },
   ];
-  return deepFreeze({ ...init, sessionName: init.sessionName ?? init.title, recordedAs });
+  const recordsSessions = init.recordsSessions ?? recordedAs.length > 0;
+  return deepFreeze({ ...init, sessionName: init.sessionName ?? init.title, recordedAs, recordsSessions });
 }
 
 export function defineScreen<const Route extends `/${string}`>(route: Route, screen: ScreenLoader): ScreenEntry<Route> {
@@ -137,7 +144,7 @@ export type CheckInMoment = 'opening' | 'choice';
 
 /** Every screen that records sessions checks in, and only those; the others (thought labeling, say) never ask. */
 export function checkInMoment(entry: ScreenEntry | ExerciseEntry): CheckInMoment | undefined {
-  if (!('recordedAs' in entry) || entry.recordedAs.length === 0) return undefined;
+  if (!('recordsSessions' in entry) || !entry.recordsSessions) return undefined;
   return entry.choosesFirst ? 'choice' : 'opening';
 }
 
