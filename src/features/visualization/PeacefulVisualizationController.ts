@@ -4,7 +4,6 @@ import { errorText } from '../../platform/errorText';
 import { VisualizationAudioService } from '../../services/VisualizationAudioService';
 import {
   composeExerciseParts,
-  ScreenLife,
   SecondTimer,
   type ExerciseOptions,
   type ExerciseParts,
@@ -65,7 +64,6 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
   private readonly _parts: ExerciseParts;
   private readonly _seconds: SecondTimer;
   private readonly _audio: VisualizationAudio;
-  private readonly _life = new ScreenLife();
 
   private _sceneChosen = false;
   private _running = false;
@@ -89,7 +87,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
   constructor(options: VisualizationControllerOptions = {}) {
     this._parts = composeExerciseParts(options);
     this._seconds = new SecondTimer(this._parts.timers, () => {
-      if (this._life.isClosed || !this._running) return;
+      if (this._parts.life.isClosed || !this._running) return;
       this._elapsed += 1;
       this._snapshots.emit();
     });
@@ -98,7 +96,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
 
   /** The screen is shown: prepares the player and tells the service the switch's state. */
   open(): void {
-    if (!this._life.open()) return;
+    if (!this._parts.life.open()) return;
     // The service's flag outlives the screen, while the switch starts on at every visit: after audio was turned off
     // on an earlier visit the two would disagree, and every text would end 1.5 s after it appeared.
     this._call(this._audio.setEnabled(this._audioOn), 'Error enabling visualization audio: ');
@@ -107,11 +105,11 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
 
   /** A tap on a scene's card: chooses it and starts it, at once or after the rating before where the screen checks in. */
   chooseScene(index: number): void {
-    if (this._life.isClosed || this._sceneChosen) return;
+    if (this._parts.life.isClosed || this._sceneChosen) return;
     if (!Number.isInteger(index) || index < 0 || index >= visualizationScenes.length) return;
     // The list stays until the scene starts: behind the sheet before it, while the user rates how they feel.
     const start = () => {
-      if (this._life.isClosed || this._sceneChosen) return;
+      if (this._parts.life.isClosed || this._sceneChosen) return;
       this._sceneIndex = index;
       this._sceneChosen = true;
       this._startExercise();
@@ -126,14 +124,14 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
 
   /** The header's back control: from a running scene back to the list; from the list or the summary, out. */
   back(): void {
-    if (this._life.isClosed) return;
+    if (this._parts.life.isClosed) return;
     if (this._sceneChosen && !this._completed) this._stopExercise();
     else this._parts.onExit();
   }
 
   /** "Visit Another Place": back to the list. */
   changeScene(): void {
-    if (this._life.isClosed || !this._completed) return;
+    if (this._parts.life.isClosed || !this._completed) return;
     this._sceneChosen = false;
     this._guidanceIndex = 0;
     this._completed = false;
@@ -148,7 +146,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
    * silent text would end; turned on during a silent text, that text keeps its 8-second hold.
    */
   async toggleAudio(): Promise<void> {
-    if (this._life.isClosed) return;
+    if (this._parts.life.isClosed) return;
     this._audioOn = !this._audioOn;
     this._snapshots.emit();
     try {
@@ -163,7 +161,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
 
   /** The screen closed: every timer, and any text still speaking. */
   dispose(): void {
-    if (!this._life.close()) return;
+    if (!this._parts.life.close()) return;
     this._running = false;
     this._textGeneration++;
     this._seconds.stop();
@@ -188,7 +186,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
   }
 
   private _showNextGuidance(): void {
-    if (this._life.isClosed || !this._running) return;
+    if (this._parts.life.isClosed || !this._running) return;
     const generation = ++this._textGeneration;
     this._textVisible = true;
     this._snapshots.emit();
@@ -196,7 +194,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
       let answered = false;
       const onComplete = () => {
         // Only the first answer for this text counts, and none after it was left.
-        if (answered || this._life.isClosed || !this._running || generation !== this._textGeneration) return;
+        if (answered || this._parts.life.isClosed || !this._running || generation !== this._textGeneration) return;
         answered = true;
         this._restartStepTimer(AFTER_AUDIO_MS, generation);
       };
@@ -219,13 +217,13 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
   }
 
   private _transitionToNextGuidance(generation: number): void {
-    if (this._life.isClosed || !this._running || generation !== this._textGeneration) return;
+    if (this._parts.life.isClosed || !this._running || generation !== this._textGeneration) return;
     this._textVisible = false;
     this._snapshots.emit();
     this._cancelFadeOut?.();
     this._cancelFadeOut = this._parts.timers.delay(FADE_MS, () => {
       this._cancelFadeOut = null;
-      if (this._life.isClosed || !this._running || generation !== this._textGeneration) return;
+      if (this._parts.life.isClosed || !this._running || generation !== this._textGeneration) return;
       this._guidanceIndex += 1;
       if (this._guidanceIndex < this._scene.guidanceTexts.length) this._showNextGuidance();
       else this._completeExercise();
@@ -243,7 +241,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
   }
 
   private _stopExercise(): void {
-    if (this._life.isClosed) return;
+    if (this._parts.life.isClosed) return;
     this._clearTimers();
     this._textGeneration++;
     this._call(this._audio.stop(), 'Error stopping visualization audio: ');
