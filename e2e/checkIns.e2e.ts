@@ -198,3 +198,50 @@ test('sound therapy asks as the session starts, and its finished state takes the
   await expect(page.getByText('3 points calmer')).toBeVisible();
   expect(await storedCheckIns(page)).toEqual([{ sessionId: expect.any(String), before: 8, after: 5 }]);
 });
+
+test('visualization asks once a place is chosen, not on its list or "Visit Another Place", and again for the next place', async ({
+  page,
+}) => {
+  await seedPreferences(page, { check_ins_enabled: true });
+  await openPaused(page);
+  await openFromHome(page, 'Peaceful Visualization', page.getByRole('button', { name: 'Sunlit Desert Oasis' }));
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Sunlit Desert Oasis' }).click();
+  const sheet = page.getByRole('dialog', { name: BEFORE });
+  await runUntilVisible(page, sheet);
+  // The guidance waits for the answer.
+  await page.clock.runFor(5_000);
+  await expect(page.locator('p[aria-live="polite"]')).toHaveCount(0);
+  await sheet.getByRole('radio', { name: '7', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Sunlit Desert Oasis' }));
+  // Silent texts, so the fake clock alone runs the scene to its summary.
+  await page.getByRole('button', { name: 'Audio On' }).click();
+  await page.clock.runFor(60_000);
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Exercise Complete' }));
+  await afterScale(page).getByRole('radio', { name: '4', exact: true }).click();
+  await expect(page.getByText('3 points calmer')).toBeVisible();
+  expect(await storedCheckIns(page)).toEqual([{ sessionId: expect.any(String), before: 7, after: 4 }]);
+
+  await page.getByRole('button', { name: 'Visit Another Place' }).click();
+  await runUntilVisible(page, page.getByRole('button', { name: 'Cozy Rainy Cabin' }));
+  await page.clock.runFor(1_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cozy Rainy Cabin' }).click();
+  await runUntilVisible(page, sheet);
+  await sheet.getByRole('button', { name: 'Skip' }).click();
+  await runUntilVisible(page, page.getByRole('heading', { name: 'Cozy Rainy Cabin' }));
+});
+
+test('thought labeling records no session and asks nothing: its saved thought is counted as it opens', async ({
+  page,
+}) => {
+  const thought = { id: '1', text: 'one', labels: ['worry'], timestamp: '2026-06-17T08:00:00.000' };
+  await seedPreferences(page, { check_ins_enabled: true, labeled_thoughts: [JSON.stringify(thought)] });
+  await openPaused(page);
+  // The count is read once the screen has opened, which a sheet before it would have held back.
+  await openFromHome(page, 'Thought Labeling', page.getByRole('button', { name: '1 thoughts labeled View History' }));
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

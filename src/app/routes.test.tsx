@@ -4,6 +4,8 @@ import { StrictMode, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator, usePopScreen } from '../widgets/navigatorContext';
 import { HalcyraApp } from './HalcyraApp';
+import { checkInMoment } from '../features/exercise-kit/exerciseEntry';
+import { exerciseCatalog, screenCatalog } from './catalog';
 import { retryingLazy } from './routes';
 import { EXIT_MS } from './ScreenStackView';
 import { allowWholeAppTime } from '../testTimeouts';
@@ -110,5 +112,26 @@ describe('a screen fetched ahead of its first push', () => {
     // No suspension: the title is there right after the tap's own render, not after a reveal.
     expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the screens that check in', () => {
+  it('are those that record sessions, the ones whose user first chooses asking only as a chosen run starts', () => {
+    const moments = Object.fromEntries([...exerciseCatalog, ...screenCatalog].map((e) => [e.route, checkInMoment(e)]));
+    expect(moments).toEqual({
+      '/breathing': 'opening',
+      '/grounding': 'opening',
+      '/guided-breathing': 'choice',
+      '/progressive-muscle-relaxation': 'opening',
+      '/peaceful-visualization': 'choice',
+      '/thought-labeling': undefined,
+      '/sound-therapy': 'choice',
+      '/stress-relief-bubbles': undefined,
+      '/stress-ball': undefined,
+      '/progress': undefined,
+      '/settings': undefined,
+      '/research': undefined,
+      '/developer-journal': undefined,
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import type { ExerciseEntry, ScreenEntry, ScreenLoader } from '../features/exercise-kit/exerciseEntry';
+import { checkInMoment, type CheckInMoment, type ScreenLoader } from '../features/exercise-kit/exerciseEntry';
 import type { AppRoute } from '../models/routeNames';
 import { exerciseCatalog, screenCatalog } from './catalog';
 import { withFreshRetries } from './freshImport';
@@ -57,24 +57,24 @@ export async function prefetchScreens(): Promise<void> {
 /**
  * Each screen is its own chunk, fetched on its first push (the service worker has precached it, so this never needs
  * the network). A retry after a failed fetch asks for the chunk afresh. The full icon set comes with the first such
- * push, so every screen, sheet and dialog above the home screen finds its icons ready. A screen that records
- * sessions (`checksIn`) comes inside the scope of its check-ins, whose code comes with it.
+ * push, so every screen, sheet and dialog above the home screen finds its icons ready. A screen that checks in
+ * (one that records sessions) comes inside the scope of its check-ins, whose code comes with it.
  */
-function lazyScreen({ load, name }: ScreenLoader, checksIn = false): ComponentType {
+function lazyScreen({ load, name }: ScreenLoader, checkIns?: CheckInMoment): ComponentType {
   const loadModule = withFreshRetries(load);
   const screen = retryingLazy(async () => {
-    const [module, , checkIns] = await Promise.all([
+    const [module, , views] = await Promise.all([
       loadModule(),
       import('../widgets/iconRegistry'),
-      checksIn ? import('../features/exercise-kit/checkIn/CheckInViews') : undefined,
+      checkIns ? import('../features/exercise-kit/checkIn/CheckInViews') : undefined,
     ]);
     // A failed chunk whose error the stale-build reload has taken over resolves to nothing.
     const component = module?.[name];
     if (typeof component !== 'function') throw new Error(`Screen module has no export ${name}`);
-    if (!checkIns) return component as ComponentType;
-    const { CheckInScope } = checkIns;
+    if (!checkIns || !views) return component as ComponentType;
+    const { CheckInScope } = views;
     return function CheckedInScreen() {
-      return createElement(CheckInScope, null, createElement(component as ComponentType));
+      return createElement(CheckInScope, { moment: checkIns, children: createElement(component as ComponentType) });
     };
   });
   preloads.push(screen.preload);
@@ -89,14 +89,10 @@ export const routeTable = Object.freeze(
   Object.fromEntries(
     [...exerciseCatalog, ...screenCatalog].map((entry) => [
       entry.route,
-      lazyScreen(entry.screen, recordsSessions(entry)),
+      lazyScreen(entry.screen, checkInMoment(entry)),
     ]),
   ),
 ) as Readonly<Record<AppRoute, ComponentType>>;
-
-function recordsSessions(entry: ScreenEntry | ExerciseEntry): boolean {
-  return 'recordedAs' in entry && entry.recordedAs.length > 0;
-}
 
 /** The pages a feature lets its address open on their own, by route and id ("/thought-labeling" and "history"). */
 export function pageScreen(route: AppRoute, id: string): ComponentType | undefined {

@@ -19,10 +19,7 @@ const bodyBackground = decorationStyle(AppDecorations.gradientBackground({ color
 /** "2-Minute Breathing": a 3-2-1 countdown, twelve paced breaths of 4 s in and 6 s out, then the summary. */
 export function BreathingExerciseScreen() {
   const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController(
-    ({ exit, reportError, checkIn }) =>
-      new BreathingExerciseController({ onExit: exit, onError: reportError, checkIn }),
-  );
+  const { controller, snapshot } = useScreenController((ports) => new BreathingExerciseController(ports));
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(breathingResearch);
   const underWay = controller !== null && snapshot !== null && snapshot.view !== 'completed';

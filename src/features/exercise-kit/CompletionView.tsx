@@ -3,8 +3,7 @@ import { cssColorToken, Shades, SignalColors, type Color } from '../../theme/des
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
 import { BenefitCard, InfoCard, type BenefitCardProps } from '../../widgets/cards';
 import { Icon } from '../../widgets/Icon';
-import { NavigatorContext } from '../../widgets/navigatorContext';
-import { AfterCheckIn, askBeforeSheet, CheckInContext } from './checkIn/CheckInViews';
+import { AfterCheckIn, CheckInContext } from './checkIn/CheckInViews';
 import styles from './CompletionView.module.css';
 
 export type CompletionEffect = Omit<BenefitCardProps, 'className'>;
@@ -56,10 +55,8 @@ export function CompletionView({
 }: CompletionViewProps) {
   const headingRef = useRef<HTMLHeadingElement>(null);
   const checkIn = useContext(CheckInContext);
-  const navigator = useContext(NavigatorContext);
   // Another run asks before it as the first one did, where the screen checks in.
-  const practiceAgain =
-    checkIn && navigator ? () => checkIn.askAgain(() => askBeforeSheet(navigator), onPracticeAgain) : onPracticeAgain;
+  const practiceAgain = checkIn ? () => checkIn.askAgain(onPracticeAgain) : onPracticeAgain;
   useEffect(() => {
     if (focusHeading) headingRef.current?.focus();
   }, [focusHeading]);

@@ -11,16 +11,24 @@ export interface ExerciseScreenFrameProps {
   readonly completion?: ReactNode;
   /** The exercise under way, in a scrolling main part. */
   readonly children?: ReactNode;
+  /** False where each of the exercise's views is its own scroller (a list, a guided view with its own background). */
+  readonly scrolls?: boolean;
 }
 
-/** The page of a step-by-step exercise: its header under the status bar, then the run or its completion view. */
-export function ExerciseScreenFrame({ accent, header, completion, children }: ExerciseScreenFrameProps) {
+/** The page of a timed exercise: its header under the status bar, then the run or its completion view. */
+export function ExerciseScreenFrame({
+  accent,
+  header,
+  completion,
+  children,
+  scrolls = true,
+}: ExerciseScreenFrameProps) {
   return (
     <PageFrame header={header} style={accentVariables(accent)}>
       {completion ? (
-        <main className={styles.completedBody}>{completion}</main>
+        <main className={styles.fixedBody}>{completion}</main>
       ) : (
-        children && <main className={styles.scroll}>{children}</main>
+        children && <main className={scrolls ? styles.scroll : styles.fixedBody}>{children}</main>
       )}
     </PageFrame>
   );

@@ -19,8 +19,6 @@ export class StepExerciseRun<S> {
   /** Whole seconds counted in the run: what a completion now would record. */
   elapsedSeconds = 0;
   private _startTime: LocalDateTime | null = null;
-  private _opened = false;
-  private _disposed = false;
 
   readonly subscribe: SnapshotStore<S>['subscribe'];
   readonly getSnapshot: SnapshotStore<S>['getSnapshot'];
@@ -39,16 +37,16 @@ export class StepExerciseRun<S> {
   }
 
   get opened(): boolean {
-    return this._opened;
+    return this.parts.life.isOpened;
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this.parts.life.isClosed;
   }
 
   /** Not closed and not yet completed. */
   get isActive(): boolean {
-    return !this._disposed && this.state === 'active';
+    return !this.parts.life.isClosed && this.state === 'active';
   }
 
   emit(): void {
@@ -57,8 +55,7 @@ export class StepExerciseRun<S> {
 
   /** True the first time only, and never once closed; the run's time starts now. */
   open(): boolean {
-    if (this._opened || this._disposed) return false;
-    this._opened = true;
+    if (!this.parts.life.open()) return false;
     this._startTime = this.parts.clock.now();
     return true;
   }
@@ -89,14 +86,13 @@ export class StepExerciseRun<S> {
 
   /** Leaves the screen; an unfinished run records nothing. */
   leave(): void {
-    if (this._disposed) return;
+    if (this.parts.life.isClosed) return;
     this._seconds.stop();
     this.parts.onExit();
   }
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (!this.parts.life.close()) return;
     this._seconds.stop();
     this.parts.timers.dispose();
     this._snapshots.dispose();

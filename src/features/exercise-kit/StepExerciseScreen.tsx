@@ -4,10 +4,9 @@ import { AppHeaderWithIcon } from '../../widgets/headers';
 import { useNavigator } from '../../widgets/navigatorContext';
 import { CompletionView, type CompletionEffect } from './CompletionView';
 import type { ExerciseEntry } from './exerciseEntry';
-import type { ExerciseOptions } from './exerciseParts';
 import { ExerciseScreenFrame } from './ExerciseScreenFrame';
 import type { StepExerciseState } from './StepExerciseRun';
-import { useScreenController, type ScreenController } from './useScreenController';
+import { useScreenController, type ScreenController, type ScreenPorts } from './useScreenController';
 
 /** What the frame asks of a step-by-step exercise's controller. */
 export interface StepExerciseController extends ScreenController<{ readonly state: StepExerciseState }> {
@@ -17,10 +16,8 @@ export interface StepExerciseController extends ScreenController<{ readonly stat
 
 export interface StepExerciseScreenProps<C extends StepExerciseController> {
   readonly entry: ExerciseEntry;
-  /** Built with the screen's exit and message bar. */
-  readonly create: (
-    options: Required<Pick<ExerciseOptions, 'onExit' | 'onError'>> & Pick<ExerciseOptions, 'checkIn'>,
-  ) => C;
+  /** Built with the screen's exit, message bar and check-ins. */
+  readonly create: (ports: ScreenPorts) => C;
   /** Opened over the exercise, which carries on underneath. */
   readonly research: ResearchContent;
   readonly effects: readonly CompletionEffect[];
@@ -42,9 +39,7 @@ export function StepExerciseScreen<C extends StepExerciseController>({
   children,
 }: StepExerciseScreenProps<C>) {
   const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController(({ exit, reportError, checkIn }) =>
-    create({ onExit: exit, onError: reportError, checkIn }),
-  );
+  const { controller, snapshot } = useScreenController(create);
   const accent = entry.family;
   const completed = snapshot?.state === 'completed';
 

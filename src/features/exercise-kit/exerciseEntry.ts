@@ -95,6 +95,16 @@ export interface ExerciseEntryInit<Route extends string> extends ScreenEntry<Rou
   readonly recordedAs?: readonly RecordedExercise[];
   /** The id prefixes its sessions are also recorded under, each for ids made by the user. */
   readonly recordedByPrefix?: readonly RecordedPrefix[];
+  /**
+   * Whether the exercise records sessions, and so checks in before and after them: by default where `recordedAs`
+   * names an id. False where an id is named only for the look of sessions it no longer records.
+   */
+  readonly recordsSessions?: boolean;
+  /**
+   * The user first chooses what to run (a pattern, a place, a tone): where check-ins are on, the rating before is
+   * asked as each chosen run starts rather than as the screen opens.
+   */
+  readonly choosesFirst?: boolean;
   readonly overview: OverviewCard;
   /**
    * Called at the tap that opens the exercise, within the user's gesture, to start what its first moments need (the
@@ -108,6 +118,7 @@ export interface ExerciseEntryInit<Route extends string> extends ScreenEntry<Rou
 export interface ExerciseEntry<Route extends string = string> extends ExerciseEntryInit<Route> {
   readonly sessionName: string;
   readonly recordedAs: readonly RecordedExercise[];
+  readonly recordsSessions: boolean;
 }
 
 /** An exercise's entry, frozen, with the defaults filled in. */
@@ -115,7 +126,8 @@ export function defineExercise<const Route extends `/${string}`>(init: ExerciseE
   const recordedAs = init.recordedAs ?? [
     { exerciseId: init.id, shownName: init.title, icon: init.icon, family: init.family },
   ];
-  return deepFreeze({ ...init, sessionName: init.sessionName ?? init.title, recordedAs });
+  const recordsSessions = init.recordsSessions ?? recordedAs.length > 0;
+  return deepFreeze({ ...init, sessionName: init.sessionName ?? init.title, recordedAs, recordsSessions });
 }
 
 export function defineScreen<const Route extends `/${string}`>(route: Route, screen: ScreenLoader): ScreenEntry<Route> {
@@ -125,6 +137,15 @@ export function defineScreen<const Route extends `/${string}`>(route: Route, scr
 /** What the exercise's finished sessions are recorded as. */
 export function sessionExercise(entry: ExerciseEntry): SessionExercise {
   return Object.freeze({ id: entry.id, name: entry.sessionName });
+}
+
+/** When a screen asks how anxious the user feels before a run: as it opens, or as each chosen run starts. */
+export type CheckInMoment = 'opening' | 'choice';
+
+/** Every screen that records sessions checks in, and only those; the others (thought labeling, say) never ask. */
+export function checkInMoment(entry: ScreenEntry | ExerciseEntry): CheckInMoment | undefined {
+  if (!('recordsSessions' in entry) || !entry.recordsSessions) return undefined;
+  return entry.choosesFirst ? 'choice' : 'opening';
 }
 
 function deepFreeze<T>(value: T): T {

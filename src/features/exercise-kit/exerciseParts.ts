@@ -4,6 +4,37 @@ import { ProgressStorageService } from '../../services/ProgressStorageService';
 import type { SessionCheckIn } from './checkIn/SessionCheckIn';
 import { SessionRecorder, type ErrorReporter } from './sessionRecorder';
 
+/**
+ * A screen controller's life: opened at most once, closed at most once, and never opened after its close. StrictMode's
+ * trial mount and a close that races a late open both rely on this.
+ */
+export class ScreenLife {
+  private _opened = false;
+  private _closed = false;
+
+  get isOpened(): boolean {
+    return this._opened;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /** True only for the first open before any close: the caller then starts what the screen runs. */
+  open(): boolean {
+    if (this._opened || this._closed) return false;
+    this._opened = true;
+    return true;
+  }
+
+  /** True only for the first close: the caller then releases what the screen holds. */
+  close(): boolean {
+    if (this._closed) return false;
+    this._closed = true;
+    return true;
+  }
+}
+
 /** What a timed exercise without frames or sound stands on; every part has the real one as its default. */
 export interface ExerciseOptions {
   readonly timers?: ScreenTimers;
@@ -23,6 +54,8 @@ export interface ExerciseParts {
   readonly clock: Clock;
   readonly onExit: () => void;
   readonly recorder: SessionRecorder;
+  /** Opened once, closed once: what the screen runs starts and ends with it. */
+  readonly life: ScreenLife;
 }
 
 /** A screen passes only its exit and its message bar; tests pass fakes for the rest. */
@@ -38,6 +71,7 @@ export function composeExerciseParts(options: ExerciseOptions): ExerciseParts {
       options.onError ?? (() => undefined),
       options.checkIn,
     ),
+    life: new ScreenLife(),
   };
 }
 
@@ -61,32 +95,5 @@ export class SecondTimer {
   stop(): void {
     this._cancel?.();
     this._cancel = null;
-  }
-}
-
-/**
- * A screen controller's life: opened at most once, closed at most once, and never opened after its close. StrictMode's
- * trial mount and a close that races a late open both rely on this.
- */
-export class ScreenLife {
-  private _opened = false;
-  private _closed = false;
-
-  get isClosed(): boolean {
-    return this._closed;
-  }
-
-  /** True only for the first open before any close: the caller then starts what the screen runs. */
-  open(): boolean {
-    if (this._opened || this._closed) return false;
-    this._opened = true;
-    return true;
-  }
-
-  /** True only for the first close: the caller then releases what the screen holds. */
-  close(): boolean {
-    if (this._closed) return false;
-    this._closed = true;
-    return true;
   }
 }

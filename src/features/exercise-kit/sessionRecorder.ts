@@ -35,6 +35,15 @@ export class SessionRecorder {
     private readonly _checkIn?: SessionCheckIn,
   ) {}
 
+  /**
+   * A run the user chose (a pattern, a place, a tone) is about to start: where the screen checks in, after the rating
+   * before; otherwise at once, within the tap.
+   */
+  startChosen(start: () => void): void {
+    if (this._checkIn) this._checkIn.startChosen(start);
+    else start();
+  }
+
   /** Resolves true once the session is stored. */
   async record(exercise: SessionExercise, durationSeconds: number): Promise<boolean> {
     const before = this._checkIn?.takeBefore();

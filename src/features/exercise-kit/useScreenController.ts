@@ -1,7 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SignalColors } from '../../theme/designSystem';
 import { useIsCovered, useNavigator, usePopScreen } from '../../widgets/navigatorContext';
-import { askBeforeSheet, CheckInContext } from './checkIn/CheckInViews';
+import { CheckInContext } from './checkIn/CheckInViews';
 import type { SessionCheckIn } from './checkIn/SessionCheckIn';
 import { isLossMessage, type ErrorReporter } from './sessionRecorder';
 
@@ -14,12 +14,15 @@ export interface ScreenController<S> {
   dispose(): void;
 }
 
-/** What the screen hands the controller it builds. */
+/**
+ * What the screen hands the controller it builds, in the shape of the kit's options, so a controller takes it as
+ * it is: `(ports) => new SomeController(ports)`.
+ */
 export interface ScreenPorts {
   /** Pops the screen, whichever controller asks. */
-  readonly exit: () => void;
+  readonly onExit: () => void;
   /** Shows a failure the user can act on in the red message bar. */
-  readonly reportError: ErrorReporter;
+  readonly onError: ErrorReporter;
   /** The screen's check-ins, where it records sessions: its recorder stores the ratings with them. */
   readonly checkIn: SessionCheckIn | undefined;
 }
@@ -32,12 +35,10 @@ const noSnapshot = () => null;
  * each mount gets a fresh one (StrictMode's trial unmount disposes the first and the remount builds another). It is
  * built in a layout effect, so the first frame the user sees already shows it, and opened in a passive effect,
  * after that frame has been drawn. Where the screen checks in, it is opened once the rating before has been asked,
- * unless the user first chooses what to run.
+ * unless the user first chooses what to run (the controller's recorder then asks as a chosen run starts).
  */
 export function useScreenController<C extends ScreenController<unknown>>(
   create: (ports: ScreenPorts) => C,
-  /** The user first chooses what to run, and the controller asks through `checkIn.startChosen` as a run starts. */
-  { chooseFirst = false }: { readonly chooseFirst?: boolean } = {},
 ): { readonly controller: C | null; readonly snapshot: ReturnType<C['getSnapshot']> | null } {
   const pop = usePopScreen();
   const navigator = useNavigator();
@@ -56,8 +57,8 @@ export function useScreenController<C extends ScreenController<unknown>>(
 
   useLayoutEffect(() => {
     const created = createRef.current({
-      exit: () => popRef.current(),
-      reportError: (message) =>
+      onExit: () => popRef.current(),
+      onError: (message) =>
         navigatorRef.current.showSnackBar(message, {
           backgroundColor: SignalColors.stop,
           persistent: isLossMessage(message),
@@ -75,21 +76,20 @@ export function useScreenController<C extends ScreenController<unknown>>(
 
   useEffect(() => {
     if (!controller) return;
-    if (!checkIn || chooseFirst) {
-      if (checkIn) void checkIn.openAtChoice();
+    // Where the user first chooses, the setting is read now and the controller opens at once.
+    if (!checkIn || checkIn.atChoice) {
+      void checkIn?.open();
       controller.open();
       return;
     }
     let current = true;
-    void checkIn
-      .askBefore(() => askBeforeSheet(navigatorRef.current))
-      .then(() => {
-        if (current) controller.open();
-      });
+    void checkIn.open().then(() => {
+      if (current) controller.open();
+    });
     return () => {
       current = false;
     };
-  }, [controller, checkIn, chooseFirst]);
+  }, [controller, checkIn]);
 
   useEffect(() => {
     controller?.setCovered(covered);

@@ -10,7 +10,6 @@ import {
   type BreathingSessionSnapshot,
   type RoutinePosition,
 } from '../exercise-kit/breathing/breathingRoutine';
-import type { SessionCheckIn } from '../exercise-kit/checkIn/SessionCheckIn';
 import { formatTime } from '../exercise-kit/formatTime';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 import { debugLog } from '../../platform/debugLog';
@@ -62,7 +61,6 @@ export interface GuidedBreathingSnapshot extends BreathingSessionSnapshot {
  */
 export class GuidedBreathingController implements ScreenController<GuidedBreathingSnapshot> {
   private readonly _session: BreathingSession<BreathingPhase, GuidedBreathingSnapshot>;
-  private readonly _checkIn: SessionCheckIn | undefined;
 
   private _state: ExerciseState = 'selection';
   private _selectedPattern: GuidedBreathingPattern | null = null;
@@ -92,7 +90,6 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
   constructor(options: GuidedBreathingOptions = {}) {
     this._patternStore = options.patternStore ?? new CustomPatternService();
     this._reportError = options.onError ?? (() => undefined);
-    this._checkIn = options.checkIn;
     this._session = new BreathingSession(
       options,
       {
@@ -182,8 +179,7 @@ export class GuidedBreathingController implements ScreenController<GuidedBreathi
       this._cancelPendingStart = null;
       if (this._session.disposed || generation !== this._startGeneration) return;
       const start = () => void this._startExercise(generation);
-      if (this._checkIn) this._checkIn.startChosen(start);
-      else start();
+      this._session.parts.recorder.startChosen(start);
     });
   }
 

@@ -60,10 +60,7 @@ async function sharePattern(navigator: Navigator, pattern: NonNullable<GuidedBre
 /** Guided breathing: the four patterns to choose from, then the chosen one counted down, timed and summed up. */
 export function GuidedBreathingScreen() {
   const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController(
-    ({ exit, reportError, checkIn }) => new GuidedBreathingController({ onExit: exit, onError: reportError, checkIn }),
-    { chooseFirst: true },
-  );
+  const { controller, snapshot } = useScreenController((ports) => new GuidedBreathingController(ports));
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(guidedBreathingResearch);
   // From a running pattern back to the list; from the list or the summary out of the screen.

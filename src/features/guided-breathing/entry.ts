@@ -21,6 +21,8 @@ export const guidedBreathingEntry = defineExercise({
   })),
   // The user's own patterns, shown in the exercise's own look under the name each session was recorded with.
   recordedByPrefix: [{ idPrefix: CUSTOM_ID_PREFIX, icon: 'timer', family: AccentFamilies.blue }],
+  // The rating before waits for a chosen pattern.
+  choosesFirst: true,
   overview: {
     title: 'Guided Breathing',
     description: 'Structured breathing patterns to slow heart rate',

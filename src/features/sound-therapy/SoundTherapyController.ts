@@ -4,12 +4,10 @@ import { SoundTherapyService } from '../../services/SoundTherapyService';
 import { soundTherapyEntry } from './entry';
 import {
   composeExerciseParts,
-  ScreenLife,
   SecondTimer,
   type ExerciseOptions,
   type ExerciseParts,
 } from '../exercise-kit/exerciseParts';
-import type { SessionCheckIn } from '../exercise-kit/checkIn/SessionCheckIn';
 import { formatTime } from '../exercise-kit/formatTime';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
@@ -112,8 +110,6 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
   private _generation = 0;
   /** A completion or stop is under way (its fade-out takes a moment): nothing may end the session twice. */
   private _ending = false;
-  private readonly _life = new ScreenLife();
-  private readonly _checkIn: SessionCheckIn | undefined;
 
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;
@@ -124,7 +120,6 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     this._seconds = new SecondTimer(this._parts.timers, () => this._onTick());
     this._reportError = options.onError ?? (() => undefined);
     this._onCompleted = options.onCompleted ?? (() => undefined);
-    this._checkIn = options.checkIn;
   }
 
   /** Nothing to load: the choices are constant and the engine starts with the first tone. */
@@ -163,7 +158,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
 
   /** The slider's value, 0..100 with no steps; a playing tone follows it. */
   setVolumePercent(percent: number): void {
-    if (this._life.isClosed || !Number.isFinite(percent)) return;
+    if (this._parts.life.isClosed || !Number.isFinite(percent)) return;
     this._volumePercent = Math.min(100, Math.max(0, percent));
     this._snapshots.emit();
     if (this._isPlaying) {
@@ -177,8 +172,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
   start(): void {
     if (!this._canChoose() || this._selectedFrequencyIndex === null) return;
     const start = () => void this._startSession();
-    if (this._checkIn) this._checkIn.startChosen(start);
-    else start();
+    this._parts.recorder.startChosen(start);
   }
 
   /** The close button and "Stop Session": ends the session, recording it when it lasted 10 seconds or more. */
@@ -188,7 +182,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
 
   /** The setup view's back control. */
   back(): void {
-    if (!this._life.isClosed) this._parts.onExit();
+    if (!this._parts.life.isClosed) this._parts.onExit();
   }
 
   /**
@@ -196,7 +190,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
    * session still playing is not recorded.
    */
   dispose(): void {
-    if (!this._life.close()) return;
+    if (!this._parts.life.close()) return;
     this._generation++;
     this._seconds.stop();
     this._parts.timers.dispose();
@@ -207,12 +201,12 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
   }
 
   private _canChoose(): boolean {
-    return !this._life.isClosed && !this._isPlaying;
+    return !this._parts.life.isClosed && !this._isPlaying;
   }
 
   private async _startSession(): Promise<void> {
     const frequencyIndex = this._selectedFrequencyIndex;
-    if (this._life.isClosed || this._isPlaying || frequencyIndex === null) return;
+    if (this._parts.life.isClosed || this._isPlaying || frequencyIndex === null) return;
     const frequency = frequencyOptions[frequencyIndex]!;
     const minutes = durationOptions[this._selectedDurationIndex]!.minutes;
     const beat = this._selectedBeatIndex === null ? 0 : binauralBeatOptions[this._selectedBeatIndex]!.value;
@@ -229,12 +223,12 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
       await this._service.playFrequency(frequency.value, beat, depth, this._volumePercent / 100);
     } catch (error) {
       debugLog('Error starting audio: ' + errorText(error));
-      if (this._life.isClosed || generation !== this._generation) return;
+      if (this._parts.life.isClosed || generation !== this._generation) return;
       this._reportError('Failed to start audio: ' + errorText(error));
       this._resetSession();
       return;
     }
-    if (this._life.isClosed) return;
+    if (this._parts.life.isClosed) return;
     if (generation !== this._generation) {
       // Stopped while the tone was still being set up: it must not start sounding over the setup view.
       void this._stopTone();
@@ -247,7 +241,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
 
   private _onTick(): void {
     const session = this._session;
-    if (this._life.isClosed || this._ending || session === null) return;
+    if (this._parts.life.isClosed || this._ending || session === null) return;
     const total = session.minutes * 60;
     const listened = Math.floor((this._parts.clock.monotonicMs() - this._countingSinceMs + TICK_TOLERANCE_MS) / 1000);
     // A page woken late counts the time it slept, but never past the session's end.
@@ -261,7 +255,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     if (session === null) return;
     await this._stopTone();
     void this._saveSession(session.frequency, session.elapsed);
-    if (this._life.isClosed) return;
+    if (this._parts.life.isClosed) return;
     this._onCompleted('Session completed! ' + _formatDuration(session.elapsed));
     this._resetSession();
   }
@@ -271,7 +265,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
     if (session === null) return;
     await this._stopTone();
     void this._saveSession(session.frequency, session.elapsed);
-    if (!this._life.isClosed) this._resetSession();
+    if (!this._parts.life.isClosed) this._resetSession();
   }
 
   /** Fades the tone out; a failure is only logged, so a session always gets back to the setup view. */
@@ -289,7 +283,7 @@ export class SoundTherapyController implements ScreenController<SoundTherapySnap
    */
   private _endSession(): { frequency: FrequencyOption; elapsed: number } | null {
     const session = this._session;
-    if (this._life.isClosed || !this._isPlaying || this._ending || session === null) return null;
+    if (this._parts.life.isClosed || !this._isPlaying || this._ending || session === null) return null;
     this._ending = true;
     this._generation++;
     this._seconds.stop();

@@ -30,17 +30,14 @@ export function SoundTherapyScreen() {
   // The completion is also said on the page: a failure to save it, said in the bar next, must not wipe it out.
   const [completedText, setCompletedText] = useState<string | null>(null);
   const { controller, snapshot } = useScreenController(
-    ({ exit, reportError, checkIn }) =>
+    (ports) =>
       new SoundTherapyController({
-        onExit: exit,
-        onError: reportError,
-        checkIn,
+        ...ports,
         onCompleted: (message) => {
           setCompletedText(message);
           navigator.showSnackBar(message, { backgroundColor: COMPLETED_COLOR });
         },
       }),
-    { chooseFirst: true },
   );
   // The page opens over either view; a session carries on playing and counting underneath.
   const _showResearchInfo = () => void navigator.showResearch(soundTherapyResearch);

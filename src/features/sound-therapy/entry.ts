@@ -8,6 +8,8 @@ export const soundTherapyEntry = defineExercise({
   description: 'Healing frequencies that promote relaxation and clarity',
   icon: 'graphic_eq',
   family: AccentFamilies.indigo,
+  // The rating before waits for the tap on start, once a tone is chosen.
+  choosesFirst: true,
   overview: {
     title: 'Sound Therapy',
     description: 'Healing frequencies that promote relaxation',

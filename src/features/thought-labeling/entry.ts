@@ -9,6 +9,8 @@ export const thoughtLabelingEntry = defineExercise({
   description: 'Recognize anxious thoughts as temporary mental events',
   icon: 'psychology',
   family: AccentFamilies.indigo,
+  // Its thoughts are kept, not sessions: it never asks how anxious the user feels.
+  recordsSessions: false,
   overview: {
     title: 'Thought Labeling',
     description: 'Recognize anxious thoughts as temporary events',

@@ -1,14 +1,14 @@
 import { visualizationScenes, type VisualizationScene } from './VisualizationScene';
-import { systemClock, type Clock } from '../../platform/time/clock';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import type { LocalDateTime } from '../../platform/time/localDateTime';
-import { ScreenTimers } from '../../platform/time/timers';
-import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { VisualizationAudioService } from '../../services/VisualizationAudioService';
+import {
+  composeExerciseParts,
+  SecondTimer,
+  type ExerciseOptions,
+  type ExerciseParts,
+} from '../exercise-kit/exerciseParts';
 import { formatTime } from '../exercise-kit/formatTime';
-import { SessionRecorder, type ErrorReporter } from '../exercise-kit/sessionRecorder';
-import type { SessionCheckIn } from '../exercise-kit/checkIn/SessionCheckIn';
 import { SnapshotStore } from '../exercise-kit/snapshotStore';
 import type { ScreenController } from '../exercise-kit/useScreenController';
 
@@ -25,18 +25,9 @@ export type VisualizationAudio = Pick<
   'initialize' | 'playGuidanceStep' | 'stop' | 'setEnabled'
 >;
 
-/** What the screen stands on; every part has the real one as its default. */
-export interface VisualizationControllerOptions {
-  readonly timers?: ScreenTimers;
-  readonly clock?: Clock;
-  readonly store?: ProgressStorageService;
+/** The kit's parts and the guidance's audio; every part has the real one as its default. */
+export interface VisualizationControllerOptions extends ExerciseOptions {
   readonly audio?: VisualizationAudio;
-  /** Leaves the screen (pops it). */
-  readonly onExit?: () => void;
-  /** Shows a failure the user can act on: a session that could not be stored. */
-  readonly onError?: ErrorReporter;
-  /** The screen's check-ins, stored with the session. */
-  readonly checkIn?: SessionCheckIn | undefined;
 }
 
 export type VisualizationView = 'selection' | 'guided' | 'completed';
@@ -70,11 +61,9 @@ export interface VisualizationSnapshot {
  */
 export class PeacefulVisualizationController implements ScreenController<VisualizationSnapshot> {
   private readonly _snapshots = new SnapshotStore(() => this._buildSnapshot());
-  private readonly _timers: ScreenTimers;
-  private readonly _clock: Clock;
+  private readonly _parts: ExerciseParts;
+  private readonly _seconds: SecondTimer;
   private readonly _audio: VisualizationAudio;
-  private readonly _recorder: SessionRecorder;
-  private readonly _onExit: () => void;
 
   private _sceneChosen = false;
   private _running = false;
@@ -83,42 +72,31 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
   private _sceneIndex = 0;
   private _guidanceIndex = 0;
   private _elapsed = 0;
-  private _startTime: LocalDateTime | null = null;
   private _textVisible = false;
   private _cancelStepTimer: (() => void) | null = null;
   private _cancelFadeOut: (() => void) | null = null;
-  private _cancelSecondTimer: (() => void) | null = null;
   /**
    * Bumped by every text shown and by every stop, completion and close: an audio completion, a step timer or a
    * fade-out belongs to one text, and one that arrives for another does nothing.
    */
   private _textGeneration = 0;
 
-  private readonly _checkIn: SessionCheckIn | undefined;
-  private _opened = false;
-  private _disposed = false;
-
   readonly subscribe = this._snapshots.subscribe;
   readonly getSnapshot = this._snapshots.getSnapshot;
 
   constructor(options: VisualizationControllerOptions = {}) {
-    this._timers = options.timers ?? new ScreenTimers();
-    this._clock = options.clock ?? systemClock;
+    this._parts = composeExerciseParts(options);
+    this._seconds = new SecondTimer(this._parts.timers, () => {
+      if (this._parts.life.isClosed || !this._running) return;
+      this._elapsed += 1;
+      this._snapshots.emit();
+    });
     this._audio = options.audio ?? VisualizationAudioService.instance;
-    this._recorder = new SessionRecorder(
-      options.store ?? new ProgressStorageService(),
-      this._clock,
-      options.onError ?? (() => undefined),
-      options.checkIn,
-    );
-    this._onExit = options.onExit ?? (() => undefined);
-    this._checkIn = options.checkIn;
   }
 
   /** The screen is shown: prepares the player and tells the service the switch's state. */
   open(): void {
-    if (this._opened || this._disposed) return;
-    this._opened = true;
+    if (!this._parts.life.open()) return;
     // The service's flag outlives the screen, while the switch starts on at every visit: after audio was turned off
     // on an earlier visit the two would disagree, and every text would end 1.5 s after it appeared.
     this._call(this._audio.setEnabled(this._audioOn), 'Error enabling visualization audio: ');
@@ -127,17 +105,16 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
 
   /** A tap on a scene's card: chooses it and starts it, at once or after the rating before where the screen checks in. */
   chooseScene(index: number): void {
-    if (this._disposed || this._sceneChosen) return;
+    if (this._parts.life.isClosed || this._sceneChosen) return;
     if (!Number.isInteger(index) || index < 0 || index >= visualizationScenes.length) return;
     // The list stays until the scene starts: behind the sheet before it, while the user rates how they feel.
     const start = () => {
-      if (this._disposed || this._sceneChosen) return;
+      if (this._parts.life.isClosed || this._sceneChosen) return;
       this._sceneIndex = index;
       this._sceneChosen = true;
       this._startExercise();
     };
-    if (this._checkIn) this._checkIn.startChosen(start);
-    else start();
+    this._parts.recorder.startChosen(start);
   }
 
   /** The Stop control: back to the list, nothing recorded. */
@@ -147,14 +124,14 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
 
   /** The header's back control: from a running scene back to the list; from the list or the summary, out. */
   back(): void {
-    if (this._disposed) return;
+    if (this._parts.life.isClosed) return;
     if (this._sceneChosen && !this._completed) this._stopExercise();
-    else this._onExit();
+    else this._parts.onExit();
   }
 
   /** "Visit Another Place": back to the list. */
   changeScene(): void {
-    if (this._disposed || !this._completed) return;
+    if (this._parts.life.isClosed || !this._completed) return;
     this._sceneChosen = false;
     this._guidanceIndex = 0;
     this._completed = false;
@@ -169,7 +146,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
    * silent text would end; turned on during a silent text, that text keeps its 8-second hold.
    */
   async toggleAudio(): Promise<void> {
-    if (this._disposed) return;
+    if (this._parts.life.isClosed) return;
     this._audioOn = !this._audioOn;
     this._snapshots.emit();
     try {
@@ -184,11 +161,11 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
 
   /** The screen closed: every timer, and any text still speaking. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (!this._parts.life.close()) return;
     this._running = false;
     this._textGeneration++;
-    this._timers.dispose();
+    this._seconds.stop();
+    this._parts.timers.dispose();
     this._snapshots.dispose();
     this._call(this._audio.stop(), 'Error stopping visualization audio: ');
   }
@@ -203,18 +180,13 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
     this._completed = false;
     this._elapsed = 0;
     this._guidanceIndex = 0;
-    this._startTime = this._clock.now();
     this._snapshots.emit();
-    this._cancelSecondTimer = this._timers.periodic(1000, () => {
-      if (this._disposed || !this._running) return;
-      this._elapsed += 1;
-      this._snapshots.emit();
-    });
+    this._seconds.start();
     this._showNextGuidance();
   }
 
   private _showNextGuidance(): void {
-    if (this._disposed || !this._running) return;
+    if (this._parts.life.isClosed || !this._running) return;
     const generation = ++this._textGeneration;
     this._textVisible = true;
     this._snapshots.emit();
@@ -222,7 +194,7 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
       let answered = false;
       const onComplete = () => {
         // Only the first answer for this text counts, and none after it was left.
-        if (answered || this._disposed || !this._running || generation !== this._textGeneration) return;
+        if (answered || this._parts.life.isClosed || !this._running || generation !== this._textGeneration) return;
         answered = true;
         this._restartStepTimer(AFTER_AUDIO_MS, generation);
       };
@@ -238,20 +210,20 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
 
   private _restartStepTimer(ms: number, generation: number): void {
     this._cancelStepTimer?.();
-    this._cancelStepTimer = this._timers.delay(ms, () => {
+    this._cancelStepTimer = this._parts.timers.delay(ms, () => {
       this._cancelStepTimer = null;
       this._transitionToNextGuidance(generation);
     });
   }
 
   private _transitionToNextGuidance(generation: number): void {
-    if (this._disposed || !this._running || generation !== this._textGeneration) return;
+    if (this._parts.life.isClosed || !this._running || generation !== this._textGeneration) return;
     this._textVisible = false;
     this._snapshots.emit();
     this._cancelFadeOut?.();
-    this._cancelFadeOut = this._timers.delay(FADE_MS, () => {
+    this._cancelFadeOut = this._parts.timers.delay(FADE_MS, () => {
       this._cancelFadeOut = null;
-      if (this._disposed || !this._running || generation !== this._textGeneration) return;
+      if (this._parts.life.isClosed || !this._running || generation !== this._textGeneration) return;
       this._guidanceIndex += 1;
       if (this._guidanceIndex < this._scene.guidanceTexts.length) this._showNextGuidance();
       else this._completeExercise();
@@ -265,11 +237,11 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
     this._completed = true;
     this._textVisible = false;
     this._snapshots.emit();
-    if (this._startTime !== null) void this._recorder.record(this._scene, this._elapsed);
+    void this._parts.recorder.record(this._scene, this._elapsed);
   }
 
   private _stopExercise(): void {
-    if (this._disposed) return;
+    if (this._parts.life.isClosed) return;
     this._clearTimers();
     this._textGeneration++;
     this._call(this._audio.stop(), 'Error stopping visualization audio: ');
@@ -285,10 +257,9 @@ export class PeacefulVisualizationController implements ScreenController<Visuali
   private _clearTimers(): void {
     this._cancelStepTimer?.();
     this._cancelFadeOut?.();
-    this._cancelSecondTimer?.();
+    this._seconds.stop();
     this._cancelStepTimer = null;
     this._cancelFadeOut = null;
-    this._cancelSecondTimer = null;
   }
 
   /** Starts a call to the audio service without waiting for it; the service logs its own failures. */

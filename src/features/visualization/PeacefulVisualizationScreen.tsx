@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { VisualizationScene } from './VisualizationScene';
 import { keepScreenOn } from '../../platform/device/screenWakeLock';
 import { AccentFamilies, accentVariables, colorAt, Shades, SignalColors, type Color } from '../../theme/designSystem';
@@ -10,6 +10,7 @@ import { useNavigator } from '../../widgets/navigatorContext';
 import { SessionProgress } from '../../widgets/progress';
 import { visualizationEntry } from './entry';
 import { CompletionView, SessionStats, type CompletionEffect } from '../exercise-kit/CompletionView';
+import { ExerciseScreenFrame } from '../exercise-kit/ExerciseScreenFrame';
 import { visualizationResearch } from './visualizationResearch';
 import { useMediaSession } from '../exercise-kit/useMediaSession';
 import { useScreenController } from '../exercise-kit/useScreenController';
@@ -21,7 +22,6 @@ import {
 } from './PeacefulVisualizationController';
 import { sceneIcon, sceneIconColor } from './sceneLooks';
 import styles from './PeacefulVisualizationScreen.module.css';
-import { PageFrame } from '../../widgets/PageFrame';
 
 const SCREEN_COLOR = visualizationEntry.family.main;
 const DURATION_COLOR: Color = AccentFamilies.cyan.main;
@@ -35,11 +35,7 @@ const physicalEffects: readonly CompletionEffect[] = [
 /** Peaceful visualization: nine imagined places to choose from, the chosen one's guidance, then the summary. */
 export function PeacefulVisualizationScreen() {
   const navigator = useNavigator();
-  const { controller, snapshot } = useScreenController(
-    ({ exit, reportError, checkIn }) =>
-      new PeacefulVisualizationController({ onExit: exit, onError: reportError, checkIn }),
-    { chooseFirst: true },
-  );
+  const { controller, snapshot } = useScreenController((ports) => new PeacefulVisualizationController(ports));
   // The page opens over the exercise, which carries on underneath.
   const showResearchInfo = () => void navigator.showResearch(visualizationResearch);
   const back = () => controller?.back();
@@ -68,45 +64,40 @@ export function PeacefulVisualizationScreen() {
     />
   );
 
-  let body: ReactNode = null;
-  if (controller && snapshot) {
-    if (view === 'guided') {
-      body = (
+  const completion = controller && snapshot && view === 'completed' && (
+    <CompletionView
+      color={SCREEN_COLOR}
+      primaryLabel="Visit Another Place"
+      primaryIcon="explore"
+      onPracticeAgain={() => controller.changeScene()}
+      onBack={() => controller.back()}
+      focusHeading
+      effects={physicalEffects}
+    >
+      <SessionStats
+        stats={[
+          { value: String(snapshot.scene.guidanceTexts.length), label: 'MOMENTS', color: SCREEN_COLOR },
+          { value: snapshot.durationText, label: 'DURATION', color: DURATION_COLOR },
+        ]}
+      />
+    </CompletionView>
+  );
+
+  return (
+    // The list and the guided view each scroll on their own, the guided view over its scene's gradient.
+    <ExerciseScreenFrame accent={visualizationEntry.family} header={header} completion={completion} scrolls={false}>
+      {controller && snapshot && view === 'selection' && (
+        <SceneList scenes={snapshot.scenes} onChoose={(i) => controller.chooseScene(i)} focusRef={focusTarget} />
+      )}
+      {controller && snapshot && view === 'guided' && (
         <GuidedView
           snapshot={snapshot}
           onToggleAudio={() => void controller.toggleAudio()}
           onStop={() => controller.stop()}
           focusRef={focusTarget}
         />
-      );
-    } else if (view === 'completed') {
-      body = (
-        <CompletionView
-          color={SCREEN_COLOR}
-          primaryLabel="Visit Another Place"
-          primaryIcon="explore"
-          onPracticeAgain={() => controller.changeScene()}
-          onBack={() => controller.back()}
-          focusHeading
-          effects={physicalEffects}
-        >
-          <SessionStats
-            stats={[
-              { value: String(snapshot.scene.guidanceTexts.length), label: 'MOMENTS', color: SCREEN_COLOR },
-              { value: snapshot.durationText, label: 'DURATION', color: DURATION_COLOR },
-            ]}
-          />
-        </CompletionView>
-      );
-    } else {
-      body = <SceneList scenes={snapshot.scenes} onChoose={(i) => controller.chooseScene(i)} focusRef={focusTarget} />;
-    }
-  }
-
-  return (
-    <PageFrame header={header}>
-      <main className={styles.body}>{body}</main>
-    </PageFrame>
+      )}
+    </ExerciseScreenFrame>
   );
 }
 

@@ -18,6 +18,8 @@ export const visualizationEntry = defineExercise({
     icon: 'landscape',
     family,
   })),
+  // The rating before waits for a chosen place.
+  choosesFirst: true,
   overview: {
     title: 'Peaceful Visualization',
     description: 'Guided mental imagery to calming places',

@@ -1,28 +1,19 @@
 import type { BreathingPhaseName } from './BreathingPhase';
-import type { Clock } from '../../../platform/time/clock';
 import type { FrameTickerFactory } from '../../../platform/time/frameTicker';
 import type { Haptics } from '../../../platform/device/haptics';
-import type { ScreenTimers } from '../../../platform/time/timers';
 import type { BreathingAudioService } from '../../../services/BreathingAudioService';
-import type { ProgressStorageService } from '../../../services/ProgressStorageService';
-import type { SessionCheckIn } from '../checkIn/SessionCheckIn';
-import type { ErrorReporter } from '../sessionRecorder';
+import type { ExerciseOptions } from '../exerciseParts';
 import type { PagePauseSource } from './BreathingCues';
 
-/** What a breathing screen stands on; every part has the real one as its default. */
-export interface BreathingControllerOptions {
+/**
+ * What a breathing screen stands on: the kit's parts, with frames, cues and haptics; every part has the real one as
+ * its default. Its back and stop controls call `onExit` where they close the screen, and `onError` also says a cue
+ * setting that could not be stored.
+ */
+export interface BreathingControllerOptions extends ExerciseOptions {
   readonly tickerFactory?: FrameTickerFactory;
-  readonly timers?: ScreenTimers;
-  readonly clock?: Clock;
-  readonly store?: ProgressStorageService;
   readonly audio?: BreathingAudioService;
   readonly haptics?: Haptics;
-  /** Leaves the screen (pops it). Called by the back and stop controls where they close the screen. */
-  readonly onExit?: () => void;
-  /** Shows a failure the user can act on: a session or a setting that could not be stored. */
-  readonly onError?: ErrorReporter;
-  /** The screen's check-ins, stored with the session. */
-  readonly checkIn?: SessionCheckIn | undefined;
   /** The page's pagehide and freeze events, which take back every cue placed ahead. */
   readonly pagePause?: PagePauseSource;
 }

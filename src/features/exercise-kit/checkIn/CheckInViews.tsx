@@ -6,6 +6,7 @@ import type { Navigator } from '../../../widgets/navigatorContext';
 import { useNavigator, usePopScreen } from '../../../widgets/navigatorContext';
 import { Tappable } from '../../../widgets/Tappable';
 import styles from './CheckIn.module.css';
+import type { CheckInMoment } from '../exerciseEntry';
 import { SessionCheckIn, type CheckInSnapshot } from './SessionCheckIn';
 
 const RATINGS: readonly number[] = Array.from({ length: RATING_MAX - RATING_MIN + 1 }, (_, i) => RATING_MIN + i);
@@ -14,15 +15,18 @@ const END_NAMES: Readonly<Record<number, string>> = { [RATING_MIN]: 'Calm', [RAT
 /** The check-ins of the exercise screen this is rendered in; null where the screen records no session. */
 export const CheckInContext = createContext<SessionCheckIn | null>(null);
 
-/** Gives a screen that records sessions its check-ins, for as long as it is shown. */
-export function CheckInScope({ children }: { children: ReactNode }) {
+/**
+ * Gives a screen that records sessions its check-ins, for as long as it is shown; `moment` says when the rating
+ * before is asked.
+ */
+export function CheckInScope({ moment, children }: { moment: CheckInMoment; children: ReactNode }) {
   const navigator = useNavigator();
-  const [checkIn] = useState(() => new SessionCheckIn(undefined, () => askBeforeSheet(navigator)));
+  const [checkIn] = useState(() => new SessionCheckIn(undefined, () => askBeforeSheet(navigator), moment === 'choice'));
   return <CheckInContext.Provider value={checkIn}>{children}</CheckInContext.Provider>;
 }
 
 /** Asks before the exercise starts, in a sheet; resolves to the rating, or to nothing for Skip or a dismissal. */
-export async function askBeforeSheet(navigator: Navigator): Promise<number | undefined> {
+async function askBeforeSheet(navigator: Navigator): Promise<number | undefined> {
   const rating = await navigator.push<number>({ kind: 'sheet', name: 'check-in', render: () => <BeforeSheet /> });
   return typeof rating === 'number' ? rating : undefined;
 }

@@ -11,12 +11,12 @@ import { SessionCheckIn } from './SessionCheckIn';
 
 installExerciseTestEnvironment();
 
-function screen(enabled: boolean, ask?: () => Promise<number | undefined>) {
+function screen(enabled: boolean, ask?: () => Promise<number | undefined>, atChoice = false) {
   const prefs = new FakePreferences({ [PreferenceKeys.checkInsEnabled]: enabled });
   const records = new FakeRecordStore();
   const clock = new FakeClock(new Date(2026, 5, 17, 18));
   const providers = [() => Promise.resolve(prefs), clock, () => Promise.resolve(records)] as const;
-  const checkIn = new SessionCheckIn(new CheckInStorageService(...providers), ask);
+  const checkIn = new SessionCheckIn(new CheckInStorageService(...providers), ask, atChoice);
   const recorder = new SessionRecorder(new ProgressStorageService(...providers), clock, () => undefined, checkIn);
   const stored = () => records.decoded('ratingCheckIns');
   return { checkIn, recorder, records, clock, stored };
@@ -26,11 +26,12 @@ const exercise = { id: 'breathing', name: '2-Minute Breathing' };
 
 describe('the check-ins of one exercise screen', () => {
   it('asks once on opening and again before each further run, each rating stored with its own session', async () => {
-    const { checkIn, recorder, clock, stored } = screen(true);
+    // 7 on opening, 6 before the second run, Skip before the third.
+    const answers = [7, 6, undefined];
     let asked = 0;
-    const ask = () => Promise.resolve(++asked === 1 ? 7 : 2);
-    await checkIn.askBefore(ask);
-    await checkIn.askBefore(ask);
+    const { checkIn, recorder, clock, stored } = screen(true, () => Promise.resolve(answers[asked++]));
+    await checkIn.open();
+    await checkIn.open();
     expect(asked).toBe(1);
 
     await recorder.record(exercise, 119);
@@ -41,10 +42,7 @@ describe('the check-ins of one exercise screen', () => {
 
     // "Practice Again": asked again, and the run starts once answered.
     let started = false;
-    checkIn.askAgain(
-      () => Promise.resolve(6),
-      () => (started = true),
-    );
+    checkIn.askAgain(() => (started = true));
     expect(started).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(started).toBe(true);
@@ -54,11 +52,9 @@ describe('the check-ins of one exercise screen', () => {
     await checkIn.rateAfter(3);
 
     // Skipped before a third run.
-    checkIn.askAgain(
-      () => Promise.resolve(undefined),
-      () => undefined,
-    );
+    checkIn.askAgain(() => undefined);
     await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toBe(3);
     clock.advance(130_000);
     await recorder.record(exercise, 119);
     expect(stored()).toEqual([
@@ -68,13 +64,10 @@ describe('the check-ins of one exercise screen', () => {
   });
 
   it('with the switch off asks nothing, starts another run within the tap, and shows nothing after', async () => {
-    const { checkIn, recorder, stored } = screen(false);
-    await checkIn.askBefore(() => Promise.reject(new Error('asked')));
+    const { checkIn, recorder, stored } = screen(false, () => Promise.reject(new Error('asked')));
+    await checkIn.open();
     let started = false;
-    checkIn.askAgain(
-      () => Promise.reject(new Error('asked')),
-      () => (started = true),
-    );
+    checkIn.askAgain(() => (started = true));
     expect(started).toBe(true);
     await recorder.record(exercise, 60);
     expect(checkIn.getSnapshot().enabled).toBe(false);
@@ -83,7 +76,7 @@ describe('the check-ins of one exercise screen', () => {
 
   it('says a rating after that could not be stored, and takes it again', async () => {
     const { checkIn, recorder, records, stored } = screen(true);
-    await checkIn.askBefore(() => Promise.resolve(undefined));
+    await checkIn.open();
     await recorder.record(exercise, 60);
     records.failWrites = new Error('quota exceeded');
     await checkIn.rateAfter(5);
@@ -98,8 +91,8 @@ describe('the check-ins of one exercise screen', () => {
     'where the user first chooses, asks as each chosen run starts and not on opening or Practice Again (on: %s)',
     async (enabled) => {
       let asked = 0;
-      const { checkIn, recorder, clock, stored } = screen(enabled, () => Promise.resolve(++asked === 1 ? 8 : 5));
-      await checkIn.openAtChoice();
+      const { checkIn, recorder, clock, stored } = screen(enabled, () => Promise.resolve(++asked === 1 ? 8 : 5), true);
+      await checkIn.open();
       expect(asked).toBe(0);
 
       const starts: string[] = [];
@@ -108,11 +101,10 @@ describe('the check-ins of one exercise screen', () => {
       expect(starts).toEqual(enabled ? [] : ['first']);
       await vi.advanceTimersByTimeAsync(0);
       await recorder.record(exercise, 60);
-      checkIn.askAgain(
-        () => Promise.reject(new Error('asked')),
-        () => starts.push('again'),
-      );
+      // Practice Again starts within the tap, asking nothing.
+      checkIn.askAgain(() => starts.push('again'));
       expect(starts).toEqual(['first', 'again']);
+      expect(asked).toBe(enabled ? 1 : 0);
       clock.advance(130_000);
       checkIn.startChosen(() => starts.push('second'));
       await vi.advanceTimersByTimeAsync(0);

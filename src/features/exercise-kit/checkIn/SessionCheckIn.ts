@@ -37,15 +37,16 @@ export class SessionCheckIn {
   private _asked: Promise<void> | null = null;
   private _setting: Promise<void> | null = null;
   private _settingRead = false;
-  /** Each chosen run asks as it starts, so the screen's opening and Practice Again do not. */
-  private _atChoice = false;
 
   readonly subscribe: SnapshotStore<CheckInSnapshot>['subscribe'];
   readonly getSnapshot: SnapshotStore<CheckInSnapshot>['getSnapshot'];
 
   constructor(
     private readonly _store: CheckInStorageService = new CheckInStorageService(),
+    /** Asks how anxious the user feels (the sheet). */
     private readonly _ask: AskBefore = () => Promise.resolve(undefined),
+    /** The user first chooses what to run, so each chosen run asks as it starts, and the opening and Practice Again do not. */
+    readonly atChoice = false,
   ) {
     this._snapshots = new SnapshotStore(() => ({ enabled: this._enabled, recorded: this._recorded }));
     this.subscribe = this._snapshots.subscribe;
@@ -53,24 +54,16 @@ export class SessionCheckIn {
   }
 
   /**
-   * Reads the setting and, when it is on, waits for `ask` (the sheet): a rating, or nothing for Skip. Asked once per
-   * screen however often it is called; a setting that cannot be read counts as off, so the exercise still starts.
+   * The screen opens: reads the setting and, when it is on and the user does not first choose, waits for the rating
+   * or Skip. Asked once per screen however often it is called; a setting that cannot be read counts as off, so the
+   * exercise still starts.
    */
-  askBefore(ask: AskBefore): Promise<void> {
+  open(): Promise<void> {
     this._asked ??= (async () => {
       await this._readSetting();
-      if (this._enabled) this._before = await ask();
+      if (this._enabled && !this.atChoice) this._before = await this._ask();
     })();
     return this._asked;
-  }
-
-  /**
-   * For a screen where the user first chooses what to run: reads the setting as it opens, and leaves the asking to
-   * `startChosen`.
-   */
-  openAtChoice(): Promise<void> {
-    this._atChoice = true;
-    return this._readSetting();
   }
 
   /**
@@ -78,26 +71,27 @@ export class SessionCheckIn {
    * `start` (Skip and a dismissal start too). With them off, `start` within the tap, once the setting is read.
    */
   startChosen(start: () => void): void {
-    const run = () => this._gate(this._ask, start);
+    const run = () => this._gate(start);
     if (this._settingRead) run();
     else void this._readSetting().then(run);
   }
 
   /**
-   * Another run of the exercise from its completion view: with check-ins on, `ask` (the sheet) first, whose rating
-   * goes with the next session, then `start`. With them off, `start` at once, within the tap.
+   * Another run of the exercise from its completion view: with check-ins on, the sheet first, whose rating goes
+   * with the next session, then `start`. With them off, or where the chosen run asks itself, `start` at once,
+   * within the tap.
    */
-  askAgain(ask: AskBefore, start: () => void): void {
-    if (this._atChoice) start();
-    else this._gate(ask, start);
+  askAgain(start: () => void): void {
+    if (this.atChoice) start();
+    else this._gate(start);
   }
 
-  private _gate(ask: AskBefore, start: () => void): void {
+  private _gate(start: () => void): void {
     if (!this._enabled) {
       start();
       return;
     }
-    void ask().then((before) => {
+    void this._ask().then((before) => {
       this._before = before;
       start();
     });
