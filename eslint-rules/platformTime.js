@@ -65,11 +65,8 @@ const platformTimeRule = {
     function isValueReference(node) {
       const parent = node.parent;
       if (parent.type === 'MemberExpression' && parent.property === node && !parent.computed) return false;
-      if (
-        (parent.type === 'Property' || parent.type === 'MethodDefinition') &&
-        parent.key === node &&
-        !parent.computed
-      ) {
+      const keyed = ['Property', 'MethodDefinition', 'PropertyDefinition'].includes(parent.type);
+      if (keyed && parent.key === node && !parent.computed) {
         return parent.type === 'Property' && parent.shorthand && parent.value === node;
       }
       // `ReturnType<typeof setTimeout>` names a type and schedules nothing.

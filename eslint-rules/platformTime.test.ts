@@ -52,7 +52,10 @@ describe('timers and the clock above platform/', () => {
     ['services/ThoughtLock.ts', 'let timer: ReturnType<typeof setTimeout> | undefined;'],
     ['features/settings/Section.tsx', 'function run(setTimeout: (f: () => void) => void) { setTimeout(go); }'],
     ['features/settings/Section.tsx', 'const clock = { now: () => 1 }; clock.now(); const o = { setTimeout: 1 };'],
-    ['services/timing.ts', 'class T { setInterval() {} } new T().setInterval(); timers.setTimeout(fn, 1);'],
+    [
+      'services/timing.ts',
+      'class T { setInterval() {} setTimeout = 1; } new T().setInterval(); timers.setTimeout(fn, 1);',
+    ],
   ])('%s: %s is allowed', async (file, code) => {
     expect(await timeErrors(file, code)).toEqual([]);
   });
