@@ -3,7 +3,10 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-import halcyraRules from './eslint-rules/layers.js';
+import layers from './eslint-rules/layers.js';
+import platformTime from './eslint-rules/platformTime.js';
+
+const halcyra = { rules: { ...layers.rules, 'platform-time': platformTime } };
 
 // Which layer of src/ may import which: the graph of the house plan, top to bottom. A feature is every folder of
 // features/ but the exercise kit, and never imports another (what two share moves down into the kit or the widgets).
@@ -55,10 +58,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // Tests may stand the app up around what they test.
     ignores: ['**/*.test.{ts,tsx}'],
-    plugins: { halcyra: halcyraRules },
+    plugins: { halcyra },
     rules: {
       'halcyra/layers': ['error', { srcRoot: fileURLToPath(new URL('./src', import.meta.url)), allowed: layerGraph }],
     },
+  },
+  {
+    // Above platform/, timers, frames and the clock come from platform/time, where tests swap them for fakes. Tests and
+    // their kits drive vitest's fake timers and clock directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', '**/*TestKit.ts', 'src/testSetup.ts', 'src/testTimeouts.ts'],
+    plugins: { halcyra },
+    rules: { 'halcyra/platform-time': 'error' },
   },
   {
     // Colours in a feature, its screens and its data alike, come from the design tokens; a data-driven colour arrives

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import {
+  animationsSettled,
   backupFile,
   chooseAppearance,
   daysAgo,
@@ -425,7 +426,7 @@ function appVersion(): string {
 /** Lets entrance transitions and the 200 ms fade between looks finish; they run on real time, not the fake clock. */
 async function settle(page: Page): Promise<void> {
   await page.clock.runFor(400);
-  await page.waitForTimeout(450);
+  await animationsSettled(page);
 }
 
 const looks = [

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import {
+  animationsSettled,
   AppearanceCode,
   chooseAppearance,
   daysAgo,
@@ -125,6 +126,7 @@ test('the choice travels in the backup and comes back with its settings', async 
  * decoded in the page from its bytes, which no policy governs.
  */
 async function brightShare(page: Page): Promise<number> {
+  await animationsSettled(page);
   const png = (await page.screenshot()).toString('base64');
   return page.evaluate(async (data) => {
     const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { doubleTextFromFirstDraw, expect, test } from './fixtures';
+import { animationsSettled, doubleTextFromFirstDraw, expect, test } from './fixtures';
 
 // What the page asked of the vibrator and the audio graph, recorded before the app's first script runs.
 async function recordVibrationsAndSounds(page: Page): Promise<void> {
@@ -104,7 +104,7 @@ test('at 200 % text, in more contrast and dark, the sheet still fits its phone',
   await page.setViewportSize({ width: 320, height: 640 });
   await page.goto('./');
   await openBubbles(page);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   const overflowing = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     return (
@@ -133,7 +133,7 @@ test('where the sheet scrolls, a drag that starts on a bubble scrolls and pops n
   await page.setViewportSize({ width: 320, height: 560 });
   await page.goto('./');
   await openBubbles(page);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   const scrolled = () =>
     page.evaluate(() => Math.max(...[...document.querySelectorAll('main, main *')].map((e) => e.scrollTop)));
   const box = (await bubble(page, 'Bubble 14').boundingBox())!;

@@ -104,6 +104,7 @@ test.describe('on a large screen in landscape', () => {
 
   /** The header of the screen on top, which spans the width the app's screens are given. */
   async function headerBox(page: Page) {
+    await animationsSettled(page);
     const box = await page.getByRole('banner').last().boundingBox();
     expect(box).not.toBeNull();
     return box!;

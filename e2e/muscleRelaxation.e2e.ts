@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, firstStoredSession, storedRecords, test } from './fixtures';
+import { animationsSettled, expect, firstStoredSession, storedRecords, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // Progressive muscle relaxation through its real screen on the page's fake clock: once paused, time moves only
@@ -141,14 +141,7 @@ test.describe('on a 320-wide phone', () => {
     await openPMR(page);
     await page.clock.runFor(12_000);
     // The screen slides in on the real clock, not the page's paused one: measure once it has arrived.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsSettled(page);
     const overflowing = await page.evaluate(() => {
       const width = document.documentElement.clientWidth;
       return [...document.querySelectorAll<HTMLElement>('body *')]

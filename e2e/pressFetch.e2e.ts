@@ -1,4 +1,4 @@
-import { NOW, expect, test } from './fixtures';
+import { animationsSettled, expect, NOW, test } from './fixtures';
 import { runUntilVisible } from './pausedClock';
 
 const researchChunk = /\/static\/ResearchOverviewScreen-[\w-]+\.js$/;
@@ -14,6 +14,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a finger on a home card fetches its screen before it is lifted', async ({ page }) => {
   const card = page.getByRole('button', { name: 'Research & Citations' });
+  await animationsSettled(page);
   const box = (await card.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const fetched = page.waitForResponse(researchChunk);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  animationsSettled,
   at,
   expect,
   NOW,
@@ -109,6 +110,7 @@ for (const [how, pull] of [
     // Another window of the app records a session meanwhile.
     await saveSessionElsewhere(page, sessions[4]!);
 
+    await animationsSettled(page);
     const box = await page.getByRole('region', { name: 'THIS WEEK' }).boundingBox();
     if (!box) throw new Error('no weekly overview');
     // A short pull springs back without reloading.

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, storedSessions, test } from './fixtures';
+import { animationsSettled, expect, storedSessions, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // Sound therapy sessions on the page's paused clock, with the real tone engine on Web Audio. Every tone context the
@@ -327,7 +327,8 @@ test('with more contrast asked for, every choice reads at 4.5:1 or better, chose
  * Texts of the top screen that are cut off (clipped or ellipsed) or reach past the side of the phone. The shared
  * header is left out: its title is the header widget's own, and it shortens a long title on purpose.
  */
-function cutTexts(page: Page): Promise<string[]> {
+async function cutTexts(page: Page): Promise<string[]> {
+  await animationsSettled(page);
   return page.evaluate(() => {
     const layers = [...document.querySelectorAll<HTMLElement>('[data-entry]')];
     const top = layers.at(-1)!;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { doubleTextFromFirstDraw, expect, test } from './fixtures';
+import { animationsSettled, doubleTextFromFirstDraw, expect, test } from './fixtures';
 import { openFromHome, openPaused, runUntilVisible } from './pausedClock';
 
 // The ball moves once per animation frame. On the paused page clock, `runFor` fires the frames (every 16 ms) and the
@@ -17,7 +17,7 @@ async function openBall(page: Page): Promise<void> {
   await openFromHome(page, 'Stress Ball', page.getByRole('heading', { name: 'Stress Ball' }));
   // The page's slide-in runs on real time, not the page clock: measure only once it has ended.
   await page.clock.runFor(500);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
 }
 
 /** The ball's drawn bounds (transform included) and the play area's. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import { NOW, expect, seedPreferences, storedRecords, test } from './fixtures';
+import { animationsSettled, expect, NOW, seedPreferences, storedRecords, test } from './fixtures';
 
 // The thought history over years of thoughts: only the cards near the screen are built, the next page is read as the
 // list nears its end, and every thought can still be reached, read and deleted by touch, keyboard and screen reader.
@@ -70,6 +70,7 @@ function mostCards(page: Page): Promise<number> {
 /** Scrolls the history's body down by a screen at a time, as a finger would, until `last` is on screen. */
 async function scrollUntilShown(page: Page, last: Locator): Promise<void> {
   const body = page.getByRole('main');
+  await animationsSettled(page);
   const box = (await body.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let step = 0; step < 5_000 && !(await last.isVisible()); step++) {
@@ -97,6 +98,7 @@ test('3,000 thoughts scroll to the oldest with a bounded number of cards built a
   expect(await mostCards(page)).toBeLessThanOrEqual(MOST_CARDS);
 
   // The cards built are in reading order, each directly after the one before, none overlapping the next.
+  await animationsSettled(page);
   const placed = await cards(page).evaluateAll((items) =>
     items.map((item) => {
       const rect = item.getBoundingClientRect();
@@ -181,6 +183,7 @@ test('a delete far down keeps the place and moves the focus to the next card, or
   const target = card(page, 'thought 50');
   await scrollUntilShown(page, target);
   await target.scrollIntoViewIfNeeded();
+  await animationsSettled(page);
   const targetY = (await target.boundingBox())!.y;
 
   await target.getByRole('button', { name: /^Delete thought from/ }).click();
@@ -193,6 +196,7 @@ test('a delete far down keeps the place and moves the focus to the next card, or
   const following = card(page, 'thought 51');
   await expect(following).toBeFocused();
   await expect(following).toHaveAttribute('aria-posinset', '50');
+  await animationsSettled(page);
   expect(Math.abs((await following.boundingBox())!.y - targetY)).toBeLessThan(2);
   expect(await storedRecords(page, 'thoughts')).toHaveLength(59);
 
@@ -226,6 +230,7 @@ test('a filter narrows the long list from its top, and 200 % text keeps cards ap
   await expect(cards(page).filter({ hasNot: page.getByText('Rejection') })).toHaveCount(0);
 
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await animationsSettled(page);
   await expect
     .poll(() =>
       cards(page).evaluateAll((items) =>

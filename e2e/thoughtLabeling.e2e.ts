@@ -170,9 +170,13 @@ test('the filter sheet opens at 70 % of the screen, drags between 50 % and 90 % 
   await openHistory(page);
   const viewport = page.viewportSize()!;
   const sheet = page.getByTestId('bottom-sheet');
-  const share = async () => ((await sheet.boundingBox())!.height / viewport.height) * 100;
+  const share = async () => {
+    await animationsSettled(page);
+    return ((await sheet.boundingBox())!.height / viewport.height) * 100;
+  };
   const handle = page.getByTestId('filter-sheet-handle');
   const drag = async (dy: number) => {
+    await animationsSettled(page);
     const box = (await handle.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { debugLog } from '../platform/debugLog';
+import { delay } from '../platform/time/schedule';
 import { ScreenContext, type ScreenPlacement } from '../widgets/navigatorContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { ScreenStackModel, StackEntry } from './screenStack';
@@ -311,8 +312,7 @@ function EntryLayer({
   const { id, leaving } = entry;
   useEffect(() => {
     if (!leaving) return;
-    const timer = setTimeout(() => onExited(id), EXIT_MS);
-    return () => clearTimeout(timer);
+    return delay(EXIT_MS, () => onExited(id));
   }, [leaving, id, onExited]);
 
   const content = (

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { delay } from '../platform/time/schedule';
 import { cssFillToken } from '../theme/designSystem';
 import type { SnackBarAction } from '../widgets/navigatorContext';
 import styles from './SnackBarHost.module.css';
@@ -24,16 +25,14 @@ export function SnackBarHost({ message, onDone }: { message: SnackBarMessage | n
 
   useEffect(() => {
     if (!message || message.durationMs === null) return;
-    const hide = setTimeout(() => setLeavingId(message.id), message.durationMs);
-    return () => clearTimeout(hide);
+    return delay(message.durationMs, () => setLeavingId(message.id));
   }, [message]);
 
   // Whether its time ran out or its action was tapped, the bar fades out before it goes.
   const leaving = message !== null && leavingId === message.id;
   useEffect(() => {
     if (!message || !leaving) return;
-    const done = setTimeout(() => onDone(message.id), LEAVE_MS);
-    return () => clearTimeout(done);
+    return delay(LEAVE_MS, () => onDone(message.id));
   }, [message, leaving, onDone]);
 
   if (!message) return null;

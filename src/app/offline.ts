@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { isNativePlatform } from '../platform/platform';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../platform/time/schedule';
 
 /** A new version of the app, installed and waiting for this page to hand over to it. */
 export interface WaitingUpdate {

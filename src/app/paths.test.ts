@@ -19,8 +19,13 @@ describe('the address table', () => {
     ...exerciseCatalog.map((entry) => at('/research', entry.id)),
   ];
 
+  it('gives every location an address of its own', () => {
+    const paths = locations.map((location) => pathOf(location));
+    const shared = paths.filter((path, i) => paths.indexOf(path) !== i);
+    expect(shared).toEqual([]);
+  });
+
   it('reads back every location it writes, under any base', () => {
-    expect(locations).toHaveLength(13 + 7 + exerciseCatalog.length);
     for (const location of locations) {
       expect(targetOfPath(pathOf(location))).toEqual({ kind: 'screen', location });
       for (const base of ['/', '/apps/halcyra/']) {

@@ -1,6 +1,6 @@
 import { prefetchRecordStoreCode } from '../platform/records/records';
 import { prefetchScreens } from './routes';
-import { whenIdle } from './whenIdle';
+import { delay, nextFrame, whenIdle } from '../platform/time/schedule';
 
 let started = false;
 
@@ -28,6 +28,6 @@ export function screenPrefetch(): { readonly homeRendered: () => void; readonly 
       if (document.readyState === 'complete') start();
       else window.addEventListener('load', start, { once: true });
     },
-    homeSettled: () => requestAnimationFrame(() => setTimeout(prefetchOnce, 0)),
+    homeSettled: () => void nextFrame(() => delay(0, prefetchOnce)),
   };
 }

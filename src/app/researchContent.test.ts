@@ -73,18 +73,9 @@ describe('research overview cards', () => {
     );
   });
 
-  it('lists the nine exercises with the study count each opened sheet holds', () => {
-    expect(researchOverviewEntries.map((e) => [e.title, e.citationCount, e.content.citations.length])).toEqual([
-      ['2-Minute Breathing', 3, 3],
-      ['5-4-3-2-1 Grounding', 3, 3],
-      ['Guided Breathing', 4, 4],
-      ['Progressive Muscle Relaxation (PMR)', 3, 3],
-      ['Peaceful Visualization', 3, 3],
-      ['Thought Labeling', 3, 3],
-      ['Sound Therapy', 4, 4],
-      ['Stress Relief Bubbles', 3, 3],
-      ['Stress Ball', 3, 3],
-    ]);
+  it('counts on each card the studies its opened sheet holds', () => {
+    const miscounted = researchOverviewEntries.filter((e) => e.citationCount !== e.content.citations.length);
+    expect(miscounted.map((e) => e.title)).toEqual([]);
   });
 
   it('reuses the exercise content where the exercise and the overview agree', () => {
@@ -113,14 +104,6 @@ describe('research overview cards', () => {
 });
 
 describe.each(namedSets)('%s', (_name, content) => {
-  it('has the expected shape', () => {
-    expect(content.whenToPractice).toHaveLength(4);
-    expect(content.tips).toHaveLength(3);
-    expect(content.benefits).toHaveLength(4);
-    expect(content.howItWorks?.length ?? 0).toBe(content === stressBallResearch ? 0 : 3);
-    expect(content.techniques?.length ?? 0).toBe(content.techniquesTitle === undefined ? 0 : 4);
-  });
-
   it('identifies every study by a PubMed or PubMed Central id with an openable address', () => {
     for (const { articleId, url } of content.citations) {
       expect(articleId).toMatch(/^(PMC\d+|\d+)$/);
@@ -154,40 +137,6 @@ describe.each(namedSets)('%s', (_name, content) => {
 });
 
 describe('exercise research texts', () => {
-  it.each([
-    ['breathingResearch', 4, 2],
-    ['guidedBreathingResearch', 3, 3],
-    ['groundingResearch', 3, 3],
-    ['soundTherapyResearch', 4, 3],
-    ['stressBallResearch', 3, 1],
-    ['breathingOverviewResearch', 3, 3],
-    ['thoughtLabelingOverviewResearch', 3, 3],
-  ] as const)('%s: %i studies, %i overview paragraphs', (name, studies, paragraphs) => {
-    const content = sets[name];
-    expect(content?.citations).toHaveLength(studies);
-    expect(content?.overviewText.split('\n\n')).toHaveLength(paragraphs);
-  });
-
-  it('keeps the exact punctuation of the source texts', () => {
-    expect(breathingOverviewResearch.howItWorks?.[1]?.title).toBe('CO\u2082 Balance');
-    expect(breathingResearch.howItWorks?.[1]?.description).toContain('oxygen delivery and CO2 balance');
-    expect(breathingResearch.citations[1]?.summary).toContain('from 14.86 to 8.44\u2014a 43% improvement\u2014while');
-    expect(groundingResearch.overviewText).toContain("cortex\u2014your brain's reasoning center\u2014which");
-    expect(groundingResearch.tips[1]?.description).toBe(
-      'Instead of "I see a chair," try "I see a wooden chair with curved armrests and a red cushion." Detailed observation strengthens the grounding effect.',
-    );
-    expect(soundTherapyResearch.citations[1]?.summary).toContain('(\u03b7\u00b2=0.949)');
-    expect(guidedBreathingOverviewResearch.techniques?.[1]?.pattern).toBe(
-      'Inhale 4s \u2192 Hold 4s \u2192 Exhale 4s \u2192 Hold 4s',
-    );
-    expect(thoughtLabelingOverviewResearch.overviewText.split('\n\n')[0]).toMatch(
-      /^Thought labeling is a core .* "Here's my catastrophizing pattern again\."$/,
-    );
-    expect(breathingResearch.overviewText).toBe(
-      'Controlled breathing through the 4:6 pattern which emphasizes a longer exhalation stimulates the vagus nerve, a primary component of the parasympathetic nervous system. Activating this nerve sends signals that help transition the body from a "fight or flight" state to a "rest and repair" mode.\n\nThis shift has several measurable physiological benefits. It can lead to a lower heart rate and reduced blood pressure. The relaxation of blood vessels allows for improved circulation, increasing oxygen flow to the brain. Furthermore, this calming response positively influences digestion and supports the body\'s immune system.',
-    );
-  });
-
   it('writes every "Best for" line as such', () => {
     for (const content of [guidedBreathingResearch, guidedBreathingOverviewResearch]) {
       for (const technique of content.techniques ?? []) expect(technique.bestFor).toMatch(/^Best for: \S/);

@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
+import { sleep } from '../platform/time/schedule';
 import {
   getWaveformEngine,
   type VoiceHandle,
@@ -16,10 +17,6 @@ const MODULATION_RATE_HZ = 0.2;
 /** Whole numbers keep one decimal in the log ("396.0Hz"); others print as they are. */
 function logNumber(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
@@ -103,7 +100,7 @@ export class SoundTherapyService {
     for (const handle of [this._leftHandle, this._rightHandle]) {
       if (handle !== null) this._quietly(() => this._engine.fadeVoiceVolume(handle, 0.0, FADE_OUT_MS));
     }
-    await wait(FADE_OUT_WAIT_MS);
+    await sleep(FADE_OUT_WAIT_MS);
 
     // Read again after the wait: whatever exists now is what must go.
     const left = this._leftHandle;

@@ -3,6 +3,7 @@ import { getRecordStore } from '../platform/records/records';
 import type { RecordStore, RecordStoreProvider, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 import { serialQueue } from '../platform/serialQueue';
 import { systemClock, type Clock } from '../platform/time/clock';
+import { delay } from '../platform/time/schedule';
 import { processPart } from '../platform/processPart';
 import { READABLE } from './recordRanges';
 import { migratedRecords } from './records';
@@ -96,7 +97,7 @@ export class ThoughtLock {
   /** Thoughts opened while unlocked, by their sealed text (each one unique by its IV); dropped with the key. */
   private _opened = new Map<string, LabeledThought | null>();
   private _hiddenAt: { epoch: number; monotonic: number } | null = null;
-  private _relockTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelRelock: (() => void) | undefined;
 
   constructor(options: ThoughtLockOptions = {}) {
     this._records = options.records ?? migratedRecords(getPreferences, getRecordStore);
@@ -138,13 +139,14 @@ export class ThoughtLock {
   /** The app went to the background: after five minutes there the thoughts lock. */
   hidden(): void {
     this._hiddenAt = { epoch: this._clock.epochMs(), monotonic: this._clock.monotonicMs() };
-    clearTimeout(this._relockTimer);
-    if (this._open) this._relockTimer = setTimeout(() => this.lock(), RELOCK_AFTER_HIDDEN_MS);
+    this._cancelRelock?.();
+    this._cancelRelock = this._open ? delay(RELOCK_AFTER_HIDDEN_MS, () => this.lock()) : undefined;
   }
 
   /** Back in the foreground: a phone asleep meanwhile may have held the timer back, so the time away is measured. */
   shown(): void {
-    clearTimeout(this._relockTimer);
+    this._cancelRelock?.();
+    this._cancelRelock = undefined;
     const since = this._hiddenAt;
     this._hiddenAt = null;
     if (!since) return;

@@ -1,6 +1,8 @@
 import { createAssetAudioPlayer, loadAudioBufferUncached, type AssetAudioPlayer } from '../platform/audio/audio';
 import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
+import { systemClock } from '../platform/time/clock';
+import { delay } from '../platform/time/schedule';
 
 /** Scene name → folder of its recordings under audio/peaceful-visualization/. */
 export const visualizationAudioFolders: ReadonlyMap<string, string> = new Map([
@@ -76,7 +78,7 @@ export class VisualizationAudioService {
     private readonly _player: AssetAudioPlayer,
     options: VisualizationAudioOptions = {},
   ) {
-    this._now = options.now ?? (() => performance.now());
+    this._now = options.now ?? (() => systemClock.monotonicMs());
     this._mutedStepEndMs = options.mutedStepEndMs ?? MUTED_STEP_END_MS;
   }
 
@@ -175,8 +177,7 @@ export class VisualizationAudioService {
       step.audible = false;
       this._releaseListeners(step);
       const left = step.startedAt + this._mutedStepEndMs - this._now();
-      const timer = setTimeout(() => this._finishStep(step), Math.min(this._mutedStepEndMs, Math.max(0, left)));
-      step.release.push(() => clearTimeout(timer));
+      step.release.push(delay(Math.min(this._mutedStepEndMs, Math.max(0, left)), () => this._finishStep(step)));
     }
     await this._stopPlayer();
   }

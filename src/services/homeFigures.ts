@@ -2,6 +2,7 @@ import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
 import { listenForRecordChanges, peekRecords } from '../platform/records/records';
 import type { Clock } from '../platform/time/clock';
+import { wallNow } from '../platform/time/wallClock';
 import { DEFAULT_REST_DAY, PreferenceKeys } from './preferenceKeys';
 import { daysRange } from './recordRanges';
 import { readSummary, streakOf } from './keptSummary';
@@ -17,7 +18,7 @@ const DAY_MS = 86_400_000;
 
 /** Today's calendar day on the device's clock as an epoch day, without the date-time classes the start does not load. */
 function deviceToday(): number {
-  const now = new Date();
+  const now = wallNow();
   return Math.floor(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / DAY_MS);
 }
 

@@ -1,3 +1,5 @@
+import { systemClock } from '../platform/time/clock';
+
 // The cipher of the thought lock, all of it Web Crypto: a random AES-GCM data key seals each thought, and the data
 // key is stored only wrapped by a key derived from the PIN. A wrong PIN shows itself by the unwrap failing (the GCM
 // tag does not match), so nothing that could be tried offline against a guess, such as a PIN hash, is ever stored.
@@ -71,7 +73,7 @@ async function pinKey(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: nu
  * The iteration count that makes one PIN check take about 300 ms here, measured once when the lock is set, within
  * the floor and the ceiling.
  */
-export async function measureIterations(now: () => number = () => performance.now()): Promise<number> {
+export async function measureIterations(now: () => number = () => systemClock.monotonicMs()): Promise<number> {
   const material = await subtle().importKey('raw', utf8.encode('0000'), 'PBKDF2', false, ['deriveBits']);
   const started = now();
   await subtle().deriveBits(

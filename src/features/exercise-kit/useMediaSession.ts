@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { startBackgroundSession, type BackgroundSessionStarter } from '../../platform/device/backgroundSession';
 import { showMediaSession } from '../../platform/audio/mediaSession';
+import { delay } from '../../platform/time/schedule';
 import { useNavigator, type Navigator } from '../../widgets/navigatorContext';
 
 /** A running exercise as the system's media controls and, on Android, the session notification show it. */
@@ -29,13 +30,13 @@ const EXPLANATION_MS = 10000;
 function explainWith(navigator: Navigator): () => Promise<boolean> {
   return () =>
     new Promise<boolean>((resolve) => {
-      const timeout = setTimeout(() => resolve(false), EXPLANATION_MS);
+      const cancelTimeout = delay(EXPLANATION_MS, () => resolve(false));
       navigator.showSnackBar(EXPLANATION, {
         durationMs: EXPLANATION_MS,
         action: {
           label: 'Allow',
           onTap: () => {
-            clearTimeout(timeout);
+            cancelTimeout();
             resolve(true);
           },
         },

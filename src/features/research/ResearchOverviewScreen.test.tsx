@@ -13,17 +13,12 @@ allowWholeAppTime();
 
 vi.mock('../../app/routes', () => ({ routeTable: {} }));
 
-const expected = [
-  ['2-Minute Breathing', 3],
-  ['5-4-3-2-1 Grounding', 3],
-  ['Guided Breathing', 4],
-  ['Progressive Muscle Relaxation (PMR)', 3],
-  ['Peaceful Visualization', 3],
-  ['Thought Labeling', 3],
-  ['Sound Therapy', 4],
-  ['Stress Relief Bubbles', 3],
-  ['Stress Ball', 3],
-] as const;
+// What each card promises, from the catalogue: its title and how many studies its sheet says it holds.
+const cardsOf = exerciseCatalog.map(({ overview }, index) => ({
+  title: overview.title,
+  count: overview.citationCount,
+  index,
+}));
 
 function exerciseCards() {
   const list = screen.getByRole('region', { name: 'EXERCISES & RESEARCH' });
@@ -31,11 +26,11 @@ function exerciseCards() {
 }
 
 describe('ResearchOverviewScreen', () => {
-  it('lists the nine exercises in order with their fixed citation counts', async () => {
+  it('lists every exercise in the order of the catalogue with its citation count', async () => {
     await renderScreenInApp(() => <ResearchOverviewScreen />, { asHome: true });
     const cards = exerciseCards();
-    expect(cards).toHaveLength(9);
-    expected.forEach(([title, count], index) => {
+    expect(cards).toHaveLength(exerciseCatalog.length);
+    cardsOf.forEach(({ title, count, index }) => {
       const card = cards[index]!;
       expect(card).toHaveAccessibleName(title);
       expect(within(card).getByText(`${count} research citations`).parentElement).toHaveClass(styles.citationLine!);
@@ -45,18 +40,15 @@ describe('ResearchOverviewScreen', () => {
     expect(screen.getByRole('heading', { name: 'Evidence-Based Techniques' })).toBeInTheDocument();
   });
 
-  it.each(expected.map(([title, count], index) => ({ title, count, index })))(
-    '$title opens its research page with $count studies',
-    async ({ title, count, index }) => {
-      await renderScreenInApp(() => <ResearchOverviewScreen />, { asHome: true });
-      await userEvent.click(screen.getByRole('button', { name: title }));
-      const science = await screen.findByRole('region', { name: 'THE SCIENCE BEHIND IT' });
-      expect(within(science).getAllByRole('button', { name: /^View Study/ })).toHaveLength(count);
-      const firstHeading = screen.getAllByRole('heading', { level: 2 })[0]?.textContent;
-      expect(firstHeading).toBe(title === 'Guided Breathing' ? 'BREATHING PATTERNS' : 'HOW IT WORKS');
-      const content = await exerciseCatalog[index]!.loadResearch();
-      const overview = content.overviewText.split('\n\n')[0]!;
-      expect(screen.getByText(overview)).toBeInTheDocument();
-    },
-  );
+  it.each(cardsOf)('$title opens its research page with $count studies', async ({ title, count, index }) => {
+    await renderScreenInApp(() => <ResearchOverviewScreen />, { asHome: true });
+    await userEvent.click(screen.getByRole('button', { name: title }));
+    const science = await screen.findByRole('region', { name: 'THE SCIENCE BEHIND IT' });
+    expect(within(science).getAllByRole('button', { name: /^View Study/ })).toHaveLength(count);
+    const firstHeading = screen.getAllByRole('heading', { level: 2 })[0]?.textContent;
+    expect(firstHeading).toBe(title === 'Guided Breathing' ? 'BREATHING PATTERNS' : 'HOW IT WORKS');
+    const content = await exerciseCatalog[index]!.loadResearch();
+    const overview = content.overviewText.split('\n\n')[0]!;
+    expect(screen.getByText(overview)).toBeInTheDocument();
+  });
 });

@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getFileExporter } from '../../platform/device/fileExport';
 import { CalendarDate } from '../../platform/time/calendarDate';
+import { wallNow } from '../../platform/time/wallClock';
 import { CALENDAR_FILE_NAME, remindersCalendar } from '../../services/reminderCalendar';
 import { ReminderService, type ReminderSettings } from '../../services/ReminderService';
 import { SignalColors } from '../../theme/designSystem';
@@ -29,7 +30,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Today on the device's calendar. */
 function today(): CalendarDate {
-  const now = new Date();
+  const now = wallNow();
   return new CalendarDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
 }
 
@@ -162,7 +163,7 @@ export function RemindersSection() {
       navigator.showSnackBar(NOTHING_TO_ADD);
       return;
     }
-    const text = remindersCalendar(reminders, { titleOf, urlOf: webAddress, today: today(), now: new Date() });
+    const text = remindersCalendar(reminders, { titleOf, urlOf: webAddress, today: today(), now: wallNow() });
     try {
       await getFileExporter().saveTextFile(CALENDAR_FILE_NAME, text, 'text/calendar');
     } catch (error) {

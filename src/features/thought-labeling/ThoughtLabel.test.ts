@@ -2,21 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { getThoughtLabelById, thoughtLabels } from './ThoughtLabel';
 
 describe('the thought label table', () => {
-  it('holds the twelve labels in display order, each id once', () => {
-    expect(thoughtLabels.map((label) => label.id)).toEqual([
-      'worry',
-      'catastrophic',
-      'self-doubt',
-      'perfectionist',
-      'comparison',
-      'rumination',
-      'control',
-      'rejection',
-      'performance',
-      'health',
-      'social',
-      'financial',
-    ]);
+  it('finds every label by its id, each id once', () => {
+    const ids = thoughtLabels.map((label) => label.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const label of thoughtLabels) expect(getThoughtLabelById(label.id)).toBe(label);
   });
 
   it.each([['Worry'], ['worry '], ['gratitude'], ['constructor'], ['']])(

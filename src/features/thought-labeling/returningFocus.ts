@@ -1,3 +1,5 @@
+import { delay } from '../../platform/time/schedule';
+
 /**
  * Runs `open` (a pushed page, sheet or dialog) and, once it has closed, gives the focus back to the control that had
  * it, so a keyboard or screen reader user goes on where they were. The stack makes the screen underneath reachable
@@ -10,9 +12,9 @@ export async function returningFocus<T>(open: () => Promise<T>): Promise<T> {
     return await open();
   } finally {
     if (opener && opener !== document.body) {
-      setTimeout(() => {
+      delay(0, () => {
         if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-      }, 0);
+      });
     }
   }
 }

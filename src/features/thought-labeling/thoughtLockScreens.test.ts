@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LabeledThought } from '../../models/LabeledThought';
 import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
-import { LocalDateTime } from '../../platform/time/localDateTime';
 import type { ThoughtLock } from '../../services/ThoughtLock';
 import { lockOver } from '../../services/thoughtLockTestKit';
 import type { PinDialogResult } from '../exercise-kit/thoughtLock/PinDialog';
@@ -16,13 +15,15 @@ afterEach(() => {
 /** Thoughts locked with "1234" and closed again, as after a reload. */
 async function lockedStore() {
   const records = new FakeRecordStore();
-  const { lock, store } = lockOver(records);
+  // One clock for the stored thought and the screens: a thought written now is newer than it, whatever the day.
+  const { lock, store, clock } = lockOver(records);
   await lock.enable('1234');
   await store.saveThought(
-    new LabeledThought({ id: '1', text: 'kept safe', labels: ['worry'], timestamp: new LocalDateTime(2026, 6, 1, 9) }),
+    new LabeledThought({ id: '1', text: 'kept safe', labels: ['worry'], timestamp: clock.now() }),
   );
+  clock.advance(60_000);
   lock.lock();
-  return { records, lock, store };
+  return { records, lock, store, clock };
 }
 
 /** The PIN dialog's stand-in: answers with the PIN given (unlocking), or leaves with null. */
@@ -39,10 +40,10 @@ function pinAnswers(pins: (string | null)[]) {
 
 describe('the thought screens under the lock', () => {
   it('asks for the PIN before a save, saves sealed once unlocked, and keeps the thought when the dialog is left', async () => {
-    const { records, store } = await lockedStore();
+    const { records, store, clock } = await lockedStore();
     const notices: string[] = [];
     const { asked, unlock } = pinAnswers([null, '1234']);
-    const controller = new ThoughtLabelingController({ store, unlock, notify: (text) => notices.push(text) });
+    const controller = new ThoughtLabelingController({ store, clock, unlock, notify: (text) => notices.push(text) });
     cleanups.push(() => controller.dispose());
     controller.open();
     await vi.waitFor(() => expect(controller.getSnapshot().thoughtCount).toBe(1));
@@ -65,9 +66,9 @@ describe('the thought screens under the lock', () => {
   });
 
   it('shows nothing of the history while locked, the list once unlocked, and clears it when it locks again', async () => {
-    const { lock, store } = await lockedStore();
+    const { lock, store, clock } = await lockedStore();
     const { asked, unlock } = pinAnswers([null, '1234']);
-    const controller = new ThoughtHistoryController({ store, unlock });
+    const controller = new ThoughtHistoryController({ store, clock, unlock });
     cleanups.push(() => controller.dispose());
     controller.open();
     await vi.waitFor(() => expect(controller.getSnapshot()).toMatchObject({ locked: true, thoughts: [] }));

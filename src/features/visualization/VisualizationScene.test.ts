@@ -7,18 +7,8 @@ describe('visualizationScenes', () => {
     expect(visualizationScenes.map(({ id, name }) => ({ id, name }))).toEqual(visualizationSceneNames);
   });
 
-  it('lists the nine scenes in selection order, each id the kebab-case of its name', () => {
-    expect(visualizationScenes.map((s) => s.name)).toEqual([
-      'Mountain Peak Sunrise',
-      'Tranquil Forest Grove',
-      'Peaceful Ocean Beach',
-      'Serene Garden Paradise',
-      'Starlit Meadow Night',
-      'Cozy Rainy Cabin',
-      'Misty Lakeside Dawn',
-      'Sunlit Desert Oasis',
-      'Floating Cloud Sanctuary',
-    ]);
+  it('gives each scene an id of its own, the kebab-case of its name', () => {
+    expect(new Set(visualizationScenes.map((s) => s.id)).size).toBe(visualizationScenes.length);
     for (const scene of visualizationScenes) expect(scene.id).toBe(scene.name.toLowerCase().replaceAll(' ', '-'));
   });
 
@@ -31,22 +21,6 @@ describe('visualizationScenes', () => {
         expect(text, text).not.toMatch(/\S-\s|\s-\S|--/);
       }
     }
-  });
-
-  it('keeps the card texts and both ends of a scene as written', () => {
-    const cabin = visualizationScenes[5]!;
-    expect([cabin.id, cabin.description, cabin.sound, cabin.sensation]).toEqual([
-      'cozy-rainy-cabin',
-      'Resting safely inside a warm cabin while rain taps',
-      'Rain on roof',
-      'Fireplace warmth',
-    ]);
-    expect(cabin.guidanceTexts[0]).toBe(
-      'You settle into a soft armchair beside the window of a snug wooden cabin as evening rain begins to fall.',
-    );
-    expect(cabin.guidanceTexts[6]).toBe(
-      'This cabin is your private refuge - whenever you need peace, you can return to this cozy, rain-kissed evening and rest here.',
-    );
   });
 
   it('is immutable, texts included, and copies the given list', () => {

@@ -1,4 +1,6 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { systemClock } from '../../../platform/time/clock';
+import { every } from '../../../platform/time/schedule';
 import { usePopScreen } from '../../../widgets/navigatorContext';
 import { Tappable } from '../../../widgets/Tappable';
 import styles from './PinDialog.module.css';
@@ -56,15 +58,15 @@ export function PinDialog({ title, intro, confirmLabel, twice = false, submit, i
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [waitUntil, setWaitUntil] = useState(0);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(() => systemClock.epochMs());
   const waiting = waitUntil > now;
 
   useEffect(() => {
     let live = true;
     void initialWaitMs?.().then((ms) => {
       if (live && ms > 0) {
-        setNow(Date.now());
-        setWaitUntil(Date.now() + ms);
+        setNow(systemClock.epochMs());
+        setWaitUntil(systemClock.epochMs() + ms);
       }
     });
     return () => {
@@ -75,8 +77,7 @@ export function PinDialog({ title, intro, confirmLabel, twice = false, submit, i
   // The countdown ticks only while there is a wait.
   useEffect(() => {
     if (!waiting) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
+    return every(1000, () => setNow(systemClock.epochMs()));
   }, [waiting]);
 
   // Each step starts at its own first control: the field, or the harmless answer.
@@ -121,8 +122,8 @@ export function PinDialog({ title, intro, confirmLabel, twice = false, submit, i
     setPin('');
     setError(refusal.error);
     if (refusal.waitMs) {
-      setNow(Date.now());
-      setWaitUntil(Date.now() + refusal.waitMs);
+      setNow(systemClock.epochMs());
+      setWaitUntil(systemClock.epochMs() + refusal.waitMs);
     }
     inputRef.current?.focus();
   };
