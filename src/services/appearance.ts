@@ -2,15 +2,15 @@ import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
-import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
+import { APPEARANCE, choicesOf, readChoice, writeChoice } from './settingsTable';
 
 /** How the app looks: as the device's light or dark setting says, or always light, or always dark. */
-export type Appearance = keyof typeof AppearanceCodes;
+export type Appearance = (typeof APPEARANCE)['default'];
 
-export const DEFAULT_APPEARANCE: Appearance = 'system';
+export const DEFAULT_APPEARANCE: Appearance = APPEARANCE.default;
 
 /** The choices in the order the settings offer them. */
-export const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
+export const APPEARANCES: readonly Appearance[] = choicesOf(APPEARANCE);
 
 export function isAppearance(value: unknown): value is Appearance {
   return typeof value === 'string' && (APPEARANCES as readonly string[]).includes(value);
@@ -18,8 +18,7 @@ export function isAppearance(value: unknown): value is Appearance {
 
 /** The stored appearance; a code this version does not know (written by a newer one) reads as the default. */
 export function readAppearance(prefs: PreferencesStore): Appearance {
-  const code = prefs.getInt(PreferenceKeys.appearance);
-  return APPEARANCES.find((a) => AppearanceCodes[a] === code) ?? DEFAULT_APPEARANCE;
+  return readChoice(prefs, APPEARANCE);
 }
 
 type Listener = () => void;
@@ -55,7 +54,7 @@ export class AppearanceStore {
 
   /** Stores the choice and applies it once stored; a failed write rejects and changes nothing. */
   async set(appearance: Appearance): Promise<void> {
-    await (await this._prefs()).setInt(PreferenceKeys.appearance, AppearanceCodes[appearance]);
+    await writeChoice(await this._prefs(), APPEARANCE, appearance);
     this._changed(appearance);
   }
 
