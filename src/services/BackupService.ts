@@ -6,7 +6,8 @@ import { MAX_THOUGHT_CHARACTERS, countCharacters } from '../models/thoughtCharac
 import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import type { RecordKind, RecordWriter, StoredRecord } from '../platform/records/recordStore';
-import { SETTINGS, isInRange, readSetting, writeSetting, type InBackup, type Setting } from './settingsTable';
+import { SETTINGS, type InBackup, type Setting } from './settingsTable';
+import { isInRange, readSetting, writeSetting } from './settingsAccess';
 import { putCheckIn, readCheckIn } from './CheckInStorageService';
 import { appearanceStore, readAppearance } from './appearance';
 import { atOf, insertEntry, unreadableRecord } from './recordEntries';

@@ -5,7 +5,8 @@ import type { RecordReader, RecordWriter, StoredRecord } from '../platform/recor
 import { ProfileService } from './profileService';
 import { setAsideUnreadable } from './recordEntries';
 import { READABLE, UNREADABLE } from './recordRanges';
-import { CHECK_INS_ENABLED, readBool, writeSetting } from './settingsTable';
+import { CHECK_INS_ENABLED } from './settingsTable';
+import { readBool, writeSetting } from './settingsAccess';
 
 /**
  * A check-in is stored under its session's id and ordered like its session (it takes the session record's `at`), so

@@ -9,13 +9,10 @@ import {
   SETTINGS,
   SHOW_STREAK,
   WEEKLY_GOAL,
-  isInRange,
-  readBool,
-  readInt,
-  writeSetting,
   type AudioExerciseKey,
   type BoolSetting,
 } from './settingsTable';
+import { isInRange, readBool, readInt, writeSetting } from './settingsAccess';
 import { addEntry } from './recordEntries';
 import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';

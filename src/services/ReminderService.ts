@@ -5,7 +5,8 @@ import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { getReminderNotifications, type ReminderNotifications } from '../platform/device/reminderNotifications';
 import { allReminderNotificationIds, REMINDER_CHANNEL, reminderNotifications } from './reminderSchedule';
-import { REMINDERS, REMINDERS_EXACT_TIME, readBool, readList, writeSetting } from './settingsTable';
+import { REMINDERS, REMINDERS_EXACT_TIME } from './settingsTable';
+import { readBool, readList, writeSetting } from './settingsAccess';
 
 export interface ReminderSettings {
   readonly reminders: readonly Reminder[];

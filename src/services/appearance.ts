@@ -2,7 +2,7 @@ import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
-import { APPEARANCE, choicesOf, readChoice, writeChoice } from './settingsTable';
+import { APPEARANCE, choicesOf, readChoice, writeChoice } from './startSettings';
 
 /** How the app looks: as the device's light or dark setting says, or always light, or always dark. */
 export type Appearance = (typeof APPEARANCE)['default'];

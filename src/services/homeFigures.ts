@@ -3,7 +3,7 @@ import type { PreferencesProvider } from '../platform/preferences/preferencesSto
 import { listenForRecordChanges, peekRecords } from '../platform/records/records';
 import type { Clock } from '../platform/time/clock';
 import { PreferenceKeys } from './preferenceKeys';
-import { REST_DAY, readBool } from './settingsTable';
+import { REST_DAY, readBool } from './startSettings';
 import { daysRange } from './recordRanges';
 import { readSummary, streakOf } from './keptSummary';
 

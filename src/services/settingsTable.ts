@@ -1,13 +1,14 @@
 import { Reminder } from '../models/Reminder';
-import { debugLog } from '../platform/debugLog';
-import { errorText } from '../platform/errorText';
-import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { APPEARANCE, REST_DAY, SHOW_STATS_ON_HOME, SHOW_STREAK } from './startSettings';
 
 // Every setting the app keeps, each declared once: the preferences reads and writes, the backup's settings, the
 // question before they are replaced and Clear All Data all follow from these rows. The keys and stored types are on
 // users' devices and in their backup files, so they never change.
 //
-// Each row is its own export, so a screen that reads two settings at start loads those two rows and not the table.
+// The rows home reads before its cards are in startSettings.ts, so its start loads those and not the whole table;
+// the reads and writes of any row are in settingsAccess.ts.
+
+export { APPEARANCE, REST_DAY, SHOW_STATS_ON_HOME, SHOW_STREAK };
 
 /** How a backup file carries a setting. */
 export interface InBackup {
@@ -93,13 +94,6 @@ export const HAPTICS_ENABLED: BoolSetting = {
   backup: { member: 'hapticsEnabled', whenAbsent: 'damaged', named: 'haptic feedback' },
 };
 
-export const SHOW_STATS_ON_HOME: BoolSetting = {
-  key: 'show_stats_on_home',
-  type: 'bool',
-  default: true,
-  backup: { member: 'showStatsOnHome', whenAbsent: 'damaged', named: 'home stats' },
-};
-
 /** The exercise keys whose cue sounds can be switched off. */
 export const AudioExerciseKeys = {
   breathing: 'breathing',
@@ -150,37 +144,12 @@ export const REMINDERS_EXACT_TIME: BoolSetting = {
   clearedWithData: true,
 };
 
-/** How the app looks: as the device's light or dark setting says, or always light, or always dark. */
-export const APPEARANCE: ChoiceSetting<'system' | 'light' | 'dark'> = {
-  key: 'appearance',
-  type: 'choice',
-  default: 'system',
-  codes: { system: 0, light: 1, dark: 2 },
-  backup: { member: 'appearance', whenAbsent: 'default', named: null },
-};
-
 /** A rating of how anxious the user feels is asked before and after each session. */
 export const CHECK_INS_ENABLED: BoolSetting = {
   key: 'check_ins_enabled',
   type: 'bool',
   default: false,
   backup: { member: 'checkInsEnabled', whenAbsent: 'unchanged', named: null },
-};
-
-/** The streak figures show on home and on the progress screen. */
-export const SHOW_STREAK: BoolSetting = {
-  key: 'show_streak',
-  type: 'bool',
-  default: true,
-  backup: { member: 'showStreak', whenAbsent: 'unchanged', named: null },
-};
-
-/** One day without a session in each Monday-to-Sunday week keeps the streak going. */
-export const REST_DAY: BoolSetting = {
-  key: 'rest_day',
-  type: 'bool',
-  default: false,
-  backup: { member: 'restDay', whenAbsent: 'unchanged', named: null },
 };
 
 /** Every setting, in the order a backup file lists them. */
@@ -197,105 +166,3 @@ export const SETTINGS: readonly Setting[] = [
   SHOW_STREAK,
   REST_DAY,
 ];
-
-export function readBool(prefs: PreferencesStore, setting: BoolSetting): boolean {
-  return prefs.getBool(setting.key) ?? setting.default;
-}
-
-export function isInRange(setting: IntSetting, value: number): boolean {
-  return Number.isInteger(value) && value >= setting.min && value <= setting.max;
-}
-
-/** The stored number, and whether one is stored but outside the range, so the default stands in for it. */
-export function readInt(prefs: PreferencesStore, setting: IntSetting): { value: number; storedOutOfRange: boolean } {
-  const stored = prefs.getInt(setting.key);
-  if (stored === undefined) return { value: setting.default, storedOutOfRange: false };
-  return isInRange(setting, stored)
-    ? { value: stored, storedOutOfRange: false }
-    : { value: setting.default, storedOutOfRange: true };
-}
-
-export function choicesOf<C extends string>(setting: ChoiceSetting<C>): C[] {
-  return Object.keys(setting.codes) as C[];
-}
-
-export function readChoice<C extends string>(prefs: PreferencesStore, setting: ChoiceSetting<C>): C {
-  const code = prefs.getInt(setting.key);
-  return choicesOf(setting).find((choice) => setting.codes[choice] === code) ?? setting.default;
-}
-
-export function readList<E>(prefs: PreferencesStore, setting: ListSetting<E>): E[] {
-  const texts = prefs.getStringList(setting.key);
-  if (texts === undefined) return [...setting.default];
-  const entries: E[] = [];
-  const ids = new Set<unknown>();
-  for (const text of texts) {
-    try {
-      const entry = setting.entry.fromText(text);
-      const id = setting.entry.id(entry);
-      if (ids.has(id)) continue;
-      ids.add(id);
-      entries.push(entry);
-    } catch (error) {
-      debugLog(`Error reading ${setting.entry.what}: ${errorText(error)}`);
-    }
-  }
-  return entries;
-}
-
-/** Stores a choice by its code; one that is none of the setting's is refused. */
-export function writeChoice<C extends string>(
-  prefs: PreferencesStore,
-  setting: ChoiceSetting<C>,
-  choice: C,
-): Promise<void> {
-  if (!Object.hasOwn(setting.codes, choice)) {
-    return Promise.reject(new RangeError(`${setting.key} has no choice ${String(choice)}`));
-  }
-  return prefs.setInt(setting.key, setting.codes[choice]);
-}
-
-/** Any setting's value as the app reads it. */
-export function readSetting<S extends Setting>(prefs: PreferencesStore, setting: S): SettingValue<S>;
-export function readSetting(prefs: PreferencesStore, setting: Setting): unknown {
-  switch (setting.type) {
-    case 'bool':
-      return readBool(prefs, setting);
-    case 'int':
-      return readInt(prefs, setting).value;
-    case 'choice':
-      return readChoice(prefs, setting);
-    case 'list':
-      return readList(prefs, setting);
-  }
-}
-
-/**
- * Stores a setting's value. A number outside the range, or a choice that is none of the setting's, is refused,
- * as it would read back as the default.
- */
-export async function writeSetting<S extends Setting>(
-  prefs: PreferencesStore,
-  setting: S,
-  value: SettingValue<S>,
-): Promise<void>;
-export async function writeSetting(prefs: PreferencesStore, setting: Setting, value: unknown): Promise<void> {
-  switch (setting.type) {
-    case 'bool':
-      return prefs.setBool(setting.key, value as boolean);
-    case 'int':
-      if (!isInRange(setting, value as number)) {
-        throw new RangeError(
-          `${setting.key} takes a whole number from ${setting.min} to ${setting.max}, got ${String(value)}`,
-        );
-      }
-      return prefs.setInt(setting.key, value as number);
-    case 'choice':
-      return writeChoice(prefs, setting, value as string);
-    case 'list':
-      return prefs.setStringList(
-        setting.key,
-        (value as readonly unknown[]).map((entry) => setting.entry.toText(entry)),
-      );
-  }
-}

@@ -3,7 +3,7 @@ import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, useSyn
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
-import { SHOW_STATS_ON_HOME, SHOW_STREAK, readBool } from '../../services/settingsTable';
+import { SHOW_STATS_ON_HOME, SHOW_STREAK, readBool } from '../../services/startSettings';
 import { onRecordsChange, readHomeFigures, type HomeFigures } from '../../services/homeFigures';
 import { isHistoryMoving, onHistoryMoveProgress } from '../../services/historyMove';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Shades, surfaceColor } from '../../theme/designSystem';
