@@ -29,6 +29,7 @@ import { CustomPatternService } from './CustomPatternService';
 import { MAX_CUSTOM_PATTERNS, type PatternFields } from '../models/CustomBreathingPattern';
 import {
   APPEARANCE,
+  AUDIO_ENABLED,
   CHECK_INS_ENABLED,
   HAPTICS_ENABLED,
   REMINDERS,
@@ -102,7 +103,7 @@ function usedStore(): FakePreferences {
     [WEEKLY_GOAL.key]: 12,
     [HAPTICS_ENABLED.key]: false,
     [SHOW_STATS_ON_HOME.key]: false,
-    'audio_enabled_guided-breathing': false,
+    [AUDIO_ENABLED['guided-breathing'].key]: false,
     [REMINDERS.key]: [REMINDER],
     [REMINDERS_EXACT_TIME.key]: true,
     [APPEARANCE.key]: APPEARANCE.codes.dark,

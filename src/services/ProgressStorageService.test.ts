@@ -74,9 +74,9 @@ describe('settings', () => {
     await store.setAudioEnabled('guided-breathing', false);
     await store.setWeeklyGoal(12);
     expect(Object.fromEntries(prefs.values)).toEqual({
-      haptics_enabled: false,
-      'audio_enabled_guided-breathing': false,
-      weekly_goal: 12,
+      [HAPTICS_ENABLED.key]: false,
+      [AUDIO_ENABLED['guided-breathing'].key]: false,
+      [WEEKLY_GOAL.key]: 12,
     });
     expect(await store.getAudioEnabled('breathing')).toBe(true);
     expect(await store.getAudioEnabled('guided-breathing')).toBe(false);
@@ -95,9 +95,9 @@ describe('settings', () => {
     expect(await store.getAllSessions()).toEqual([]);
     expect(await store.getWeeklyGoal()).toBe(30);
     expect(Object.fromEntries(prefs.values)).toEqual({
-      haptics_enabled: false,
-      audio_enabled_breathing: false,
-      show_stats_on_home: false,
+      [HAPTICS_ENABLED.key]: false,
+      [AUDIO_ENABLED.breathing.key]: false,
+      [SHOW_STATS_ON_HOME.key]: false,
     });
     expect(store.records.records('thoughts').map((record) => record.text)).toEqual(['{"thought":"kept"}']);
     expect(store.stored()).toEqual([]);
