@@ -1,6 +1,4 @@
 import { MAX_REMINDERS, type Reminder } from '../models/Reminder';
-import { debugLog } from '../platform/debugLog';
-import { errorText } from '../platform/errorText';
 import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { getReminderNotifications, type ReminderNotifications } from '../platform/device/reminderNotifications';
@@ -17,11 +15,11 @@ export interface ReminderSettings {
 export type TitleOf = (path: string) => string;
 
 /** The stored reminders; an entry that cannot be read is left out (and logged), the others still arrive. */
-export function readReminderSettings(prefs: PreferencesStore): ReminderSettings {
+function readReminderSettings(prefs: PreferencesStore): ReminderSettings {
   return { reminders: readList(prefs, REMINDERS), exactTime: readBool(prefs, REMINDERS_EXACT_TIME) };
 }
 
-export async function writeReminderSettings(prefs: PreferencesStore, settings: ReminderSettings): Promise<void> {
+async function writeReminderSettings(prefs: PreferencesStore, settings: ReminderSettings): Promise<void> {
   await writeSetting(prefs, REMINDERS, settings.reminders);
   await writeSetting(prefs, REMINDERS_EXACT_TIME, settings.exactTime);
 }

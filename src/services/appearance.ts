@@ -7,14 +7,8 @@ import { APPEARANCE, choicesOf, readChoice, writeChoice } from './startSettings'
 /** How the app looks: as the device's light or dark setting says, or always light, or always dark. */
 export type Appearance = (typeof APPEARANCE)['default'];
 
-export const DEFAULT_APPEARANCE: Appearance = APPEARANCE.default;
-
 /** The choices in the order the settings offer them. */
 export const APPEARANCES: readonly Appearance[] = choicesOf(APPEARANCE);
-
-export function isAppearance(value: unknown): value is Appearance {
-  return typeof value === 'string' && (APPEARANCES as readonly string[]).includes(value);
-}
 
 /** The stored appearance; a code this version does not know (written by a newer one) reads as the default. */
 export function readAppearance(prefs: PreferencesStore): Appearance {
@@ -29,7 +23,7 @@ type Listener = () => void;
  * without a reload.
  */
 export class AppearanceStore {
-  private _current: Appearance = DEFAULT_APPEARANCE;
+  private _current: Appearance = APPEARANCE.default;
   private readonly _listeners = new Set<Listener>();
 
   constructor(private readonly _prefs: PreferencesProvider = getPreferences) {}

@@ -6,7 +6,7 @@ import { type IntSetting, type ListSetting, type Setting, type SettingValue } fr
 
 // The reads and writes of any setting of the table, by its type.
 
-export { readBool, readChoice, writeChoice };
+export { readBool };
 
 export function isInRange(setting: IntSetting, value: number): boolean {
   return Number.isInteger(value) && value >= setting.min && value <= setting.max;
