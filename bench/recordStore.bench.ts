@@ -4,7 +4,7 @@
 // the progress screen's, the completion view with the session stored. Beside each, the floor: a bare IndexedDB
 // transaction with one `add`, on the same profile at the same slowdown.
 import type { Page } from '@playwright/test';
-import { DEFAULT_WEEKLY_GOAL } from '../src/services/preferenceKeys';
+import { WEEKLY_GOAL } from '../src/services/settingsTable';
 import { median, phoneProfile, serveApp, type ServedApp } from './appBench';
 import { addFloor, bulkFloor } from './idbFloor';
 import { homeOpening, pageWatchScript, tapUntil } from './pageWatch';
@@ -66,7 +66,7 @@ async function groundingToLastStep(page: Page): Promise<void> {
 
 /** The progress screen's week, streak and goal as the seeded history and the saves since make them. */
 function progressShown(week: number, streak: number): string {
-  const valueText = `${week} of ${DEFAULT_WEEKLY_GOAL} sessions`;
+  const valueText = `${week} of ${WEEKLY_GOAL.default} sessions`;
   return `(() => {
     const bar = document.querySelector('[role="progressbar"][aria-label="Weekly Goal"]');
     if (!bar) return false;

@@ -22,11 +22,23 @@ import {
 import { appearanceStore } from './appearance';
 import { CheckIn } from '../models/CheckIn';
 import { CheckInStorageService } from './CheckInStorageService';
-import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
+import { PreferenceKeys } from './preferenceKeys';
 import { ProgressStorageService } from './ProgressStorageService';
 import { ThoughtStorageService } from './ThoughtStorageService';
 import { CustomPatternService } from './CustomPatternService';
 import { MAX_CUSTOM_PATTERNS, type PatternFields } from '../models/CustomBreathingPattern';
+import {
+  APPEARANCE,
+  AUDIO_ENABLED,
+  CHECK_INS_ENABLED,
+  HAPTICS_ENABLED,
+  REMINDERS,
+  REMINDERS_EXACT_TIME,
+  REST_DAY,
+  SHOW_STATS_ON_HOME,
+  SHOW_STREAK,
+  WEEKLY_GOAL,
+} from './settingsTable';
 
 const SESSIONS = PreferenceKeys.exerciseSessions;
 const THOUGHTS = PreferenceKeys.labeledThoughts;
@@ -88,16 +100,16 @@ function usedStore(): FakePreferences {
       session(1_781_600_000_000, '2026-06-16T10:30:00.123456', 'sound-therapy', 61),
     ],
     [THOUGHTS]: [thought(1_781_500_000_001, 'They will laugh at me', ['social', 'worry']), '{"id":"half"'],
-    [PreferenceKeys.weeklyGoal]: 12,
-    [PreferenceKeys.hapticsEnabled]: false,
-    [PreferenceKeys.showStatsOnHome]: false,
-    'audio_enabled_guided-breathing': false,
-    [PreferenceKeys.reminders]: [REMINDER],
-    [PreferenceKeys.remindersExactTime]: true,
-    [PreferenceKeys.appearance]: AppearanceCodes.dark,
-    [PreferenceKeys.checkInsEnabled]: true,
-    [PreferenceKeys.showStreak]: false,
-    [PreferenceKeys.restDay]: true,
+    [WEEKLY_GOAL.key]: 12,
+    [HAPTICS_ENABLED.key]: false,
+    [SHOW_STATS_ON_HOME.key]: false,
+    [AUDIO_ENABLED['guided-breathing'].key]: false,
+    [REMINDERS.key]: [REMINDER],
+    [REMINDERS_EXACT_TIME.key]: true,
+    [APPEARANCE.key]: APPEARANCE.codes.dark,
+    [CHECK_INS_ENABLED.key]: true,
+    [SHOW_STREAK.key]: false,
+    [REST_DAY.key]: true,
   });
 }
 
@@ -167,7 +179,7 @@ describe('BackupService export and import', () => {
       showStreak: false,
       restDay: true,
     });
-    expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
+    expect(target.getStringList(REMINDERS.key)).toEqual([REMINDER]);
     // The look follows the imported choice without a reload.
     expect(appearanceStore.getSnapshot()).toBe('dark');
   });
@@ -198,7 +210,7 @@ describe('BackupService export and import', () => {
 
   it('keeps the current settings unless told to replace them', async () => {
     const text = await servicesOn(usedStore()).backup.exportBackup();
-    const target = new FakePreferences({ [PreferenceKeys.weeklyGoal]: 5 });
+    const target = new FakePreferences({ [WEEKLY_GOAL.key]: 5 });
     const { backup } = servicesOn(target);
     await backup.importBackup(parseBackup(text), { replaceSettings: false });
     expect(await backup.readSettings()).toEqual({
@@ -223,8 +235,8 @@ describe('BackupService export and import', () => {
     delete older.settings['remindersExactTime'];
     const target = usedStore();
     await servicesOn(target).backup.importBackup(parseBackup(JSON.stringify(older)), { replaceSettings: true });
-    expect(target.getStringList(PreferenceKeys.reminders)).toEqual([REMINDER]);
-    expect(target.getBool(PreferenceKeys.remindersExactTime)).toBe(true);
+    expect(target.getStringList(REMINDERS.key)).toEqual([REMINDER]);
+    expect(target.getBool(REMINDERS_EXACT_TIME.key)).toBe(true);
   });
 
   it('keeps the stored check-in and streak switches and check-ins for a backup from before them', async () => {
@@ -280,7 +292,7 @@ describe('BackupService export and import', () => {
     await expect(importing).rejects.toThrow('0 of 5 entries were restored before the import stopped.');
     await expect(importing).rejects.toMatchObject({ cause: failure });
     // The settings go in only with every entry.
-    expect(target.getInt(PreferenceKeys.weeklyGoal)).toBeUndefined();
+    expect(target.getInt(WEEKLY_GOAL.key)).toBeUndefined();
   });
 
   it('names the file after the local date, not the UTC one', () => {
@@ -401,7 +413,7 @@ describe('an import in batches', () => {
     expect([kept.total, kept.exercises[0]?.[1]]).toEqual([IMPORT_BATCH_SIZE, IMPORT_BATCH_SIZE]);
     const stats = await into.progress.getProgressStats();
     expect(stats.exerciseCounts.get('box')).toBe(IMPORT_BATCH_SIZE);
-    expect(target.getInt(PreferenceKeys.weeklyGoal)).toBeUndefined();
+    expect(target.getInt(WEEKLY_GOAL.key)).toBeUndefined();
 
     const completed = await into.backup.importBackup(parseBackup(text), { replaceSettings: false });
     expect(completed.sessionsAdded).toBe(COUNT - IMPORT_BATCH_SIZE);

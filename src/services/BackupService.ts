@@ -2,33 +2,19 @@ import { MAX_CUSTOM_PATTERNS, type CustomBreathingPattern } from '../models/Cust
 import type { CheckIn } from '../models/CheckIn';
 import type { ExerciseSession } from '../models/ExerciseSession';
 import type { LabeledThought } from '../models/LabeledThought';
-import { Reminder, type ReminderJson } from '../models/Reminder';
 import { MAX_THOUGHT_CHARACTERS, countCharacters } from '../models/thoughtCharacters';
 import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import type { RecordKind, RecordWriter, StoredRecord } from '../platform/records/recordStore';
-import {
-  AppearanceCodes,
-  AudioExerciseKeys,
-  DEFAULT_AUDIO_ENABLED,
-  DEFAULT_CHECK_INS_ENABLED,
-  DEFAULT_HAPTICS_ENABLED,
-  DEFAULT_REST_DAY,
-  DEFAULT_SHOW_STATS_ON_HOME,
-  DEFAULT_SHOW_STREAK,
-  PreferenceKeys,
-  audioEnabledKey,
-  isWeeklyGoalInRange,
-} from './preferenceKeys';
+import { SETTINGS, type InBackup, type Setting } from './settingsTable';
+import { isInRange, readSetting, writeSetting } from './settingsAccess';
 import { putCheckIn, readCheckIn } from './CheckInStorageService';
-import { appearanceStore, DEFAULT_APPEARANCE, isAppearance, readAppearance, type Appearance } from './appearance';
-import { ProgressStorageService } from './ProgressStorageService';
+import { appearanceStore, readAppearance } from './appearance';
 import { atOf, insertEntry, unreadableRecord } from './recordEntries';
 import { READABLE } from './recordRanges';
 import { SESSIONS, THOUGHTS, entryOf, sameRecord, type EntryKind } from './recordKinds';
 import { CUSTOM_PATTERNS } from './CustomPatternService';
 import { ProfileService } from './profileService';
-import { readReminderSettings, writeReminderSettings } from './ReminderService';
 import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
 import type { RecordStoreProvider } from '../platform/records/recordStore';
@@ -54,33 +40,25 @@ export const IMPORT_BATCH_SIZE = 250;
 /** Larger files are refused before they are read: no backup of a real history comes near this. */
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 
-type AudioExerciseKey = (typeof AudioExerciseKeys)[keyof typeof AudioExerciseKeys];
-const AUDIO_KEYS: readonly AudioExerciseKey[] = Object.values(AudioExerciseKeys);
+/**
+ * The settings of a backup as its file holds them, every member checked: the settings that travel, each under its
+ * member (those of a group in the group's object). One an older version did not carry is absent, or its default.
+ */
+export type BackupSettings = Readonly<Record<string, unknown>>;
 
-/** The settings a backup carries, as the app reads them (defaults filled in). */
-export interface BackupSettings {
-  readonly weeklyGoal: number;
-  readonly hapticsEnabled: boolean;
-  readonly showStatsOnHome: boolean;
-  /** By the exercise keys whose cue sounds can be switched off. */
-  readonly audioEnabled: Readonly<Record<AudioExerciseKey, boolean>>;
-  readonly appearance: Appearance;
-  /** Absent from the backups of versions before reminders; the stored ones then stay as they are. */
-  readonly reminders?: readonly ReminderJson[];
-  readonly remindersExactTime?: boolean;
-  /** These three are absent from the backups of versions before check-ins; the stored ones then stay as they are. */
-  readonly checkInsEnabled?: boolean;
-  readonly showStreak?: boolean;
-  readonly restDay?: boolean;
+type SettingInBackup = Setting & { readonly backup: InBackup };
+
+/** The settings a backup carries, in the order its file lists them. */
+const BACKUP_SETTINGS: readonly SettingInBackup[] = SETTINGS.filter(
+  (setting): setting is SettingInBackup => setting.backup !== undefined,
+);
+
+/** "The backup's weekly goal, … and sound switches would take the place of yours.": what replacing them changes. */
+export function replacedSettingsText(): string {
+  const names = [...new Set(BACKUP_SETTINGS.map((setting) => setting.backup.named).filter((name) => name !== null))];
+  const listed = names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names.at(-1)}` : (names[0] ?? 'settings');
+  return `The backup's ${listed} would take the place of yours.`;
 }
-
-/** The switches of the check-ins and the streak, as a backup carries them. */
-const FEELING_SETTINGS = ['checkInsEnabled', 'showStreak', 'restDay'] as const;
-const FEELING_KEYS = {
-  checkInsEnabled: PreferenceKeys.checkInsEnabled,
-  showStreak: PreferenceKeys.showStreak,
-  restDay: PreferenceKeys.restDay,
-} as const;
 
 /** One readable record of a backup, with the text it is stored as. */
 export interface BackupEntry<T = unknown> {
@@ -325,61 +303,75 @@ function parseCheckIns(items: readonly unknown[]): { checkIns: CheckIn[]; unread
   return { checkIns, unreadable, skipped };
 }
 
-/** The check-in and streak switches of a backup's settings: each absent, or a boolean. */
-function parseFeelingSettings(value: Record<string, unknown>): Pick<BackupSettings, (typeof FEELING_SETTINGS)[number]> {
-  const switches: { -readonly [K in (typeof FEELING_SETTINGS)[number]]?: boolean } = {};
-  for (const name of FEELING_SETTINGS) {
-    const setting = value[name];
-    if (setting === undefined) continue;
-    if (typeof setting !== 'boolean') throw new BackupError(BackupMessages.damaged);
-    switches[name] = setting;
-  }
-  return switches;
+/** A setting's value in a backup file's form: a choice by its name, a list's entries as JSON objects. */
+function fileValue(setting: Setting, value: unknown): unknown {
+  return setting.type === 'list' ? (value as readonly unknown[]).map((entry) => setting.entry.toFile(entry)) : value;
 }
 
+/** The value a backup file's member holds for the setting; throws for one the setting does not take. */
+function valueOfFile(setting: Setting, item: unknown): unknown {
+  switch (setting.type) {
+    case 'bool':
+      if (typeof item !== 'boolean') throw new BackupError(BackupMessages.damaged);
+      return item;
+    case 'int':
+      if (typeof item !== 'number' || !isInRange(setting, item)) throw new BackupError(BackupMessages.damaged);
+      return item;
+    case 'choice':
+      if (typeof item !== 'string' || !Object.hasOwn(setting.codes, item)) {
+        throw new BackupError(BackupMessages.damaged);
+      }
+      return item;
+    case 'list':
+      if (!Array.isArray(item)) throw new BackupError(BackupMessages.damaged);
+      try {
+        return item.map((entry: unknown) => setting.entry.fromFile(entry));
+      } catch (error) {
+        throw new BackupError(BackupMessages.damaged, { cause: error });
+      }
+  }
+}
+
+/** The object of the settings that holds the setting's member (the group's, for one of a group). */
+function holderIn(settings: BackupSettings, backup: InBackup): Record<string, unknown> | undefined {
+  const holder = backup.within === undefined ? settings : settings[backup.within];
+  return isRecord(holder) ? holder : undefined;
+}
+
+function memberOf(settings: BackupSettings, backup: InBackup): unknown {
+  return holderIn(settings, backup)?.[backup.member];
+}
+
+function place(settings: Record<string, unknown>, backup: InBackup, item: unknown): void {
+  let holder = settings;
+  if (backup.within !== undefined) {
+    const group = settings[backup.within];
+    holder = isRecord(group) ? group : (settings[backup.within] = {});
+  }
+  holder[backup.member] = item;
+}
+
+/** A backup's settings, checked member by member: a file whose settings the app cannot take is damaged. */
 function parseSettings(value: unknown): BackupSettings {
   if (!isRecord(value)) throw new BackupError(BackupMessages.damaged);
-  const { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled, appearance = DEFAULT_APPEARANCE } = value;
-  // A backup from before the appearance setting has none: it reads as the default, as the app did then.
-  if (
-    !isAppearance(appearance) ||
-    typeof weeklyGoal !== 'number' ||
-    !isWeeklyGoalInRange(weeklyGoal) ||
-    typeof hapticsEnabled !== 'boolean' ||
-    typeof showStatsOnHome !== 'boolean' ||
-    !isRecord(audioEnabled)
-  ) {
-    throw new BackupError(BackupMessages.damaged);
+  const settings: Record<string, unknown> = {};
+  for (const setting of BACKUP_SETTINGS) {
+    const { backup } = setting;
+    const holder = holderIn(value, backup);
+    if (!holder) throw new BackupError(BackupMessages.damaged);
+    const item = holder[backup.member];
+    if (backup.together !== undefined && (holder[backup.together] === undefined) !== (item === undefined)) {
+      throw new BackupError(BackupMessages.damaged);
+    }
+    if (item === undefined) {
+      if (backup.whenAbsent === 'damaged') throw new BackupError(BackupMessages.damaged);
+      // A backup from before the setting: the default, as the app read then, or the stored one stays.
+      if (backup.whenAbsent === 'default') place(settings, backup, fileValue(setting, setting.default));
+      continue;
+    }
+    place(settings, backup, fileValue(setting, valueOfFile(setting, item)));
   }
-  const audio = {} as Record<AudioExerciseKey, boolean>;
-  for (const key of AUDIO_KEYS) {
-    const enabled = audioEnabled[key];
-    if (typeof enabled !== 'boolean') throw new BackupError(BackupMessages.damaged);
-    audio[key] = enabled;
-  }
-  const feeling = parseFeelingSettings(value);
-  const { reminders, remindersExactTime } = value;
-  if (reminders === undefined && remindersExactTime === undefined) {
-    return { weeklyGoal, hapticsEnabled, showStatsOnHome, audioEnabled: audio, appearance, ...feeling };
-  }
-  if (!Array.isArray(reminders) || typeof remindersExactTime !== 'boolean')
-    throw new BackupError(BackupMessages.damaged);
-  let parsed: ReminderJson[];
-  try {
-    parsed = reminders.map((item: unknown) => Reminder.fromJson(item).toJson());
-  } catch (error) {
-    throw new BackupError(BackupMessages.damaged, { cause: error });
-  }
-  return {
-    weeklyGoal,
-    hapticsEnabled,
-    showStatsOnHome,
-    audioEnabled: audio,
-    appearance,
-    reminders: parsed,
-    remindersExactTime,
-    ...feeling,
-  };
+  return settings;
 }
 
 /**
@@ -434,22 +426,11 @@ export class BackupService extends ProfileService {
   /** The settings as the app reads them now. */
   async readSettings(): Promise<BackupSettings> {
     const prefs = await this._prefs();
-    const weeklyGoal = await new ProgressStorageService(() => Promise.resolve(prefs)).getWeeklyGoal();
-    const audioEnabled = {} as Record<AudioExerciseKey, boolean>;
-    for (const key of AUDIO_KEYS) audioEnabled[key] = prefs.getBool(audioEnabledKey(key)) ?? DEFAULT_AUDIO_ENABLED;
-    const reminders = readReminderSettings(prefs);
-    return {
-      weeklyGoal,
-      hapticsEnabled: prefs.getBool(PreferenceKeys.hapticsEnabled) ?? DEFAULT_HAPTICS_ENABLED,
-      showStatsOnHome: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
-      audioEnabled,
-      reminders: reminders.reminders.map((reminder) => reminder.toJson()),
-      remindersExactTime: reminders.exactTime,
-      appearance: readAppearance(prefs),
-      checkInsEnabled: prefs.getBool(PreferenceKeys.checkInsEnabled) ?? DEFAULT_CHECK_INS_ENABLED,
-      showStreak: prefs.getBool(PreferenceKeys.showStreak) ?? DEFAULT_SHOW_STREAK,
-      restDay: prefs.getBool(PreferenceKeys.restDay) ?? DEFAULT_REST_DAY,
-    };
+    const settings: Record<string, unknown> = {};
+    for (const setting of BACKUP_SETTINGS) {
+      place(settings, setting.backup, fileValue(setting, readSetting(prefs, setting)));
+    }
+    return settings;
   }
 
   /** The backup file's text (see `exportBackupReport`). */
@@ -728,39 +709,21 @@ async function addUnreadable(tx: RecordWriter, kind: RecordKind, record: StoredR
 
 /** Whether two settings are the same, so there is nothing to ask about. */
 export function sameSettings(a: BackupSettings, b: BackupSettings): boolean {
-  return (
-    a.weeklyGoal === b.weeklyGoal &&
-    a.hapticsEnabled === b.hapticsEnabled &&
-    a.showStatsOnHome === b.showStatsOnHome &&
-    a.appearance === b.appearance &&
-    AUDIO_KEYS.every((key) => a.audioEnabled[key] === b.audioEnabled[key]) &&
-    // A backup without a switch leaves it alone, so it is no difference.
-    FEELING_SETTINGS.every((name) => a[name] === undefined || b[name] === undefined || a[name] === b[name]) &&
-    // A backup without reminders leaves them alone, so they are no difference.
-    (a.reminders === undefined ||
-      b.reminders === undefined ||
-      (JSON.stringify(a.reminders) === JSON.stringify(b.reminders) && a.remindersExactTime === b.remindersExactTime))
-  );
+  return BACKUP_SETTINGS.every(({ backup }) => {
+    const [first, second] = [memberOf(a, backup), memberOf(b, backup)];
+    // A backup without a setting leaves it alone, so it is no difference.
+    if (first === undefined || second === undefined) return backup.whenAbsent === 'unchanged';
+    return JSON.stringify(first) === JSON.stringify(second);
+  });
 }
 
 async function writeSettings(prefs: PreferencesStore, settings: BackupSettings): Promise<void> {
-  await prefs.setInt(PreferenceKeys.weeklyGoal, settings.weeklyGoal);
-  await prefs.setBool(PreferenceKeys.hapticsEnabled, settings.hapticsEnabled);
-  await prefs.setBool(PreferenceKeys.showStatsOnHome, settings.showStatsOnHome);
-  for (const key of AUDIO_KEYS) await prefs.setBool(audioEnabledKey(key), settings.audioEnabled[key]);
-  await prefs.setInt(PreferenceKeys.appearance, AppearanceCodes[settings.appearance]);
+  for (const setting of BACKUP_SETTINGS) {
+    const item = memberOf(settings, setting.backup);
+    if (item !== undefined) await writeSetting(prefs, setting, valueOfFile(setting, item) as never);
+  }
   // The look follows the imported choice at once, as it does a choice made in the settings.
-  appearanceStore.written(settings.appearance);
-  for (const name of FEELING_SETTINGS) {
-    const setting = settings[name];
-    if (setting !== undefined) await prefs.setBool(FEELING_KEYS[name], setting);
-  }
-  if (settings.reminders !== undefined) {
-    await writeReminderSettings(prefs, {
-      reminders: settings.reminders.map((json) => Reminder.fromJson(json)),
-      exactTime: settings.remindersExactTime ?? false,
-    });
-  }
+  appearanceStore.written(readAppearance(prefs));
 }
 
 /**

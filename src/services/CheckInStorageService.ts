@@ -2,10 +2,11 @@ import { CheckIn } from '../models/CheckIn';
 import { ExerciseSession } from '../models/ExerciseSession';
 import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { RecordReader, RecordWriter, StoredRecord } from '../platform/records/recordStore';
-import { DEFAULT_CHECK_INS_ENABLED, PreferenceKeys } from './preferenceKeys';
 import { ProfileService } from './profileService';
 import { setAsideUnreadable } from './recordEntries';
 import { READABLE, UNREADABLE } from './recordRanges';
+import { CHECK_INS_ENABLED } from './settingsTable';
+import { readBool, writeSetting } from './settingsAccess';
 
 /**
  * A check-in is stored under its session's id and ordered like its session (it takes the session record's `at`), so
@@ -91,11 +92,11 @@ export function pairedCheckIns(entries: readonly CheckInEntry[]): CheckInEntry[]
 /** The ratings of how anxious the user felt before and after their sessions, and the switch that asks for them. */
 export class CheckInStorageService extends ProfileService {
   async getEnabled(): Promise<boolean> {
-    return (await this._prefs()).getBool(PreferenceKeys.checkInsEnabled) ?? DEFAULT_CHECK_INS_ENABLED;
+    return readBool(await this._prefs(), CHECK_INS_ENABLED);
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
-    await (await this._prefs()).setBool(PreferenceKeys.checkInsEnabled, enabled);
+    await writeSetting(await this._prefs(), CHECK_INS_ENABLED, enabled);
   }
 
   /** Stores the session's check-in as it now stands, replacing the one rated before it. */

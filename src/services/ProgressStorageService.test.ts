@@ -6,7 +6,8 @@ import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import type { RecordWriter } from '../platform/records/recordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import { ProgressStorageService } from './ProgressStorageService';
-import { PreferenceKeys, audioEnabledKey } from './preferenceKeys';
+import { PreferenceKeys } from './preferenceKeys';
+import { AUDIO_ENABLED, HAPTICS_ENABLED, SHOW_STATS_ON_HOME, WEEKLY_GOAL } from './settingsTable';
 
 let nextId = 1_772_000_000_000;
 
@@ -73,9 +74,9 @@ describe('settings', () => {
     await store.setAudioEnabled('guided-breathing', false);
     await store.setWeeklyGoal(12);
     expect(Object.fromEntries(prefs.values)).toEqual({
-      haptics_enabled: false,
-      'audio_enabled_guided-breathing': false,
-      weekly_goal: 12,
+      [HAPTICS_ENABLED.key]: false,
+      [AUDIO_ENABLED['guided-breathing'].key]: false,
+      [WEEKLY_GOAL.key]: 12,
     });
     expect(await store.getAudioEnabled('breathing')).toBe(true);
     expect(await store.getAudioEnabled('guided-breathing')).toBe(false);
@@ -83,10 +84,10 @@ describe('settings', () => {
 
   it('clearAllData removes the sessions and the goal and nothing else', async () => {
     const prefs = storeWith([session('2026-06-17T09:00:00')], {
-      [PreferenceKeys.weeklyGoal]: 5,
-      [PreferenceKeys.hapticsEnabled]: false,
-      [audioEnabledKey('breathing')]: false,
-      [PreferenceKeys.showStatsOnHome]: false,
+      [WEEKLY_GOAL.key]: 5,
+      [HAPTICS_ENABLED.key]: false,
+      [AUDIO_ENABLED.breathing.key]: false,
+      [SHOW_STATS_ON_HOME.key]: false,
       [PreferenceKeys.labeledThoughts]: ['{"thought":"kept"}'],
     });
     const store = serviceOn(prefs);
@@ -94,9 +95,9 @@ describe('settings', () => {
     expect(await store.getAllSessions()).toEqual([]);
     expect(await store.getWeeklyGoal()).toBe(30);
     expect(Object.fromEntries(prefs.values)).toEqual({
-      haptics_enabled: false,
-      audio_enabled_breathing: false,
-      show_stats_on_home: false,
+      [HAPTICS_ENABLED.key]: false,
+      [AUDIO_ENABLED.breathing.key]: false,
+      [SHOW_STATS_ON_HOME.key]: false,
     });
     expect(store.records.records('thoughts').map((record) => record.text)).toEqual(['{"thought":"kept"}']);
     expect(store.stored()).toEqual([]);
@@ -222,7 +223,7 @@ describe('the weekly goal', () => {
     [51, 30, true],
     [2.5, 30, true],
   ])('stored as %s reads as %i (out of range: %s)', async (stored, goal, outOfRange) => {
-    const prefs = new FakePreferences(stored === undefined ? {} : { [PreferenceKeys.weeklyGoal]: stored });
+    const prefs = new FakePreferences(stored === undefined ? {} : { [WEEKLY_GOAL.key]: stored });
     const store = serviceOn(prefs);
     expect(await store.getWeeklyGoal()).toBe(goal);
     expect(await store.getWeeklyGoalReading()).toEqual({ goal, storedOutOfRange: outOfRange });
@@ -231,7 +232,7 @@ describe('the weekly goal', () => {
   });
 
   it.each([0, 51, 2.5, Number.NaN])('refuses to store %s, keeping the goal it had', async (goal) => {
-    const prefs = new FakePreferences({ [PreferenceKeys.weeklyGoal]: 12 });
+    const prefs = new FakePreferences({ [WEEKLY_GOAL.key]: 12 });
     const store = serviceOn(prefs);
     await expect(store.setWeeklyGoal(goal)).rejects.toThrow('The weekly goal must be a whole number from 1 to 50');
     expect(await store.getWeeklyGoal()).toBe(12);
@@ -409,7 +410,7 @@ describe('progress figures', () => {
     const stats = await serviceOn(
       storeWith(
         at.map((t) => session(t)),
-        { [PreferenceKeys.weeklyGoal]: goal },
+        { [WEEKLY_GOAL.key]: goal },
       ),
     ).getProgressStats();
     expect([stats.weekCount, stats.weeklyGoal, stats.remainingToGoal]).toEqual([weekCount, goal, remaining]);

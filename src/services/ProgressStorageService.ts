@@ -3,17 +3,16 @@ import { ProgressStats } from '../models/ProgressStats';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import type { RecordReader, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 import {
-  DEFAULT_AUDIO_ENABLED,
-  DEFAULT_HAPTICS_ENABLED,
-  DEFAULT_REST_DAY,
-  DEFAULT_SHOW_STREAK,
-  DEFAULT_WEEKLY_GOAL,
-  PreferenceKeys,
-  WEEKLY_GOAL_MAX,
-  WEEKLY_GOAL_MIN,
-  audioEnabledKey,
-  isWeeklyGoalInRange,
-} from './preferenceKeys';
+  AUDIO_ENABLED,
+  HAPTICS_ENABLED,
+  REST_DAY,
+  SETTINGS,
+  SHOW_STREAK,
+  WEEKLY_GOAL,
+  type AudioExerciseKey,
+  type BoolSetting,
+} from './settingsTable';
+import { isInRange, readBool, readInt, writeSetting } from './settingsAccess';
 import { addEntry } from './recordEntries';
 import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
@@ -103,8 +102,9 @@ export class ProgressStorageService extends ProfileService {
   }
 
   /**
-   * Removes every session, check-in and breathing pattern of the user's own (in one transaction) and then the weekly
-   * goal; every other setting stays.
+   * Removes every session, check-in and breathing pattern of the user's own (in one transaction) and then the
+   * settings that go with the data (the weekly goal, the reminders); every other setting stays. The reminders'
+   * notifications are the reminder service's to cancel.
    */
   async clearAllData(): Promise<void> {
     const records = await this._records();
@@ -114,23 +114,24 @@ export class ProgressStorageService extends ProfileService {
       await tx.clear('customPatterns');
       await deleteSummary(tx);
     });
-    await (await this._prefs()).remove(PreferenceKeys.weeklyGoal);
+    const prefs = await this._prefs();
+    for (const setting of SETTINGS) if (setting.clearedWithData) await prefs.remove(setting.key);
   }
 
   async getHapticsEnabled(): Promise<boolean> {
-    return (await this._prefs()).getBool(PreferenceKeys.hapticsEnabled) ?? DEFAULT_HAPTICS_ENABLED;
+    return readBool(await this._prefs(), HAPTICS_ENABLED);
   }
 
   async setHapticsEnabled(enabled: boolean): Promise<void> {
-    await (await this._prefs()).setBool(PreferenceKeys.hapticsEnabled, enabled);
+    await writeSetting(await this._prefs(), HAPTICS_ENABLED, enabled);
   }
 
   async getAudioEnabled(exerciseKey: string): Promise<boolean> {
-    return (await this._prefs()).getBool(audioEnabledKey(exerciseKey)) ?? DEFAULT_AUDIO_ENABLED;
+    return readBool(await this._prefs(), audioSetting(exerciseKey));
   }
 
   async setAudioEnabled(exerciseKey: string, enabled: boolean): Promise<void> {
-    await (await this._prefs()).setBool(audioEnabledKey(exerciseKey), enabled);
+    await writeSetting(await this._prefs(), audioSetting(exerciseKey), enabled);
   }
 
   /** The weekly goal; a stored goal outside the range the settings offer reads as the default. */
@@ -145,12 +146,12 @@ export class ProgressStorageService extends ProfileService {
 
   /** Stores the weekly goal; a goal outside the offered range is refused, as it would read back as the default. */
   async setWeeklyGoal(goal: number): Promise<void> {
-    if (!isWeeklyGoalInRange(goal)) {
+    if (!isInRange(WEEKLY_GOAL, goal)) {
       throw new RangeError(
-        `The weekly goal must be a whole number from ${WEEKLY_GOAL_MIN} to ${WEEKLY_GOAL_MAX}, got ${goal}`,
+        `The weekly goal must be a whole number from ${WEEKLY_GOAL.min} to ${WEEKLY_GOAL.max}, got ${goal}`,
       );
     }
-    await (await this._prefs()).setInt(PreferenceKeys.weeklyGoal, goal);
+    await writeSetting(await this._prefs(), WEEKLY_GOAL, goal);
   }
 
   /**
@@ -212,11 +213,11 @@ export class ProgressStorageService extends ProfileService {
   }
 
   async getShowStreak(): Promise<boolean> {
-    return (await this._prefs()).getBool(PreferenceKeys.showStreak) ?? DEFAULT_SHOW_STREAK;
+    return readBool(await this._prefs(), SHOW_STREAK);
   }
 
   async setShowStreak(shown: boolean): Promise<void> {
-    await (await this._prefs()).setBool(PreferenceKeys.showStreak, shown);
+    await writeSetting(await this._prefs(), SHOW_STREAK, shown);
   }
 
   async getRestDay(): Promise<boolean> {
@@ -224,7 +225,7 @@ export class ProgressStorageService extends ProfileService {
   }
 
   async setRestDay(enabled: boolean): Promise<void> {
-    await (await this._prefs()).setBool(PreferenceKeys.restDay, enabled);
+    await writeSetting(await this._prefs(), REST_DAY, enabled);
   }
 
   /** Sessions per exercise id over all time, keyed in the order each id was first recorded. */
@@ -287,11 +288,8 @@ function latestByExercise(summary: SessionSummary): Map<string, ExerciseSession>
 }
 
 function readWeeklyGoal(prefs: PreferencesStore): WeeklyGoalReading {
-  const stored = prefs.getInt(PreferenceKeys.weeklyGoal);
-  if (stored === undefined) return { goal: DEFAULT_WEEKLY_GOAL, storedOutOfRange: false };
-  return isWeeklyGoalInRange(stored)
-    ? { goal: stored, storedOutOfRange: false }
-    : { goal: DEFAULT_WEEKLY_GOAL, storedOutOfRange: true };
+  const { value, storedOutOfRange } = readInt(prefs, WEEKLY_GOAL);
+  return { goal: value, storedOutOfRange };
 }
 
 function countByExercise(sessions: readonly ExerciseSession[]): Map<string, number> {
@@ -301,5 +299,14 @@ function countByExercise(sessions: readonly ExerciseSession[]): Map<string, numb
 }
 
 function readRestDay(prefs: PreferencesStore): boolean {
-  return prefs.getBool(PreferenceKeys.restDay) ?? DEFAULT_REST_DAY;
+  return readBool(prefs, REST_DAY);
+}
+
+/** The cue sounds' switch of an exercise; only those with cue sounds have one. */
+function audioSetting(exerciseKey: string): BoolSetting {
+  const setting = Object.hasOwn(AUDIO_ENABLED, exerciseKey)
+    ? AUDIO_ENABLED[exerciseKey as AudioExerciseKey]
+    : undefined;
+  if (!setting) throw new RangeError(`No cue sounds to switch for ${exerciseKey}`);
+  return setting;
 }

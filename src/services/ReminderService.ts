@@ -1,11 +1,10 @@
-import { MAX_REMINDERS, Reminder } from '../models/Reminder';
-import { debugLog } from '../platform/debugLog';
-import { errorText } from '../platform/errorText';
+import { MAX_REMINDERS, type Reminder } from '../models/Reminder';
 import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { getReminderNotifications, type ReminderNotifications } from '../platform/device/reminderNotifications';
-import { PreferenceKeys } from './preferenceKeys';
 import { allReminderNotificationIds, REMINDER_CHANNEL, reminderNotifications } from './reminderSchedule';
+import { REMINDERS, REMINDERS_EXACT_TIME } from './settingsTable';
+import { readBool, readList, writeSetting } from './settingsAccess';
 
 export interface ReminderSettings {
   readonly reminders: readonly Reminder[];
@@ -16,25 +15,13 @@ export interface ReminderSettings {
 export type TitleOf = (path: string) => string;
 
 /** The stored reminders; an entry that cannot be read is left out (and logged), the others still arrive. */
-export function readReminderSettings(prefs: PreferencesStore): ReminderSettings {
-  const reminders: Reminder[] = [];
-  for (const text of prefs.getStringList(PreferenceKeys.reminders) ?? []) {
-    try {
-      const reminder = Reminder.fromJsonText(text);
-      if (!reminders.some((r) => r.id === reminder.id)) reminders.push(reminder);
-    } catch (error) {
-      debugLog(`Error reading a reminder: ${errorText(error)}`);
-    }
-  }
-  return { reminders, exactTime: prefs.getBool(PreferenceKeys.remindersExactTime) ?? false };
+function readReminderSettings(prefs: PreferencesStore): ReminderSettings {
+  return { reminders: readList(prefs, REMINDERS), exactTime: readBool(prefs, REMINDERS_EXACT_TIME) };
 }
 
-export async function writeReminderSettings(prefs: PreferencesStore, settings: ReminderSettings): Promise<void> {
-  await prefs.setStringList(
-    PreferenceKeys.reminders,
-    settings.reminders.map((r) => r.toJsonText()),
-  );
-  await prefs.setBool(PreferenceKeys.remindersExactTime, settings.exactTime);
+async function writeReminderSettings(prefs: PreferencesStore, settings: ReminderSettings): Promise<void> {
+  await writeSetting(prefs, REMINDERS, settings.reminders);
+  await writeSetting(prefs, REMINDERS_EXACT_TIME, settings.exactTime);
 }
 
 /** The process's one line of schedule changes. */
@@ -79,8 +66,8 @@ export class ReminderService {
   /** Removes every reminder and its notifications ("Clear All Data"). */
   async clear(): Promise<void> {
     const prefs = await this._prefs();
-    await prefs.remove(PreferenceKeys.reminders);
-    await prefs.remove(PreferenceKeys.remindersExactTime);
+    await prefs.remove(REMINDERS.key);
+    await prefs.remove(REMINDERS_EXACT_TIME.key);
     await this.rearm(() => '');
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
 import { AppearanceStore } from './appearance';
-import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
+import { APPEARANCE } from './settingsTable';
 
 function storeOn(prefs: FakePreferences): AppearanceStore {
   return new AppearanceStore(() => Promise.resolve(prefs));
@@ -10,12 +10,12 @@ function storeOn(prefs: FakePreferences): AppearanceStore {
 describe('AppearanceStore', () => {
   it.each([
     { stored: undefined, reads: 'system' },
-    { stored: AppearanceCodes.light, reads: 'light' },
-    { stored: AppearanceCodes.dark, reads: 'dark' },
+    { stored: APPEARANCE.codes.light, reads: 'light' },
+    { stored: APPEARANCE.codes.dark, reads: 'dark' },
     // Written by a newer version that knows more looks: the device's setting is the safe reading.
     { stored: 7, reads: 'system' },
   ])('loads the stored code $stored as $reads', async ({ stored, reads }) => {
-    const prefs = new FakePreferences(stored === undefined ? {} : { [PreferenceKeys.appearance]: stored });
+    const prefs = new FakePreferences(stored === undefined ? {} : { [APPEARANCE.key]: stored });
     expect(await storeOn(prefs).load()).toBe(reads);
   });
 
@@ -25,7 +25,7 @@ describe('AppearanceStore', () => {
     const heard = vi.fn();
     const stop = store.subscribe(heard);
     await store.set('dark');
-    expect(prefs.getInt(PreferenceKeys.appearance)).toBe(AppearanceCodes.dark);
+    expect(prefs.getInt(APPEARANCE.key)).toBe(APPEARANCE.codes.dark);
     expect(store.getSnapshot()).toBe('dark');
     await store.set('dark');
     expect(heard).toHaveBeenCalledTimes(1);
@@ -36,7 +36,7 @@ describe('AppearanceStore', () => {
   });
 
   it('keeps the look it has when the write fails, and rejects so the settings can say so', async () => {
-    const prefs = new FakePreferences({ [PreferenceKeys.appearance]: AppearanceCodes.light });
+    const prefs = new FakePreferences({ [APPEARANCE.key]: APPEARANCE.codes.light });
     const store = storeOn(prefs);
     await store.load();
     prefs.failWrites = new Error('disk full');

@@ -2,24 +2,17 @@ import { debugLog } from '../platform/debugLog';
 import { errorText } from '../platform/errorText';
 import { getPreferences } from '../platform/preferences/preferences';
 import type { PreferencesProvider, PreferencesStore } from '../platform/preferences/preferencesStore';
-import { AppearanceCodes, PreferenceKeys } from './preferenceKeys';
+import { APPEARANCE, choicesOf, readChoice, writeChoice } from './startSettings';
 
 /** How the app looks: as the device's light or dark setting says, or always light, or always dark. */
-export type Appearance = keyof typeof AppearanceCodes;
-
-export const DEFAULT_APPEARANCE: Appearance = 'system';
+export type Appearance = (typeof APPEARANCE)['default'];
 
 /** The choices in the order the settings offer them. */
-export const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
-
-export function isAppearance(value: unknown): value is Appearance {
-  return typeof value === 'string' && (APPEARANCES as readonly string[]).includes(value);
-}
+export const APPEARANCES: readonly Appearance[] = choicesOf(APPEARANCE);
 
 /** The stored appearance; a code this version does not know (written by a newer one) reads as the default. */
 export function readAppearance(prefs: PreferencesStore): Appearance {
-  const code = prefs.getInt(PreferenceKeys.appearance);
-  return APPEARANCES.find((a) => AppearanceCodes[a] === code) ?? DEFAULT_APPEARANCE;
+  return readChoice(prefs, APPEARANCE);
 }
 
 type Listener = () => void;
@@ -30,7 +23,7 @@ type Listener = () => void;
  * without a reload.
  */
 export class AppearanceStore {
-  private _current: Appearance = DEFAULT_APPEARANCE;
+  private _current: Appearance = APPEARANCE.default;
   private readonly _listeners = new Set<Listener>();
 
   constructor(private readonly _prefs: PreferencesProvider = getPreferences) {}
@@ -55,7 +48,7 @@ export class AppearanceStore {
 
   /** Stores the choice and applies it once stored; a failed write rejects and changes nothing. */
   async set(appearance: Appearance): Promise<void> {
-    await (await this._prefs()).setInt(PreferenceKeys.appearance, AppearanceCodes[appearance]);
+    await writeChoice(await this._prefs(), APPEARANCE, appearance);
     this._changed(appearance);
   }
 

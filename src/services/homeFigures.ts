@@ -3,7 +3,8 @@ import type { PreferencesProvider } from '../platform/preferences/preferencesSto
 import { listenForRecordChanges, peekRecords } from '../platform/records/records';
 import type { Clock } from '../platform/time/clock';
 import { wallNow } from '../platform/time/wallClock';
-import { DEFAULT_REST_DAY, PreferenceKeys } from './preferenceKeys';
+import { PreferenceKeys } from './preferenceKeys';
+import { REST_DAY, readBool } from './startSettings';
 import { daysRange } from './recordRanges';
 import { readSummary, streakOf } from './keptSummary';
 
@@ -36,7 +37,7 @@ export async function readHomeFigures(
   const legacy = [PreferenceKeys.exerciseSessions, PreferenceKeys.labeledThoughts];
   if (legacy.every((key) => loaded.getStoredText(key) === undefined)) {
     const today = clock ? clock.now().epochDay : deviceToday();
-    const restDay = loaded.getBool(PreferenceKeys.restDay) ?? DEFAULT_REST_DAY;
+    const restDay = readBool(loaded, REST_DAY);
     const peek = await peekRecords(async (tx) => {
       const [summary, todayCount] = await Promise.all([
         readSummary(tx),

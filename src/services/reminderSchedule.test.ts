@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ALL_WEEKDAYS, Reminder, newReminder } from '../models/Reminder';
 import { FakeReminderNotifications } from '../platform/device/FakeReminderNotifications';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
-import { PreferenceKeys } from './preferenceKeys';
 import { ReminderService } from './ReminderService';
 import { allReminderNotificationIds, reminderNotifications } from './reminderSchedule';
+import { REMINDERS } from './settingsTable';
 
 const titles: Record<string, string> = { '/breathing': '2-Minute Breathing', '/grounding': '5-4-3-2-1 Grounding' };
 const titleOf = (path: string) => titles[path] ?? '?';
@@ -94,13 +94,13 @@ describe('ReminderService', () => {
 
     await service.clear();
     expect(system.scheduled.size).toBe(0);
-    expect(prefs.getStringList(PreferenceKeys.reminders)).toBeUndefined();
+    expect(prefs.getStringList(REMINDERS.key)).toBeUndefined();
   });
 
   it('reads the reminders it can and leaves out a damaged one, keeping the others', async () => {
     const good = reminder({ id: 2 }).toJsonText();
     const prefs = new FakePreferences({
-      [PreferenceKeys.reminders]: [
+      [REMINDERS.key]: [
         '{"id":1,"hour":8',
         good,
         '{"id":2,"enabled":false,"hour":9,"minute":0,"weekdays":[1],"path":"/breathing"}',

@@ -7,6 +7,7 @@ import {
   FRAME_MS,
 } from '../exercise-kit/breathing/breathingTestKit';
 import { installExerciseTestEnvironment } from '../exercise-kit/exerciseTestKit';
+import { AUDIO_ENABLED, HAPTICS_ENABLED } from '../../services/settingsTable';
 
 const log = installExerciseTestEnvironment();
 
@@ -151,10 +152,10 @@ describe('BreathingExerciseController phases', () => {
   });
 
   it.each([
-    ['audio off: taps without cues', { audio_enabled_breathing: false }, [], ['light', 'light', 'light']],
+    ['audio off: taps without cues', { [AUDIO_ENABLED.breathing.key]: false }, [], ['light', 'light', 'light']],
     [
       'haptics off: cues without taps',
-      { haptics_enabled: false },
+      { [HAPTICS_ENABLED.key]: false },
       ['audio/breathing/breath-in.mp3', 'audio/breathing/breath-out.mp3'],
       [],
     ],
@@ -163,7 +164,7 @@ describe('BreathingExerciseController phases', () => {
     await h.tickAt(0, 4000, 4200);
     expect(h.player.argsOf('play')).toEqual(cues);
     expect(h.haptics.impacts).toEqual(taps);
-    expect(h.controller.getSnapshot().audioEnabled).toBe(!('audio_enabled_breathing' in stored));
+    expect(h.controller.getSnapshot().audioEnabled).toBe(!(AUDIO_ENABLED.breathing.key in stored));
   });
 
   it('carries on when the device cannot tap', async () => {
@@ -286,13 +287,13 @@ describe('BreathingExerciseController audio, preferences and closing', () => {
   it('toggling audio stores the choice under "breathing" and switches the cues', async () => {
     const h = await running();
     await h.controller.toggleAudio();
-    expect(h.prefs.getBool('audio_enabled_breathing')).toBe(false);
+    expect(h.prefs.getBool(AUDIO_ENABLED.breathing.key)).toBe(false);
     expect(h.controller.getSnapshot().audioEnabled).toBe(false);
     await h.tickAt(0);
     expect(h.player.argsOf('play')).toEqual([]);
 
     await h.controller.toggleAudio();
-    expect(h.prefs.getBool('audio_enabled_breathing')).toBe(true);
+    expect(h.prefs.getBool(AUDIO_ENABLED.breathing.key)).toBe(true);
     await h.tickAt(4000);
     expect(h.player.argsOf('play')).toEqual(['audio/breathing/breath-out.mp3']);
   });

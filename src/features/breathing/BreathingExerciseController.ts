@@ -1,4 +1,4 @@
-import { AudioExerciseKeys } from '../../services/preferenceKeys';
+import { AudioExerciseKeys } from '../../services/settingsTable';
 import {
   remainingPhaseText,
   type BreathingControllerOptions,

@@ -6,6 +6,7 @@ import { FakeClock } from '../../platform/time/clock';
 import { onDebugLog } from '../../platform/debugLog';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { POP_SOUND, StressReliefBubblesController } from './StressReliefBubblesController';
+import { HAPTICS_ENABLED } from '../../services/settingsTable';
 
 const log: string[] = [];
 let stopLog = () => {};
@@ -132,7 +133,7 @@ describe('popping', () => {
 
 describe('haptics preference', () => {
   it('with haptics switched off, pops and resets do not vibrate once the preference is read', async () => {
-    const { controller, haptics } = bubbles({ stored: { haptics_enabled: false } });
+    const { controller, haptics } = bubbles({ stored: { [HAPTICS_ENABLED.key]: false } });
     // Until the answer arrives, pops vibrate.
     controller.popBubble(0);
     controller.open();

@@ -10,6 +10,7 @@ import { setPreferencesForTests } from '../../platform/preferences/preferences';
 import { BreathingExerciseScreen } from '../breathing/BreathingExerciseScreen';
 import { GuidedBreathingScreen } from '../guided-breathing/GuidedBreathingScreen';
 import { allowWholeAppTime } from '../../testTimeouts';
+import { AUDIO_ENABLED } from '../../services/settingsTable';
 
 allowWholeAppTime();
 
@@ -21,7 +22,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   // Cues off: jsdom plays no sound.
   setPreferencesForTests(
-    new FakePreferences({ audio_enabled_breathing: false, 'audio_enabled_guided-breathing': false }),
+    new FakePreferences({ [AUDIO_ENABLED.breathing.key]: false, [AUDIO_ENABLED['guided-breathing'].key]: false }),
   );
   setHapticsForTests(new FakeHaptics());
 });

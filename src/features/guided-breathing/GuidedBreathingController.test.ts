@@ -17,6 +17,7 @@ import { FakeRecordStore } from '../../platform/records/FakeRecordStore';
 import { FakeClock } from '../../platform/time/clock';
 import { CustomPatternService } from '../../services/CustomPatternService';
 import { MAX_CUSTOM_PATTERNS, type PatternFields } from '../../models/CustomBreathingPattern';
+import { AUDIO_ENABLED, HAPTICS_ENABLED } from '../../services/settingsTable';
 
 const pattern = (id: string): GuidedBreathingPattern => guidedBreathingPatterns.find((p) => p.id === id)!;
 
@@ -250,8 +251,8 @@ describe('GuidedBreathingController phases', () => {
   });
 
   it.each([
-    ['haptics off: cues but no tap at all', { haptics_enabled: false }, 2, 0],
-    ['audio off: taps but no cue', { 'audio_enabled_guided-breathing': false }, 0, 7],
+    ['haptics off: cues but no tap at all', { [HAPTICS_ENABLED.key]: false }, 2, 0],
+    ['audio off: taps but no cue', { [AUDIO_ENABLED['guided-breathing'].key]: false }, 0, 7],
   ])('%s', async (_, stored, cues, taps) => {
     const h = await running('box', stored);
     for (let t = 0; t < 12000; t += 100) await h.tickAt(t);
@@ -327,12 +328,12 @@ describe('GuidedBreathingController completion', () => {
 
 describe('GuidedBreathingController audio and closing', () => {
   it('turning audio on during a run enables that pattern and stores it under "guided-breathing" only', async () => {
-    const h = await running('energizing', { 'audio_enabled_guided-breathing': false });
+    const h = await running('energizing', { [AUDIO_ENABLED['guided-breathing'].key]: false });
     expect(h.audio.enabled).toBe(false);
     await h.controller.toggleAudio();
 
-    expect(h.prefs.getBool('audio_enabled_guided-breathing')).toBe(true);
-    expect(h.prefs.getBool('audio_enabled_breathing')).toBeUndefined();
+    expect(h.prefs.getBool(AUDIO_ENABLED['guided-breathing'].key)).toBe(true);
+    expect(h.prefs.getBool(AUDIO_ENABLED.breathing.key)).toBeUndefined();
     expect(h.audio).toMatchObject({ enabled: true, currentPattern: 'energizing' });
     await h.tickAt(0);
     expect(h.player.argsOf('play')).toEqual(['audio/breathing/4-4-6-in-rest.mp3']);

@@ -1,6 +1,6 @@
 import type { BreathingPhase, BreathingPhaseName } from '../exercise-kit/breathing/BreathingPhase';
 import { guidedBreathingPatterns, type GuidedBreathingPattern } from './GuidedBreathingPattern';
-import { AudioExerciseKeys } from '../../services/preferenceKeys';
+import { AudioExerciseKeys } from '../../services/settingsTable';
 import { CUE_LOOKAHEAD_CYCLES, DEFAULT_AUDIO_PATTERN, type CueRoutine } from '../exercise-kit/breathing/BreathingCues';
 import { BreathingSession, type BreathingRoutine } from '../exercise-kit/breathing/BreathingSession';
 import { routineCues } from '../exercise-kit/breathing/CueScheduler';

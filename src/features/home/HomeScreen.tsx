@@ -3,7 +3,7 @@ import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, useSyn
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
-import { DEFAULT_SHOW_STATS_ON_HOME, DEFAULT_SHOW_STREAK, PreferenceKeys } from '../../services/preferenceKeys';
+import { SHOW_STATS_ON_HOME, SHOW_STREAK, readBool } from '../../services/startSettings';
 import { onRecordsChange, readHomeFigures, type HomeFigures } from '../../services/homeFigures';
 import { isHistoryMoving, onHistoryMoveProgress } from '../../services/historyMove';
 import { AccentFamilies, AppBorders, AppGradients, inkOn, Shades, surfaceColor } from '../../theme/designSystem';
@@ -46,7 +46,7 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
   // Unknown until first read, when the badges show a dash rather than a figure that may be wrong (a large history can
   // take seconds to move into the database on the first start of this version); 'failed' when that reading failed.
   const [counts, setCounts] = useState<HomeFigures | 'loading' | 'failed'>('loading');
-  const [showStreak, setShowStreak] = useState(DEFAULT_SHOW_STREAK);
+  const [showStreak, setShowStreak] = useState(SHOW_STREAK.default);
   const isMounted = useIsMounted();
   const researchSubtitleId = useId();
   const [settled, setSettled] = useState(false);
@@ -57,15 +57,15 @@ export function HomeScreen({ onSettled }: HomeScreenProps = {}) {
     try {
       const prefs = await getPreferences();
       if (!isMounted()) return;
-      setShowStats(prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME);
-      setShowStreak(prefs.getBool(PreferenceKeys.showStreak) ?? DEFAULT_SHOW_STREAK);
+      setShowStats(readBool(prefs, SHOW_STATS_ON_HOME));
+      setShowStreak(readBool(prefs, SHOW_STREAK));
       const figures = await readHomeFigures();
       if (isMounted()) setCounts(figures);
     } catch (error) {
       // The figures stay as they were; the exercises work regardless.
       debugLog(`Home: could not load the figures: ${errorText(error)}`);
       if (!isMounted()) return;
-      setShowStats((shown) => shown ?? DEFAULT_SHOW_STATS_ON_HOME);
+      setShowStats((shown) => shown ?? SHOW_STATS_ON_HOME.default);
       setCounts((known) => (known === 'loading' ? 'failed' : known));
     }
     if (isMounted()) setSettled(true);

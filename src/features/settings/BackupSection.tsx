@@ -19,6 +19,7 @@ import {
   MAX_BACKUP_BYTES,
   importResultMessage,
   parseBackup,
+  replacedSettingsText,
   sameSettings,
   unreadableMessage,
   type ExportedBackup,
@@ -144,8 +145,7 @@ export function BackupSection({ onImported }: BackupSectionProps) {
                 declineLabel="Keep Mine"
                 confirmLabel="Replace"
               >
-                The backup&apos;s weekly goal, haptic feedback, home stats and sound switches would take the place of
-                yours. Its sessions and thoughts are added either way.
+                {replacedSettingsText()} Its sessions and thoughts are added either way.
               </ConfirmDialog>
             ),
           });

@@ -7,9 +7,9 @@ import { FakeReminderNotifications } from '../../platform/device/FakeReminderNot
 import { setReminderNotificationsForTests } from '../../platform/device/reminderNotifications';
 import { FakePreferences } from '../../platform/preferences/FakePreferences';
 import { setPreferencesForTests } from '../../platform/preferences/preferences';
-import { PreferenceKeys } from '../../services/preferenceKeys';
 import { allowWholeAppTime } from '../../testTimeouts';
 import { SettingsScreen } from './SettingsScreen';
+import { REMINDERS, REMINDERS_EXACT_TIME } from '../../services/settingsTable';
 
 allowWholeAppTime();
 
@@ -62,7 +62,7 @@ describe('the reminders of the settings', () => {
       );
       await waitFor(() => expect(system.scheduled.size).toBe(scheduled));
       if (!grants) expect(await screen.findByText('Reminders need permission to show notifications.')).toBeVisible();
-      expect(JSON.parse(prefs.getStringList(PreferenceKeys.reminders)?.[0] ?? '{}')).toMatchObject({
+      expect(JSON.parse(prefs.getStringList(REMINDERS.key)?.[0] ?? '{}')).toMatchObject({
         enabled: checked,
       });
 
@@ -89,7 +89,7 @@ describe('the reminders of the settings', () => {
       expect(screen.getByRole('switch', { name: 'Exact Time' })).toHaveAttribute('aria-checked', 'true'),
     );
     await waitFor(() => expect(system.exact).toBe(true));
-    expect(prefs.getBool(PreferenceKeys.remindersExactTime)).toBe(true);
+    expect(prefs.getBool(REMINDERS_EXACT_TIME.key)).toBe(true);
   });
 
   it('changes a reminder’s time, days and exercise, and keeps at least one day', async () => {

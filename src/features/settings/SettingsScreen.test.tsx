@@ -11,6 +11,13 @@ import type { RecordKind, RecordWriter } from '../../platform/records/recordStor
 import { IMPORT_BATCH_SIZE } from '../../services/BackupService';
 import { sessionCountText, SettingsScreen, weeklyGoalText } from './SettingsScreen';
 import { allowWholeAppTime } from '../../testTimeouts';
+import {
+  HAPTICS_ENABLED,
+  REMINDERS,
+  REMINDERS_EXACT_TIME,
+  SHOW_STATS_ON_HOME,
+  WEEKLY_GOAL,
+} from '../../services/settingsTable';
 
 allowWholeAppTime();
 
@@ -58,8 +65,8 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
-    ['Show Stats on Home', 'show_stats_on_home', 'Display today and streak counters'],
-    ['Haptic Feedback', 'haptics_enabled', 'Enable vibration feedback'],
+    ['Show Stats on Home', SHOW_STATS_ON_HOME.key, 'Display today and streak counters'],
+    ['Haptic Feedback', HAPTICS_ENABLED.key, 'Enable vibration feedback'],
   ])('"%s" writes %s on the switch and on a tap anywhere on its card', async (name, key, subtitle) => {
     const user = userEvent.setup();
     await open();
@@ -76,14 +83,14 @@ describe('SettingsScreen', () => {
 
   it('says a switch that could not be stored and shows the stored value again', async () => {
     const user = userEvent.setup();
-    await open({ haptics_enabled: true });
+    await open({ [HAPTICS_ENABLED.key]: true });
     prefs.failWrites = new Error('disk full');
     const control = screen.getByRole('switch', { name: 'Haptic Feedback' });
 
     await user.click(control);
     expect(await screen.findByText('This setting could not be saved.')).toBeInTheDocument();
     expect(control).toBeChecked();
-    expect(prefs.values.get('haptics_enabled')).toBe(true);
+    expect(prefs.values.get(HAPTICS_ENABLED.key)).toBe(true);
   });
 
   it('says a clear that did not happen, and the sessions stay', async () => {
@@ -99,7 +106,7 @@ describe('SettingsScreen', () => {
 
   it('with a goal of 1 marks "1 session" in the picker, and choosing 12 stores and shows it', async () => {
     const user = userEvent.setup();
-    await open({ weekly_goal: 1 });
+    await open({ [WEEKLY_GOAL.key]: 1 });
     const card = screen.getByRole('button', { name: 'Weekly Goal' });
     expect(card).toHaveAccessibleDescription('1 session per week');
 
@@ -112,7 +119,7 @@ describe('SettingsScreen', () => {
     expect(rows[1]).toHaveAccessibleName('2 sessions');
 
     await user.click(within(sheet).getByRole('button', { name: '12 sessions' }));
-    expect(prefs.values.get('weekly_goal')).toBe(12);
+    expect(prefs.values.get(WEEKLY_GOAL.key)).toBe(12);
     await settled();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Weekly Goal' })).toHaveAccessibleDescription('12 sessions per week');
@@ -122,12 +129,12 @@ describe('SettingsScreen', () => {
     exercise_sessions: [
       '{"id":"1780000000000","exerciseId":"box","exerciseName":"Box Breathing","completedAt":"2026-06-01T09:00:00.000","durationSeconds":60}',
     ],
-    weekly_goal: 12,
-    haptics_enabled: false,
-    show_stats_on_home: false,
+    [WEEKLY_GOAL.key]: 12,
+    [HAPTICS_ENABLED.key]: false,
+    [SHOW_STATS_ON_HOME.key]: false,
     labeled_thoughts: ['{"id":"1"}'],
-    reminders: ['{"id":1,"enabled":true,"hour":8,"minute":0,"weekdays":[1],"path":"/breathing"}'],
-    reminders_exact_time: true,
+    [REMINDERS.key]: ['{"id":1,"enabled":true,"hour":8,"minute":0,"weekdays":[1],"path":"/breathing"}'],
+    [REMINDERS_EXACT_TIME.key]: true,
   };
 
   it.each([
@@ -155,7 +162,7 @@ describe('SettingsScreen', () => {
 
     expect(await screen.findByRole('status')).toHaveTextContent('All data cleared');
     // The stored lists moved into the records first; of them only the thoughts are left, and the reminders go too.
-    expect(Object.fromEntries(prefs.values)).toEqual({ haptics_enabled: false, show_stats_on_home: false });
+    expect(Object.fromEntries(prefs.values)).toEqual({ [HAPTICS_ENABLED.key]: false, [SHOW_STATS_ON_HOME.key]: false });
     expect(records.records('sessions')).toEqual([]);
     expect(records.decoded('thoughts')).toEqual([{ id: '1' }]);
   });

@@ -3,7 +3,8 @@ import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
 import { getPreferences } from '../../platform/preferences/preferences';
 import { appearanceStore, readAppearance, type Appearance } from '../../services/appearance';
-import { DEFAULT_SHOW_STATS_ON_HOME, PreferenceKeys } from '../../services/preferenceKeys';
+import { SHOW_STATS_ON_HOME } from '../../services/settingsTable';
+import { readBool, writeSetting } from '../../services/settingsAccess';
 import { CheckInStorageService } from '../../services/CheckInStorageService';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { Palette, SignalColors } from '../../theme/designSystem';
@@ -86,7 +87,7 @@ export function SettingsScreen() {
     const weeklyGoal = await store.getWeeklyGoal();
     const haptics = await store.getHapticsEnabled();
     return {
-      showStats: prefs.getBool(PreferenceKeys.showStatsOnHome) ?? DEFAULT_SHOW_STATS_ON_HOME,
+      showStats: readBool(prefs, SHOW_STATS_ON_HOME),
       haptics,
       weeklyGoal,
       appearance: readAppearance(prefs),
@@ -127,7 +128,7 @@ export function SettingsScreen() {
 
   const setShowStats = (value: boolean) =>
     change(
-      async () => (await getPreferences()).setBool(PreferenceKeys.showStatsOnHome, value),
+      async () => writeSetting(await getPreferences(), SHOW_STATS_ON_HOME, value),
       { showStats: value },
       'show stats on home',
     );

@@ -6,10 +6,11 @@ import { FakeClock } from '../../platform/time/clock';
 import { ProgressStorageService } from '../../services/ProgressStorageService';
 import { StressBallController } from './StressBallController';
 import { SQUEEZE_DEPTH } from './StressBallPhysics';
+import { HAPTICS_ENABLED } from '../../services/settingsTable';
 
 function ball({ haptics: enabled = true, reducedMotion = false } = {}) {
   const haptics = new FakeHaptics();
-  const preferences = new FakePreferences({ haptics_enabled: enabled });
+  const preferences = new FakePreferences({ [HAPTICS_ENABLED.key]: enabled });
   const store = new ProgressStorageService(() => Promise.resolve(preferences), new FakeClock());
   const tickers = new FakeFrameTickerFactory();
   const controller = new StressBallController({ haptics, store, reducedMotion, tickerFactory: tickers.create });

@@ -35,15 +35,15 @@ function fakePlugin(initial: Record<string, string> = {}) {
 describe('NativePreferencesStore', () => {
   it('loads every stored key once, then reads from memory', async () => {
     const { plugin } = fakePlugin({
-      weekly_goal: '{"type":"int","value":12}',
-      haptics_enabled: '{"type":"bool","value":false}',
+      a_count: '{"type":"int","value":12}',
+      a_switch: '{"type":"bool","value":false}',
       labeled_thoughts: '{"type":"stringList","value":["t"]}',
     });
     const store = await NativePreferencesStore.getInstance(plugin);
-    expect(store.getInt('weekly_goal')).toBe(12);
-    expect(store.getBool('haptics_enabled')).toBe(false);
+    expect(store.getInt('a_count')).toBe(12);
+    expect(store.getBool('a_switch')).toBe(false);
     expect(store.getStringList('labeled_thoughts')).toEqual(['t']);
-    expect(store.getBool('weekly_goal')).toBeUndefined();
+    expect(store.getBool('a_count')).toBeUndefined();
     expect(plugin.keys).toHaveBeenCalledTimes(1);
     expect(plugin.get).toHaveBeenCalledTimes(3);
   });
@@ -52,33 +52,33 @@ describe('NativePreferencesStore', () => {
     const fake = fakePlugin();
     const store = await NativePreferencesStore.getInstance(fake.plugin);
 
-    const first = store.setInt('weekly_goal', 5);
-    const second = store.setInt('weekly_goal', 6);
-    expect(store.getInt('weekly_goal')).toBe(6);
+    const first = store.setInt('a_count', 5);
+    const second = store.setInt('a_count', 6);
+    expect(store.getInt('a_count')).toBe(6);
     await Promise.resolve();
     // The second write waits for the first to reach the device.
-    expect(fake.order).toEqual(['set weekly_goal={"type":"int","value":5}']);
+    expect(fake.order).toEqual(['set a_count={"type":"int","value":5}']);
 
     fake.pending.shift()?.resolve();
     await first;
     await vi.waitFor(() => expect(fake.pending).toHaveLength(1));
     fake.pending.shift()?.resolve();
     await second;
-    expect(fake.saved.get('weekly_goal')).toBe('{"type":"int","value":6}');
+    expect(fake.saved.get('a_count')).toBe('{"type":"int","value":6}');
   });
 
   it('rejects a failed write to its caller and still persists the next one', async () => {
     const fake = fakePlugin();
     const store = await NativePreferencesStore.getInstance(fake.plugin);
 
-    const failing = store.setBool('haptics_enabled', true);
-    const next = store.remove('weekly_goal');
+    const failing = store.setBool('a_switch', true);
+    const next = store.remove('a_count');
     await vi.waitFor(() => expect(fake.pending).toHaveLength(1));
     fake.pending.shift()?.reject(new Error('disk full'));
     await expect(failing).rejects.toThrow('disk full');
     await vi.waitFor(() => expect(fake.pending).toHaveLength(1));
     fake.pending.shift()?.resolve();
     await expect(next).resolves.toBeUndefined();
-    expect(fake.order).toEqual(['set haptics_enabled={"type":"bool","value":true}', 'remove weekly_goal']);
+    expect(fake.order).toEqual(['set a_switch={"type":"bool","value":true}', 'remove a_count']);
   });
 });

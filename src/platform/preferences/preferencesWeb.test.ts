@@ -21,18 +21,18 @@ describe('WebPreferencesStore', () => {
   it('keeps each type under the prefix and reads a value of another type as absent', async () => {
     localStorage.clear();
     const store = await WebPreferencesStore.getInstance();
-    await store.setBool('haptics_enabled', false);
-    await store.setInt('weekly_goal', 12);
+    await store.setBool('a_switch', false);
+    await store.setInt('a_count', 12);
     await store.setStringList('exercise_sessions', ['{"id":"1"}', '']);
 
-    expect(store.getBool('haptics_enabled')).toBe(false);
-    expect(store.getInt('weekly_goal')).toBe(12);
+    expect(store.getBool('a_switch')).toBe(false);
+    expect(store.getInt('a_count')).toBe(12);
     expect(store.getStringList('exercise_sessions')).toEqual(['{"id":"1"}', '']);
-    expect(localStorage.getItem(`${WEB_PREFERENCES_PREFIX}weekly_goal`)).not.toBeNull();
-    expect(localStorage.getItem('weekly_goal')).toBeNull();
+    expect(localStorage.getItem(`${WEB_PREFERENCES_PREFIX}a_count`)).not.toBeNull();
+    expect(localStorage.getItem('a_count')).toBeNull();
 
-    expect(store.getInt('haptics_enabled')).toBeUndefined();
-    expect(store.getStringList('weekly_goal')).toBeUndefined();
+    expect(store.getInt('a_switch')).toBeUndefined();
+    expect(store.getStringList('a_count')).toBeUndefined();
     expect(store.getBool('absent')).toBeUndefined();
   });
 
@@ -67,18 +67,18 @@ describe('WebPreferencesStore', () => {
   it('rejects a write the browser cannot store and keeps the old value readable', async () => {
     localStorage.clear();
     const healthy = await WebPreferencesStore.getInstance();
-    await healthy.setInt('weekly_goal', 30);
+    await healthy.setInt('a_count', 30);
     const full = new WebPreferencesStore(quotaStorage());
 
-    await expect(full.setInt('weekly_goal', 40)).rejects.toMatchObject({ name: 'QuotaExceededError' });
-    expect(full.getInt('weekly_goal')).toBe(30);
+    await expect(full.setInt('a_count', 40)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(full.getInt('a_count')).toBe(30);
   });
 
   it('rejects values that are not of the written type without storing them', async () => {
     localStorage.clear();
     const store = await WebPreferencesStore.getInstance();
-    await expect(store.setInt('weekly_goal', 2.5)).rejects.toThrow('Not an integer: 2.5');
-    await expect(store.setInt('weekly_goal', Number.NaN)).rejects.toThrow(RangeError);
+    await expect(store.setInt('a_count', 2.5)).rejects.toThrow('Not an integer: 2.5');
+    await expect(store.setInt('a_count', Number.NaN)).rejects.toThrow(RangeError);
     expect(localStorage.length).toBe(0);
   });
 

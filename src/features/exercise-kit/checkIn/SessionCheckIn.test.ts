@@ -3,16 +3,16 @@ import { FakeClock } from '../../../platform/time/clock';
 import { FakePreferences } from '../../../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../../../platform/records/FakeRecordStore';
 import { CheckInStorageService } from '../../../services/CheckInStorageService';
-import { PreferenceKeys } from '../../../services/preferenceKeys';
 import { ProgressStorageService } from '../../../services/ProgressStorageService';
 import { installExerciseTestEnvironment } from '../exerciseTestKit';
 import { SessionRecorder } from '../sessionRecorder';
 import { SessionCheckIn } from './SessionCheckIn';
+import { CHECK_INS_ENABLED } from '../../../services/settingsTable';
 
 installExerciseTestEnvironment();
 
 function screen(enabled: boolean, ask?: () => Promise<number | undefined>, atChoice = false) {
-  const prefs = new FakePreferences({ [PreferenceKeys.checkInsEnabled]: enabled });
+  const prefs = new FakePreferences({ [CHECK_INS_ENABLED.key]: enabled });
   const records = new FakeRecordStore();
   const clock = new FakeClock(new Date(2026, 5, 17, 18));
   const providers = [() => Promise.resolve(prefs), clock, () => Promise.resolve(records)] as const;
