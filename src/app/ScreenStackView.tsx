@@ -150,7 +150,10 @@ function useStackFocus(
   );
 }
 
-/** The keyboard of a dialog or sheet, wherever focus is; only one on top has keys to handle. */
+/**
+ * The keyboard of the dialog or sheet on top, wherever focus is. Its handling comes with the code above home, which
+ * any dialog or sheet on screen has brought with it; listening from the start keeps this ahead of every screen's own.
+ */
 function useModalKeys(
   stack: ScreenStackModel,
   rootRef: { readonly current: HTMLDivElement | null },
