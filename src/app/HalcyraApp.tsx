@@ -23,7 +23,7 @@ import { researchEntry } from '../features/research/entry';
 import { targetOfAppLink, targetOfPagePath, type PathTarget } from './paths';
 import { ExerciseCatalogContext } from '../features/exercise-kit/exerciseEntry';
 import { ScreenStackModel } from './screenStack';
-import { ScreenStackView } from './ScreenStackView';
+import { loadAboveHome, ScreenStackView } from './ScreenStackView';
 import { SnackBarHost, type SnackBarMessage } from './SnackBarHost';
 import { useAppBrightness } from './useAppBrightness';
 import { BrightnessContext } from '../widgets/hooks/useBrightness';
@@ -145,7 +145,7 @@ export function HalcyraApp({
     };
     // The page's code arrives with the first research page opened, not with the home screen.
     const showResearchPage = async (content: ResearchContent, exerciseId?: string): Promise<void> => {
-      const { showResearch } = await import('../features/research/ResearchInfoSheet');
+      const [{ showResearch }] = await Promise.all([import('../features/research/ResearchInfoSheet'), loadAboveHome()]);
       const location = exerciseId === undefined ? undefined : { route: researchRoute, detail: exerciseId };
       await showResearch({ push: (entry) => push({ ...entry, location }) }, content);
     };

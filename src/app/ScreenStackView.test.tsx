@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenStackModel } from './screenStack';
-import { EXIT_MS, ScreenStackView } from './ScreenStackView';
+import { EXIT_MS, loadAboveHome, ScreenStackView } from './ScreenStackView';
 
 describe('ScreenStackView', () => {
   beforeEach(() => {
@@ -37,6 +37,9 @@ describe('ScreenStackView', () => {
 });
 
 describe('ScreenStackView focus', () => {
+  // In the app every screen's load brings the stack's code of dialogs and focus; these push without a screen's load.
+  beforeAll(() => loadAboveHome());
+
   function setUp() {
     const stack = new ScreenStackModel();
     render(
@@ -96,5 +99,42 @@ describe('ScreenStackView focus', () => {
       document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
     expect(stack.depth).toBe(1);
+  });
+});
+
+describe('ScreenStackView before the code above home has come', () => {
+  it('shows a dialog pushed meanwhile, moves focus into it, and returns it to the opener on Escape', async () => {
+    // A fresh copy of the view, whose code of dialogs and focus has not been fetched yet.
+    vi.resetModules();
+    const { ScreenStackView: FreshView } = await import('./ScreenStackView');
+    const stack = new ScreenStackModel();
+    render(
+      <FreshView
+        stack={stack}
+        home={<button type="button">open</button>}
+        popEntry={(id, result) => stack.popEntry(id, result)}
+      />,
+    );
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => {
+      stack.push({
+        kind: 'dialog',
+        render: () => (
+          <div role="dialog" aria-labelledby="late">
+            <h2 id="late">Question</h2>
+            <button type="button">Yes</button>
+          </div>
+        ),
+      });
+    });
+
+    const heading = await screen.findByRole('heading', { name: 'Question' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(heading));
+    act(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(stack.depth).toBe(0);
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -7,14 +7,15 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { debugLog } from '../platform/debugLog';
+import { errorText } from '../platform/errorText';
 import { delay } from '../platform/time/schedule';
 import { ScreenContext, type ScreenPlacement } from '../widgets/navigatorContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { ScreenStackModel, StackEntry } from './screenStack';
+import type { StackFocus } from './aboveHome';
 import styles from './ScreenStackView.module.css';
 
 /** How long an entry's exit transition runs before it is unmounted. */
@@ -31,39 +32,30 @@ interface Props {
   readonly onTitle?: (title: string) => void;
 }
 
-/** What a keyboard can reach inside a layer. */
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), ' +
-  '[tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-const HEADING = 'h1, h2, h3, [role="heading"]';
+type AboveHome = typeof import('./aboveHome');
+let aboveHome: AboveHome | null = null;
+let aboveHomeLoading: Promise<AboveHome> | null = null;
 
-function focusables(layer: HTMLElement): HTMLElement[] {
-  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.closest('[inert]') && isShown(e));
+/**
+ * The code of what shows only above the home screen: dialogs, sheets and the moves of focus between entries. Every
+ * screen's load waits for it as well, so it is here before any screen can open a dialog; a failed fetch is tried
+ * again by the next caller.
+ */
+export function loadAboveHome(): Promise<AboveHome> {
+  aboveHomeLoading ??= import('./aboveHome').then(
+    (module) => (aboveHome = module),
+    (error: unknown) => {
+      aboveHomeLoading = null;
+      throw error;
+    },
+  );
+  return aboveHomeLoading;
 }
 
-function isShown(element: HTMLElement): boolean {
-  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
-}
-
-/** Where focus lands in a newly shown entry: its heading, else its first control. */
-function focusTarget(layer: HTMLElement): HTMLElement | null {
-  return layer.querySelector<HTMLElement>(HEADING) ?? focusables(layer)[0] ?? null;
-}
-
-function focusInto(target: HTMLElement): void {
-  // A heading takes focus from code only; it stays out of the Tab order.
-  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
-}
-
-/** The name a screen reader gives the entry: its dialog's name, else its heading's text. */
-function titleOf(layer: HTMLElement): string {
-  const dialog = layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
-  const label = dialog?.getAttribute('aria-label');
-  if (label) return label;
-  const labelledBy = dialog?.getAttribute('aria-labelledby');
-  const named = labelledBy ? document.getElementById(labelledBy) : null;
-  return (named ?? layer.querySelector(HEADING))?.textContent?.trim() ?? '';
+/** `loadAboveHome`, for a moment that can carry on without it: a failure is noted, and the next need tries again. */
+function whenAboveHome(then: (module: AboveHome) => void): void {
+  if (aboveHome) return then(aboveHome);
+  loadAboveHome().then(then, (error: unknown) => debugLog(`The stack's code could not be loaded: ${errorText(error)}`));
 }
 
 export function ScreenStackView({ stack, home, popEntry, setDetail = noDetail, onTitle }: Props) {
@@ -108,37 +100,34 @@ export function ScreenStackView({ stack, home, popEntry, setDetail = noDetail, o
 const noPop = () => debugLog('The home screen cannot be popped');
 const noDetail = () => undefined;
 
-function layerOf(root: HTMLElement | null, id: number): HTMLElement | null {
-  return root?.querySelector<HTMLElement>(`:scope > [data-entry="${id}"]`) ?? null;
-}
-
 /**
- * Focus follows the stack. A pushed entry takes focus once its content shows (its own code may already have put
- * focus on a control of its own, which is kept); a popped one hands it back to the control that opened it. The opener
- * is noted on the push itself, before React renders anything that could move focus.
+ * Focus follows the stack (the moves themselves come with the code above home). The opener is noted on the push
+ * itself, before React renders anything that could move focus.
  */
 function useStackFocus(
   stack: ScreenStackModel,
   rootRef: { readonly current: HTMLDivElement | null },
   onTitle: ((title: string) => void) | undefined,
 ): void {
-  const openers = useRef(new Map<number, Element | null>());
-  const shownLive = useRef<ReadonlySet<number> | null>(null);
-  /** Waits for the content of the top entry to show; it ends once focus lands or another entry is on top. */
-  const waiting = useRef<{ readonly id: number; readonly observer: MutationObserver } | null>(null);
   const announce = useRef(onTitle);
   useLayoutEffect(() => {
     announce.current = onTitle;
   });
+  const [focus] = useState<StackFocus>(() => ({
+    openers: new Map(),
+    shownLive: null,
+    waiting: null,
+    announce: (title) => announce.current?.(title),
+  }));
 
   useEffect(
     () =>
       stack.subscribe(() => {
         for (const entry of stack.live) {
-          if (!openers.current.has(entry.id)) openers.current.set(entry.id, document.activeElement);
+          if (!focus.openers.has(entry.id)) focus.openers.set(entry.id, document.activeElement);
         }
       }),
-    [stack],
+    [stack, focus],
   );
 
   const entries = useSyncExternalStore(
@@ -147,66 +136,24 @@ function useStackFocus(
   );
 
   useLayoutEffect(() => {
-    const root = rootRef.current;
-    const liveIds = new Set(stack.live.map((e) => e.id));
-    const topId = stack.live.at(-1)?.id ?? 0;
-    const before = shownLive.current;
-    shownLive.current = liveIds;
-    const popped = [...openers.current.keys()].filter((id) => !liveIds.has(id));
-    // The lowest entry popped knows the control that started it all.
-    const opener = popped.length > 0 ? openers.current.get(Math.min(...popped)) : undefined;
-    for (const id of popped) openers.current.delete(id);
-    if (waiting.current && waiting.current.id !== topId) {
-      waiting.current.observer.disconnect();
-      waiting.current = null;
-    }
-    if (!before || !root) return;
-    const layer = layerOf(root, topId);
-    if (!layer) return;
-
-    if (before.has(topId) || topId === 0) {
-      // Uncovered by a pop: back to the opener, or into the screen when the opener has gone.
-      if (popped.length === 0) return;
-      if (opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) {
-        opener.focus({ preventScroll: true });
-      } else {
-        const target = focusTarget(layer);
-        if (target) focusInto(target);
-      }
-      return;
-    }
-
-    // A new entry on top: its content may still be loading, so wait for something to focus.
-    const land = (): boolean => {
-      const target = focusTarget(layer);
-      if (!target) return false;
-      if (!layer.contains(document.activeElement)) focusInto(target);
-      const title = titleOf(layer);
-      if (title) announce.current?.(title);
-      return true;
-    };
-    if (waiting.current || land()) return;
-    const observer = new MutationObserver(() => {
-      if (!land()) return;
-      observer.disconnect();
-      waiting.current = null;
-    });
-    observer.observe(layer, { childList: true, subtree: true });
-    waiting.current = { id: topId, observer };
-  }, [entries, stack, rootRef]);
+    // The home screen alone moves no focus, and needs none of that code. A move made once the code has come reads
+    // the stack as it then stands.
+    if (aboveHome || entries.length > 0) whenAboveHome((module) => module.followStack(focus, stack, rootRef.current));
+    else focus.shownLive ??= new Set();
+  }, [entries, stack, rootRef, focus]);
 
   useEffect(
     () => () => {
-      waiting.current?.observer.disconnect();
-      waiting.current = null;
+      focus.waiting?.observer.disconnect();
+      focus.waiting = null;
     },
-    [],
+    [focus],
   );
 }
 
 /**
- * The keyboard of a dialog or sheet, wherever focus is, even on the page's body: Escape is its barrier tap, and Tab
- * goes round its own controls only.
+ * The keyboard of the dialog or sheet on top, wherever focus is. Its handling comes with the code above home, which
+ * any dialog or sheet on screen has brought with it; listening from the start keeps this ahead of every screen's own.
  */
 function useModalKeys(
   stack: ScreenStackModel,
@@ -214,34 +161,7 @@ function useModalKeys(
   popEntry: (id: number, result?: unknown) => void,
 ): void {
   useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      const top = stack.live.at(-1);
-      if (!top || top.kind === 'page' || event.defaultPrevented || event.isComposing) return;
-      if (event.key === 'Escape') {
-        // A key the content has already handled (an open list, a field ending its composition) is left alone.
-        event.preventDefault();
-        event.stopPropagation();
-        if (top.barrierDismissible) popEntry(top.id);
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const layer = layerOf(rootRef.current, top.id);
-      if (!layer) return;
-      const controls = focusables(layer);
-      const first = controls[0];
-      const last = controls.at(-1);
-      const active = document.activeElement;
-      if (!first || !last) {
-        event.preventDefault();
-        return;
-      }
-      // From outside the controls (the body, the dialog's heading) Tab enters at the near end, Shift+Tab at the far.
-      const index = active instanceof HTMLElement ? controls.indexOf(active) : -1;
-      if (index === -1 || (event.shiftKey ? active === first : active === last)) {
-        event.preventDefault();
-        (event.shiftKey ? last : first).focus();
-      }
-    };
+    const onKeyDown = (event: KeyboardEvent) => aboveHome?.modalKey(event, stack, rootRef.current, popEntry);
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [stack, rootRef, popEntry]);
@@ -307,6 +227,7 @@ function EntryLayer({
   // The choice the entry was opened at; later changes of its address are the screen's own doing.
   const [openedAt] = useState(entry.location?.detail);
   const [openedWith] = useState(entry.location?.query);
+  const modal = useModalCode(entry.kind !== 'page');
 
   // Counted from this entry's own pop: nothing here changes when the stack changes again during the exit.
   const { id, leaving } = entry;
@@ -330,65 +251,30 @@ function EntryLayer({
       </Layer>
     );
   }
-  const dismiss = () => {
-    if (entry.barrierDismissible) pop();
-  };
   return (
     <Layer {...placement} className={`${styles.modal} ${motion}`}>
-      <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="barrier" />
-      {entry.kind === 'dialog' ? (
-        <div className={styles.dialogSlot}>{content}</div>
-      ) : (
-        <BottomSheetFrame onDismiss={() => pop()}>{content}</BottomSheetFrame>
+      {modal && (
+        <modal.ModalFrame kind={entry.kind} barrierDismissible={entry.barrierDismissible} pop={pop}>
+          {content}
+        </modal.ModalFrame>
       )}
     </Layer>
   );
 }
 
-/** Drag distance (logical px) or flick speed (px/ms) past which a released sheet closes. */
-const SHEET_CLOSE_DISTANCE = 96;
-const SHEET_CLOSE_SPEED = 0.7;
-
-function BottomSheetFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ pointerId: number; startY: number; lastY: number; lastT: number; speed: number } | null>(null);
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, lastY: e.clientY, lastT: e.timeStamp, speed: 0 };
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const dy = Math.max(0, e.clientY - d.startY);
-    // Small movements stay taps on the sheet's own controls.
-    if (dy > 8 && !e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
-    const dt = e.timeStamp - d.lastT;
-    if (dt > 0) d.speed = (e.clientY - d.lastY) / dt;
-    d.lastY = e.clientY;
-    d.lastT = e.timeStamp;
-    setOffset(dy > 8 ? dy : 0);
-  };
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    const dy = Math.max(0, e.clientY - d.startY);
-    if (dy > SHEET_CLOSE_DISTANCE || (dy > 8 && d.speed > SHEET_CLOSE_SPEED)) onDismiss();
-    else setOffset(0);
-  };
-
-  return (
-    <div
-      className={styles.sheet}
-      style={offset > 0 ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      data-testid="bottom-sheet"
-    >
-      <div className={styles.dragHandle} aria-hidden="true" />
-      {children}
-    </div>
-  );
+/** The code above home, for a dialog or sheet: at once when it has come, else with a render once it does. */
+function useModalCode(wanted: boolean): AboveHome | null {
+  const [module, setModule] = useState(aboveHome);
+  const code = module ?? aboveHome;
+  useEffect(() => {
+    if (code || !wanted) return;
+    let mounted = true;
+    whenAboveHome((loaded) => {
+      if (mounted) setModule(loaded);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [code, wanted]);
+  return code;
 }

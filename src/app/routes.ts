@@ -3,6 +3,7 @@ import { checkInMoment, type CheckInMoment, type ScreenLoader } from '../feature
 import type { AppRoute } from '../models/routeNames';
 import { exerciseCatalog, screenCatalog } from './catalog';
 import { withFreshRetries } from './freshImport';
+import { loadAboveHome } from './ScreenStackView';
 
 /**
  * A component whose code is fetched on its first mount. React's `lazy` keeps a failed load for good, so a tab left open
@@ -56,16 +57,18 @@ export async function prefetchScreens(): Promise<void> {
 
 /**
  * Each screen is its own chunk, fetched on its first push (the service worker has precached it, so this never needs
- * the network). A retry after a failed fetch asks for the chunk afresh. The full icon set comes with the first such
- * push, so every screen, sheet and dialog above the home screen finds its icons ready. A screen that checks in
- * (one that records sessions) comes inside the scope of its check-ins, whose code comes with it.
+ * the network). A retry after a failed fetch asks for the chunk afresh. The full icon set and the stack's code of
+ * dialogs and sheets come with the first such push, so every screen, sheet and dialog above the home screen finds
+ * them ready. A screen that checks in (one that records sessions) comes inside the scope of its check-ins, whose code
+ * comes with it.
  */
 function lazyScreen({ load, name }: ScreenLoader, checkIns?: CheckInMoment): ComponentType {
   const loadModule = withFreshRetries(load);
   const screen = retryingLazy(async () => {
-    const [module, , views] = await Promise.all([
+    const [module, , , views] = await Promise.all([
       loadModule(),
       import('../widgets/iconRegistry'),
+      loadAboveHome(),
       checkIns ? import('../features/exercise-kit/checkIn/CheckInViews') : undefined,
     ]);
     // A failed chunk whose error the stale-build reload has taken over resolves to nothing.

@@ -1,10 +1,9 @@
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
 import {
   AppBorders,
   AppDecorations,
   cssColorToken,
   decorationStyle,
-  Palette,
   type Color,
   type LinearGradient,
 } from '../theme/designSystem';
@@ -150,47 +149,5 @@ export function StatsBadge({
       </span>
       {value === undefined && <span className="visually-hidden">{unknownText}</span>}
     </Tappable>
-  );
-}
-
-export interface BenefitCardProps {
-  readonly icon: string;
-  readonly text: string;
-  readonly iconColor: Color;
-  readonly borderColor: Color;
-  readonly className?: string;
-}
-
-/** One line of a completion view's benefits list. */
-export function BenefitCard({ icon, text, iconColor, borderColor, className }: BenefitCardProps) {
-  return (
-    <div className={classes(styles.benefitCard, className)} style={{ borderColor: cssColorToken(borderColor) }}>
-      <Icon name={icon} size={24} color={iconColor} />
-      <span className={styles.benefitText}>{text}</span>
-    </div>
-  );
-}
-
-export interface InfoCardProps {
-  readonly content: ReactNode;
-  readonly backgroundColor?: Color;
-  readonly borderColor?: Color;
-  readonly className?: string;
-}
-
-/** A framed panel around any content. */
-export function InfoCard({
-  content,
-  backgroundColor = Palette.white,
-  borderColor = Palette.gray200,
-  className,
-}: InfoCardProps) {
-  return (
-    <div
-      className={classes(styles.infoCard, className)}
-      style={decorationStyle(AppDecorations.card({ backgroundColor, borderColor, borderRadius: 16 }))}
-    >
-      {content}
-    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { cssColorToken, Shades, SignalColors, type Color } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
-import { BenefitCard, InfoCard, type BenefitCardProps } from '../../widgets/cards';
+import { BenefitCard, InfoCard, type BenefitCardProps } from '../../widgets/panels';
 import { Icon } from '../../widgets/Icon';
 import { AfterCheckIn, CheckInContext } from './checkIn/CheckInViews';
 import styles from './CompletionView.module.css';

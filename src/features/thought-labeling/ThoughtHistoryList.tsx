@@ -3,7 +3,7 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import type { LabeledThought } from '../../models/LabeledThought';
 import { AppBorders, Palette } from '../../theme/designSystem';
 import { SecondaryButton } from '../../widgets/buttons';
-import { InfoCard } from '../../widgets/cards';
+import { InfoCard } from '../../widgets/panels';
 import { Icon } from '../../widgets/Icon';
 import { Tappable } from '../../widgets/Tappable';
 import { LabelChip } from './LabelChip';

@@ -4,7 +4,7 @@ import type { LabeledThought } from '../../models/LabeledThought';
 import { getThoughtLabelById } from './ThoughtLabel';
 import { AppBorders, Shades } from '../../theme/designSystem';
 import { SecondaryButton } from '../../widgets/buttons';
-import { InfoCard } from '../../widgets/cards';
+import { InfoCard } from '../../widgets/panels';
 import { AppHeaderWithIcon, HeaderButton } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';

@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, type RefObject } from 'react';
 import { thoughtLabels, type ThoughtLabel } from './ThoughtLabel';
 import { AccentFamilies, AppBorders, Palette, Shades } from '../../theme/designSystem';
 import { PrimaryButton, SecondaryButton } from '../../widgets/buttons';
-import { InfoCard } from '../../widgets/cards';
+import { InfoCard } from '../../widgets/panels';
 import { AppHeaderWithIcon } from '../../widgets/headers';
 import { Icon } from '../../widgets/Icon';
 import { useNavigator } from '../../widgets/navigatorContext';
