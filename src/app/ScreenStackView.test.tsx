@@ -3,6 +3,19 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ScreenStackModel } from './screenStack';
 import { EXIT_MS, loadAboveHome, ScreenStackView } from './ScreenStackView';
 
+/** Pushes a dialog titled "Question" with one button. */
+function pushQuestion(stack: ScreenStackModel): void {
+  stack.push({
+    kind: 'dialog',
+    render: () => (
+      <div role="dialog" aria-labelledby="question">
+        <h2 id="question">Question</h2>
+        <button type="button">Yes</button>
+      </div>
+    ),
+  });
+}
+
 describe('ScreenStackView', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -58,17 +71,7 @@ describe('ScreenStackView focus', () => {
       const stack = setUp();
       const opener = screen.getByRole('button', { name: 'open' });
       opener.focus();
-      act(() => {
-        stack.push({
-          kind: 'dialog',
-          render: () => (
-            <div role="dialog" aria-labelledby="t">
-              <h2 id="t">Question</h2>
-              <button type="button">Yes</button>
-            </div>
-          ),
-        });
-      });
+      act(() => pushQuestion(stack));
       expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Question' }));
 
       act(() => (document.activeElement as HTMLElement).blur());
@@ -117,17 +120,7 @@ describe('ScreenStackView before the code above home has come', () => {
     );
     const opener = screen.getByRole('button', { name: 'open' });
     opener.focus();
-    act(() => {
-      stack.push({
-        kind: 'dialog',
-        render: () => (
-          <div role="dialog" aria-labelledby="late">
-            <h2 id="late">Question</h2>
-            <button type="button">Yes</button>
-          </div>
-        ),
-      });
-    });
+    act(() => pushQuestion(stack));
 
     const heading = await screen.findByRole('heading', { name: 'Question' });
     await vi.waitFor(() => expect(document.activeElement).toBe(heading));
