@@ -5,6 +5,7 @@ import type { Clock } from '../platform/time/clock';
 import { DEFAULT_REST_DAY, PreferenceKeys } from './preferenceKeys';
 import { daysRange } from './recordRanges';
 import { readSummary, streakOf } from './keptSummary';
+import { SESSIONS_TABLE } from './recordKinds';
 
 /** The two figures the home screen shows. */
 export interface HomeFigures {
@@ -39,7 +40,7 @@ export async function readHomeFigures(
     const peek = await peekRecords(async (tx) => {
       const [summary, todayCount] = await Promise.all([
         readSummary(tx),
-        tx.count('sessions', daysRange(today, today + 1)),
+        tx.count(SESSIONS_TABLE, daysRange(today, today + 1)),
       ]);
       return summary && { today: todayCount, streak: streakOf(summary.days, today, restDay) };
     });
