@@ -6,7 +6,8 @@ import { DEFAULT_CHECK_INS_ENABLED, PreferenceKeys } from './preferenceKeys';
 import { ProfileService } from './profileService';
 import { setAsideUnreadable } from './recordEntries';
 import { READABLE, UNREADABLE } from './recordRanges';
-import { SESSIONS_TABLE, type RecordReading } from './recordKinds';
+import type { RecordReading } from './recordKinds';
+import { SESSIONS_TABLE } from './sessionsTable';
 
 /** A check-in is known by its session: one per session. */
 export const CHECK_INS: RecordReading<CheckIn> = {

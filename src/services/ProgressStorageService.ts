@@ -16,6 +16,7 @@ import {
 } from './preferenceKeys';
 import { CHECK_INS } from './CheckInStorageService';
 import { addEntry } from './recordEntries';
+import { RECORD_KIND_LIST } from './recordKindList';
 import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
@@ -109,8 +110,6 @@ export class ProgressStorageService extends ProfileService {
    */
   async clearAllData(): Promise<void> {
     const records = await this._records();
-    // Fetched only here: the exercises that save sessions need none of the other kinds' code.
-    const { RECORD_KIND_LIST } = await import('./recordKindList');
     await records.write(async (tx) => {
       for (const kind of RECORD_KIND_LIST) if (kind.clearedWithAllData) await tx.clear(kind.kind);
       await deleteSummary(tx);

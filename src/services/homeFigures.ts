@@ -5,7 +5,7 @@ import type { Clock } from '../platform/time/clock';
 import { DEFAULT_REST_DAY, PreferenceKeys } from './preferenceKeys';
 import { daysRange } from './recordRanges';
 import { readSummary, streakOf } from './keptSummary';
-import { SESSIONS_TABLE } from './recordKinds';
+import { SESSIONS_TABLE } from './sessionsTable';
 
 /** The two figures the home screen shows. */
 export interface HomeFigures {

@@ -1,6 +1,6 @@
 import type { RecordReader } from '../platform/records/recordStore';
 import { dayRangeOf } from './recordRanges';
-import { SESSIONS_TABLE } from './recordKinds';
+import { SESSIONS_TABLE } from './sessionsTable';
 
 /** All a reading of the summary asks of a transaction. */
 type SummaryReader = Pick<RecordReader, 'count' | 'getMeta'>;

@@ -4,6 +4,7 @@ import type { RecordKind, RecordStore } from '../platform/records/recordStore';
 import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { Entry } from './recordEntries';
 import { READABLE, UNREADABLE } from './recordRanges';
+import { SESSIONS_TABLE } from './sessionsTable';
 
 /** How the records of one kind are read from their stored text: `decode` throws for one that cannot be read. */
 export interface RecordReading<T> {
@@ -16,12 +17,6 @@ export interface RecordReading<T> {
 export interface EntryKind<T> extends RecordReading<T> {
   moment(record: T): LocalDateTime;
 }
-
-/**
- * The sessions' table apart from their reading, for the home screen: it counts sessions, and must not carry the
- * code that reads them.
- */
-export const SESSIONS_TABLE = 'sessions' satisfies RecordKind;
 
 export const SESSIONS: EntryKind<ExerciseSession> = {
   kind: SESSIONS_TABLE,
