@@ -43,7 +43,7 @@ export async function putCheckIn(tx: RecordWriter, checkIn: CheckIn, at?: string
 }
 
 /** The check-in a stored text holds, or undefined when it cannot be read. */
-export function readCheckIn(text: string): CheckIn | undefined {
+function readCheckIn(text: string): CheckIn | undefined {
   try {
     return CheckIn.fromJsonText(text);
   } catch {
