@@ -10,8 +10,8 @@ import { entryOf, readAll, type EntryKind } from './recordKinds';
 import { ProfileService } from './profileService';
 import { lookForStrayRecords } from './strayRecordsLookup';
 
-// Kept here rather than beside the sessions' and thoughts' kinds: the home screen reads those, and must not carry
-// the patterns' code.
+// Kept here rather than beside the sessions' and thoughts' readings in recordKinds.ts: every screen that reads those
+// would carry the patterns' code.
 export const CUSTOM_PATTERNS: EntryKind<CustomBreathingPattern> = {
   kind: 'customPatterns',
   decode: CustomBreathingPattern.fromJsonText,

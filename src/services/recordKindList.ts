@@ -15,8 +15,9 @@ import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';
 import { sealedForm } from './thoughtCrypto';
 
 // Every kind of record the app keeps, each declared once: how it is read, where its records go, and how it travels
-// in a backup. The store's tables, the backup, Clear All Data and the placing of records outside the index are built
-// from this list, so a new kind is one more declaration here.
+// in a backup. The backup, Clear All Data and the placing of records outside the index are built from this list.
+// A new kind is its table in the store's list (recordStore.ts), its reading beside its service, and one more
+// declaration here; the tests then ask for a sample of it and carry it through a backup.
 
 /** What an import gives each kind's batches. */
 export interface ImportContext {
@@ -55,6 +56,7 @@ export interface RecordKindDeclaration<T> extends RecordReading<T> {
   readonly locked: boolean;
   /** The `at` a record stored outside the index should have: the empty one when it cannot be read, undefined to leave it. */
   strayAt(tx: RecordWriter, record: StoredRecord): Promise<string | undefined>;
+  /** Every kind travels in the backup: nothing the user records is left out of it. */
   readonly backup: KindBackup<T>;
 }
 
