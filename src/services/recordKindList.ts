@@ -54,14 +54,17 @@ export interface RecordKindDeclaration<T> extends RecordReading<T> {
   readonly clearedWithAllData: boolean;
   /** Whether its records are sealed while the thought lock is on. */
   readonly locked: boolean;
-  /** The `at` a record stored outside the index should have: the empty one when it cannot be read, undefined to leave it. */
+  /**
+   * The `at` a record stored outside the index should have: the empty one when it cannot be read, undefined to leave
+   * it where it is.
+   */
   strayAt(tx: RecordWriter, record: StoredRecord): Promise<string | undefined>;
   /** Every kind travels in the backup: nothing the user records is left out of it. */
   readonly backup: KindBackup<T>;
 }
 
-/** The list's type: each declaration only ever meets records of its own decoding. */
-function declare<T>(declaration: RecordKindDeclaration<T>): RecordKindDeclaration<unknown> {
+/** A declaration as the list holds it: each only ever meets the records its own reading decoded. */
+function listed<T>(declaration: RecordKindDeclaration<T>): RecordKindDeclaration<unknown> {
   return declaration as unknown as RecordKindDeclaration<unknown>;
 }
 
@@ -102,7 +105,7 @@ function addEach(tx: RecordWriter, kind: RecordKind, records: readonly StoredRec
   return Promise.all(records.map((record) => tx.add(kind, record)));
 }
 
-const sessions = declare<ExerciseSession>({
+const sessions = listed<ExerciseSession>({
   ...SESSIONS,
   span: [SESSIONS.kind],
   clearedWithAllData: true,
@@ -145,7 +148,7 @@ const sessions = declare<ExerciseSession>({
   },
 });
 
-const thoughts = declare<LabeledThought>({
+const thoughts = listed<LabeledThought>({
   ...THOUGHTS,
   span: [THOUGHTS.kind],
   // Thoughts have their own clearing, behind the thought history's own question.
@@ -180,7 +183,7 @@ const thoughts = declare<LabeledThought>({
   },
 });
 
-const checkIns = declare<CheckIn>({
+const checkIns = listed<CheckIn>({
   ...CHECK_INS,
   // A check-in takes its session's place in time, so its writes read the sessions too.
   span: [CHECK_INS.kind, SESSIONS.kind],
@@ -214,7 +217,7 @@ const checkIns = declare<CheckIn>({
   },
 });
 
-const customPatterns = declare<CustomBreathingPattern>({
+const customPatterns = listed<CustomBreathingPattern>({
   ...CUSTOM_PATTERNS,
   span: [CUSTOM_PATTERNS.kind],
   clearedWithAllData: true,
