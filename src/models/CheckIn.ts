@@ -13,15 +13,15 @@ function isRating(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= RATING_MIN && value <= RATING_MAX;
 }
 
+// The stored form is also what a check-in is made from: the interface carries its fields onto the class, so each is
+// declared once and still typed on the record.
+export interface CheckIn extends CheckInJson {}
+
 /**
  * How anxious the user felt before and after one recorded session, each from 0 (calm) to 10 (very anxious). Either
  * rating may be missing (skipped, or the completion view left without a tap), never both.
  */
 export class CheckIn {
-  readonly sessionId: string;
-  readonly before: number | undefined;
-  readonly after: number | undefined;
-
   constructor(init: CheckInJson) {
     if (typeof init.sessionId !== 'string' || init.sessionId === '') {
       throw new TypeError('A check-in needs the id of its session');
@@ -32,10 +32,8 @@ export class CheckIn {
       }
     }
     if (init.before === undefined && init.after === undefined) throw new TypeError('A check-in holds a rating');
-    this.sessionId = init.sessionId;
-    this.before = init.before;
-    this.after = init.after;
-    Object.freeze(this);
+    // Each member is set, an absent rating as undefined, whatever else the object given carries.
+    Object.freeze(Object.assign(this, { sessionId: init.sessionId, before: init.before, after: init.after }));
   }
 
   /** The change from before to after, calmer counting positive; undefined unless both were given. */

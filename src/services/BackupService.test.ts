@@ -495,8 +495,8 @@ describe('parseBackup', () => {
         thoughts: [thought(5, 'stored as text'), { id: '6', text: 'no labels', timestamp: '2026-06-15T09:00:00' }],
       }),
     );
-    expect(parsed.sessions.map((s) => s.id)).toEqual(['1781500000000']);
-    expect(parsed.thoughts.map((t) => t.storedText)).toEqual([thought(5, 'stored as text')]);
+    expect(parsed.entries.sessions.map((s) => s.id)).toEqual(['1781500000000']);
+    expect(parsed.entries.thoughts.map((t) => t.storedText)).toEqual([thought(5, 'stored as text')]);
     expect(parsed.unreadable.sessions).toEqual(['not json']);
     expect(parsed.skippedCount).toBe(4);
   });
@@ -596,7 +596,7 @@ describe('patterns in the backup file', () => {
       sessions: [],
       thoughts: [],
     });
-    expect(parseBackup(old).customPatterns).toEqual([]);
+    expect(parseBackup(old).entries.customPatterns).toEqual([]);
     await servicesOn(target).backup.importBackup(parseBackup(old), { replaceSettings: true });
     expect(await names(target)).toEqual(['Mine']);
     expect(() => parseBackup(old.replace('"thoughts":[]', '"thoughts":[],"customPatterns":{}'))).toThrow(

@@ -1,21 +1,14 @@
-import { MAX_CUSTOM_PATTERNS, type CustomBreathingPattern } from '../models/CustomBreathingPattern';
-import type { CheckIn } from '../models/CheckIn';
-import type { ExerciseSession } from '../models/ExerciseSession';
-import type { LabeledThought } from '../models/LabeledThought';
-import { MAX_THOUGHT_CHARACTERS, countCharacters } from '../models/thoughtCharacters';
+import { MAX_CUSTOM_PATTERNS } from '../models/CustomBreathingPattern';
 import type { LocalDateTime } from '../platform/time/localDateTime';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import type { RecordKind, RecordWriter, StoredRecord } from '../platform/records/recordStore';
 import { SETTINGS, type InBackup, type Setting } from './settingsTable';
 import { isInRange, readSetting, writeSetting } from './settingsAccess';
-import { putCheckIn, readCheckIn } from './CheckInStorageService';
 import { appearanceStore, readAppearance } from './appearance';
-import { atOf, insertEntry, unreadableRecord } from './recordEntries';
-import { READABLE } from './recordRanges';
-import { SESSIONS, THOUGHTS, entryOf, sameRecord, type EntryKind } from './recordKinds';
-import { CUSTOM_PATTERNS } from './CustomPatternService';
+import { unreadableRecord } from './recordEntries';
+import { reads, type RecordReading } from './recordKinds';
+import { RECORD_KIND_LIST, type ImportContext, type RecordKindDeclaration } from './recordKindList';
 import { ProfileService } from './profileService';
-import { addToSummary, summaryForWrite, writeSummary } from './sessionSummary';
 import type { PreferencesProvider } from '../platform/preferences/preferencesStore';
 import type { RecordStoreProvider } from '../platform/records/recordStore';
 import type { Clock } from '../platform/time/clock';
@@ -66,19 +59,28 @@ export interface BackupEntry<T = unknown> {
   /** The entry as the record store keeps it. */
   readonly storedText: string;
   readonly record: T;
-  readonly moment: LocalDateTime;
+}
+
+/** The readable entries of a backup, by kind. */
+export type BackupEntries = Readonly<Record<RecordKind, readonly BackupEntry[]>>;
+
+/** Whether the backup holds entries that go under the thought lock, so importing it needs the lock open. */
+export function holdsLockedKinds(backup: Pick<ParsedBackup, 'entries'>): boolean {
+  return RECORD_KIND_LIST.some((kind) => kind.locked && backup.entries[kind.kind].length > 0);
+}
+
+/** The entries of one kind, as its reading gives them. */
+export function entriesOf<T>(backup: Pick<ParsedBackup, 'entries'>, kind: RecordReading<T>): readonly BackupEntry<T>[] {
+  // Every entry of a kind was read by that kind's own reading.
+  return backup.entries[kind.kind] as readonly BackupEntry<T>[];
 }
 
 /** A backup file that has been read and checked in full; nothing in it can fail once importing starts. */
 export interface ParsedBackup {
   readonly version: number;
   readonly exportedAt: string;
-  readonly sessions: readonly BackupEntry<ExerciseSession>[];
-  readonly thoughts: readonly BackupEntry<LabeledThought>[];
-  /** The user's own breathing patterns; none in the backups of versions before them. */
-  readonly customPatterns: readonly BackupEntry<CustomBreathingPattern>[];
-  /** Absent from the backups of versions before check-ins. */
-  readonly checkIns: readonly CheckIn[];
+  /** A kind absent from the files of versions before it has none. */
+  readonly entries: BackupEntries;
   readonly settings: BackupSettings;
   /**
    * The texts of the file's entries that could not be read, by kind: they were stored so on the device the backup
@@ -94,13 +96,17 @@ export interface ParsedBackup {
 /** The texts that could not be read, by the kind they were stored as. */
 export type UnreadableEntries = Readonly<Record<RecordKind, readonly string[]>>;
 
-export interface ImportResult {
+/** How many of each kind an import added. */
+export interface AddedCounts {
   readonly sessionsAdded: number;
   readonly thoughtsAdded: number;
   readonly patternsAdded: number;
+  readonly checkInsAdded: number;
+}
+
+export interface ImportResult extends AddedCounts {
   /** Patterns of the file left out because the list was full. */
   readonly patternsOverLimit: number;
-  readonly checkInsAdded: number;
   readonly settingsReplaced: boolean;
   /** Entries that could not be read, stored unchanged as they were in the file (none of them already here). */
   readonly unreadableAdded: number;
@@ -178,10 +184,10 @@ function countText(count: number, singular: string, plural: string): string {
 /** What an import did, in the words of the message bar. */
 export function importResultMessage(result: ImportResult): string {
   const parts: string[] = [];
-  if (result.sessionsAdded > 0) parts.push(countText(result.sessionsAdded, 'session', 'sessions'));
-  if (result.thoughtsAdded > 0) parts.push(countText(result.thoughtsAdded, 'thought', 'thoughts'));
-  if (result.checkInsAdded > 0) parts.push(countText(result.checkInsAdded, 'check-in', 'check-ins'));
-  if (result.patternsAdded > 0) parts.push(countText(result.patternsAdded, 'breathing pattern', 'breathing patterns'));
+  for (const { backup } of RECORD_KIND_LIST) {
+    const added = result[backup.added];
+    if (added > 0) parts.push(countText(added, backup.singular, backup.plural));
+  }
   const listed = parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}` : parts[0];
   const sentences: string[] = [];
   if (listed !== undefined) sentences.push(`Imported ${listed}.`);
@@ -232,75 +238,36 @@ export function parseBackup(text: string): ParsedBackup {
   if (version > LOCKED_BACKUP_VERSION) throw new BackupError(BackupMessages.newerVersion);
 
   const exportedAt = value['exportedAt'];
-  const sessionItems = value['sessions'];
-  const thoughtItems = value['thoughts'];
-  // Absent from the files of versions before the patterns; a version that does not know them passes over them.
-  const patternItems = value['customPatterns'] ?? [];
-  // Absent from the files of versions before the check-ins.
-  const checkInItems = value['checkIns'] ?? [];
-  if (
-    typeof exportedAt !== 'string' ||
-    !Array.isArray(sessionItems) ||
-    !Array.isArray(thoughtItems) ||
-    !Array.isArray(patternItems) ||
-    !Array.isArray(checkInItems)
-  ) {
-    throw new BackupError(BackupMessages.damaged);
+  if (typeof exportedAt !== 'string') throw new BackupError(BackupMessages.damaged);
+  const items = {} as Record<RecordKind, readonly unknown[]>;
+  for (const { kind, backup } of RECORD_KIND_LIST) {
+    const member = value[backup.member] ?? (backup.optional ? [] : undefined);
+    if (!Array.isArray(member)) throw new BackupError(BackupMessages.damaged);
+    items[kind] = member;
   }
   const settings = parseSettings(value['settings']);
-  const locked = lockedThoughtsOf(value['thoughtLock'], thoughtItems);
+  const lockedKind = RECORD_KIND_LIST.find((kind) => kind.locked);
+  const locked = lockedKind && lockedThoughtsOf(value['thoughtLock'], items[lockedKind.kind]);
   if (locked === null) throw new BackupError(BackupMessages.damaged);
 
-  const sessions = parseEntries(sessionItems, SESSIONS, (session) => session.durationSeconds >= 0);
-  // One thought per id: a later one of the same id would replace or hide the first.
-  const thoughtIds = new Set<string>();
-  const thoughts = parseEntries(locked?.plainItems ?? thoughtItems, THOUGHTS, (thought) => {
-    if (thoughtIds.has(thought.id) || countCharacters(thought.text) > MAX_THOUGHT_CHARACTERS) return false;
-    thoughtIds.add(thought.id);
-    return true;
-  });
-  const patternIds = new Set<string>();
-  const patterns = parseEntries(patternItems, CUSTOM_PATTERNS, (pattern) => {
-    if (patternIds.has(pattern.id)) return false;
-    patternIds.add(pattern.id);
-    return true;
-  });
-  const checkIns = parseCheckIns(checkInItems);
+  const entries = {} as Record<RecordKind, readonly BackupEntry[]>;
+  const unreadable = {} as Record<RecordKind, readonly string[]>;
+  let skippedCount = 0;
+  for (const kind of RECORD_KIND_LIST) {
+    const parsed = parseEntries(kind.locked && locked ? locked.plainItems : items[kind.kind], kind);
+    entries[kind.kind] = parsed.entries;
+    unreadable[kind.kind] = parsed.unreadable;
+    skippedCount += parsed.skipped;
+  }
   return {
     version,
     exportedAt,
-    sessions: sessions.entries,
-    thoughts: thoughts.entries,
-    customPatterns: patterns.entries,
-    checkIns: checkIns.checkIns,
+    entries,
     settings,
-    unreadable: {
-      sessions: sessions.unreadable,
-      thoughts: thoughts.unreadable,
-      ratingCheckIns: checkIns.unreadable,
-      customPatterns: patterns.unreadable,
-    },
-    skippedCount: sessions.skipped + thoughts.skipped + patterns.skipped + checkIns.skipped,
+    unreadable,
+    skippedCount,
     ...(locked && { lockedThoughts: locked.thoughts }),
   };
-}
-
-/** One check-in per session: a later one of the same session would replace the first. */
-function parseCheckIns(items: readonly unknown[]): { checkIns: CheckIn[]; unreadable: string[]; skipped: number } {
-  const checkIns: CheckIn[] = [];
-  const unreadable: string[] = [];
-  const sessionIds = new Set<string>();
-  let skipped = 0;
-  for (const item of items) {
-    const checkIn = readCheckIn(typeof item === 'string' ? item : JSON.stringify(item));
-    if (!checkIn && typeof item === 'string') unreadable.push(item);
-    else if (!checkIn || sessionIds.has(checkIn.sessionId)) skipped++;
-    else {
-      sessionIds.add(checkIn.sessionId);
-      checkIns.push(checkIn);
-    }
-  }
-  return { checkIns, unreadable, skipped };
 }
 
 /** A setting's value in a backup file's form: a choice by its name, a list's entries as JSON objects. */
@@ -382,9 +349,9 @@ function parseSettings(value: unknown): BackupSettings {
  */
 function parseEntries<T>(
   items: readonly unknown[],
-  kind: EntryKind<T>,
-  acceptable: (record: T) => boolean,
+  kind: RecordKindDeclaration<T>,
 ): { entries: BackupEntry<T>[]; unreadable: string[]; skipped: number } {
+  const acceptable = kind.backup.acceptance();
   const entries: BackupEntry<T>[] = [];
   const unreadable: string[] = [];
   let skipped = 0;
@@ -403,7 +370,7 @@ function parseEntries<T>(
       skipped++;
       continue;
     }
-    entries.push({ id: kind.id(record), storedText, record, moment: kind.moment(record) });
+    entries.push({ id: kind.id(record), storedText, record });
   }
   return { entries, unreadable, skipped };
 }
@@ -450,34 +417,13 @@ export class BackupService extends ProfileService {
     const every = { byKey: true } as const;
     const read = await (
       await this._records()
-    ).read(async (tx) => ({
-      sessions: await tx.list('sessions', every),
-      thoughts: await tx.list('thoughts', every),
-      checkIns: await tx.list('ratingCheckIns', every),
-      customPatterns: await tx.list('customPatterns', every),
-      keyText: await tx.getMeta(LOCK_KEY_META),
-    }));
+    ).read(async (tx) => {
+      const lists = {} as Record<RecordKind, StoredRecord[]>;
+      for (const { kind } of RECORD_KIND_LIST) lists[kind] = await tx.list(kind, every);
+      return { lists, keyText: await tx.getMeta(LOCK_KEY_META) };
+    });
     const lockKey = read.keyText === undefined ? undefined : parseLockKey(read.keyText);
     const sealed = lockKey !== undefined && !options.unlocked;
-    let thoughtRecords = read.thoughts;
-    if (lockKey && options.unlocked) {
-      const opened = await this._lock.decodeEach(
-        thoughtRecords.map((record) => record.text),
-        read.keyText,
-      );
-      // One that does not open stays as it is stored, as a damaged entry is.
-      thoughtRecords = thoughtRecords.map((record, i) => {
-        const thought = opened[i];
-        return thought && sealedForm(record.text) ? { ...record, text: thought.toJsonText() } : record;
-      });
-    }
-    const sessions = fileEntries(read.sessions, (text) => entryOf(SESSIONS, text) !== undefined);
-    const thoughts = fileEntries(
-      thoughtRecords,
-      (text) => entryOf(THOUGHTS, text) !== undefined || (sealed && sealedForm(text) !== undefined),
-    );
-    const checkIns = fileEntries(read.checkIns, (text) => readCheckIn(text) !== undefined);
-    const customPatterns = fileEntries(read.customPatterns, (text) => entryOf(CUSTOM_PATTERNS, text) !== undefined);
     const head = {
       format: BACKUP_FORMAT,
       version: sealed ? LOCKED_BACKUP_VERSION : BACKUP_VERSION,
@@ -486,16 +432,28 @@ export class BackupService extends ProfileService {
       ...(sealed && { thoughtLock: lockKey }),
     };
     const lines = Object.entries(head).map(([name, member]) => `  ${JSON.stringify(name)}: ${JSON.stringify(member)}`);
-    lines.push(
-      `  "sessions": ${entryArray(sessions.items)}`,
-      `  "thoughts": ${entryArray(thoughts.items)}`,
-      `  "customPatterns": ${entryArray(customPatterns.items)}`,
-      `  "checkIns": ${entryArray(checkIns.items)}`,
-    );
-    return {
-      text: `{\n${lines.join(',\n')}\n}\n`,
-      unreadableCount: sessions.unreadable + thoughts.unreadable + checkIns.unreadable + customPatterns.unreadable,
-    };
+    let unreadableCount = 0;
+    for (const kind of RECORD_KIND_LIST) {
+      let stored = read.lists[kind.kind];
+      if (kind.locked && lockKey && options.unlocked) {
+        const opened = await this._lock.decodeEach(
+          stored.map((record) => record.text),
+          read.keyText,
+        );
+        // One that does not open stays as it is stored, as a damaged entry is.
+        stored = stored.map((record, i) => {
+          const thought = opened[i];
+          return thought && sealedForm(record.text) ? { ...record, text: thought.toJsonText() } : record;
+        });
+      }
+      const file = fileEntries(
+        stored,
+        (text) => reads(kind, text) || (kind.locked && sealed && sealedForm(text) !== undefined),
+      );
+      lines.push(`  ${JSON.stringify(kind.backup.member)}: ${entryArray(file.items)}`);
+      unreadableCount += file.unreadable;
+    }
+    return { text: `{\n${lines.join(',\n')}\n}\n`, unreadableCount };
   }
 
   /**
@@ -511,16 +469,14 @@ export class BackupService extends ProfileService {
     const records = await this._records();
     // Under a lock here, the backup's thoughts are sealed before they are stored; that needs the thoughts unlocked.
     // Asked before anything is written, so a locked store takes nothing of the file rather than half of it.
-    const { key, stillCurrent } =
-      backup.thoughts.length > 0 ? await this._lock.keyForWrite() : { key: null, stillCurrent: async () => {} };
+    const { key, stillCurrent } = holdsLockedKinds(backup)
+      ? await this._lock.keyForWrite()
+      : { key: null, stillCurrent: async () => {} };
     const { unreadable } = backup;
-    const unreadableTotal = Object.values(unreadable).reduce((sum, texts) => sum + texts.length, 0);
-    const total =
-      backup.sessions.length +
-      backup.thoughts.length +
-      backup.checkIns.length +
-      backup.customPatterns.length +
-      unreadableTotal;
+    const total = RECORD_KIND_LIST.reduce(
+      (sum, { kind }) => sum + backup.entries[kind].length + unreadable[kind].length,
+      0,
+    );
     let done = 0;
     options.onProgress?.(done, total);
 
@@ -571,116 +527,41 @@ export class BackupService extends ProfileService {
       );
     };
 
-    const sessionsAdded = await inBatches(backup.sessions, ['sessions'], async (tx, batch) => {
-      // The summary is kept in step by each batch, as by a save: it is right after every commit.
-      const firsts = batch.map((entry) => atItsId(entry.id, entry.moment, entry.storedText));
-      // Read (or rebuilt) before any of the batch is stored, so a rebuilt one does not count the batch twice.
-      const summary = await summaryForWrite(tx);
-      const firstAdded = await addEach(tx, 'sessions', firsts);
-      let added = 0;
-      for (const [i, entry] of batch.entries()) {
-        let record = firstAdded[i] ? firsts[i] : undefined;
-        // Its id is taken: by the same session (already imported, so passed over), or by another of the same id.
-        if (!record) {
-          const placed = await insertEntry(
-            tx,
-            'sessions',
-            { id: entry.id, moment: entry.moment, text: entry.storedText },
-            sameRecord(SESSIONS),
-          );
-          if (!placed.added) continue;
-          record = placed.record;
-        }
-        added++;
-        addToSummary(summary, entry.record, record.at, record.text);
-      }
-      if (added > 0) await writeSummary(tx, summary);
-      return added;
-    });
-    let unreadableAdded = await unreadableOf('sessions');
-    // Each batch of thoughts is sealed just before it is written, and written only under the lock it was sealed for:
-    // a PIN set or removed in another window meanwhile stops the import there, with no thought under a stale key.
-    const thoughtsAdded = await inBatches<
-      BackupEntry<LabeledThought>,
-      { entry: BackupEntry<LabeledThought>; text: string }
-    >(
-      backup.thoughts,
-      ['thoughts'],
-      async (tx, batch) => {
-        await stillCurrent(tx);
-        // A thought is known by its id alone: the one stored stays, whatever the file holds under that id.
-        const firsts = batch.map(({ entry, text }) => atItsId(entry.id, entry.moment, text));
-        return (await addEach(tx, 'thoughts', firsts)).filter(Boolean).length;
-      },
-      async (batch) => {
-        const sealedBatch = [];
-        for (const entry of batch) {
-          sealedBatch.push({
-            entry,
-            text: key ? await this._lock.seal(key, entry.id, entry.storedText) : entry.storedText,
-          });
-        }
-        return sealedBatch;
-      },
-    );
-    unreadableAdded += await unreadableOf('thoughts');
-    // A check-in takes its session's place in time, so its batches read the sessions too.
-    const checkInsAdded = await inBatches(backup.checkIns, ['ratingCheckIns', 'sessions'], async (tx, batch) => {
-      // Known by its session: a check-in stored here stays, whatever the file holds for that session. The file
-      // holds one per session, so the batch's requests can all go at once.
-      const stored = await Promise.all(batch.map((checkIn) => tx.get('ratingCheckIns', checkIn.sessionId)));
-      const missing = batch.filter((_, i) => !stored[i]);
-      await Promise.all(missing.map((checkIn) => putCheckIn(tx, checkIn)));
-      return missing.length;
-    });
-    unreadableAdded += await unreadableOf('ratingCheckIns');
-    // A pattern is known by its id alone, as a thought is; the list takes no more than its limit.
     let patternsOverLimit = 0;
-    const patternsAdded = await inBatches(backup.customPatterns, ['customPatterns'], async (tx, batch) => {
-      let added = 0;
-      let over = 0;
-      let patternCount = await tx.count('customPatterns', READABLE);
-      for (const entry of batch) {
-        if (await tx.get('customPatterns', entry.id)) continue;
-        if (patternCount >= MAX_CUSTOM_PATTERNS) {
-          over++;
-          continue;
-        }
-        await insertEntry(tx, 'customPatterns', { id: entry.id, moment: entry.moment, text: entry.storedText });
-        patternCount++;
-        added++;
-      }
-      patternsOverLimit += over;
-      return added;
-    });
-    unreadableAdded += await unreadableOf('customPatterns');
+    const context: ImportContext = {
+      seal: (id, text) => (key ? this._lock.seal(key, id, text) : Promise.resolve(text)),
+      stillCurrent,
+      overLimit: (count) => {
+        patternsOverLimit += count;
+      },
+    };
+    const added: Record<keyof AddedCounts, number> = {
+      sessionsAdded: 0,
+      thoughtsAdded: 0,
+      checkInsAdded: 0,
+      patternsAdded: 0,
+    };
+    let unreadableAdded = 0;
+    for (const kind of RECORD_KIND_LIST) {
+      const { prepare, importBatch } = kind.backup;
+      added[kind.backup.added] += await inBatches(
+        backup.entries[kind.kind],
+        kind.span,
+        (tx, batch) => importBatch(tx, batch, context),
+        prepare && ((batch) => prepare(batch, context)),
+      );
+      unreadableAdded += await unreadableOf(kind.kind);
+    }
     // The settings go in whole once every entry is in: a file that stopped part way changes none of them.
     if (options.replaceSettings) await writeSettings(await this._prefs(), backup.settings);
     return {
-      sessionsAdded,
-      thoughtsAdded,
-      checkInsAdded,
-      patternsAdded,
+      ...added,
       patternsOverLimit,
       settingsReplaced: options.replaceSettings,
       unreadableAdded,
       skippedCount: backup.skippedCount,
     };
   }
-}
-
-/** An entry's record under its own id, where it goes when the id is free. */
-function atItsId(id: string, moment: LocalDateTime, text: string): StoredRecord {
-  return { key: id, at: atOf(moment, id), text };
-}
-
-/**
- * Stores each record whose key is free, all in one go: the requests of a transaction run in order, and sending them
- * together spares a wait for each. Resolves, record by record, to whether it was stored (false where the key was
- * taken, by an earlier record of the same batch too).
- */
-function addEach(tx: RecordWriter, kind: RecordKind, records: readonly StoredRecord[]): Promise<boolean[]> {
-  return Promise.all(records.map((record) => tx.add(kind, record)));
 }
 
 /** How often each wanted text is stored among the records. */

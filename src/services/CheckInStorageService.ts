@@ -7,6 +7,15 @@ import { setAsideUnreadable } from './recordEntries';
 import { READABLE, UNREADABLE } from './recordRanges';
 import { CHECK_INS_ENABLED } from './settingsTable';
 import { readBool, writeSetting } from './settingsAccess';
+import type { RecordReading } from './recordKinds';
+import { SESSIONS_TABLE } from './sessionsTable';
+
+/** A check-in is known by its session: one per session. */
+export const CHECK_INS: RecordReading<CheckIn> = {
+  kind: 'ratingCheckIns',
+  decode: CheckIn.fromJsonText,
+  id: (checkIn) => checkIn.sessionId,
+};
 
 /**
  * A check-in is stored under its session's id and ordered like its session (it takes the session record's `at`), so
@@ -19,7 +28,7 @@ function orphanAt(sessionId: string): string {
 
 /** The `at` a check-in of this session is stored at. */
 export async function checkInAt(tx: RecordReader, sessionId: string): Promise<string> {
-  const session = await tx.get('sessions', sessionId);
+  const session = await tx.get(SESSIONS_TABLE, sessionId);
   return session && session.at !== '' ? session.at : orphanAt(sessionId);
 }
 
@@ -28,14 +37,14 @@ export async function checkInAt(tx: RecordReader, sessionId: string): Promise<st
  * its own, so it is kept as it was, never overwritten.
  */
 export async function putCheckIn(tx: RecordWriter, checkIn: CheckIn, at?: string): Promise<void> {
-  const stored = await tx.get('ratingCheckIns', checkIn.sessionId);
-  if (stored && !readCheckIn(stored.text)) await setAsideUnreadable(tx, 'ratingCheckIns', stored.text);
+  const stored = await tx.get(CHECK_INS.kind, checkIn.sessionId);
+  if (stored && !readCheckIn(stored.text)) await setAsideUnreadable(tx, CHECK_INS.kind, stored.text);
   const placedAt = at ?? (stored?.at || (await checkInAt(tx, checkIn.sessionId)));
-  await tx.put('ratingCheckIns', { key: checkIn.sessionId, at: placedAt, text: checkIn.toJsonText() });
+  await tx.put(CHECK_INS.kind, { key: checkIn.sessionId, at: placedAt, text: checkIn.toJsonText() });
 }
 
 /** The check-in a stored text holds, or undefined when it cannot be read. */
-export function readCheckIn(text: string): CheckIn | undefined {
+function readCheckIn(text: string): CheckIn | undefined {
   try {
     return CheckIn.fromJsonText(text);
   } catch {
@@ -108,14 +117,14 @@ export class CheckInStorageService extends ProfileService {
   async getReport(): Promise<CheckInsReport> {
     return (await this._records()).read(async (tx) => {
       const entries: CheckInEntry[] = [];
-      let damagedCount = await tx.count('ratingCheckIns', UNREADABLE);
-      for (const record of await tx.list('ratingCheckIns', READABLE)) {
+      let damagedCount = await tx.count(CHECK_INS.kind, UNREADABLE);
+      for (const record of await tx.list(CHECK_INS.kind, READABLE)) {
         const checkIn = readCheckIn(record.text);
         if (!checkIn) {
           damagedCount++;
           continue;
         }
-        const session = sessionOf(await tx.get('sessions', checkIn.sessionId));
+        const session = sessionOf(await tx.get(SESSIONS_TABLE, checkIn.sessionId));
         entries.push({ checkIn, exerciseId: session?.exerciseId, completedAt: session?.completedAt });
       }
       return { entries, damagedCount };

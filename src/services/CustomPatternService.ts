@@ -10,8 +10,8 @@ import { entryOf, readAll, type EntryKind } from './recordKinds';
 import { ProfileService } from './profileService';
 import { lookForStrayRecords } from './strayRecordsLookup';
 
-// Kept here rather than beside the sessions' and thoughts' kinds: the home screen reads those, and must not carry
-// the patterns' code.
+// Kept here rather than beside the sessions' and thoughts' readings in recordKinds.ts: every screen that reads those
+// would carry the patterns' code.
 export const CUSTOM_PATTERNS: EntryKind<CustomBreathingPattern> = {
   kind: 'customPatterns',
   decode: CustomBreathingPattern.fromJsonText,
@@ -56,7 +56,7 @@ export class CustomPatternService extends ProfileService {
 
   /** The saved pattern with this id, if it is stored and readable. */
   async getPattern(id: string): Promise<CustomBreathingPattern | undefined> {
-    const stored = await (await this._records()).read((tx) => tx.get('customPatterns', id));
+    const stored = await (await this._records()).read((tx) => tx.get(CUSTOM_PATTERNS.kind, id));
     return stored === undefined ? undefined : entryOf(CUSTOM_PATTERNS, stored.text)?.record;
   }
 
@@ -74,8 +74,8 @@ export class CustomPatternService extends ProfileService {
     await (
       await this._records()
     ).write(async (tx) => {
-      if ((await tx.count('customPatterns', READABLE)) >= MAX_CUSTOM_PATTERNS) throw new PatternLimitError();
-      await insertEntry(tx, 'customPatterns', entry);
+      if ((await tx.count(CUSTOM_PATTERNS.kind, READABLE)) >= MAX_CUSTOM_PATTERNS) throw new PatternLimitError();
+      await insertEntry(tx, CUSTOM_PATTERNS.kind, entry);
     });
     return pattern;
   }
@@ -85,20 +85,20 @@ export class CustomPatternService extends ProfileService {
     await (
       await this._records()
     ).write(async (tx) => {
-      const stored = await tx.get('customPatterns', pattern.id);
+      const stored = await tx.get(CUSTOM_PATTERNS.kind, pattern.id);
       if (stored === undefined || stored.at === '') throw new PatternGoneError();
-      await tx.put('customPatterns', { ...stored, text: pattern.toJsonText() });
+      await tx.put(CUSTOM_PATTERNS.kind, { ...stored, text: pattern.toJsonText() });
     });
   }
 
   /** Removes the pattern; the sessions done with it stay. An unknown id changes nothing. */
   async deletePattern(id: string): Promise<void> {
-    await (await this._records()).write((tx) => tx.delete('customPatterns', id));
+    await (await this._records()).write((tx) => tx.delete(CUSTOM_PATTERNS.kind, id));
   }
 
   /** Removes every pattern, readable or not ("Clear All Data"). */
   async clearAllPatterns(): Promise<void> {
-    await (await this._records()).write((tx) => tx.clear('customPatterns'));
+    await (await this._records()).write((tx) => tx.clear(CUSTOM_PATTERNS.kind));
   }
 
   /** Calls `listener` whenever the records change, here or in another window; resolves to the unsubscribe. */

@@ -13,7 +13,9 @@ import {
   type BoolSetting,
 } from './settingsTable';
 import { isInRange, readBool, readInt, writeSetting } from './settingsAccess';
+import { CHECK_INS } from './CheckInStorageService';
 import { addEntry } from './recordEntries';
+import { RECORD_KIND_LIST } from './recordKindList';
 import { READABLE, UNREADABLE, daysRange } from './recordRanges';
 import { SESSIONS, decodeAll, entryOf, readAll } from './recordKinds';
 import { ProfileService } from './profileService';
@@ -30,8 +32,8 @@ import {
 
 const RECENT_LIMIT = 10;
 /** A save touches the sessions and their summary only, and with its check-in the check-ins. */
-const SESSION_KINDS = ['sessions'] as const;
-const SESSION_WITH_CHECK_IN_KINDS = ['sessions', 'ratingCheckIns'] as const;
+const SESSION_KINDS = [SESSIONS.kind] as const;
+const SESSION_WITH_CHECK_IN_KINDS = [SESSIONS.kind, CHECK_INS.kind] as const;
 const NEWEST_FIRST = { ...READABLE, reverse: true, limit: RECENT_LIMIT };
 
 /** The readable stored sessions and how many entries beside them could not be read. */
@@ -71,7 +73,7 @@ export class ProgressStorageService extends ProfileService {
       async (tx) => {
         // The record and the summary's reading go to the database together: each wait for it costs the main thread
         // more than the work around it.
-        const [summary, record] = await Promise.all([keptSummaryForWrite(tx), addEntry(tx, 'sessions', entry)]);
+        const [summary, record] = await Promise.all([keptSummaryForWrite(tx), addEntry(tx, SESSIONS.kind, entry)]);
         // A summary made afresh is made from the records, this one among them.
         if (summary) {
           addToSummary(summary, session, record.at, text);
@@ -109,9 +111,7 @@ export class ProgressStorageService extends ProfileService {
   async clearAllData(): Promise<void> {
     const records = await this._records();
     await records.write(async (tx) => {
-      await tx.clear('sessions');
-      await tx.clear('ratingCheckIns');
-      await tx.clear('customPatterns');
+      for (const kind of RECORD_KIND_LIST) if (kind.clearedWithAllData) await tx.clear(kind.kind);
       await deleteSummary(tx);
     });
     const prefs = await this._prefs();
@@ -167,10 +167,10 @@ export class ProgressStorageService extends ProfileService {
     const figures = async (tx: RecordReader, summary: Promise<SessionSummary | undefined>) => {
       const [kept, todayCount, weekCount, recent, damagedCount] = await Promise.all([
         summary,
-        tx.count('sessions', daysRange(days.today, days.today + 1)),
-        tx.count('sessions', daysRange(days.weekStart, days.weekStart + 7)),
-        tx.list('sessions', NEWEST_FIRST),
-        tx.count('sessions', UNREADABLE),
+        tx.count(SESSIONS.kind, daysRange(days.today, days.today + 1)),
+        tx.count(SESSIONS.kind, daysRange(days.weekStart, days.weekStart + 7)),
+        tx.list(SESSIONS.kind, NEWEST_FIRST),
+        tx.count(SESSIONS.kind, UNREADABLE),
       ]);
       return { summary: kept, todayCount, weekCount, recent, damagedCount };
     };
@@ -240,12 +240,12 @@ export class ProgressStorageService extends ProfileService {
 
   /** The ten newest sessions, newest first. */
   async getRecentSessions(): Promise<ExerciseSession[]> {
-    const recent = await (await this._records()).read((tx) => tx.list('sessions', NEWEST_FIRST));
+    const recent = await (await this._records()).read((tx) => tx.list(SESSIONS.kind, NEWEST_FIRST));
     return decodeAll(SESSIONS, texts(recent)).records;
   }
 
   private async _sessionsOfDays(fromDay: number, belowDay: number): Promise<ExerciseSession[]> {
-    const records = await (await this._records()).read((tx) => tx.list('sessions', daysRange(fromDay, belowDay)));
+    const records = await (await this._records()).read((tx) => tx.list(SESSIONS.kind, daysRange(fromDay, belowDay)));
     return decodeAll(SESSIONS, texts(records)).records;
   }
 

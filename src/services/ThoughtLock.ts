@@ -6,6 +6,7 @@ import { systemClock, type Clock } from '../platform/time/clock';
 import { delay } from '../platform/time/schedule';
 import { processPart } from '../platform/processPart';
 import { READABLE } from './recordRanges';
+import { THOUGHTS } from './recordKinds';
 import { migratedRecords } from './records';
 import { getPreferences } from '../platform/preferences/preferences';
 import {
@@ -243,7 +244,7 @@ export class ThoughtLock {
       await (
         await this._records()
       ).write(async (tx) => {
-        await tx.clear('thoughts');
+        await tx.clear(THOUGHTS.kind);
         await tx.deleteMeta(LOCK_KEY_META);
         await tx.deleteMeta(TRIES_META);
       });
@@ -411,7 +412,7 @@ async function rewriteThoughts(
 ): Promise<void> {
   let finished = false;
   for (let round = 0; round < MAX_ROUNDS; round++) {
-    const before = await store.read((tx) => tx.list('thoughts', READABLE));
+    const before = await store.read((tx) => tx.list(THOUGHTS.kind, READABLE));
     const changes = new Map<string, { from: string; to: string }>();
     for (const record of before) {
       const to = await rewrite(record);
@@ -421,10 +422,10 @@ async function rewriteThoughts(
     const settled = await store.write(async (tx) => {
       if (!finished && (await tx.getMeta(LOCK_KEY_META)) !== expectedKey) throw new ThoughtsLockedError();
       let settled = true;
-      for (const current of await tx.list('thoughts', READABLE)) {
+      for (const current of await tx.list(THOUGHTS.kind, READABLE)) {
         const change = changes.get(current.key);
         if (seen.get(current.key) !== current.text) settled = false;
-        else if (change) await tx.put('thoughts', { ...current, text: change.to });
+        else if (change) await tx.put(THOUGHTS.kind, { ...current, text: change.to });
       }
       if (!finished) await finish(tx);
       return settled;

@@ -56,8 +56,8 @@ export class ThoughtStorageService {
     const { texts, damaged, keyText } = await (
       await this._records()
     ).read(async (tx) => ({
-      texts: (await tx.list('thoughts', READABLE)).map((record) => record.text),
-      damaged: await tx.count('thoughts', UNREADABLE),
+      texts: (await tx.list(THOUGHTS.kind, READABLE)).map((record) => record.text),
+      damaged: await tx.count(THOUGHTS.kind, UNREADABLE),
       keyText: await tx.getMeta(LOCK_KEY_META),
     }));
     const decoded = await this._lock.decodeEach(texts, keyText);
@@ -69,7 +69,10 @@ export class ThoughtStorageService {
   async countThoughts(): Promise<number> {
     const { count, keyText } = await (
       await this._records()
-    ).read(async (tx) => ({ count: await tx.count('thoughts', READABLE), keyText: await tx.getMeta(LOCK_KEY_META) }));
+    ).read(async (tx) => ({
+      count: await tx.count(THOUGHTS.kind, READABLE),
+      keyText: await tx.getMeta(LOCK_KEY_META),
+    }));
     if (keyText !== undefined && !this._lock.isUnlocked) return count;
     return (await this.getAllThoughts()).length;
   }
@@ -97,17 +100,23 @@ export class ThoughtStorageService {
     return records.read(async (tx) => {
       const where = labelId == null ? undefined : (record: StoredRecord) => hasLabel(record, labelId);
       // One more than asked tells whether an earlier page exists.
-      const found = await tx.list('thoughts', { ...READABLE, below: earlier, reverse: true, limit: limit + 1, where });
+      const found = await tx.list(THOUGHTS.kind, {
+        ...READABLE,
+        below: earlier,
+        reverse: true,
+        limit: limit + 1,
+        where,
+      });
       const page = found.slice(0, limit);
       const { records: thoughts, unreadable } = decodeAll(THOUGHTS, texts(page));
       if (earlier !== undefined) return { thoughts, earlier: earlierThan(found, limit), damagedCount: unreadable };
       const total = where
-        ? (await tx.list('thoughts', { ...READABLE, where })).length
-        : await tx.count('thoughts', READABLE);
+        ? (await tx.list(THOUGHTS.kind, { ...READABLE, where })).length
+        : await tx.count(THOUGHTS.kind, READABLE);
       return {
         thoughts,
         earlier: earlierThan(found, limit),
-        damagedCount: unreadable + (await tx.count('thoughts', UNREADABLE)),
+        damagedCount: unreadable + (await tx.count(THOUGHTS.kind, UNREADABLE)),
         total,
       };
     });
@@ -125,14 +134,14 @@ export class ThoughtStorageService {
     const { limit, earlier, labelId } = options;
     const read = await records.read(async (tx) => ({
       keyText: await tx.getMeta(LOCK_KEY_META),
-      found: await tx.list('thoughts', {
+      found: await tx.list(THOUGHTS.kind, {
         ...READABLE,
         below: earlier,
         reverse: true,
         limit: labelId == null ? limit + 1 : undefined,
       }),
-      total: earlier === undefined && labelId == null ? await tx.count('thoughts', READABLE) : undefined,
-      damaged: earlier === undefined ? await tx.count('thoughts', UNREADABLE) : 0,
+      total: earlier === undefined && labelId == null ? await tx.count(THOUGHTS.kind, READABLE) : undefined,
+      damaged: earlier === undefined ? await tx.count(THOUGHTS.kind, UNREADABLE) : 0,
     }));
     const decoded = await this._lock.decodeEach(texts(read.found), read.keyText);
     let matching = read.found.map((record, i) => ({ record, thought: decoded[i] ?? null }));
@@ -170,7 +179,7 @@ export class ThoughtStorageService {
       await this._records()
     ).write(async (tx) => {
       await stillCurrent(tx);
-      await insertEntry(tx, 'thoughts', entry);
+      await insertEntry(tx, THOUGHTS.kind, entry);
     });
   }
 
@@ -179,14 +188,14 @@ export class ThoughtStorageService {
     await (
       await this._records()
     ).write(async (tx) => {
-      const keys = [id, ...(await tx.list('thoughts', keysOfId(id))).map((record) => record.key)];
-      for (const key of keys) await tx.delete('thoughts', key);
+      const keys = [id, ...(await tx.list(THOUGHTS.kind, keysOfId(id))).map((record) => record.key)];
+      for (const key of keys) await tx.delete(THOUGHTS.kind, key);
     });
   }
 
   /** Removes every saved thought, readable or not, in one transaction. */
   async clearAllThoughts(): Promise<void> {
-    await (await this._records()).write((tx) => tx.clear('thoughts'));
+    await (await this._records()).write((tx) => tx.clear(THOUGHTS.kind));
   }
 }
 

@@ -7,6 +7,7 @@ import { PreferenceKeys } from './preferenceKeys';
 import { REST_DAY, readBool } from './startSettings';
 import { daysRange } from './recordRanges';
 import { readSummary, streakOf } from './keptSummary';
+import { SESSIONS_TABLE } from './sessionsTable';
 
 /** The two figures the home screen shows. */
 export interface HomeFigures {
@@ -41,7 +42,7 @@ export async function readHomeFigures(
     const peek = await peekRecords(async (tx) => {
       const [summary, todayCount] = await Promise.all([
         readSummary(tx),
-        tx.count('sessions', daysRange(today, today + 1)),
+        tx.count(SESSIONS_TABLE, daysRange(today, today + 1)),
       ]);
       return summary && { today: todayCount, streak: streakOf(summary.days, today, restDay) };
     });

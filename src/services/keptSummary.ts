@@ -1,5 +1,6 @@
 import type { RecordReader } from '../platform/records/recordStore';
 import { dayRangeOf } from './recordRanges';
+import { SESSIONS_TABLE } from './sessionsTable';
 
 /** All a reading of the summary asks of a transaction. */
 type SummaryReader = Pick<RecordReader, 'count' | 'getMeta'>;
@@ -86,9 +87,9 @@ async function newestInStep(tx: SummaryReader, { newest, newestDayCount }: Summa
   // The first `at` after the newest one: the range up to it holds that one record alone.
   const past = `${newest}\u0000`;
   const [after, itself, ofDay] = await Promise.all([
-    tx.count('sessions', { from: past }),
-    newest ? tx.count('sessions', { from: newest, below: past }) : 1,
-    newest ? tx.count('sessions', dayRangeOf(newest)) : 0,
+    tx.count(SESSIONS_TABLE, { from: past }),
+    newest ? tx.count(SESSIONS_TABLE, { from: newest, below: past }) : 1,
+    newest ? tx.count(SESSIONS_TABLE, dayRangeOf(newest)) : 0,
   ]);
   return after === 0 && itself === 1 && ofDay === newestDayCount;
 }

@@ -3,7 +3,15 @@ import { LabeledThought } from '../models/LabeledThought';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import { FakeClock } from '../platform/time/clock';
 import { LocalDateTime } from '../platform/time/localDateTime';
-import { BACKUP_FORMAT, BackupService, IMPORT_BATCH_SIZE, ImportStoppedError, parseBackup } from './BackupService';
+import {
+  BACKUP_FORMAT,
+  BackupService,
+  IMPORT_BATCH_SIZE,
+  ImportStoppedError,
+  entriesOf,
+  parseBackup,
+} from './BackupService';
+import { THOUGHTS } from './recordKinds';
 import { openLockedThoughts } from './lockedBackup';
 import { LOCK_KEY_META, ThoughtsLockedError } from './ThoughtLock';
 import { lockOver } from './thoughtLockTestKit';
@@ -40,7 +48,7 @@ describe('a backup of locked thoughts', () => {
     expect(file).not.toContain('secret');
     const parsed = parseBackup(file);
     expect(parsed.version).toBe(2);
-    expect([parsed.thoughts, parsed.skippedCount, parsed.lockedThoughts?.sealed.length]).toEqual([[], 0, 2]);
+    expect([parsed.entries.thoughts, parsed.skippedCount, parsed.lockedThoughts?.sealed.length]).toEqual([[], 0, 2]);
     expect(await openLockedThoughts(parsed, '4321')).toBeNull();
     const opened = await openLockedThoughts(parsed, '1234');
     if (!opened) throw new Error('the right PIN did not open the backup');
@@ -76,7 +84,7 @@ describe('a backup of locked thoughts', () => {
     await expect(from.backup.exportBackup({ unlocked: true })).rejects.toBeInstanceOf(ThoughtsLockedError);
     await from.lock.unlock('1234');
     const parsed = parseBackup(await from.backup.exportBackup({ unlocked: true }));
-    expect([parsed.version, parsed.lockedThoughts, parsed.thoughts.map((e) => e.record.text)]).toEqual([
+    expect([parsed.version, parsed.lockedThoughts, entriesOf(parsed, THOUGHTS).map((e) => e.record.text)]).toEqual([
       1,
       undefined,
       ['open now'],

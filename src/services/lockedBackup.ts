@@ -1,6 +1,7 @@
 import { LabeledThought } from '../models/LabeledThought';
 import { MAX_THOUGHT_CHARACTERS, countCharacters } from '../models/thoughtCharacters';
-import type { BackupEntry, ParsedBackup } from './BackupService';
+import { entriesOf, type BackupEntry, type ParsedBackup } from './BackupService';
+import { THOUGHTS } from './recordKinds';
 import {
   openLockKey,
   openSealed,
@@ -50,7 +51,8 @@ export async function openLockedThoughts(backup: ParsedBackup, pin: string): Pro
   if (!locked) return backup;
   const key = await openLockKey(locked.key, pin);
   if (!key) return null;
-  const ids = new Set(backup.thoughts.map((entry) => entry.id));
+  const thoughts = entriesOf(backup, THOUGHTS);
+  const ids = new Set(thoughts.map((entry) => entry.id));
   const opened: BackupEntry<LabeledThought>[] = [];
   let skipped = 0;
   for (const form of locked.sealed) {
@@ -72,8 +74,12 @@ export async function openLockedThoughts(backup: ParsedBackup, pin: string): Pro
       continue;
     }
     ids.add(thought.id);
-    opened.push({ id: thought.id, storedText: text, record: thought, moment: thought.timestamp });
+    opened.push({ id: thought.id, storedText: text, record: thought });
   }
   const { lockedThoughts: _opened, ...rest } = backup;
-  return { ...rest, thoughts: [...backup.thoughts, ...opened], skippedCount: backup.skippedCount + skipped };
+  return {
+    ...rest,
+    entries: { ...backup.entries, [THOUGHTS.kind]: [...thoughts, ...opened] },
+    skippedCount: backup.skippedCount + skipped,
+  };
 }

@@ -14,6 +14,7 @@ import {
   type SummaryCheck,
 } from './keptSummary';
 import { READABLE, dayRangeOf } from './recordRanges';
+import { SESSIONS } from './recordKinds';
 
 /**
  * The most days practised the summary keeps itself. Past it, all but the newest `RECENT_DAYS_KEPT` move to the days
@@ -126,17 +127,17 @@ export async function repairSummary(tx: RecordWriter): Promise<SessionSummary> {
       ? { ...parsed, split: parsed.v === 1 ? undefined : parsed.split }
       : undefined;
   const all = kept && withEarlierDays(kept, earlierText);
-  if (!kept || !all || kept.total !== (await tx.count('sessions', READABLE))) return rebuildSummary(tx);
-  const [newestRecord] = await tx.list('sessions', { ...READABLE, reverse: true, limit: 1 });
+  if (!kept || !all || kept.total !== (await tx.count(SESSIONS.kind, READABLE))) return rebuildSummary(tx);
+  const [newestRecord] = await tx.list(SESSIONS.kind, { ...READABLE, reverse: true, limit: 1 });
   const newest = newestRecord?.at ?? '';
-  const newestDayCount = newest ? await tx.count('sessions', dayRangeOf(newest)) : 0;
+  const newestDayCount = newest ? await tx.count(SESSIONS.kind, dayRangeOf(newest)) : 0;
   await writeSummary(tx, { ...kept, v: SUMMARY_VERSION, check: { seq: writesOf(writes), newest, newestDayCount } });
   return all;
 }
 
 /** Counts every session record into a new summary, and keeps it. */
 export async function rebuildSummary(tx: RecordWriter): Promise<CurrentSummary> {
-  const [records, writes] = await Promise.all([tx.list('sessions', READABLE), tx.getMeta(WRITES_NAME)]);
+  const [records, writes] = await Promise.all([tx.list(SESSIONS.kind, READABLE), tx.getMeta(WRITES_NAME)]);
   const summary = emptySummary(writesOf(writes));
   for (const record of records) {
     try {

@@ -1,13 +1,9 @@
-import type { RecordKind, RecordStore, RecordWriter, StoredRecord } from '../platform/records/recordStore';
-import { RECORD_KINDS } from '../platform/records/recordStore';
-import { checkInAt, readCheckIn } from './CheckInStorageService';
-import { CUSTOM_PATTERNS } from './CustomPatternService';
-import { atOf } from './recordEntries';
-import { SESSIONS, THOUGHTS, entryOf, type EntryKind } from './recordKinds';
+import type { RecordStore, RecordWriter, StoredRecord } from '../platform/records/recordStore';
+import { RECORD_KIND_LIST, type RecordKindDeclaration } from './recordKindList';
+import { SESSIONS, entryOf } from './recordKinds';
 import { readSummary } from './keptSummary';
 import { READABLE } from './recordRanges';
 import { addToSummary, rebuildSummary, summaryForWrite, writeSummary } from './sessionSummary';
-import { sealedForm } from './thoughtCrypto';
 
 // A record whose `at` is missing, null or not text (written by something other than the app: a damaged database, a
 // tool) is in no `at` index, so no range reads it: it is never shown, counted or exported. Only a walk by key reaches
@@ -20,48 +16,18 @@ function isIndexed(record: StoredRecord): boolean {
   return typeof (record.at as unknown) === 'string';
 }
 
-/** The `at` a stray record of the kind should have: undefined to leave it as it is. */
-type AtOf = (tx: RecordWriter, record: StoredRecord) => Promise<string | undefined>;
-
-function atOfEntry<T>(kind: EntryKind<T>): AtOf {
-  return (_tx, record) => {
-    const entry = entryOf(kind, record.text);
-    return Promise.resolve(entry ? atOf(entry.moment, record.key) : '');
-  };
-}
-
-const AT_OF: Record<RecordKind, AtOf> = {
-  sessions: atOfEntry(SESSIONS),
-  // A sealed thought's moment is inside the seal: it is left for the time the cipher can open it, and a backup, which
-  // walks by key, carries it meanwhile.
-  thoughts: (tx, record) => (sealedForm(record.text) ? Promise.resolve(undefined) : atOfEntry(THOUGHTS)(tx, record)),
-  ratingCheckIns: async (tx, record) => {
-    const checkIn = readCheckIn(record.text);
-    return checkIn ? checkInAt(tx, checkIn.sessionId) : '';
-  },
-  customPatterns: atOfEntry(CUSTOM_PATTERNS),
-};
-
-/** The kinds a repair of each kind's records reads beside it. */
-const ONLY: Record<RecordKind, readonly RecordKind[]> = {
-  sessions: ['sessions'],
-  thoughts: ['thoughts'],
-  ratingCheckIns: ['ratingCheckIns', 'sessions'],
-  customPatterns: ['customPatterns'],
-};
-
 /**
  * Puts every stray record of the store back in the `at` index, kind by kind, and resolves to how many it placed.
  * Costs two counts per kind when there are none (the usual case), and reads a kind whole only when there are.
  */
 export async function reachStrayRecords(store: RecordStore): Promise<number> {
   let placed = 0;
-  for (const kind of RECORD_KINDS) {
+  for (const kind of RECORD_KIND_LIST) {
     const strays = await store.read(async (tx) => {
-      const [all, indexed] = await Promise.all([tx.count(kind, { byKey: true }), tx.count(kind)]);
+      const [all, indexed] = await Promise.all([tx.count(kind.kind, { byKey: true }), tx.count(kind.kind)]);
       return all - indexed;
     });
-    if (strays > 0) placed += await store.write((tx) => placeStrays(tx, kind), ONLY[kind]);
+    if (strays > 0) placed += await store.write((tx) => placeStrays(tx, kind), kind.span);
   }
   await recountSummary(store);
   return placed;
@@ -75,22 +41,22 @@ export async function reachStrayRecords(store: RecordStore): Promise<number> {
  */
 async function recountSummary(store: RecordStore): Promise<void> {
   const stale = await store.read(async (tx) => {
-    const [summary, count] = await Promise.all([readSummary(tx), tx.count('sessions', READABLE)]);
+    const [summary, count] = await Promise.all([readSummary(tx), tx.count(SESSIONS.kind, READABLE)]);
     return summary !== undefined && summary.total !== count;
   });
-  if (stale) await store.write((tx) => rebuildSummary(tx), ['sessions']);
+  if (stale) await store.write((tx) => rebuildSummary(tx), [SESSIONS.kind]);
 }
 
-async function placeStrays(tx: RecordWriter, kind: RecordKind): Promise<number> {
+async function placeStrays(tx: RecordWriter, kind: RecordKindDeclaration<unknown>): Promise<number> {
   // One request for the whole kind: a walk that tests each record would cost a step per record.
-  const strays = (await tx.list(kind, { byKey: true })).filter((record) => !isIndexed(record));
-  const summary = kind === 'sessions' ? await summaryForWrite(tx) : undefined;
+  const strays = (await tx.list(kind.kind, { byKey: true })).filter((record) => !isIndexed(record));
+  const summary = kind.kind === SESSIONS.kind ? await summaryForWrite(tx) : undefined;
   let placed = 0;
   for (const record of strays) {
-    const at = await AT_OF[kind](tx, record);
+    const at = await kind.strayAt(tx, record);
     if (at === undefined) continue;
     const fixed = { key: record.key, at, text: record.text };
-    await tx.put(kind, fixed);
+    await tx.put(kind.kind, fixed);
     placed++;
     // The summary counts what the figures read: the sessions that now read, in `at` order.
     const session = summary && at !== '' ? entryOf(SESSIONS, record.text) : undefined;

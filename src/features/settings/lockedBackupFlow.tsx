@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../platform/errorText';
-import type { ParsedBackup } from '../../services/BackupService';
+import { holdsLockedKinds, type ParsedBackup } from '../../services/BackupService';
 import { openLockedThoughts } from '../../services/lockedBackup';
 import { getThoughtLock } from '../../services/ThoughtLock';
 import { useIsMounted } from '../../widgets/hooks/useIsMounted';
@@ -54,7 +54,7 @@ export async function unlockedBackup(navigator: Navigator, backup: ParsedBackup)
 /** Whether thoughts can be imported now: no lock is set, or it is unlocked (asking for the PIN if need be). */
 export async function unlockedForImport(navigator: Navigator, backup: ParsedBackup): Promise<boolean> {
   const lock = getThoughtLock();
-  if (backup.thoughts.length === 0 || lock.isUnlocked || !(await lock.isEnabled())) return true;
+  if (!holdsLockedKinds(backup) || lock.isUnlocked || !(await lock.isEnabled())) return true;
   return (await askToUnlock(navigator, lock)) !== false;
 }
 

@@ -7,7 +7,11 @@
  * depending on each other.
  */
 
-/** The kinds of record, each stored in a table of this name. */
+/**
+ * The kinds of record, each stored in a table of this name; the services declare each kind against this list. A
+ * table added here needs the web database's next version (recordStoreWeb.ts): IndexedDB makes tables only on an
+ * upgrade.
+ */
 export const RECORD_KINDS = ['sessions', 'thoughts', 'ratingCheckIns', 'customPatterns'] as const;
 export type RecordKind = (typeof RECORD_KINDS)[number];
 
