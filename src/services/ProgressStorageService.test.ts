@@ -6,19 +6,12 @@ import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import type { RecordWriter } from '../platform/records/recordStore';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import { ProgressStorageService } from './ProgressStorageService';
+import { testSession } from './profileTestKit';
 import { PreferenceKeys } from './preferenceKeys';
 import { AUDIO_ENABLED, HAPTICS_ENABLED, SHOW_STATS_ON_HOME, WEEKLY_GOAL } from './settingsTable';
 
-let nextId = 1_772_000_000_000;
-
 function session(completedAt: string, exerciseId = 'breathing'): ExerciseSession {
-  return new ExerciseSession({
-    id: String(nextId++),
-    exerciseId,
-    exerciseName: exerciseId,
-    completedAt: LocalDateTime.parse(completedAt),
-    durationSeconds: 60,
-  });
+  return testSession(completedAt, exerciseId);
 }
 
 function storeWith(sessions: readonly ExerciseSession[], extra: Record<string, boolean | number | string[]> = {}) {

@@ -9,11 +9,11 @@ import { LabeledThought } from '../models/LabeledThought';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
 import { RECORD_KINDS, type RecordKind } from '../platform/records/recordStore';
-import { FakeClock } from '../platform/time/clock';
 import { LocalDateTime } from '../platform/time/localDateTime';
 import { BackupService, parseBackup } from './BackupService';
 import { ProgressStorageService } from './ProgressStorageService';
 import { RECORD_KIND_LIST } from './recordKindList';
+import { overFakes } from './profileTestKit';
 
 const at = (text: string) => LocalDateTime.parse(text);
 
@@ -51,12 +51,7 @@ const SAMPLES: Record<RecordKind, readonly [string, string]> = {
 };
 
 function serviceOver(records: FakeRecordStore): BackupService {
-  const prefs = new FakePreferences();
-  return new BackupService(
-    () => Promise.resolve(prefs),
-    new FakeClock(new Date(2026, 5, 17, 18)),
-    () => Promise.resolve(records),
-  );
+  return overFakes(BackupService, new FakePreferences(), records);
 }
 
 /**

@@ -12,19 +12,17 @@ import { PreferenceKeys } from './preferenceKeys';
 import { ProgressStorageService } from './ProgressStorageService';
 import { migrateLegacyLists } from './legacyMigration';
 import { placeEntry } from './recordEntries';
+import { overFakes, testSession } from './profileTestKit';
 
 const NOW = '2026-06-17T18:00:00';
 const clock = new FakeClock(LocalDateTime.parse(NOW));
-let nextId = 1_772_000_000_000;
+/** The id of the session made last. */
+let lastId = '';
 
 function session(completedAt: string, exerciseId = 'box'): ExerciseSession {
-  return new ExerciseSession({
-    id: String(nextId++),
-    exerciseId,
-    exerciseName: exerciseId,
-    completedAt: LocalDateTime.parse(completedAt),
-    durationSeconds: 60,
-  });
+  const made = testSession(completedAt, exerciseId);
+  lastId = made.id;
+  return made;
 }
 
 /** The record a window that knows nothing of the summary would store for a session. */
@@ -106,7 +104,7 @@ describe('the kept summary', () => {
   // A window of an older version, or a change made outside the app, stores sessions without moving the sequence on.
   const later = () => recordOf(session('2026-06-17T12:00:00', 'raw'));
   const earlier = () => recordOf(session('2026-06-17T07:00:00', 'raw'));
-  const removeNewest = (tx: RecordWriter) => tx.delete('sessions', String(nextId - 1));
+  const removeNewest = (tx: RecordWriter) => tx.delete('sessions', lastId);
   // The figures each change leaves: sessions today, and the summary's counts of the exercises it touched.
   it.each<[string, (tx: RecordWriter) => Promise<void>, { today: number; raw: number; grounding: number }]>([
     ['a later session', async (tx) => tx.put('sessions', await later()), { today: 3, raw: 1, grounding: 1 }],
@@ -141,11 +139,7 @@ describe('the kept summary', () => {
   it('is not taken once a write has moved the sequence past it, whichever write it was', async () => {
     const other = new FakePreferences();
     const otherRecords = new FakeRecordStore();
-    const otherProgress = new ProgressStorageService(
-      () => Promise.resolve(other),
-      clock,
-      () => Promise.resolve(otherRecords),
-    );
+    const otherProgress = overFakes(ProgressStorageService, other, otherRecords, clock);
     await otherProgress.saveSession(session('2026-06-16T20:00:00', 'imported'));
     const backup = new BackupService(
       () => Promise.resolve(other),

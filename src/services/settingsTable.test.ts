@@ -6,11 +6,11 @@ import { FakePreferences } from '../platform/preferences/FakePreferences';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { WebPreferencesStore } from '../platform/preferences/preferencesWeb';
 import { FakeRecordStore } from '../platform/records/FakeRecordStore';
-import { FakeClock } from '../platform/time/clock';
 import { BackupService, parseBackup, replacedSettingsText } from './BackupService';
 import { ProgressStorageService } from './ProgressStorageService';
 import { readSetting, writeSetting } from './settingsAccess';
 import { SETTINGS, type Setting } from './settingsTable';
+import { overFakes } from './profileTestKit';
 
 const REMINDER = new Reminder({ id: 2, enabled: true, hour: 21, minute: 30, weekdays: [1, 3, 5], path: '/grounding' });
 
@@ -128,12 +128,7 @@ describe('the settings table', () => {
 });
 
 function backupOn(prefs: FakePreferences): BackupService {
-  const records = new FakeRecordStore();
-  return new BackupService(
-    () => Promise.resolve(prefs),
-    new FakeClock(new Date(2026, 5, 17, 18)),
-    () => Promise.resolve(records),
-  );
+  return overFakes(BackupService, prefs);
 }
 
 describe('the settings in a backup', () => {
