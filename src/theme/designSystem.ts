@@ -250,7 +250,7 @@ const FULL_RADIUS = 999;
 export const Spacing = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 24, 28, 32, 40] as const;
 
 /** Sizes that several screens share, each `--size-<name>`. */
-export const Sizes = {
+const Sizes = {
   /** The least a tap target measures either way. */
   touchTarget: 48,
   /** The height of a main button and of a one-line row in a list or sheet. */
