@@ -24,7 +24,9 @@ import {
   MixStrengths,
   MoreContrastColors,
   Palette,
+  Radii,
   Shades,
+  Spacing,
   surfaceColor,
   TextStyles,
   type TextStyle,
@@ -121,6 +123,21 @@ function declarations(css: string): Record<string, string | undefined> {
   return Object.fromEntries([...code.matchAll(/([a-z-]+|--[a-z0-9-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2]?.trim()]));
 }
 
+/**
+ * The gaps, paddings, margins and corners in a stylesheet that are written in pixels rather than with the scales'
+ * tokens. Zero and a 1 px nudge (an icon set on a text's line, the visually hidden clip) are not lengths of a scale.
+ */
+function looseLengths(css: string): string[] {
+  const code = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  return [
+    ...code.matchAll(/(?:^|[;{\s])((?:gap|row-gap|column-gap|padding|margin|border-radius)[a-z-]*):\s*([^;{}]+);/g),
+  ]
+    .filter(([, , value = '']) =>
+      [...value.matchAll(/(?<![\w.-])-?(\d*\.?\d+)px/g)].some((m) => !['0', '1'].includes(m[1] ?? '')),
+    )
+    .map(([, property, value = '']) => `${property}: ${value.trim()}`);
+}
+
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
@@ -151,6 +168,22 @@ describe('CSS variables', () => {
     }
     const undeclared = [...read].filter(([name]) => !declared.has(name));
     expect(undeclared).toEqual([]);
+  });
+
+  it('the screens space and round their boxes with the scales; a pixel value there is at most a hairline', () => {
+    expect(
+      looseLengths('.a { padding: 8px var(--space-4); margin: -1px 0px; }\n.b { border-radius: 0 12px; }'),
+    ).toEqual(['padding: 8px var(--space-4)', 'border-radius: 0 12px']);
+    const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+    const modules = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.module.css'));
+    expect(modules.length).toBeGreaterThan(0);
+    const loose = modules.flatMap((file) =>
+      looseLengths(readFileSync(join(root, file), 'utf8')).map((found) => `${file}: ${found}`),
+    );
+    expect(loose).toEqual([]);
+    const vars = designTokenCssVariables();
+    for (const space of Spacing) expect(vars[`--space-${space}`]).toBe(`${space}px`);
+    for (const radius of Radii) expect(vars[`--radius-${radius}`]).toBe(`${radius}px`);
   });
 
   it('names every base colour value once, and a role colour refers to its base colour', () => {

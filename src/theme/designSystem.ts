@@ -235,6 +235,36 @@ export const AppBorders = {
   smallRadius: 8,
 } as const;
 
+/**
+ * The corner radii the stylesheets draw with, each `--radius-<n>` in logical pixels; the shared ones above keep
+ * their own names. `--radius-full` rounds any box into a pill, whatever its height.
+ */
+export const Radii = [2, 3, 4, 6, 8, 10, 12, 16, 20, 24, 28] as const;
+
+const FULL_RADIUS = 999;
+
+/**
+ * The gaps, paddings and margins the screens are laid out with, each `--space-<n>` in logical pixels. They stay in
+ * pixels rather than following the text size, so a larger text gets more room for itself, not wider margins.
+ */
+export const Spacing = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 24, 28, 32, 40] as const;
+
+/** Sizes that several screens share, each `--size-<name>`. */
+const Sizes = {
+  /** The least a tap target measures either way. */
+  touchTarget: 48,
+  /** The height of a main button and of a one-line row in a list or sheet. */
+  controlHeight: 56,
+  /** The narrowest a dialog is, where the screen allows. */
+  dialogMinWidth: 280,
+  /** The widest a dialog, a snack bar or a column of content grows on a tablet. */
+  columnWidth: 560,
+  /** The widest the completion view's column grows. */
+  completionWidth: 480,
+  /** The widest the screen stack grows; a wider window centres it. */
+  stackWidth: 840,
+} as const;
+
 export interface BoxShadow {
   readonly color: Color;
   readonly offsetX: number;
@@ -628,6 +658,10 @@ export function designTokenCssVariables(): Record<string, string> {
   for (const [name, color] of Object.entries(ResearchColors)) role(`--research-${kebab(name)}`, color);
   for (const percent of MixStrengths) vars[`--at-${percent}`] = mixPercentage(percent);
   for (const [name, radius] of Object.entries(AppBorders)) vars[`--${kebab(name)}`] = `${radius}px`;
+  for (const radius of Radii) vars[`--radius-${radius}`] = `${radius}px`;
+  vars['--radius-full'] = `${FULL_RADIUS}px`;
+  for (const space of Spacing) vars[`--space-${space}`] = `${space}px`;
+  for (const [name, size] of Object.entries(Sizes)) vars[`--size-${kebab(name)}`] = `${size}px`;
   for (const [name, shadows] of Object.entries(AppShadows)) vars[`--shadow-${name}`] = cssBoxShadow(shadows);
   for (const [name, shadows] of Object.entries(ElevationShadows)) {
     vars[`--elevation-${kebab(name)}`] = cssElevationShadow(shadows);
