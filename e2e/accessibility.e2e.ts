@@ -461,6 +461,8 @@ async function violationsByLook(
   const found: Record<string, string[]> = {};
   for (const look of shown) {
     await page.emulateMedia(look);
+    // The app takes the device's look as the media query's change reaches it, and its colours then fade to it.
+    await expect(page.locator('html')).toHaveAttribute('data-theme', look.colorScheme);
     await settle(page);
     const skip = look.contrast === 'no-preference' && look.colorScheme === 'light' ? ['color-contrast'] : [];
     const violations = await axeViolations(page, skip);

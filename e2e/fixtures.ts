@@ -60,13 +60,15 @@ export async function chooseAppearance(page: Page, appearance: keyof typeof Appe
  * Endless animations (a breathing ring) are left running.
  */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
+  await page.waitForFunction(() => {
+    // A change of style not yet applied starts its transitions at the next style update: forced here, so none is missed.
+    document.documentElement.getBoundingClientRect();
+    return document
       .getAnimations()
       .every(
         (animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+      );
+  });
 }
 
 /** Twice the root font size from the first draw on, as the device's text-size setting would give it. */
