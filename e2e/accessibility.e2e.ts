@@ -457,12 +457,14 @@ test.beforeEach(async ({ page }) => {
 async function violationsByLook(
   page: Page,
   shown: readonly (typeof looks)[number][],
+  theme?: 'light' | 'dark',
 ): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
   for (const look of shown) {
     await page.emulateMedia(look);
-    // The app takes the device's look as the media query's change reaches it, and its colours then fade to it.
-    await expect(page.locator('html')).toHaveAttribute('data-theme', look.colorScheme);
+    // The app takes the device's look (unless one is chosen) as the media query's change reaches it, and its colours
+    // then fade to it.
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme ?? look.colorScheme);
     await settle(page);
     const skip = look.contrast === 'no-preference' && look.colorScheme === 'light' ? ['color-contrast'] : [];
     const violations = await axeViolations(page, skip);
@@ -486,6 +488,7 @@ for (const state of screenStates) {
     const found = await violationsByLook(
       page,
       looks.filter((look) => look.colorScheme === 'light'),
+      'dark',
     );
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     expect(found).toEqual({});
