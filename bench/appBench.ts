@@ -1,7 +1,7 @@
 // What the benchmarks of single screens share: the production build served from a temporary folder, the system
 // Chromium with a phone's viewport and a slowed CPU, a phone's profile kept on disk for whatever touches storage, and
 // a probe in the page that notes every animation frame and the time the app's own frame callbacks take.
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -31,10 +31,6 @@ export interface ServedApp {
 }
 
 const BLANK_PATH = '/bench-blank.html';
-
-export interface AppUnderTest extends ServedApp {
-  readonly browser: Browser;
-}
 
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -77,20 +73,6 @@ export async function serveApp(): Promise<ServedApp> {
     async close() {
       server.close();
       await rm(root, { recursive: true, force: true });
-    },
-  };
-}
-
-/** Builds and serves the app and starts Chromium; `close()` undoes all three. */
-export async function startApp(): Promise<AppUnderTest> {
-  const served = await serveApp();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  return {
-    ...served,
-    browser,
-    async close() {
-      await browser.close();
-      await served.close();
     },
   };
 }
@@ -142,22 +124,25 @@ export async function phoneProfile(): Promise<PhoneProfile> {
 }
 
 /**
- * A fresh Pixel 7 page on the home screen, with the frame probe (and any further `probes`, JavaScript text) installed
- * before the app's first script and the CPU slowed `cpuSlowdown` times.
+ * A fresh Pixel 7 page on the home screen, on a phone profile on disk, with the frame probe (and any further
+ * `probes`, JavaScript text) installed before the app's first script and the CPU slowed `cpuSlowdown` times.
+ * `close()` ends the browser and removes the profile.
  */
-export async function phonePage(
-  app: AppUnderTest,
-  cpuSlowdown: number,
-  ...probes: string[]
-): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await app.browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  const page = await context.newPage();
-  for (const content of [frameProbeScript, ...probes]) await page.addInitScript({ content });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Today 0' }).waitFor();
-  return { page, context };
+export async function phonePage(app: ServedApp, cpuSlowdown: number, ...probes: string[]): Promise<OpenProfile> {
+  const profile = await phoneProfile();
+  const open = await profile.open(cpuSlowdown, frameProbeScript, ...probes);
+  const close = async () => {
+    await open.close();
+    await profile.remove();
+  };
+  try {
+    await open.page.goto(app.url);
+    await open.page.getByRole('button', { name: 'Today 0' }).waitFor();
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { ...open, close };
 }
 
 interface FrameProbe {

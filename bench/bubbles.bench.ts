@@ -2,15 +2,7 @@
 // start on the audio graph, and the frames dropped while 36 bubbles are popped in 2 s against those of the same page
 // left idle as long.
 import type { Page } from '@playwright/test';
-import {
-  percentile,
-  phonePage,
-  readFrames,
-  resetFrames,
-  startApp,
-  type AppUnderTest,
-  type FrameReport,
-} from './appBench';
+import { percentile, phonePage, readFrames, resetFrames, serveApp, type ServedApp, type FrameReport } from './appBench';
 
 const CPU_SLOWDOWNS = [1, 4];
 const POPS = 36;
@@ -67,8 +59,8 @@ interface Round {
   readonly sinceMade: readonly number[];
 }
 
-async function measure(app: AppUnderTest, cpuSlowdown: number): Promise<Round> {
-  const { page, context } = await phonePage(app, cpuSlowdown, tapProbeScript);
+async function measure(app: ServedApp, cpuSlowdown: number): Promise<Round> {
+  const { page, close } = await phonePage(app, cpuSlowdown, tapProbeScript);
   try {
     await page.getByRole('button', { name: 'Stress Relief Bubbles' }).click();
     await page.getByRole('heading', { name: 'Tap to Pop' }).waitFor();
@@ -107,12 +99,12 @@ async function measure(app: AppUnderTest, cpuSlowdown: number): Promise<Round> {
       sinceMade: made.map((tap, i) => starts[i]! - tap),
     };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
 export async function run(): Promise<void> {
-  const app = await startApp();
+  const app = await serveApp();
   const rows: Record<string, string | boolean>[] = [];
   try {
     for (const cpuSlowdown of CPU_SLOWDOWNS) {

@@ -3,7 +3,7 @@
 // against those the idle home screen drops over 10 s in the same run. Headless Chromium on a shared machine drops a
 // frame now and then on its own, so idle and flinging windows alternate over several rounds and are summed.
 import type { Page } from '@playwright/test';
-import { percentile, phonePage, readFrames, resetFrames, scriptTimer, startApp } from './appBench';
+import { percentile, phonePage, readFrames, resetFrames, scriptTimer, serveApp } from './appBench';
 
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 3;
@@ -33,13 +33,13 @@ interface Totals {
 const fresh = (): Totals => ({ frames: 0, dropped: 0, scriptMs: 0 });
 
 export async function run(): Promise<void> {
-  const app = await startApp();
+  const app = await serveApp();
   const idle = fresh();
   const flinging = fresh();
   const callbackMs: number[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const { page, context } = await phonePage(app, CPU_SLOWDOWN);
+      const { page, close } = await phonePage(app, CPU_SLOWDOWN);
       const readScript = await scriptTimer(page);
       await page.waitForTimeout(1000);
       await resetFrames(page);
@@ -67,7 +67,7 @@ export async function run(): Promise<void> {
       flinging.dropped += flung.dropped;
       flinging.scriptMs += (await readScript()) - scriptBefore;
       callbackMs.push(...flung.callbackMs);
-      await context.close();
+      await close();
     }
   } finally {
     await app.close();

@@ -2,7 +2,7 @@
 // a time from the newest thought to the oldest: the longest task on the main thread while it scrolls, the most cards
 // and elements built at any moment, the JavaScript heap at the end, and the frames dropped on the way.
 import type { Page } from '@playwright/test';
-import { percentile, phonePage, readFrames, resetFrames, startApp } from './appBench';
+import { percentile, phonePage, readFrames, resetFrames, serveApp } from './appBench';
 
 /** `HISTORY_THOUGHTS` sets another length, for a quicker run. */
 const THOUGHTS = Number(process.env['HISTORY_THOUGHTS'] ?? 10_000);
@@ -84,9 +84,9 @@ async function scrollToOldest(page: Page): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  const app = await startApp();
+  const app = await serveApp();
   try {
-    const { page, context } = await phonePage(app, CPU_SLOWDOWN, seedScript(thoughts(THOUGHTS)), watchScript);
+    const { page, context, close } = await phonePage(app, CPU_SLOWDOWN, seedScript(thoughts(THOUGHTS)), watchScript);
     try {
       await page.getByRole('button', { name: 'Thought Labeling' }).click();
       await page.getByRole('button', { name: `${THOUGHTS} thoughts labeled View History` }).click({ timeout: 120_000 });
@@ -138,7 +138,7 @@ export async function run(): Promise<void> {
         `| frames dropped | ${frames.dropped} of ${frames.frames + frames.dropped}; p95 frame callbacks ${percentile(frames.callbackMs, 95).toFixed(1)} ms | |`,
       );
     } finally {
-      await context.close();
+      await close();
     }
   } finally {
     await app.close();
