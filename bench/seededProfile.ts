@@ -3,6 +3,7 @@
 import { build } from 'esbuild';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import type { PhoneProfile, ServedApp } from './appBench';
 import { addFloor } from './idbFloor';
 import type { SeededFigures } from './recordStoreSeed';
@@ -28,6 +29,27 @@ export async function bundleSeed(): Promise<string> {
   return result.outputFiles[0]!.text;
 }
 
+/** Runs the seed script's `seeder` on a blank page of the app's origin with `history`'s figures. */
+async function runSeeder(
+  page: Page,
+  app: ServedApp,
+  seedScript: string,
+  seeder: 'seedOldLists' | 'seedHistory',
+  history: History,
+): Promise<SeededFigures> {
+  await page.goto(app.blankUrl);
+  await page.addScriptTag({ content: seedScript });
+  return page.evaluate(
+    ([name, sessions, days, thoughts]) =>
+      (window as unknown as Record<string, (s: number, d: number, t: number) => Promise<SeededFigures>>)[name!]!(
+        sessions as number,
+        days as number,
+        thoughts as number,
+      ),
+    [seeder, history.sessions, history.days, history.thoughts ?? 0] as const,
+  );
+}
+
 /**
  * Writes `history` into the lists the previous version kept, as its last start left them, and resolves to the
  * figures it must show once moved over.
@@ -40,15 +62,7 @@ export async function seedOldLists(
 ): Promise<SeededFigures> {
   const { page, close } = await profile.open(1);
   try {
-    await page.goto(app.blankUrl);
-    await page.addScriptTag({ content: seedScript });
-    return await page.evaluate(
-      ([sessions, days, thoughts]) =>
-        (
-          window as unknown as { seedOldLists: (s: number, d: number, t: number) => Promise<SeededFigures> }
-        ).seedOldLists(sessions!, days!, thoughts!),
-      [history.sessions, history.days, history.thoughts ?? 0] as const,
-    );
+    return await runSeeder(page, app, seedScript, 'seedOldLists', history);
   } finally {
     await close();
   }
@@ -63,17 +77,7 @@ export async function seedProfile(
 ): Promise<SeededFigures> {
   const { page, close } = await profile.open(1);
   try {
-    await page.goto(app.blankUrl);
-    await page.addScriptTag({ content: seedScript });
-    const expected = await page.evaluate(
-      ([sessions, days, thoughts]) =>
-        (window as unknown as { seedHistory: (s: number, d: number, t: number) => Promise<SeededFigures> }).seedHistory(
-          sessions!,
-          days!,
-          thoughts!,
-        ),
-      [history.sessions, history.days, history.thoughts ?? 0] as const,
-    );
+    const expected = await runSeeder(page, app, seedScript, 'seedHistory', history);
     // The floor's database is made here, so every floor measured after opens one that is there, as the app's is.
     await addFloor(page, 0);
     await page.goto(app.url);

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
-import { fileURLToPath } from 'node:url';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { loadLintSetupFirst, ruleMessages } from './lintProbe';
 
-// The project's own lint setup, run on snippets placed at paths that need not exist: what is judged is where a file
-// sits and where its import lands.
-const root = fileURLToPath(new URL('..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+const layerErrors = (file: string, code: string) => ruleMessages('halcyra/layers', file, code);
 
-async function layerErrors(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: `${root}src/${file}` });
-  return (result?.messages ?? []).filter((message) => message.ruleId === 'halcyra/layers').map((m) => m.message);
-}
-
-beforeAll(async () => {
-  // Loading the setup and its plugins once takes longer than every case after it.
-  await eslint.calculateConfigForFile(`${root}src/main.tsx`);
-}, 30_000);
+loadLintSetupFirst();
 
 describe('the layer graph', () => {
   it.each([

@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
-import { fileURLToPath } from 'node:url';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { loadLintSetupFirst, ruleMessages } from './lintProbe';
 
-// The project's own lint setup, run on snippets placed at paths that need not exist: which files the rule covers is
-// part of what is checked.
-const root = fileURLToPath(new URL('..', import.meta.url));
-const eslint = new ESLint({ cwd: root });
+const timeErrors = (file: string, code: string) => ruleMessages('halcyra/platform-time', file, code);
 
-async function timeErrors(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: `${root}src/${file}` });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'halcyra/platform-time').map((m) => m.message);
-}
-
-beforeAll(async () => {
-  await eslint.calculateConfigForFile(`${root}src/main.tsx`);
-}, 30_000);
+loadLintSetupFirst();
 
 describe('timers and the clock above platform/', () => {
   it.each([
